@@ -1,0 +1,201 @@
+import { createContext, useContext } from 'react';
+
+import { AppLocalizationsEs } from './app_localizations_es';
+import { AppLocalizationsPt } from './app_localizations_pt';
+
+/** Names of the icon-only controls, read by TalkBack and by the browser tests; never shown. */
+export interface AccessibilityNames {
+  /** The round add button of a list screen. */
+  readonly add: string;
+  /** The copy icon of a note tile. */
+  readonly copy: string;
+  /** The delete icon of a row or tile. */
+  readonly delete: string;
+  /** The call button of the contact detail. */
+  readonly call: string;
+  /** The message button of the contact detail. */
+  readonly message: string;
+  /** The close button of a test ad in the browser. */
+  readonly closeAd: string;
+}
+
+export type LocaleName = 'es' | 'pt';
+
+/**
+ * Every text of the app that depends on the language. Screens get the root's accessor with
+ * `useAppLocalizations()`.
+ */
+export abstract class AppLocalizations {
+  constructor(readonly localeName: LocaleName) {}
+
+  static readonly supportedLocales: readonly LocaleName[] = ['pt', 'es'];
+
+  // Section names and titles
+  abstract readonly appTitle: string;
+  abstract readonly contacts: string;
+  abstract readonly calendar: string;
+  abstract readonly diary: string;
+  abstract readonly notes: string;
+  abstract readonly tasks: string;
+  abstract readonly reminders: string;
+
+  // Shared by several sections
+  abstract readonly save: string;
+  abstract readonly edit: string;
+  abstract readonly requiredField: string;
+  abstract readonly titleLabel: string;
+  abstract readonly textLabel: string;
+  abstract readonly pressButton: string;
+  abstract readonly pressSaveButton: string;
+  abstract readonly addTitle: string;
+
+  // Contacts
+  abstract readonly newContact: string;
+  abstract readonly editContact: string;
+  abstract readonly nameLabel: string;
+  abstract readonly telephoneLabel: string;
+  abstract readonly cellphoneLabel: string;
+  abstract readonly emailLabel: string;
+  abstract readonly addressLabel: string;
+  abstract readonly cityLabel: string;
+  abstract readonly countryLabel: string;
+  abstract readonly zipCodeLabel: string;
+  abstract readonly contactInformation: string;
+  abstract readonly addContact: string;
+  abstract readonly addName: string;
+  abstract readonly deleteContactTitle: string;
+  abstract readonly deleteContactQuestion: string;
+
+  // Notes
+  abstract readonly addNote: string;
+  abstract readonly deleteNoteTitle: string;
+  abstract readonly deleteNoteQuestion: string;
+  abstract readonly copyOf: string;
+
+  // Tasks
+  abstract readonly newTask: string;
+  abstract readonly editTask: string;
+  abstract readonly taskLabel: string;
+  abstract readonly dateLabel: string;
+  abstract readonly selectDate: string;
+  abstract readonly addTaskHeading: string;
+  abstract readonly addTask: string;
+  abstract readonly deleteTaskTitle: string;
+  abstract readonly deleteTaskQuestion: string;
+
+  // Diary
+  abstract readonly newDiary: string;
+  abstract readonly editDiary: string;
+  abstract readonly addDiary: string;
+  abstract readonly addText: string;
+  abstract readonly deleteDiaryTitle: string;
+  abstract readonly deleteDiaryQuestion: string;
+
+  // Reminders
+  abstract readonly reminderPrefix: string;
+  abstract readonly addReminder: string;
+  abstract readonly selectTime: string;
+
+  // Settings and data removal
+  abstract readonly settingsTitle: string;
+  abstract readonly contactUs: string;
+  abstract readonly privacyPolicy: string;
+  abstract readonly deleteData: string;
+  abstract readonly versionLabel: string;
+  abstract readonly deleteContacts: string;
+  abstract readonly deleteTasks: string;
+  abstract readonly deleteNotes: string;
+  abstract readonly deleteDiaries: string;
+  abstract readonly deleteReminders: string;
+  abstract readonly deleteAllData: string;
+  abstract readonly deleteAllDataQuestion: string;
+  abstract readonly deleteAllContactsQuestion: string;
+  abstract readonly deleteAllTasksQuestion: string;
+  abstract readonly deleteAllNotesQuestion: string;
+  abstract readonly deleteAllDiariesQuestion: string;
+  abstract readonly deleteAllRemindersQuestion: string;
+
+  abstract readonly accessibility: AccessibilityNames;
+}
+
+/**
+ * Language codes that the standard replaces with their current form before a language is
+ * chosen ("iw" is Hebrew, "in" Indonesian, and so on).
+ */
+const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  aam: 'aas',
+  adp: 'dz',
+  aue: 'ktz',
+  ayx: 'nun',
+  bjd: 'drl',
+  ccq: 'rki',
+  cjr: 'mom',
+  cka: 'cmr',
+  cmk: 'xch',
+  drh: 'khk',
+  drw: 'prs',
+  gav: 'dev',
+  hrr: 'jal',
+  ibi: 'opa',
+  kgh: 'kml',
+  lcq: 'ppr',
+  mst: 'mry',
+  myt: 'mry',
+  sca: 'hle',
+  tie: 'ras',
+  tkk: 'twm',
+  tlw: 'weo',
+  tnf: 'prs',
+  ybd: 'rki',
+  yma: 'lrr',
+};
+
+/** The language code of a locale tag ("es-MX", "pt_BR", "iw"), after deprecated codes are replaced. */
+export function languageCodeOf(locale: string): string {
+  const code = locale.split(/[-_]/)[0].toLowerCase();
+  return DEPRECATED_LANGUAGE_CODES[code] ?? code;
+}
+
+/** Whether the app has texts for a locale: only the language counts, never the region. */
+export function isSupported(locale: string): boolean {
+  return (AppLocalizations.supportedLocales as readonly string[]).includes(languageCodeOf(locale));
+}
+
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  switch (languageCodeOf(locale)) {
+    case 'es':
+      return new AppLocalizationsEs('es');
+    case 'pt':
+      return new AppLocalizationsPt('pt');
+  }
+  throw new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely ` +
+      'an issue with the localizations generation tool. Please file an issue on GitHub with a ' +
+      'reproducible sample app and the gen-l10n configuration that was used.',
+  );
+}
+
+/**
+ * The language of the app for the device's preferred languages, most preferred first: the first
+ * that is Spanish or Portuguese, in any region; Portuguese when none is.
+ */
+export function resolveLocale(preferredLocales: readonly string[]): LocaleName {
+  for (const locale of preferredLocales) {
+    const code = languageCodeOf(locale);
+    if (code === 'es' || code === 'pt') return code;
+  }
+  return AppLocalizations.supportedLocales[0];
+}
+
+export const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
+
+export function useAppLocalizations(): AppLocalizations {
+  const localizations = useContext(AppLocalizationsContext);
+  if (localizations === null) throw new Error('The localized texts are installed by the app root');
+  return localizations;
+}

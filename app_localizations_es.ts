@@ -1,0 +1,92 @@
+import type { AccessibilityNames, AppLocalizations, LocaleName } from './app_localizations';
+
+/** The Spanish texts. */
+export class AppLocalizationsEs implements AppLocalizations {
+  constructor(readonly localeName: LocaleName = 'es') {}
+
+  readonly appTitle = 'Tellora Personal';
+  readonly contacts = 'Contactos';
+  readonly calendar = 'Calendario';
+  readonly diary = 'Diario';
+  readonly notes = 'Notas';
+  readonly tasks = 'Tareas';
+  readonly reminders = 'Recordatorios';
+
+  readonly save = 'Guardar';
+  readonly edit = 'Editar';
+  readonly requiredField = 'Este campo es requerido';
+  readonly titleLabel = 'Titulo';
+  readonly textLabel = 'Texto';
+  readonly pressButton = 'Pulsar el botón';
+  readonly pressSaveButton = "Pulsar el botón 'Guardar'";
+  readonly addTitle = 'Añadir titulo';
+
+  readonly newContact = 'Nuevo contacto';
+  readonly editContact = 'Editar contacto';
+  readonly nameLabel = 'Nombre';
+  readonly telephoneLabel = 'Teléfono';
+  readonly cellphoneLabel = 'Móvil';
+  readonly emailLabel = 'Correo electrónico';
+  readonly addressLabel = 'Dirección';
+  readonly cityLabel = 'Ciudad';
+  readonly countryLabel = 'País';
+  readonly zipCodeLabel = 'Código postal';
+  readonly contactInformation = 'Información de contacto';
+  readonly addContact = 'Agregar contacto';
+  readonly addName = 'Añadir nombre';
+  readonly deleteContactTitle = 'Eleminar contact';
+  readonly deleteContactQuestion = '¿Estás seguro de eliminar a este contactos?';
+
+  readonly addNote = 'Agregar nota';
+  readonly deleteNoteTitle = 'Eliminar nota';
+  readonly deleteNoteQuestion = '¿Estás seguro de eliminar esta nota?';
+  readonly copyOf = 'Copia de';
+
+  readonly newTask = 'Nueva tarea';
+  readonly editTask = 'Editar tarea';
+  readonly taskLabel = 'Tarea';
+  readonly dateLabel = 'Fecha';
+  readonly selectDate = 'Seleccionar Fecha';
+  readonly addTaskHeading = 'Agregar una tarea';
+  readonly addTask = 'Añadir tarea';
+  readonly deleteTaskTitle = 'Eliminar tarea';
+  readonly deleteTaskQuestion = '¿Estás seguro de eliminar esta tarea?';
+
+  readonly newDiary = 'Nuevo diario';
+  readonly editDiary = 'Ediar diario';
+  readonly addDiary = 'Agregar un diario';
+  readonly addText = 'Añadir texto';
+  readonly deleteDiaryTitle = 'Eliminar diario';
+  readonly deleteDiaryQuestion = '¿Estás seguro de eliminar este diario?';
+
+  readonly reminderPrefix = 'Recordatorio';
+  readonly addReminder = 'Agregar un recordatorio';
+  readonly selectTime = 'Seleccionar hora';
+
+  readonly settingsTitle = 'Ajustes';
+  readonly contactUs = 'Contacto';
+  readonly privacyPolicy = 'Política de privacidad';
+  readonly deleteData = 'Eliminar datos';
+  readonly versionLabel = 'Versión:';
+  readonly deleteContacts = 'Borrar contactos';
+  readonly deleteTasks = 'Eliminar tareas';
+  readonly deleteNotes = 'Eliminar notas';
+  readonly deleteDiaries = 'Eliminar diarios';
+  readonly deleteReminders = 'Elimina recordatorios';
+  readonly deleteAllData = 'Eliminar todos los datos';
+  readonly deleteAllDataQuestion = '¿Estás seguro de eliminar todos los datos?';
+  readonly deleteAllContactsQuestion = '¿Estás seguro de eliminar todos los contactos?';
+  readonly deleteAllTasksQuestion = '¿Estás seguro de eliminar todas las tareas?';
+  readonly deleteAllNotesQuestion = '¿Estás seguro de eliminar todas las notas?';
+  readonly deleteAllDiariesQuestion = '¿Estás seguro de eliminar todos los diarios?';
+  readonly deleteAllRemindersQuestion = '¿Estás seguro de eliminar todos los recordatorios?';
+
+  readonly accessibility: AccessibilityNames = {
+    add: 'Agregar',
+    copy: 'Copiar',
+    delete: 'Eliminar',
+    call: 'Llamar',
+    message: 'Enviar mensaje',
+    closeAd: 'Cerrar anuncio',
+  };
+}

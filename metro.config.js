@@ -1,0 +1,7 @@
+// SQLite in the browser loads its engine as a WebAssembly asset.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('wasm');
+
+module.exports = config;

@@ -1,0 +1,150 @@
+import * as SQLite from 'expo-sqlite';
+
+import type { ColumnValue, Row } from '../models/row';
+
+/** The steps a database file runs once, when its user version is still 0. */
+export type CreationStep = (db: CreationContext) => Promise<void>;
+
+export interface CreationContext {
+  execute(sql: string): Promise<void>;
+}
+
+export interface OpenOptions {
+  version: number;
+  onCreate: CreationStep;
+}
+
+/**
+ * The platform's databases directory. On Android this is the folder where the system keeps an
+ * app's databases (`<app data>/databases`), beside the `files` folder that expo-sqlite uses by
+ * default; in the browser it is the root of the origin-private file system.
+ */
+export function defaultDatabasesDirectory(): string {
+  const expoDefault: string = SQLite.defaultDatabaseDirectory;
+  return expoDefault.replace(/\/files\/SQLite\/?$/, '/databases');
+}
+
+export function joinPath(directory: string, name: string): string {
+  return `${directory.replace(/\/+$/, '')}/${name}`;
+}
+
+/**
+ * One open SQLite file. Every operation joins the connection's queue, so operations complete in
+ * the order in which they were started, whether or not their callers wait for them (expo-sqlite
+ * must not run two calls on one connection at the same time).
+ */
+export class SqliteConnection {
+  private _tail: Promise<unknown> = Promise.resolve();
+  private readonly _native: Promise<SQLite.SQLiteDatabase>;
+
+  constructor(path: string, options: OpenOptions) {
+    this._native = this._enqueue(() => openAndCreate(path, options));
+  }
+
+  /** Runs one statement without result. */
+  execute(sql: string): Promise<void> {
+    return this._run(async (db) => {
+      await db.execAsync(sql);
+    });
+  }
+
+  /** INSERT OR REPLACE of one row; the map's columns in map order, nulls written as NULL. */
+  insert(table: string, values: Row): Promise<void> {
+    const columns = Object.keys(values);
+    const args: ColumnValue[] = [];
+    const placeholders = columns.map((column) => bindOrNull(values[column], args));
+    const sql = `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${placeholders.join(', ')})`;
+    return this._runStatement(sql, args);
+  }
+
+  /** UPDATE of every column of the map, under a condition whose arguments are bound last. */
+  update(table: string, values: Row, where: string, whereArgs: ColumnValue[]): Promise<void> {
+    const args: ColumnValue[] = [];
+    const assignments = Object.keys(values).map(
+      (column) => `${column} = ${bindOrNull(values[column], args)}`,
+    );
+    const sql = `UPDATE ${table} SET ${assignments.join(', ')} WHERE ${where}`;
+    return this._runStatement(sql, [...args, ...whereArgs]);
+  }
+
+  /** SELECT * of a whole table, no condition and no ordering. */
+  query(table: string): Promise<Row[]> {
+    return this._run((db) => db.getAllAsync<Row>(`SELECT * FROM ${table}`));
+  }
+
+  /** DELETE from a table, with or without a condition. */
+  delete(table: string, where?: string, whereArgs: ColumnValue[] = []): Promise<void> {
+    const sql = where === undefined ? `DELETE FROM ${table}` : `DELETE FROM ${table} WHERE ${where}`;
+    return this._runStatement(sql, whereArgs);
+  }
+
+  /** A statement with bound arguments whose count of changed rows is not needed. */
+  rawUpdate(sql: string, args: ColumnValue[] = []): Promise<void> {
+    return this._runStatement(sql, args);
+  }
+
+  private _runStatement(sql: string, args: ColumnValue[]): Promise<void> {
+    return this._run(async (db) => {
+      await db.runAsync(sql, args);
+    });
+  }
+
+  private _run<T>(work: (db: SQLite.SQLiteDatabase) => Promise<T>): Promise<T> {
+    return this._enqueue(async () => work(await this._native));
+  }
+
+  private _enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const result = this._tail.then(work);
+    this._tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+function bindOrNull(value: ColumnValue | undefined, args: ColumnValue[]): string {
+  if (value === null || value === undefined) return 'NULL';
+  args.push(value);
+  return '?';
+}
+
+async function openAndCreate(path: string, options: OpenOptions): Promise<SQLite.SQLiteDatabase> {
+  const slash = path.lastIndexOf('/');
+  const db = await SQLite.openDatabaseAsync(path.slice(slash + 1), undefined, path.slice(0, slash));
+  const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
+  const version = row?.user_version ?? 0;
+  if (version === 0) {
+    // The tables and the version are written in one transaction, so a file is either fully
+    // created or not at all, and an interrupted first start is simply repeated.
+    await db.execAsync('BEGIN EXCLUSIVE');
+    try {
+      await options.onCreate({ execute: (sql) => db.execAsync(sql) });
+      await db.execAsync(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+      await db.execAsync('COMMIT');
+    } catch (error) {
+      await db.execAsync('ROLLBACK');
+      throw error;
+    }
+  } else if (version !== options.version) {
+    await db.execAsync(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+  }
+  return db;
+}
+
+const connections = new Map<string, SqliteConnection>();
+
+/** The one shared connection of a file, opened (and for a new file, created) on first use. */
+export function openDatabase(path: string, options: OpenOptions): SqliteConnection {
+  let connection = connections.get(path);
+  if (connection === undefined) {
+    connection = new SqliteConnection(path, options);
+    connections.set(path, connection);
+  }
+  return connection;
+}
+
+/**
+ * Forgets every open connection, as at the start of a new run of the app. For tests and
+ * benchmarks that start from a fresh file; the app itself never closes its database.
+ */
+export function forgetOpenDatabases(): void {
+  connections.clear();
+}

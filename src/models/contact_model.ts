@@ -1,0 +1,58 @@
+import { readInteger, readText, type Row } from './row';
+
+export interface ContactFields {
+  id?: number;
+  name?: string;
+  cellphone?: string;
+  telephone?: string;
+  email?: string;
+  direction?: string;
+  city?: string;
+  country?: string;
+  zipcode?: string;
+}
+
+/** A person in the address book; `direction` is the postal address. */
+export class Contact {
+  id?: number;
+  name?: string;
+  cellphone?: string;
+  telephone?: string;
+  email?: string;
+  direction?: string;
+  city?: string;
+  country?: string;
+  zipcode?: string;
+
+  constructor(fields: ContactFields = {}) {
+    Object.assign(this, fields);
+  }
+
+  toMap(): Row {
+    return {
+      id: this.id ?? null,
+      name: this.name ?? null,
+      cellphone: this.cellphone ?? null,
+      telephone: this.telephone ?? null,
+      email: this.email ?? null,
+      direction: this.direction ?? null,
+      city: this.city ?? null,
+      country: this.country ?? null,
+      zipcode: this.zipcode ?? null,
+    };
+  }
+
+  static fromMap(row: Row): Contact {
+    return new Contact({
+      id: readInteger(row, 'id'),
+      name: readText(row, 'name'),
+      cellphone: readText(row, 'cellphone'),
+      telephone: readText(row, 'telephone'),
+      email: readText(row, 'email'),
+      direction: readText(row, 'direction'),
+      city: readText(row, 'city'),
+      country: readText(row, 'country'),
+      zipcode: readText(row, 'zipcode'),
+    });
+  }
+}

@@ -1,0 +1,105 @@
+/**
+ * The part of expo-sqlite that the app's access layer uses, on better-sqlite3, so that Jest runs
+ * the app's real statements on a real SQLite engine with real files.
+ *
+ * Like expo-sqlite on Android, a connection refuses a second call while one is still running:
+ * a missing queue in the app shows up here as an error instead of passing by luck.
+ */
+import BetterSqlite3 from 'better-sqlite3';
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+type Bindable = string | number | null;
+
+const root = fs.mkdtempSync(path.join(os.tmpdir(), `tellora-jest-${process.env.JEST_WORKER_ID ?? '0'}-`));
+
+export const defaultDatabaseDirectory = path.join(root, 'files', 'SQLite');
+
+export class SQLiteDatabase {
+  private _busy = false;
+
+  constructor(
+    readonly databasePath: string,
+    private readonly _db: BetterSqlite3.Database,
+  ) {}
+
+  execAsync(source: string): Promise<void> {
+    return this._call(() => {
+      this._db.exec(source);
+    });
+  }
+
+  runAsync(source: string, params: Bindable[] = []): Promise<{ lastInsertRowId: number; changes: number }> {
+    return this._call(() => {
+      const result = this._db.prepare(source).run(...params);
+      return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+    });
+  }
+
+  getAllAsync<T>(source: string, params: Bindable[] = []): Promise<T[]> {
+    return this._call(() => this._db.prepare(source).all(...params) as T[]);
+  }
+
+  getFirstAsync<T>(source: string, params: Bindable[] = []): Promise<T | null> {
+    return this._call(() => (this._db.prepare(source).get(...params) as T | undefined) ?? null);
+  }
+
+  closeAsync(): Promise<void> {
+    return this._call(() => {
+      this._db.close();
+    });
+  }
+
+  private async _call<T>(work: () => T): Promise<T> {
+    if (this._busy) throw new Error('Concurrent call on one SQLite connection');
+    this._busy = true;
+    try {
+      // A real hop out of the caller's turn, as the native module answers later.
+      await new Promise<void>((resolve) => queueMicrotask(resolve));
+      return work();
+    } finally {
+      this._busy = false;
+    }
+  }
+}
+
+const open = new Map<string, SQLiteDatabase>();
+
+export async function openDatabaseAsync(
+  databaseName: string,
+  _options?: unknown,
+  directory: string = defaultDatabaseDirectory,
+): Promise<SQLiteDatabase> {
+  const file = path.join(directory, databaseName);
+  await Promise.resolve();
+  fs.mkdirSync(directory, { recursive: true });
+  const db = new SQLiteDatabase(file, new BetterSqlite3(file));
+  open.set(file, db);
+  return db;
+}
+
+/** The path of a database file as the app names it (`<app data>/databases/<name>`). */
+export function appDatabasePath(name = 'tellora'): string {
+  return path.join(root, 'databases', name);
+}
+
+/** Closes every connection and deletes every file: the next open starts from a new install. */
+export function resetDatabaseFiles(): void {
+  for (const db of open.values()) {
+    try {
+      (db as unknown as { _db: BetterSqlite3.Database })._db.close();
+    } catch {
+      // already closed by the test
+    }
+  }
+  open.clear();
+  fs.rmSync(root, { recursive: true, force: true });
+  fs.mkdirSync(root, { recursive: true });
+}
+
+/** A direct connection to a file, for preparing or inspecting it behind the app's back. */
+export function openRawDatabase(file: string = appDatabasePath()): BetterSqlite3.Database {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  return new BetterSqlite3(file);
+}

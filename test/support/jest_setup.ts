@@ -1,0 +1,2 @@
+// Fakes for the device services, shared by every test file.
+export {};
