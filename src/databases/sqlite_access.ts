@@ -74,7 +74,8 @@ export class SqliteConnection {
 
   /** DELETE from a table, with or without a condition. */
   delete(table: string, where?: string, whereArgs: ColumnValue[] = []): Promise<void> {
-    const sql = where === undefined ? `DELETE FROM ${table}` : `DELETE FROM ${table} WHERE ${where}`;
+    const sql =
+      where === undefined ? `DELETE FROM ${table}` : `DELETE FROM ${table} WHERE ${where}`;
     return this._runStatement(sql, whereArgs);
   }
 

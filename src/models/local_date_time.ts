@@ -49,7 +49,8 @@ export class LocalDateTime {
   static parse(text: string): LocalDateTime {
     const match = ISO_PATTERN.exec(text);
     if (!match) throw new FormatError(text);
-    const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zone] = match;
+    const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zone] =
+      match;
     const year = Number(yearText);
     const month = Number(monthText);
     const day = Number(dayText);
@@ -76,7 +77,10 @@ export class LocalDateTime {
     const utc = new Date(0);
     utc.setUTCFullYear(year, month - 1, day);
     utc.setUTCHours(hour, minute, second, millisecond);
-    return new LocalDateTime(new Date(utc.getTime() - zoneOffsetMinutes(zone) * 60_000), microsecond);
+    return new LocalDateTime(
+      new Date(utc.getTime() - zoneOffsetMinutes(zone) * 60_000),
+      microsecond,
+    );
   }
 
   /** The stored text form, in local time. */
@@ -84,9 +88,7 @@ export class LocalDateTime {
     const d = this.date;
     const year = d.getFullYear();
     const yearText =
-      year >= 0 && year <= 9999
-        ? pad(year, 4)
-        : (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+      year >= 0 && year <= 9999 ? pad(year, 4) : (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
     const micros = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
     return (
       `${yearText}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}` +

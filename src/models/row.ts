@@ -16,7 +16,8 @@ export class RowFormatError extends Error {
 export function readInteger(row: Row, column: string): number | undefined {
   const value = row[column];
   if (value === null || value === undefined) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new RowFormatError(column, value);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new RowFormatError(column, value);
   return value;
 }
 

@@ -38,7 +38,9 @@ describe('the database file', () => {
 
   it('uses a file that already has a version as it is, and sets the version to 3', async () => {
     const raw = openRawDatabase();
-    raw.exec('CREATE TABLE note(id INTEGER PRIMARY KEY, title TEXT, content TEXT, date TEXT, color TEXT)');
+    raw.exec(
+      'CREATE TABLE note(id INTEGER PRIMARY KEY, title TEXT, content TEXT, date TEXT, color TEXT)',
+    );
     raw.exec("INSERT INTO note VALUES (7, 'old', 'body', '2020-01-02T03:04:05.000', NULL)");
     raw.pragma('user_version = 2');
     raw.close();
@@ -88,7 +90,9 @@ describe('writes', () => {
   });
 
   it('rewrites the whole row on update, setting absent fields such as the colour to NULL', async () => {
-    await TelloraDatabase.insertNote(new Note({ title: 'a', content: 'b', date: when, color: 'red' }));
+    await TelloraDatabase.insertNote(
+      new Note({ title: 'a', content: 'b', date: when, color: 'red' }),
+    );
     const later = LocalDateTime.local(2025, 1, 2, 3, 4, 5, 6);
     await TelloraDatabase.updateNote(new Note({ id: 1, title: 'x', content: 'y', date: later }));
     const [updated] = await TelloraDatabase.getNote();
@@ -106,7 +110,17 @@ describe('writes', () => {
     await TelloraDatabase.insertContact(new Contact({ name: 'Ana' }));
     const raw = openRawDatabase();
     expect(raw.prepare('SELECT * FROM contact').all()).toEqual([
-      { id: 1, name: 'Ana', cellphone: null, telephone: null, email: null, direction: null, city: null, country: null, zipcode: null },
+      {
+        id: 1,
+        name: 'Ana',
+        cellphone: null,
+        telephone: null,
+        email: null,
+        direction: null,
+        city: null,
+        country: null,
+        zipcode: null,
+      },
     ]);
     raw.close();
     const [ana] = await TelloraDatabase.getContact();
@@ -114,8 +128,12 @@ describe('writes', () => {
   });
 
   it('refuses to store a note, task or diary entry without a date, and writes nothing', async () => {
-    await expect(TelloraDatabase.insertNote(new Note({ title: 'no date' }))).rejects.toThrow(/date/);
-    await expect(TelloraDatabase.insertTask(new Task({ title: 'no date' }))).rejects.toThrow(/date/);
+    await expect(TelloraDatabase.insertNote(new Note({ title: 'no date' }))).rejects.toThrow(
+      /date/,
+    );
+    await expect(TelloraDatabase.insertTask(new Task({ title: 'no date' }))).rejects.toThrow(
+      /date/,
+    );
     expect(await TelloraDatabase.getNote()).toEqual([]);
     expect(await TelloraDatabase.getTask()).toEqual([]);
   });
@@ -131,7 +149,9 @@ describe('task status', () => {
     expect(task.status).toBe(1);
 
     const raw = openRawDatabase();
-    expect(raw.prepare('SELECT typeof(status) AS kind FROM task').get()).toEqual({ kind: 'integer' });
+    expect(raw.prepare('SELECT typeof(status) AS kind FROM task').get()).toEqual({
+      kind: 'integer',
+    });
     raw.close();
   });
 
@@ -159,7 +179,9 @@ describe('order of operations', () => {
   it('completes operations in the order they were started, even before the file is open', async () => {
     const done: string[] = [];
     const started = [
-      TelloraDatabase.insertReminder(new Reminder({ title: 'r', date: when })).then(() => done.push('insert')),
+      TelloraDatabase.insertReminder(new Reminder({ title: 'r', date: when })).then(() =>
+        done.push('insert'),
+      ),
       TelloraDatabase.getReminder().then((list) => done.push(`read ${list.length}`)),
       TelloraDatabase.deleteAllReminder().then(() => done.push('delete all')),
       TelloraDatabase.getReminder().then((list) => done.push(`read ${list.length}`)),
@@ -175,7 +197,7 @@ describe('stored text', () => {
     "L'été d'Ana",
     'He said "hi"',
     "'); DROP TABLE note; --",
-    'Robert\'); DELETE FROM note WHERE (\'1\' = \'1',
+    "Robert'); DELETE FROM note WHERE ('1' = '1",
     '😀 emoji 👨‍👩‍👧 and שלום',
     '',
   ];
@@ -191,8 +213,16 @@ describe('stored text', () => {
 
 describe('dates', () => {
   it.each([
-    ['without microseconds', LocalDateTime.local(2024, 2, 29, 23, 59, 59, 0), '2024-02-29T23:59:59.000'],
-    ['with microseconds', LocalDateTime.local(2024, 12, 16, 8, 5, 3, 120, 7), '2024-12-16T08:05:03.120007'],
+    [
+      'without microseconds',
+      LocalDateTime.local(2024, 2, 29, 23, 59, 59, 0),
+      '2024-02-29T23:59:59.000',
+    ],
+    [
+      'with microseconds',
+      LocalDateTime.local(2024, 12, 16, 8, 5, 3, 120, 7),
+      '2024-12-16T08:05:03.120007',
+    ],
   ])('are stored %s in the ISO form and read back equal', async (_, date, text) => {
     await TelloraDatabase.insertNote(new Note({ title: 't', date }));
     const raw = openRawDatabase();

@@ -12,7 +12,9 @@ import * as path from 'path';
 
 type Bindable = string | number | null;
 
-const root = fs.mkdtempSync(path.join(os.tmpdir(), `tellora-jest-${process.env.JEST_WORKER_ID ?? '0'}-`));
+const root = fs.mkdtempSync(
+  path.join(os.tmpdir(), `tellora-jest-${process.env.JEST_WORKER_ID ?? '0'}-`),
+);
 
 export const defaultDatabaseDirectory = path.join(root, 'files', 'SQLite');
 
@@ -30,7 +32,10 @@ export class SQLiteDatabase {
     });
   }
 
-  runAsync(source: string, params: Bindable[] = []): Promise<{ lastInsertRowId: number; changes: number }> {
+  runAsync(
+    source: string,
+    params: Bindable[] = [],
+  ): Promise<{ lastInsertRowId: number; changes: number }> {
     return this._call(() => {
       const result = this._db.prepare(source).run(...params);
       return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };

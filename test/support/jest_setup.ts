@@ -1,2 +1,15 @@
-// Fakes for the device services, shared by every test file.
-export {};
+// The device services every test sees: fakes at the platform boundary, reset before each test.
+import { fakeDevice } from './fake_device';
+import { fakeFirebase } from './fake_firebase';
+import { fakeUrlLauncher } from './fake_url_launcher';
+
+jest.mock('../../src/platform/firebase', () => require('./fake_firebase'));
+jest.mock('../../src/platform/url_launcher', () => require('./fake_url_launcher'));
+jest.mock('../../src/platform/device_locales', () => require('./fake_device'));
+jest.mock('../../src/platform/orientation', () => require('./fake_device'));
+
+beforeEach(() => {
+  fakeDevice.reset();
+  fakeFirebase.reset();
+  fakeUrlLauncher.reset();
+});

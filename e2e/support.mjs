@@ -1,0 +1,87 @@
+// Shared set-up of the browser tests: Debian's Chromium driven by playwright-core, one page per
+// context (each context has its own database), a fixed clock, a language and a time zone.
+import { execFileSync } from 'node:child_process';
+import { after, before } from 'node:test';
+import assert from 'node:assert/strict';
+import { chromium } from 'playwright-core';
+
+/** 10:00 on Monday 16 December 2024, local time of the test's zone. */
+export const DEFAULT_NOW = '2024-12-16T10:00:00';
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
+    .toString()
+    .trim();
+}
+
+/** The base address of the build with test ads, or with ads switched off. */
+export function appUrl({ ads = 'test' } = {}) {
+  const url = ads === 'none' ? process.env.E2E_URL_NO_ADS : process.env.E2E_URL;
+  assert.ok(url, 'Run the browser tests with npm run test:e2e');
+  return url;
+}
+
+let browser;
+
+/** Starts one browser for the test file and closes it at the end. */
+export function startBrowser() {
+  before(async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+  after(async () => {
+    await browser?.close();
+  });
+}
+
+/**
+ * Opens the app in a new context. The clock is installed before the page loads, so timers
+ * (the splash's six seconds, the test ads' delays) move only when the test says so.
+ */
+export async function openApp({
+  locale = 'es-ES',
+  timezoneId = 'Europe/Madrid',
+  now = DEFAULT_NOW,
+  ads = 'test',
+} = {}) {
+  const context = await browser.newContext({
+    locale,
+    timezoneId,
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.clock.install({ time: new Date(now) });
+  const url = appUrl({ ads });
+  await page.goto(url);
+  return { context, page, errors, url };
+}
+
+/** Opens the app and lets the splash pass; resolves on the home screen. */
+export async function openHome(options = {}) {
+  const app = await openApp(options);
+  await app.page.getByRole('img', { name: 'Tellora Personal' }).first().waitFor();
+  await app.page.clock.runFor(6500);
+  await closeAdIfShown(app.page);
+  await app.page.getByRole('heading', { name: /Tellora/ }).waitFor();
+  return app;
+}
+
+/** Closes a test ad that covers the app, if one does. */
+export async function closeAdIfShown(page) {
+  const close = page.getByRole('button', { name: /^(Cerrar anuncio|Fechar anúncio)$/ });
+  if (await close.count()) await close.first().click();
+}
+
+export { assert };

@@ -1,0 +1,14 @@
+import type { FirebaseOptions, FirebasePlatform } from './firebase_types';
+
+/** In the browser nothing leaves the page: Firebase calls succeed and events go to the debug log. */
+export const firebase = {
+  async initializeApp(_options: FirebaseOptions | null) {},
+  setBackgroundMessageHandler() {},
+  async requestPermission() {},
+  async getToken() {
+    return '';
+  },
+  async logEvent(name: string) {
+    console.debug(`analytics event ${name}`);
+  },
+} satisfies FirebasePlatform;

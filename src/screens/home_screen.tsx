@@ -1,0 +1,135 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useLayoutEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
+import { useScreenEvent } from '../services/analytics';
+import { AdsService } from '../services/ads_service';
+import { privacyPolicyUrl } from '../settings';
+import { BRAND, palette } from '../theme';
+import { BannerAdsWidget } from '../widgets/banner_ads_widget';
+import { CardWidget, type IconName } from '../widgets/card_widget';
+import { useAppNavigation, type RootStackParamList } from './routes';
+
+type Section = keyof Pick<
+  RootStackParamList,
+  | 'ContactsScreen'
+  | 'CalendarScreen'
+  | 'DailyScreen'
+  | 'NotesScreen'
+  | 'TaskScreen'
+  | 'ReminderScreen'
+>;
+
+interface SectionCard {
+  title: (texts: AppLocalizations) => string;
+  icon: IconName;
+  color: string;
+  opens: Section;
+}
+
+/** The six sections, left to right and top to bottom. */
+const SECTIONS: readonly SectionCard[] = [
+  {
+    title: (t) => t.contacts,
+    icon: 'account-group-outline',
+    color: 'rgba(134, 61, 12, 0.9)',
+    opens: 'ContactsScreen',
+  },
+  {
+    title: (t) => t.calendar,
+    icon: 'calendar-month',
+    color: palette.blue400,
+    opens: 'CalendarScreen',
+  },
+  {
+    title: (t) => t.diary,
+    icon: 'book-open-outline',
+    color: palette.green400,
+    opens: 'DailyScreen',
+  },
+  {
+    title: (t) => t.notes,
+    icon: 'note-plus-outline',
+    color: palette.orange400,
+    opens: 'NotesScreen',
+  },
+  {
+    title: (t) => t.tasks,
+    icon: 'clipboard-check-outline',
+    color: palette.indigo400,
+    opens: 'TaskScreen',
+  },
+  {
+    title: (t) => t.reminders,
+    icon: 'bell-plus-outline',
+    color: palette.red400,
+    opens: 'ReminderScreen',
+  },
+];
+
+/** The main menu: six section cards, the settings button and the banner. */
+export function HomeScreen() {
+  const texts = useAppLocalizations();
+  const navigation = useAppNavigation();
+  useScreenEvent('HomeScreen');
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: texts.appTitle,
+      headerRight: () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.settingsTitle}
+          hitSlop={8}
+          onPress={() =>
+            navigation.push('SettingsScreen', { link: new URL(privacyPolicyUrl()).href })
+          }
+        >
+          <MaterialCommunityIcons name="cog-outline" size={24} color="#FFFFFF" />
+        </Pressable>
+      ),
+    });
+  }, [navigation, texts]);
+
+  const open = (section: Section) => {
+    AdsService.showInterstitialAd();
+    navigation.push(section);
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.panel}>
+        <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.grid}>
+          {SECTIONS.map((section) => (
+            <View key={section.opens} style={styles.cell}>
+              <CardWidget
+                title={section.title(texts)}
+                icon={section.icon}
+                color={section.color}
+                onTap={() => open(section.opens)}
+              />
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+      <BannerAdsWidget />
+    </View>
+  );
+}
+
+const GAP = 20;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BRAND },
+  panel: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: GAP, rowGap: GAP, columnGap: GAP },
+  // Two cells a row, each (width - gap) / 2 wide and 11/10 as tall.
+  cell: { flexBasis: '40%', flexGrow: 1, aspectRatio: 10 / 11 },
+});

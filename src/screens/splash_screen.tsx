@@ -1,0 +1,61 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AdsService } from '../services/ads_service';
+import { useAppNavigation } from './routes';
+
+/** Milliseconds from the splash's appearance to the app-open ad request. */
+export const SPLASH_AD_DELAY = 5000;
+/** Milliseconds from the ad request to the home screen. */
+export const SPLASH_HOME_DELAY = 1000;
+const ZOOM_DURATION = 800;
+
+/** Material's emphasised ease-in-out, as a cubic curve. */
+const EMPHASISED = Easing.bezier(0.2, 0, 0, 1);
+
+/** The app's first page: the icon zooms in; after six seconds the home screen replaces it. */
+export function SplashScreen() {
+  const navigation = useAppNavigation();
+  const [scale] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.parallel([
+      Animated.timing(scale, {
+        toValue: 1,
+        duration: ZOOM_DURATION,
+        easing: EMPHASISED,
+        useNativeDriver: true,
+      }),
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: ZOOM_DURATION / 4,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    ]).start();
+
+    // Not cancelled when the user leaves: the app simply carries on to the home screen.
+    setTimeout(() => {
+      AdsService.showAdIfAvailable();
+      setTimeout(() => navigation.replace('HomeScreen'), SPLASH_HOME_DELAY);
+    }, SPLASH_AD_DELAY);
+  }, [navigation, opacity, scale]);
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <Animated.Image
+        source={require('../../assets/images/icon.png')}
+        accessibilityRole="image"
+        accessibilityLabel="Tellora Personal"
+        style={[styles.icon, { opacity, transform: [{ scale }] }]}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FAFAFA' },
+  icon: { width: 100, height: 100 },
+});

@@ -1,0 +1,80 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { palette } from '../theme';
+
+export interface AlertDialogWidgetProps {
+  title: string;
+  text: string;
+  /** Runs when "ELIMINAR" is pressed; the caller closes the dialog. */
+  onConfirm: () => void;
+  visible: boolean;
+  /** Closes the dialog: "CANCELAR" and the system back action. */
+  onCancel: () => void;
+}
+
+/** The delete confirmation: modal, and a tap outside it does not close it. */
+export function AlertDialogWidget({
+  title,
+  text,
+  onConfirm,
+  visible,
+  onCancel,
+}: AlertDialogWidgetProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} dismissableBackButton onDismiss={onCancel}>
+        <Dialog.Title style={styles.centred} accessibilityRole="header">
+          {title}
+        </Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium" style={styles.centred}>
+            {text}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor={palette.black54} uppercase={false} onPress={onCancel}>
+            {'Cancelar'.toUpperCase()}
+          </Button>
+          <Button textColor={palette.black54} uppercase={false} onPress={onConfirm}>
+            {'Eliminar'.toUpperCase()}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+export interface ConfirmationRequest {
+  title: string;
+  text: string;
+  /** Runs on confirm; `close` closes the dialog. */
+  onConfirm: (close: () => void) => void;
+}
+
+/**
+ * How a screen shows the confirmation: place `dialog` in the screen and call `showDialog`.
+ */
+export function useConfirmationDialog(): {
+  dialog: ReactNode;
+  showDialog: (request: ConfirmationRequest) => void;
+} {
+  const [request, setRequest] = useState<ConfirmationRequest | null>(null);
+  const close = useCallback(() => setRequest(null), []);
+  const dialog =
+    request === null ? null : (
+      <AlertDialogWidget
+        visible
+        title={request.title}
+        text={request.text}
+        onConfirm={() => request.onConfirm(close)}
+        onCancel={close}
+      />
+    );
+  return { dialog, showDialog: setRequest };
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+});
