@@ -1,35 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { useEffect, useState } from 'react';
 import { es, pt, registerTranslation } from 'react-native-paper-dates';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  AppLocalizationsContext,
-  lookupAppLocalizations,
-  resolveLocale,
-} from './app_localizations';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { ads } from './src/platform/ads';
-import { usePreferredLocales } from './src/platform/device_locales';
 import { firebase } from './src/platform/firebase';
 import { orientation } from './src/platform/orientation';
 import { ContactProvider } from './src/provider/contact_provider';
 import { DailyProvider } from './src/provider/daily_provider';
 import { NoteProvider } from './src/provider/note_provider';
-import { ProviderRegistry, ProviderScope } from './src/provider/provider_registry';
+import { ProviderRegistry } from './src/provider/provider_registry';
 import { ReminderProvider } from './src/provider/reminder_provider';
 import { TaskProvider } from './src/provider/task_provider';
-import { AppNavigator } from './src/screens/app_navigator';
+import { AppRoot } from './src/screens/app_root';
 import { AdsService } from './src/services/ads_service';
 import { startInBackground } from './src/services/background';
-import { paperTheme } from './src/theme';
-
-/** The name the system shows for the running app, in both languages. */
-export const APP_TITLE = 'Tellora Personal';
 
 registerTranslation('es', es);
 registerTranslation('pt', pt);
@@ -63,9 +48,15 @@ export async function main(): Promise<void> {
 }
 
 /** The order in which the root holds its providers; each is created on first look-up. */
-const PROVIDERS = [DailyProvider, TaskProvider, NoteProvider, ContactProvider, ReminderProvider];
+export const PROVIDERS = [
+  DailyProvider,
+  TaskProvider,
+  NoteProvider,
+  ContactProvider,
+  ReminderProvider,
+];
 
-/** The root: providers, theme, languages and the page stack, starting at the splash screen. */
+/** The root: it owns the five providers for the life of the app and shows the splash screen. */
 export function MyApp() {
   const [registry] = useState(() => new ProviderRegistry(PROVIDERS));
   useEffect(() => () => registry.dispose(), [registry]);
@@ -73,25 +64,5 @@ export function MyApp() {
   // Registers this device for push messages once per run; the token itself is not used.
   useEffect(() => startInBackground(firebase.getToken(), 'Push registration'), []);
 
-  const localeKey = resolveLocale(usePreferredLocales());
-  const texts = useMemo(() => lookupAppLocalizations(localeKey), [localeKey]);
-
-  useEffect(() => {
-    if (Platform.OS === 'web') document.documentElement.lang = texts.localeName;
-  }, [texts]);
-
-  return (
-    <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
-        <AppLocalizationsContext.Provider value={texts}>
-          <ProviderScope registry={registry}>
-            <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
-              <StatusBar style="light" />
-              <AppNavigator />
-            </NavigationContainer>
-          </ProviderScope>
-        </AppLocalizationsContext.Provider>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+  return <AppRoot registry={registry} />;
 }

@@ -1,14 +1,17 @@
 // The device services every test sees: fakes at the platform boundary, reset before each test.
+import { fakeAds } from './fake_ads';
 import { fakeDevice } from './fake_device';
 import { fakeFirebase } from './fake_firebase';
 import { fakeUrlLauncher } from './fake_url_launcher';
 
+jest.mock('../../src/platform/ads', () => require('./fake_ads'));
 jest.mock('../../src/platform/firebase', () => require('./fake_firebase'));
 jest.mock('../../src/platform/url_launcher', () => require('./fake_url_launcher'));
 jest.mock('../../src/platform/device_locales', () => require('./fake_device'));
 jest.mock('../../src/platform/orientation', () => require('./fake_device'));
 
 beforeEach(() => {
+  fakeAds.reset();
   fakeDevice.reset();
   fakeFirebase.reset();
   fakeUrlLauncher.reset();

@@ -1,0 +1,40 @@
+import type { LocaleName } from '../../app_localizations';
+import type { LocalDateTime } from '../models/local_date_time';
+
+type Dateish = Date | LocalDateTime;
+
+function toDate(value: Dateish): Date {
+  return value instanceof Date ? value : value.date;
+}
+
+/** Some ICU builds put a narrow no-break space before "PM"; the app shows a plain one. */
+function plainSpaces(text: string): string {
+  return text.replace(/[\u202F\u00A0]/g, ' ');
+}
+
+const ymmmmd = new Map<string, Intl.DateTimeFormat>();
+
+/** Year, full month name and day in the app's language: "16 de diciembre de 2024". */
+export function formatYMMMMd(value: Dateish, locale: LocaleName): string {
+  let format = ymmmmd.get(locale);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric' });
+    ymmmmd.set(locale, format);
+  }
+  return plainSpaces(format.format(toDate(value)));
+}
+
+const jm = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hour12: true });
+
+/** The time of day in US English, the same in both languages: "5:08 PM". */
+export function formatJm(value: Dateish): string {
+  return plainSpaces(jm.format(toDate(value)));
+}
+
+/** The time of day as 24-hour hour, minutes and the AM/PM marker: "17:08 PM", "09:30 AM". */
+export function formatHHmmaa(value: Dateish): string {
+  const date = toDate(value);
+  const hours = date.getHours();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(hours)}:${pad(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+}

@@ -1,0 +1,84 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { BRAND } from '../theme';
+import type { IconName } from './card_widget';
+
+export interface OutlinedTextFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The validation message to show under the field, if any. */
+  error?: string | null;
+  icon?: IconName;
+  keyboardType?: KeyboardTypeOptions;
+  /** Grows with its text up to this many lines, then scrolls. */
+  maxLines?: number;
+  autoFocus?: boolean;
+  /** Shown at the right end inside the field. */
+  right?: React.ReactNode;
+  placeholder?: string;
+  onPressIn?: () => void;
+}
+
+const LINE_HEIGHT = 24;
+
+/** The editors' text field: brand outline of width 1 and radius 10, brand label and cursor. */
+export function OutlinedTextField({
+  label,
+  value,
+  onChangeText,
+  error,
+  icon,
+  keyboardType,
+  maxLines,
+  autoFocus,
+  right,
+  placeholder,
+  onPressIn,
+}: OutlinedTextFieldProps) {
+  const multiline = maxLines !== undefined && maxLines > 1;
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={keyboardType}
+        autoFocus={autoFocus}
+        placeholder={placeholder}
+        onPressIn={onPressIn}
+        multiline={multiline}
+        error={Boolean(error)}
+        outlineColor={BRAND}
+        activeOutlineColor={BRAND}
+        textColor="rgba(0, 0, 0, 0.87)"
+        cursorColor={BRAND}
+        selectionColor={BRAND}
+        outlineStyle={styles.outline}
+        contentStyle={multiline ? { maxHeight: LINE_HEIGHT * maxLines + 16 } : undefined}
+        left={
+          icon === undefined ? undefined : (
+            <TextInput.Icon
+              icon={() => <MaterialCommunityIcons name={icon} size={24} color={BRAND} />}
+            />
+          )
+        }
+        right={right}
+        theme={{ colors: { primary: BRAND, onSurfaceVariant: BRAND } }}
+      />
+      {error ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outline: { borderRadius: 10, borderWidth: 1 },
+});

@@ -1,0 +1,52 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+
+import { PROVIDERS } from '../../main';
+import { ProviderRegistry } from '../../src/provider/provider_registry';
+import type { InitialRoute } from '../../src/screens/app_navigator';
+import { AppRoot } from '../../src/screens/app_root';
+import type { RootStackParamList } from '../../src/screens/routes';
+import { fakeDevice } from './fake_device';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export interface RenderAppOptions {
+  /** The device's preferred languages; Spanish unless given. */
+  locales?: string[];
+  /** The first page; the splash screen unless given. */
+  initialRoute?: InitialRoute;
+}
+
+/**
+ * Renders the app's real root (theme, languages, providers, page stack) from a chosen page,
+ * over the real database. Title bars are native views in Jest: read a page's title with
+ * `currentTitle()` rather than from the screen.
+ */
+export function renderApp({ locales, initialRoute }: RenderAppOptions = {}) {
+  if (locales) fakeDevice.locales = locales;
+  const registry = new ProviderRegistry(PROVIDERS);
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const result = render(
+    <AppRoot
+      registry={registry}
+      initialRoute={initialRoute}
+      safeAreaMetrics={METRICS}
+      navigationRef={navigation}
+    />,
+  );
+  return {
+    ...result,
+    registry,
+    navigation,
+    screen,
+    /** The name of the page on top. */
+    currentRoute: () => navigation.getCurrentRoute()?.name,
+    /** The title bar text of the page on top. */
+    currentTitle: () => (navigation.getCurrentOptions() as { title?: string } | undefined)?.title,
+    /** The names of the pages on the stack, bottom first. */
+    stack: () => navigation.getRootState()?.routes.map((route) => route.name) ?? [],
+  };
+}
