@@ -1,0 +1,192 @@
+import {
+  isSupported,
+  languageCodeOf,
+  lookupAppLocalizations,
+  resolveLocale,
+  type AppLocalizations,
+} from '../app_localizations';
+
+/** Key, Spanish, Portuguese: the catalogue as the app must show it, word for word. */
+const CATALOGUE: [keyof AppLocalizations, string, string][] = [
+  ['appTitle', 'Tellora Personal', 'Tellora Pessoal'],
+  ['contacts', 'Contactos', 'Contatos'],
+  ['calendar', 'Calendario', 'Calendário'],
+  ['diary', 'Diario', 'Diário'],
+  ['notes', 'Notas', 'Notas'],
+  ['tasks', 'Tareas', 'Tarefas'],
+  ['reminders', 'Recordatorios', 'Lembretes'],
+  ['save', 'Guardar', 'Salvar'],
+  ['edit', 'Editar', 'Editar'],
+  ['requiredField', 'Este campo es requerido', 'Este campo é obrigatório'],
+  ['titleLabel', 'Titulo', 'Título'],
+  ['textLabel', 'Texto', 'Texto'],
+  ['pressButton', 'Pulsar el botón', 'Pressione o botão'],
+  ['pressSaveButton', "Pulsar el botón 'Guardar'", "Pressione o botão 'Salvar'"],
+  ['addTitle', 'Añadir titulo', 'Adicionar título'],
+  ['newContact', 'Nuevo contacto', 'Novo contato'],
+  ['editContact', 'Editar contacto', 'Editar contato'],
+  ['nameLabel', 'Nombre', 'Nome'],
+  ['telephoneLabel', 'Teléfono', 'Telefone'],
+  ['cellphoneLabel', 'Móvil', 'Celular'],
+  ['emailLabel', 'Correo electrónico', 'E-mail'],
+  ['addressLabel', 'Dirección', 'Endereço'],
+  ['cityLabel', 'Ciudad', 'Cidade'],
+  ['countryLabel', 'País', 'País'],
+  ['zipCodeLabel', 'Código postal', 'Código postal'],
+  ['contactInformation', 'Información de contacto', 'Informação de contato'],
+  ['addContact', 'Agregar contacto', 'Adicionar contato'],
+  ['addName', 'Añadir nombre', 'Adicionar nome'],
+  ['deleteContactTitle', 'Eleminar contact', 'Excluir contato'],
+  [
+    'deleteContactQuestion',
+    '¿Estás seguro de eliminar a este contactos?',
+    'Tem certeza de que deseja excluir este contato?',
+  ],
+  ['addNote', 'Agregar nota', 'Adicionar nota'],
+  ['deleteNoteTitle', 'Eliminar nota', 'Excluir nota'],
+  [
+    'deleteNoteQuestion',
+    '¿Estás seguro de eliminar esta nota?',
+    'Tem certeza de que deseja excluir esta nota?',
+  ],
+  ['copyOf', 'Copia de', 'Cópia de'],
+  ['newTask', 'Nueva tarea', 'Nova tarefa'],
+  ['editTask', 'Editar tarea', 'Editar tarefa'],
+  ['taskLabel', 'Tarea', 'Tarefa'],
+  ['dateLabel', 'Fecha', 'Data'],
+  ['selectDate', 'Seleccionar Fecha', 'Selecionar data'],
+  ['addTaskHeading', 'Agregar una tarea', 'Agregar una tarea'],
+  ['addTask', 'Añadir tarea', 'Adicionar tarefa'],
+  ['deleteTaskTitle', 'Eliminar tarea', 'Excluir tarefa'],
+  [
+    'deleteTaskQuestion',
+    '¿Estás seguro de eliminar esta tarea?',
+    'Tem certeza de que deseja excluir esta tarefa?',
+  ],
+  ['newDiary', 'Nuevo diario', 'Novo diário'],
+  ['editDiary', 'Ediar diario', 'Editar diário'],
+  ['addDiary', 'Agregar un diario', 'Adicionar um diário'],
+  ['addText', 'Añadir texto', 'Adicionar texto'],
+  ['deleteDiaryTitle', 'Eliminar diario', 'Excluir diário'],
+  [
+    'deleteDiaryQuestion',
+    '¿Estás seguro de eliminar este diario?',
+    'Tem certeza de que deseja excluir este diário?',
+  ],
+  ['reminderPrefix', 'Recordatorio', 'Lembrete'],
+  ['addReminder', 'Agregar un recordatorio', 'Adicionar lembrete'],
+  ['selectTime', 'Seleccionar hora', 'Selecionar horário'],
+  ['settingsTitle', 'Ajustes', 'Configurações'],
+  ['contactUs', 'Contacto', 'Contato'],
+  ['privacyPolicy', 'Política de privacidad', 'Política de privacidade'],
+  ['deleteData', 'Eliminar datos', 'Excluir dados'],
+  ['versionLabel', 'Versión:', 'Versão:'],
+  ['deleteContacts', 'Borrar contactos', 'Excluir contatos'],
+  ['deleteTasks', 'Eliminar tareas', 'Excluir tarefas'],
+  ['deleteNotes', 'Eliminar notas', 'Excluir notas'],
+  ['deleteDiaries', 'Eliminar diarios', 'Excluir diários'],
+  ['deleteReminders', 'Elimina recordatorios', 'Excluir lembretes'],
+  ['deleteAllData', 'Eliminar todos los datos', 'Excluir todos os dados'],
+  [
+    'deleteAllDataQuestion',
+    '¿Estás seguro de eliminar todos los datos?',
+    'Tem certeza de que deseja excluir todos os dados?',
+  ],
+  [
+    'deleteAllContactsQuestion',
+    '¿Estás seguro de eliminar todos los contactos?',
+    'Tem certeza de que deseja excluir todos os contatos?',
+  ],
+  [
+    'deleteAllTasksQuestion',
+    '¿Estás seguro de eliminar todas las tareas?',
+    'Tem certeza de que deseja excluir todas as tarefas?',
+  ],
+  [
+    'deleteAllNotesQuestion',
+    '¿Estás seguro de eliminar todas las notas?',
+    'Tem certeza de que deseja excluir todas as notas?',
+  ],
+  [
+    'deleteAllDiariesQuestion',
+    '¿Estás seguro de eliminar todos los diarios?',
+    'Tem certeza de que deseja excluir todos os diários?',
+  ],
+  [
+    'deleteAllRemindersQuestion',
+    '¿Estás seguro de eliminar todos los recordatorios?',
+    'Tem certeza de que deseja excluir todos os lembretes?',
+  ],
+];
+
+describe('the catalogue', () => {
+  const es = lookupAppLocalizations('es');
+  const pt = lookupAppLocalizations('pt');
+
+  it.each(CATALOGUE)('%s reads %j in Spanish and %j in Portuguese', (key, spanish, portuguese) => {
+    expect(es[key]).toBe(spanish);
+    expect(pt[key]).toBe(portuguese);
+  });
+
+  it('has no text beyond the catalogue and the accessibility names', () => {
+    const keys = Object.keys(es).filter((key) => key !== 'localeName' && key !== 'accessibility');
+    expect(keys.sort()).toEqual(CATALOGUE.map(([key]) => key).sort());
+    expect(Object.keys(pt).sort()).toEqual(Object.keys(es).sort());
+  });
+
+  it('names the icon-only controls in each language', () => {
+    expect(es.accessibility).toEqual({
+      add: 'Agregar',
+      copy: 'Copiar',
+      delete: 'Eliminar',
+      call: 'Llamar',
+      message: 'Enviar mensaje',
+      closeAd: 'Cerrar anuncio',
+    });
+    expect(pt.accessibility).toEqual({
+      add: 'Adicionar',
+      copy: 'Copiar',
+      delete: 'Excluir',
+      call: 'Ligar',
+      message: 'Enviar mensagem',
+      closeAd: 'Fechar anúncio',
+    });
+  });
+});
+
+describe('the language of the app', () => {
+  it.each([
+    [['es'], 'es'],
+    [['es-MX'], 'es'],
+    [['es_AR'], 'es'],
+    [['pt-BR'], 'pt'],
+    [['pt-PT'], 'pt'],
+    [['en-US'], 'pt'],
+    [[], 'pt'],
+    [['en', 'es'], 'es'],
+    [['fr-FR', 'pt-BR', 'es-ES'], 'pt'],
+    [['iw-IL', 'es-CL'], 'es'],
+  ])('for the device languages %j is %s', (locales, expected) => {
+    expect(resolveLocale(locales)).toBe(expected);
+  });
+
+  it('replaces deprecated language codes before choosing', () => {
+    expect(languageCodeOf('iw-IL')).toBe('he');
+    expect(languageCodeOf('in_ID')).toBe('id');
+    expect(languageCodeOf('mo')).toBe('ro');
+    expect(languageCodeOf('ES-mx')).toBe('es');
+    expect(isSupported('es-419')).toBe(true);
+    expect(isSupported('in')).toBe(false);
+  });
+
+  it('gives each supported language its texts and locale name', () => {
+    expect(lookupAppLocalizations('es-MX').localeName).toBe('es');
+    expect(lookupAppLocalizations('pt_PT').localeName).toBe('pt');
+  });
+
+  it('refuses a language it has no texts for', () => {
+    expect(() => lookupAppLocalizations('en-US')).toThrow(
+      /^AppLocalizations\.delegate failed to load unsupported locale "en-US"\. /,
+    );
+  });
+});
