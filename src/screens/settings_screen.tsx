@@ -1,10 +1,83 @@
-import { View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
-import { useTitle } from './routes';
+import { urlLauncher } from '../platform/url_launcher';
+import { startInBackground } from '../services/background';
+import { settings } from '../settings';
+import { BRAND } from '../theme';
+import { BadgeListTile } from '../widgets/badge_list_tile';
+import { useAppNavigation, useTitle, type RootStackParamList } from './routes';
 
+/** The subject of the e-mail to the maker, in Spanish whatever the app's language. */
+export const MAIL_SUBJECT = 'Tellora Personal: Asunto';
+
+/** The version shown on the settings page. */
+export const VERSION = '1.2.3';
+
+/**
+ * The "mailto:" link of a new e-mail to `address` with the fixed subject: the part of the
+ * address before its last "@" and the subject are percent-encoded, the domain is kept as is.
+ */
+export function mailtoLink(address: string): string {
+  const at = address.lastIndexOf('@');
+  const local = at < 0 ? address : address.slice(0, at);
+  const domain = at < 0 ? '' : address.slice(at);
+  return `mailto:${encodeURIComponent(local)}${domain}?subject=${encodeURIComponent(MAIL_SUBJECT)}`;
+}
+
+/** Opens the user's mail app on a new message to the support address; whether one opened is not used. */
+async function _launchMailto(): Promise<void> {
+  await urlLauncher.launchUrl(mailtoLink(settings.supportEmail));
+}
+
+/** Opens the privacy policy page; a launcher that cannot open it is an error for the error log. */
+async function _launchPolicy(link: string): Promise<void> {
+  if (!(await urlLauncher.launchUrl(link))) {
+    throw new Error(`Could not launch ${link}`);
+  }
+}
+
+/** Contact, privacy policy, data removal and the version. */
 export function SettingsScreen() {
   const texts = useAppLocalizations();
   useTitle(texts.settingsTitle);
-  return <View />;
+  const navigation = useAppNavigation();
+  const { link } = useRoute<RouteProp<RootStackParamList, 'SettingsScreen'>>().params;
+
+  return (
+    <View style={styles.page}>
+      <ScrollView bounces alwaysBounceVertical>
+        <BadgeListTile
+          title={texts.contactUs}
+          subtitle={settings.supportEmail}
+          icon="email-outline"
+          color={BRAND}
+          onPress={() => startInBackground(_launchMailto(), 'Opening the mail app')}
+        />
+        <BadgeListTile
+          title={texts.privacyPolicy}
+          icon="lock-outline"
+          color={BRAND}
+          onPress={() => startInBackground(_launchPolicy(link), 'Opening the privacy policy')}
+        />
+        <BadgeListTile
+          title={texts.deleteData}
+          icon="chart-donut"
+          color={BRAND}
+          onPress={() => navigation.push('DataDeleteScreen')}
+        />
+        <BadgeListTile
+          title={texts.versionLabel}
+          subtitle={VERSION}
+          icon="check-decagram-outline"
+          color={BRAND}
+        />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,70 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../theme';
+import type { IconName } from './card_widget';
+
+export interface BadgeListTileProps {
+  title: string;
+  subtitle?: string;
+  icon: IconName;
+  /** The colour of the round badge behind the white icon. */
+  color: string;
+  /** Omit for a row that does nothing when tapped. */
+  onPress?: () => void;
+}
+
+/** A list row of the settings pages: a round coloured badge with a white icon, a title, a subtitle. */
+export function BadgeListTile({ title, subtitle, icon, color, onPress }: BadgeListTileProps) {
+  const content = (
+    <>
+      <View style={[styles.badge, { backgroundColor: color }]}>
+        <MaterialCommunityIcons name={icon} size={24} color="#FFFFFF" />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        {subtitle === undefined ? null : <Text style={styles.subtitle}>{subtitle}</Text>}
+      </View>
+    </>
+  );
+  if (onPress === undefined) {
+    return <View style={[styles.row, subtitle !== undefined && styles.twoLines]}>{content}</View>;
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        subtitle !== undefined && styles.twoLines,
+        pressed && styles.pressed,
+      ]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 16,
+  },
+  twoLines: { minHeight: 72 },
+  pressed: { backgroundColor: palette.grey200 },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 16, color: palette.black87 },
+  subtitle: { fontSize: 14, color: palette.black54 },
+});

@@ -1,0 +1,114 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AdsService } from '../../src/services/ads_service';
+import { mailtoLink } from '../../src/screens/settings_screen';
+import { settings } from '../../src/settings';
+import { fakeFirebase } from '../support/fake_firebase';
+import { fakeUrlLauncher } from '../support/fake_url_launcher';
+import { renderApp } from '../support/render_app';
+
+const LINK = 'https://tellora.example.com/privacidad/';
+const page = { name: 'SettingsScreen', params: { link: LINK } } as const;
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('mailtoLink', () => {
+  it.each([
+    [
+      'soporte@tellora.example.com',
+      'mailto:soporte@tellora.example.com?subject=Tellora%20Personal%3A%20Asunto',
+    ],
+    [
+      'ayuda+app@tellora.example.com',
+      'mailto:ayuda%2Bapp@tellora.example.com?subject=Tellora%20Personal%3A%20Asunto',
+    ],
+    [
+      '"a@b"@tellora.example.com',
+      'mailto:%22a%40b%22@tellora.example.com?subject=Tellora%20Personal%3A%20Asunto',
+    ],
+  ])('writes %s with its local part encoded and the domain as is', (address, link) => {
+    expect(mailtoLink(address)).toBe(link);
+  });
+});
+
+describe('SettingsScreen', () => {
+  it.each([
+    ['es-ES', 'Ajustes', ['Contacto', 'Política de privacidad', 'Eliminar datos'], 'Versión:'],
+    ['pt-BR', 'Configurações', ['Contato', 'Política de privacidade', 'Excluir dados'], 'Versão:'],
+  ])('%s: shows its four rows in order', async (locale, title, buttons, version) => {
+    const app = renderApp({ locales: [locale], initialRoute: page });
+    await screen.findByRole('button', { name: buttons[0] });
+    expect(app.currentTitle()).toBe(title);
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((button) => button.props.accessibilityLabel)
+        .filter((name) => buttons.includes(name)),
+    ).toEqual(buttons);
+    expect(screen.getByText(settings.supportEmail)).toBeOnTheScreen();
+    expect(screen.getByText(version)).toBeOnTheScreen();
+    expect(screen.getByText('1.2.3')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: version })).toBeNull();
+    expect(fakeFirebase.events).toEqual([]);
+  });
+
+  it('opens a new e-mail to the support address with the Spanish subject, in Portuguese too', async () => {
+    fakeUrlLauncher.accepts = false;
+    const log = jest.spyOn(console, 'error');
+    renderApp({ locales: ['pt-BR'], initialRoute: page });
+    await act(async () => {
+      fireEvent.press(await screen.findByRole('button', { name: 'Contato' }));
+    });
+    expect(fakeUrlLauncher.launched).toEqual([mailtoLink(settings.supportEmail)]);
+    expect(fakeUrlLauncher.launched[0]).toMatch(/\?subject=Tellora%20Personal%3A%20Asunto$/);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('opens the privacy link', async () => {
+    const log = jest.spyOn(console, 'error');
+    renderApp({ initialRoute: page });
+    await act(async () => {
+      fireEvent.press(await screen.findByRole('button', { name: 'Política de privacidad' }));
+    });
+    expect(fakeUrlLauncher.launched).toEqual([LINK]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('reports a privacy page that cannot be opened to the error log only', async () => {
+    fakeUrlLauncher.accepts = false;
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const app = renderApp({ initialRoute: page });
+    await act(async () => {
+      fireEvent.press(await screen.findByRole('button', { name: 'Política de privacidad' }));
+    });
+    await waitFor(() => expect(log).toHaveBeenCalledTimes(1));
+    const error = log.mock.calls[0][1] as Error;
+    expect(error).toBeInstanceOf(Error);
+    expect(error.message).toBe(`Could not launch ${LINK}`);
+    expect(app.stack()).toEqual(['SettingsScreen']);
+  });
+
+  it('opens the data removal page without an interstitial, and back returns here', async () => {
+    const showInterstitial = jest.spyOn(AdsService, 'showInterstitialAd');
+    const app = renderApp({ initialRoute: page });
+    await act(async () => {
+      fireEvent.press(await screen.findByRole('button', { name: 'Eliminar datos' }));
+    });
+    expect(app.stack()).toEqual(['SettingsScreen', 'DataDeleteScreen']);
+    expect(app.currentTitle()).toBe('Eliminar datos');
+    expect(showInterstitial).not.toHaveBeenCalled();
+    await act(async () => app.navigation.goBack());
+    expect(app.currentRoute()).toBe('SettingsScreen');
+  });
+
+  it('does nothing when the version is tapped', async () => {
+    const app = renderApp({ initialRoute: page });
+    await act(async () => {
+      fireEvent.press(await screen.findByText('1.2.3'));
+    });
+    expect(app.stack()).toEqual(['SettingsScreen']);
+    expect(fakeUrlLauncher.launched).toEqual([]);
+  });
+});
