@@ -1,10 +1,159 @@
-import { View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import { useAppLocalizations } from '../../app_localizations';
-import { useTitle } from './routes';
+import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
+import { TelloraDatabase } from '../databases/tellora_database';
+import { Contact } from '../models/contact_model';
+import { startInBackground } from '../services/background';
+import { ButtonAddWidget } from '../widgets/button_add_widget';
+import type { IconName } from '../widgets/card_widget';
+import { OutlinedTextField } from '../widgets/outlined_text_field';
+import { useAppNavigation, useTitle, type RootStackParamList } from './routes';
 
+type ContactText =
+  'name' | 'telephone' | 'cellphone' | 'email' | 'direction' | 'city' | 'country' | 'zipcode';
+
+type ContactTexts = Record<ContactText, string>;
+
+interface FieldSpec {
+  field: ContactText;
+  label: (texts: AppLocalizations) => string;
+  icon: IconName;
+  keyboardType: KeyboardTypeOptions;
+  digitsOnly: boolean;
+}
+
+/** The form's fields, top to bottom. */
+const FIELDS: readonly FieldSpec[] = [
+  {
+    field: 'name',
+    label: (t) => t.nameLabel,
+    icon: 'account-outline',
+    keyboardType: 'default',
+    digitsOnly: false,
+  },
+  {
+    field: 'telephone',
+    label: (t) => t.telephoneLabel,
+    icon: 'phone-outline',
+    keyboardType: 'numeric',
+    digitsOnly: true,
+  },
+  {
+    field: 'cellphone',
+    label: (t) => t.cellphoneLabel,
+    icon: 'cellphone',
+    keyboardType: 'numeric',
+    digitsOnly: true,
+  },
+  {
+    field: 'email',
+    label: (t) => t.emailLabel,
+    icon: 'email-outline',
+    keyboardType: 'email-address',
+    digitsOnly: false,
+  },
+  {
+    field: 'direction',
+    label: (t) => t.addressLabel,
+    icon: 'map-marker-outline',
+    keyboardType: 'default',
+    digitsOnly: false,
+  },
+  {
+    field: 'city',
+    label: (t) => t.cityLabel,
+    icon: 'city-variant-outline',
+    keyboardType: 'default',
+    digitsOnly: false,
+  },
+  {
+    field: 'country',
+    label: (t) => t.countryLabel,
+    icon: 'compass-outline',
+    keyboardType: 'default',
+    digitsOnly: false,
+  },
+  {
+    field: 'zipcode',
+    label: (t) => t.zipCodeLabel,
+    icon: 'map-outline',
+    keyboardType: 'numeric',
+    digitsOnly: true,
+  },
+];
+
+/** Keeps only the digits 0 to 9 of what was typed or pasted. */
+function onlyDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+function textsOf(contact: Contact): ContactTexts {
+  return {
+    name: contact.name ?? '',
+    telephone: contact.telephone ?? '',
+    cellphone: contact.cellphone ?? '',
+    email: contact.email ?? '',
+    direction: contact.direction ?? '',
+    city: contact.city ?? '',
+    country: contact.country ?? '',
+    zipcode: contact.zipcode ?? '',
+  };
+}
+
+/**
+ * Adds a contact (given one without an `id`) or changes the given one. Only the name is
+ * required; the texts are stored exactly as they stand.
+ */
 export function AddNewContact() {
   const texts = useAppLocalizations();
-  useTitle(texts.newContact);
-  return <View />;
+  const navigation = useAppNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'AddNewContact'>>();
+  const [edited] = useState(route.params.contact);
+  const editing = edited.id !== undefined;
+  const [values, setValues] = useState<ContactTexts>(() => textsOf(edited));
+  const [nameMissing, setNameMissing] = useState(false);
+  useTitle(editing ? texts.editContact : texts.newContact);
+
+  const change = (spec: FieldSpec) => (text: string) => {
+    const value = spec.digitsOnly ? onlyDigits(text) : text;
+    setValues((previous) => ({ ...previous, [spec.field]: value }));
+  };
+
+  const save = () => {
+    const missing = values.name === '';
+    setNameMissing(missing);
+    if (missing) return;
+    if (editing) {
+      const contact = new Contact({ ...values, id: edited.id });
+      startInBackground(TelloraDatabase.updateContact(contact), 'Contact update');
+    } else {
+      startInBackground(TelloraDatabase.insertContact(new Contact(values)), 'Contact insert');
+    }
+    navigation.goBack();
+  };
+
+  return (
+    <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.body}>
+      {FIELDS.map((spec) => (
+        <View key={spec.field} style={styles.field}>
+          <OutlinedTextField
+            label={spec.label(texts)}
+            value={values[spec.field]}
+            onChangeText={change(spec)}
+            icon={spec.icon}
+            keyboardType={spec.keyboardType}
+            error={spec.field === 'name' && nameMissing ? texts.requiredField : null}
+          />
+        </View>
+      ))}
+      <ButtonAddWidget label={editing ? texts.edit : texts.save} onPressed={save} />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { paddingLeft: 20, paddingTop: 20, paddingRight: 20, paddingBottom: 0 },
+  field: { marginBottom: 20 },
+});

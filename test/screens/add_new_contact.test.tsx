@@ -1,0 +1,242 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { TelloraDatabase } from '../../src/databases/tellora_database';
+import { Contact } from '../../src/models/contact_model';
+import { freshInstall } from '../support/database';
+import { renderApp } from '../support/render_app';
+
+const ANA = {
+  name: 'Ana Gómez',
+  telephone: '911222333',
+  cellphone: '600111222',
+  email: 'ana@example.com',
+  direction: 'Calle Mayor 1',
+  city: 'Madrid',
+  country: 'España',
+  zipcode: '28013',
+};
+
+/** The editor's text fields, top to bottom, with their labels, values and keyboards. */
+function fields() {
+  return screen.UNSAFE_getAllByType(TextInput).map((input) => ({
+    label: input.props.accessibilityLabel as string,
+    value: input.props.value as string,
+    keyboard: input.props.keyboardType as string,
+  }));
+}
+
+async function type(label: string, text: string) {
+  await act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
+}
+
+async function press(name: string) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+}
+
+/** Opens the editor from the contacts list's add button. */
+async function openNewEditor(locales = ['es-ES']) {
+  const app = renderApp({ locales, initialRoute: { name: 'ContactsScreen' } });
+  const add = await screen.findByRole('button', { name: /^(Agregar|Adicionar)$/ });
+  await act(async () => fireEvent.press(add));
+  expect(app.currentRoute()).toBe('AddNewContact');
+  return app;
+}
+
+/** Stores a contact and opens the editor on it from its detail screen. */
+async function openEditEditor(locales = ['es-ES']) {
+  await TelloraDatabase.insertContact(new Contact(ANA));
+  const [stored] = await TelloraDatabase.getContact();
+  const app = renderApp({
+    locales,
+    initialRoute: { name: 'ContactViewScreen', params: { contact: stored } },
+  });
+  const edit = await screen.findByRole('button', { name: /^Editar cont/ });
+  await act(async () => fireEvent.press(edit));
+  expect(app.currentRoute()).toBe('AddNewContact');
+  return { app, stored };
+}
+
+beforeEach(() => {
+  freshInstall();
+});
+
+describe('AddNewContact', () => {
+  it.each([
+    [
+      ['es-ES'],
+      'Nuevo contacto',
+      'Guardar',
+      [
+        'Nombre',
+        'Teléfono',
+        'Móvil',
+        'Correo electrónico',
+        'Dirección',
+        'Ciudad',
+        'País',
+        'Código postal',
+      ],
+    ],
+    [
+      ['pt-BR'],
+      'Novo contato',
+      'Salvar',
+      ['Nome', 'Telefone', 'Celular', 'E-mail', 'Endereço', 'Cidade', 'País', 'Código postal'],
+    ],
+  ])('in new mode (%j) shows eight empty fields in order', async (locales, title, save, labels) => {
+    const app = await openNewEditor(locales);
+    expect(app.currentTitle()).toBe(title);
+    expect(fields()).toEqual(
+      labels.map((label, index) => ({
+        label,
+        value: '',
+        keyboard: [
+          'default',
+          'numeric',
+          'numeric',
+          'email-address',
+          'default',
+          'default',
+          'default',
+          'numeric',
+        ][index],
+      })),
+    );
+    expect(screen.getByRole('button', { name: save })).toBeTruthy();
+  });
+
+  it('requires only the name, checked on save, and keeps the message until the next save', async () => {
+    const app = await openNewEditor();
+    expect(screen.queryByText('Este campo es requerido')).toBeNull();
+    await press('Guardar');
+    expect(screen.getAllByText('Este campo es requerido')).toHaveLength(1);
+    expect(app.currentRoute()).toBe('AddNewContact');
+
+    await type('Teléfono', '600');
+    await press('Guardar');
+    expect(screen.getAllByText('Este campo es requerido')).toHaveLength(1);
+
+    await type('Nombre', 'Ana');
+    expect(screen.getByText('Este campo es requerido')).toBeTruthy();
+    expect(await TelloraDatabase.getContact()).toEqual([]);
+  });
+
+  it('stores a name-only contact with seven empty texts and lists it with an empty subtitle', async () => {
+    const app = await openNewEditor();
+    await type('Nombre', 'Ana');
+    await press('Guardar');
+    expect(app.stack()).toEqual(['ContactsScreen']);
+
+    const stored = await TelloraDatabase.getContact();
+    expect(stored.map((contact) => contact.toMap())).toEqual([
+      {
+        id: stored[0].id,
+        name: 'Ana',
+        cellphone: '',
+        telephone: '',
+        email: '',
+        direction: '',
+        city: '',
+        country: '',
+        zipcode: '',
+      },
+    ]);
+    expect(await screen.findByText('Ana')).toBeTruthy();
+    const row = screen.getByRole('button', { name: /Ana/ });
+    const rowTexts = row.findAll((node) => typeof node.type === 'string' && node.type === 'Text');
+    expect(rowTexts.map((text) => text.props.children)).toEqual(['An', 'Ana', '']);
+  });
+
+  it.each([
+    ['Teléfono', 'telephone'],
+    ['Móvil', 'cellphone'],
+    ['Código postal', 'zipcode'],
+  ] as const)('lets only digits into %s, typed or pasted', async (label, field) => {
+    await openNewEditor();
+    const input = () => screen.getByLabelText(label);
+    for (const [typed, kept] of [
+      ['6', '6'],
+      ['6a', '6'],
+      ['6 ', '6'],
+      ['6+', '6'],
+      ['6-', '6'],
+      ['60', '60'],
+      ['60٣', '60'],
+    ]) {
+      await act(async () => fireEvent.changeText(input(), typed));
+      expect(input().props.value).toBe(kept);
+    }
+    for (const [pasted, kept] of [
+      ['+34 600-123 456', '34600123456'],
+      ['(91) 222.33.44 ext', '912223344'],
+      ['abc', ''],
+    ]) {
+      await act(async () => fireEvent.changeText(input(), pasted));
+      expect(input().props.value).toBe(kept);
+    }
+
+    await type(label, '+34 600-123 456');
+    await type('Nombre', 'Ana');
+    await type('Correo electrónico', 'a+b-c 1@x.es');
+    await press('Guardar');
+    const [stored] = await TelloraDatabase.getContact();
+    expect(stored[field]).toBe('34600123456');
+    expect(stored.email).toBe('a+b-c 1@x.es');
+  });
+
+  it('stores a name of blanks and every other text exactly as typed', async () => {
+    await openNewEditor();
+    await type('Nombre', '   ');
+    await type('Dirección', '  Calle Mayor 1 ');
+    await press('Guardar');
+    const [stored] = await TelloraDatabase.getContact();
+    expect(stored.name).toBe('   ');
+    expect(stored.direction).toBe('  Calle Mayor 1 ');
+  });
+
+  it('stores nothing when closed with the back action', async () => {
+    const app = await openNewEditor();
+    await type('Nombre', 'Ana');
+    await act(async () => app.navigation.goBack());
+    expect(app.currentRoute()).toBe('ContactsScreen');
+    expect(await TelloraDatabase.getContact()).toEqual([]);
+  });
+
+  it.each([
+    [['es-ES'], 'Editar contacto', 'Nombre'],
+    [['pt-BR'], 'Editar contato', 'Nome'],
+  ])(
+    'in edit mode (%j) fills all eight fields and rewrites the same values under the same id',
+    async (locales, title, nameLabel) => {
+      const { app, stored } = await openEditEditor(locales);
+      expect(app.currentTitle()).toBe(title);
+      expect(fields().map((field) => field.value)).toEqual([
+        ANA.name,
+        ANA.telephone,
+        ANA.cellphone,
+        ANA.email,
+        ANA.direction,
+        ANA.city,
+        ANA.country,
+        ANA.zipcode,
+      ]);
+      expect(screen.getByLabelText(nameLabel)).toBeTruthy();
+      await press('Editar');
+      expect(app.stack()).toEqual(['ContactViewScreen']);
+      expect((await TelloraDatabase.getContact()).map((contact) => contact.toMap())).toEqual([
+        stored.toMap(),
+      ]);
+    },
+  );
+
+  it('in edit mode writes the changes over the edited contact', async () => {
+    const { stored } = await openEditEditor();
+    await type('Ciudad', 'Sevilla');
+    await type('Móvil', '+34 699');
+    await press('Editar');
+    expect((await TelloraDatabase.getContact()).map((contact) => contact.toMap())).toEqual([
+      { ...stored.toMap(), city: 'Sevilla', cellphone: '34699' },
+    ]);
+  });
+});
