@@ -2,10 +2,12 @@
 import { fakeAds } from './fake_ads';
 import { fakeDevice } from './fake_device';
 import { fakeFirebase } from './fake_firebase';
+import { fakeNotifications } from './fake_notifications';
 import { fakeUrlLauncher } from './fake_url_launcher';
 
 jest.mock('../../src/platform/ads', () => require('./fake_ads'));
 jest.mock('../../src/platform/firebase', () => require('./fake_firebase'));
+jest.mock('../../src/platform/notification_scheduler', () => require('./fake_notifications'));
 jest.mock('../../src/platform/url_launcher', () => require('./fake_url_launcher'));
 jest.mock('../../src/platform/device_locales', () => require('./fake_device'));
 jest.mock('../../src/platform/orientation', () => require('./fake_device'));
@@ -14,5 +16,6 @@ beforeEach(() => {
   fakeAds.reset();
   fakeDevice.reset();
   fakeFirebase.reset();
+  fakeNotifications.reset();
   fakeUrlLauncher.reset();
 });
