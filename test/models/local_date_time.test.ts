@@ -7,8 +7,8 @@ describe('LocalDateTime', () => {
     ['2024-12-16T17:08:00.000', [2024, 12, 16, 17, 8, 0, 0, 0]],
     ['2024-12-16T17:08:00.000123', [2024, 12, 16, 17, 8, 0, 0, 123]],
     ['0999-01-02T03:04:05.678', [999, 1, 2, 3, 4, 5, 678, 0]],
-  ] as const)('writes and reads %s', (text, fields) => {
-    const value = LocalDateTime.local(...fields);
+  ])('writes and reads %s', (text, [year, month, day, hour, minute, second, milli, micro]) => {
+    const value = LocalDateTime.local(year, month, day, hour, minute, second, milli, micro);
     expect(value.toIsoString()).toBe(text);
     expect(LocalDateTime.parse(text).equals(value)).toBe(true);
   });

@@ -1,0 +1,29 @@
+/**
+ * What the browser benchmarks and crash tests reach from the page. Loaded only by a build made
+ * with EXPO_PUBLIC_BENCH=1; a normal build never runs it.
+ */
+import { TelloraDatabase } from '../src/databases/tellora_database';
+import { benchDatabase } from './database_bench';
+
+type Kind = 'note' | 'task' | 'daily' | 'contact' | 'reminder';
+
+/** Rows of each kind written in one statement, so a large list is quick to prepare. */
+const SEED: Record<Kind, string> = {
+  note: "INSERT INTO note (title, content, date) SELECT 'Nota ' || x, 'Texto de la nota ' || x, '2024-12-16T10:00:00.000' FROM c",
+  task: "INSERT INTO task (title, date, status) SELECT 'Tarea ' || x, '2024-12-16T00:00:00.000', x % 2 FROM c",
+  daily:
+    "INSERT INTO daily (title, text, date) SELECT 'Diario ' || x, 'Texto ' || x, '2024-12-16T10:00:00.000' FROM c",
+  contact:
+    "INSERT INTO contact (name, cellphone, telephone, email, direction, city, country, zipcode) SELECT 'Contacto ' || x, '600' || x, '900' || x, 'c' || x || '@example.com', '', '', '', '' FROM c",
+  reminder:
+    "INSERT INTO reminder (title, date) SELECT 'Recordatorio ' || x, '2024-12-17T09:30:00.000' FROM c",
+};
+
+async function seed(kind: Kind, count: number): Promise<void> {
+  const db = await TelloraDatabase._openDB();
+  await db.execute(
+    `WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < ${Math.trunc(count)}) ${SEED[kind]}`,
+  );
+}
+
+Object.assign(globalThis, { telloraBench: { TelloraDatabase, benchDatabase, seed } });
