@@ -1,10 +1,207 @@
-import { View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
-import { useTitle } from './routes';
+import type { Contact } from '../models/contact_model';
+import { urlLauncher } from '../platform/url_launcher';
+import { AdsService } from '../services/ads_service';
+import { useScreenEvent } from '../services/analytics';
+import { startInBackground } from '../services/background';
+import { BRAND, palette } from '../theme';
+import { BannerAdsWidget } from '../widgets/banner_ads_widget';
+import type { IconName } from '../widgets/card_widget';
+import { useAppNavigation, useTitle, type RootStackParamList } from './routes';
 
+type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
+type SegmenterConstructor = new (
+  locale?: string,
+  options?: { granularity: 'grapheme' },
+) => Segmenter;
+
+// Hermes has no Intl.Segmenter; the browsers have it.
+const SegmenterClass = (Intl as { Segmenter?: SegmenterConstructor }).Segmenter;
+const graphemes = SegmenterClass && new SegmenterClass(undefined, { granularity: 'grapheme' });
+
+/**
+ * The first `count` characters of a text as a reader sees them: whole grapheme clusters where
+ * the engine can split them (an emoji with its modifiers stays one), else whole code points.
+ * A shorter text is returned as it is.
+ */
+export function leadingCharacters(text: string, count: number): string {
+  const characters = graphemes
+    ? Array.from(graphemes.segment(text), (part) => part.segment)
+    : Array.from(text);
+  return characters.slice(0, count).join('');
+}
+
+/** A brand-coloured circle with the first two characters of a contact's name in white. */
+export function ContactBadge({
+  name,
+  radius,
+  fontSize,
+}: {
+  name: string;
+  radius: number;
+  fontSize: number;
+}) {
+  return (
+    <View
+      style={[styles.badge, { width: radius * 2, height: radius * 2, borderRadius: radius }]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Text style={[styles.badgeText, { fontSize }]} numberOfLines={1}>
+        {leadingCharacters(name, 2)}
+      </Text>
+    </View>
+  );
+}
+
+interface EntryButton {
+  icon: IconName;
+  color: string;
+  label: string;
+  onPress: () => void;
+}
+
+function Entry({ icon, value, button }: { icon: IconName; value: string; button?: EntryButton }) {
+  return (
+    <View style={styles.entry}>
+      <MaterialCommunityIcons name={icon} size={24} color={BRAND} />
+      <Text style={styles.entryText}>{value}</Text>
+      {button && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={button.label}
+          hitSlop={8}
+          onPress={button.onPress}
+          style={styles.entryButton}
+        >
+          <MaterialCommunityIcons name={button.icon} size={24} color={button.color} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function SectionHeading({ text }: { text: string }) {
+  return (
+    <Text role="heading" style={styles.heading}>
+      {text}
+    </Text>
+  );
+}
+
+function Line() {
+  return <View style={styles.line} />;
+}
+
+/** Hands a link to the phone's dialler, messages or mail app; the answer is not examined. */
+function launch(url: string): void {
+  startInBackground(urlLauncher.launchUrl(url), 'Opening a contact link');
+}
+
+/** One contact in full, with call, message and mail buttons and the way to the editor. */
 export function ContactViewScreen() {
   const texts = useAppLocalizations();
+  const navigation = useAppNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'ContactViewScreen'>>();
+  // The contact the screen was opened with stays on show, whatever the editor stores.
+  const [contact] = useState<Contact>(route.params.contact);
   useTitle(texts.contactInformation);
-  return <View />;
+  useScreenEvent('ContactViewScreen');
+
+  const name = contact.name ?? '';
+  const edit = () => {
+    AdsService.showInterstitialAd();
+    navigation.push('AddNewContact', { contact });
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.body}>
+        <View style={styles.header}>
+          <ContactBadge name={name} radius={40} fontSize={40} />
+          <View style={styles.headerTexts}>
+            <Text style={styles.name}>{name}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={texts.editContact}
+              onPress={edit}
+              style={styles.editButton}
+            >
+              <Text style={styles.editText}>{texts.editContact}</Text>
+              <MaterialCommunityIcons name="pencil-outline" size={16} color={BRAND} />
+            </Pressable>
+          </View>
+        </View>
+        <Line />
+        <SectionHeading text={texts.telephoneLabel} />
+        <Entry
+          icon="phone-outline"
+          value={contact.telephone ?? ''}
+          button={{
+            icon: 'phone-outline',
+            color: palette.black54,
+            label: texts.accessibility.call,
+            onPress: () => launch(`tel://${contact.telephone ?? ''}`),
+          }}
+        />
+        <Entry
+          icon="cellphone"
+          value={contact.cellphone ?? ''}
+          button={{
+            icon: 'message-outline',
+            color: palette.black54,
+            label: texts.accessibility.message,
+            onPress: () => launch(`sms:${contact.cellphone ?? ''}`),
+          }}
+        />
+        <Line />
+        <SectionHeading text={texts.emailLabel} />
+        <Entry
+          icon="email-outline"
+          value={contact.email ?? ''}
+          button={{
+            icon: 'email',
+            color: palette.amber,
+            label: texts.emailLabel,
+            onPress: () => launch(`mailto:${contact.email ?? ''}`),
+          }}
+        />
+        <Line />
+        <SectionHeading text={texts.addressLabel} />
+        <Entry icon="map-marker-outline" value={contact.direction ?? ''} />
+        <Entry icon="city-variant-outline" value={contact.city ?? ''} />
+        <Entry icon="compass-outline" value={contact.country ?? ''} />
+        <Entry icon="map-outline" value={contact.zipcode ?? ''} />
+      </ScrollView>
+      <BannerAdsWidget />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { alignItems: 'stretch', paddingBottom: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 10, padding: 10 },
+  badge: { backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { color: '#FFFFFF' },
+  headerTexts: { flex: 1, alignItems: 'flex-start' },
+  name: { fontSize: 20, color: palette.black87 },
+  editButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 8 },
+  editText: { fontSize: 14, fontWeight: '500', color: BRAND },
+  line: { height: 1, alignSelf: 'stretch', backgroundColor: palette.grey300, marginVertical: 8 },
+  heading: { color: BRAND, fontSize: 18, fontWeight: 'bold', paddingLeft: 10, paddingVertical: 4 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 48,
+    paddingHorizontal: 16,
+  },
+  entryText: { flex: 1, fontSize: 16, color: palette.black87 },
+  entryButton: { padding: 8 },
+});

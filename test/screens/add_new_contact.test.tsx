@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
@@ -103,6 +104,23 @@ describe('AddNewContact', () => {
         ][index],
       })),
     );
+    expect(
+      // The contacts list stays mounted beneath the editor: its icons come first.
+      screen
+        .UNSAFE_getAllByType(MaterialCommunityIcons)
+        .slice(-9)
+        .map((icon) => icon.props.name),
+    ).toEqual([
+      'account-outline',
+      'phone-outline',
+      'cellphone',
+      'email-outline',
+      'map-marker-outline',
+      'city-variant-outline',
+      'compass-outline',
+      'map-outline',
+      'content-save-outline',
+    ]);
     expect(screen.getByRole('button', { name: save })).toBeTruthy();
   });
 

@@ -1,0 +1,143 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { TelloraDatabase } from '../../src/databases/tellora_database';
+import { Contact } from '../../src/models/contact_model';
+import { AdsService } from '../../src/services/ads_service';
+import { freshInstall } from '../support/database';
+import { fakeFirebase } from '../support/fake_firebase';
+import { fakeUrlLauncher } from '../support/fake_url_launcher';
+import { renderApp } from '../support/render_app';
+
+const ANA = new Contact({
+  id: 7,
+  name: 'Ana Gómez',
+  telephone: '911222333',
+  cellphone: '600111222',
+  email: 'ana@example.com',
+  direction: 'Calle Mayor 1',
+  city: 'Madrid',
+  country: 'España',
+  zipcode: '28013',
+});
+
+function openDetail(contact: Contact, locales = ['es-ES']) {
+  return renderApp({
+    locales,
+    initialRoute: { name: 'ContactViewScreen', params: { contact } },
+  });
+}
+
+async function press(name: string) {
+  const button = await screen.findByRole('button', { name });
+  await act(async () => fireEvent.press(button));
+}
+
+beforeEach(() => {
+  freshInstall();
+});
+
+describe('ContactViewScreen', () => {
+  it.each([
+    [
+      ['es-ES'],
+      'Información de contacto',
+      ['Teléfono', 'Correo electrónico', 'Dirección'],
+      ['Editar contacto', 'Llamar', 'Enviar mensaje', 'Correo electrónico'],
+    ],
+    [
+      ['pt-BR'],
+      'Informação de contato',
+      ['Telefone', 'E-mail', 'Endereço'],
+      ['Editar contato', 'Ligar', 'Enviar mensagem', 'E-mail'],
+    ],
+  ])('shows every field of the contact (%j)', async (locales, title, headings, buttons) => {
+    const app = openDetail(ANA, locales);
+    await screen.findByText('Ana Gómez');
+    expect(app.currentTitle()).toBe(title);
+    expect(screen.getByText('An', { includeHiddenElements: true })).toBeTruthy();
+    for (const value of [
+      ANA.telephone,
+      ANA.cellphone,
+      ANA.email,
+      ANA.direction,
+      ANA.city,
+      ANA.country,
+      ANA.zipcode,
+    ]) {
+      expect(screen.getByText(value!)).toBeTruthy();
+    }
+    expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual(
+      headings,
+    );
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(
+      buttons,
+    );
+    expect(
+      screen.UNSAFE_getAllByType(MaterialCommunityIcons).map((icon) => icon.props.name),
+    ).toEqual([
+      'pencil-outline',
+      'phone-outline',
+      'phone-outline',
+      'cellphone',
+      'message-outline',
+      'email-outline',
+      'email',
+      'map-marker-outline',
+      'city-variant-outline',
+      'compass-outline',
+      'map-outline',
+    ]);
+    expect(screen.getByTestId('banner-ad')).toBeTruthy();
+    expect(fakeFirebase.events.filter((event) => event === 'ContactViewScreen')).toEqual([
+      'ContactViewScreen',
+    ]);
+  });
+
+  it('shows a name-only contact with its banner', async () => {
+    openDetail(new Contact({ id: 1, name: 'A' }));
+    expect(await screen.findAllByText('A', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getByTestId('banner-ad')).toBeTruthy();
+  });
+
+  it('calls the telephone, texts the mobile and mails the address, each with its own value', async () => {
+    openDetail(ANA);
+    await press('Llamar');
+    await press('Enviar mensaje');
+    await press('Correo electrónico');
+    expect(fakeUrlLauncher.launched).toEqual([
+      'tel://911222333',
+      'sms:600111222',
+      'mailto:ana@example.com',
+    ]);
+  });
+
+  it('hands on empty numbers as bare links, and stays put when no app takes them', async () => {
+    fakeUrlLauncher.accepts = false;
+    const app = openDetail(new Contact({ id: 1, name: 'Ana' }));
+    await press('Llamar');
+    await press('Enviar mensaje');
+    expect(fakeUrlLauncher.launched).toEqual(['tel://', 'sms:']);
+    expect(app.currentRoute()).toBe('ContactViewScreen');
+  });
+
+  it('asks for the interstitial, opens the editor, and keeps showing the contact it was opened with', async () => {
+    await TelloraDatabase.insertContact(new Contact({ ...ANA, id: undefined }));
+    const [stored] = await TelloraDatabase.getContact();
+    const showInterstitial = jest.spyOn(AdsService, 'showInterstitialAd');
+    const app = openDetail(stored);
+    await press('Editar contacto');
+    expect(showInterstitial).toHaveBeenCalledTimes(1);
+    expect(app.currentRoute()).toBe('AddNewContact');
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({ contact: stored });
+
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Ciudad'), 'Sevilla'));
+    await press('Editar');
+    expect(app.currentRoute()).toBe('ContactViewScreen');
+    expect(screen.getByText('Madrid')).toBeTruthy();
+    expect(screen.queryByText('Sevilla')).toBeNull();
+    const [updated] = await TelloraDatabase.getContact();
+    expect(updated.city).toBe('Sevilla');
+    showInterstitial.mockRestore();
+  });
+});
