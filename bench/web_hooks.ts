@@ -1,8 +1,11 @@
 /**
- * What the browser benchmarks and crash tests reach from the page. Loaded only by a build made
- * with EXPO_PUBLIC_BENCH=1; a normal build never runs it.
+ * What the browser benchmarks and the browser crash test reach from the page. Loaded only by a
+ * build made with EXPO_PUBLIC_BENCH=1 (the benchmark and browser-test builds); `npm run web` and
+ * the Android app never run it.
  */
 import { TelloraDatabase } from '../src/databases/tellora_database';
+import { LocalDateTime } from '../src/models/local_date_time';
+import { Note } from '../src/models/note_model';
 import { benchDatabase } from './database_bench';
 
 type Kind = 'note' | 'task' | 'daily' | 'contact' | 'reminder';
@@ -26,4 +29,6 @@ async function seed(kind: Kind, count: number): Promise<void> {
   );
 }
 
-Object.assign(globalThis, { telloraBench: { TelloraDatabase, benchDatabase, seed } });
+Object.assign(globalThis, {
+  telloraBench: { TelloraDatabase, Note, LocalDateTime, benchDatabase, seed },
+});

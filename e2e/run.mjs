@@ -1,5 +1,6 @@
-// Builds the web app (once with test ads, once with ads switched off), serves both builds on
-// 127.0.0.1 and runs the browser tests against them in Debian's Chromium.
+// Builds the web app (once with test ads, once with ads switched off; both with the page hooks
+// of bench/web_hooks.ts, which the crash test uses), serves both builds on 127.0.0.1 and runs
+// the browser tests against them in Debian's Chromium.
 //
 //   npm run test:e2e [-- e2e/notes.test.mjs …]
 import { spawn } from 'node:child_process';
@@ -12,8 +13,8 @@ import { buildWeb, serveWeb } from '../scripts/serve_web.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const outDir = process.env.E2E_OUT_DIR ?? 'dist/e2e';
 const builds = {
-  E2E_URL: { dir: `${outDir}/test-ads`, env: { EXPO_PUBLIC_WEB_ADS: 'test' } },
-  E2E_URL_NO_ADS: { dir: `${outDir}/no-ads`, env: { EXPO_PUBLIC_WEB_ADS: 'none' } },
+  E2E_URL: { dir: `${outDir}/test-ads`, env: { EXPO_PUBLIC_WEB_ADS: 'test', EXPO_PUBLIC_BENCH: '1' } },
+  E2E_URL_NO_ADS: { dir: `${outDir}/no-ads`, env: { EXPO_PUBLIC_WEB_ADS: 'none', EXPO_PUBLIC_BENCH: '1' } },
 };
 
 if (!process.env.E2E_SKIP_BUILD) {

@@ -1,0 +1,97 @@
+// npm run bench: the figures of the database layer, the list screens and start-up, measured side
+// by side in one run. Prints a table and writes bench/results.json.
+//
+// Needs Chromium on the PATH (or CHROMIUM_PATH). Takes a few minutes.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { buildWeb, serveWeb } from '../scripts/serve_web.mjs';
+import { benchBrowser } from './web.mjs';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const out = path.join(root, 'bench', 'out');
+mkdirSync(out, { recursive: true });
+
+function run(command, args, env = {}) {
+  const child = spawn(command, args, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  return new Promise((resolve, reject) =>
+    child.once('exit', (status) =>
+      status === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed`)),
+    ),
+  );
+}
+
+function gzippedBundle(dir) {
+  const js = path.join(root, dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(js)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => ({
+      file,
+      bytes: statSync(path.join(js, file)).size,
+      gzipped: gzipSync(readFileSync(path.join(js, file))).length,
+    }));
+}
+
+console.log('Building the web app and measuring the database layer in Node…');
+const nodeOut = path.join(out, 'node-database.json');
+await Promise.all([
+  buildWeb('dist/bench/app', { ...process.env, EXPO_PUBLIC_WEB_ADS: 'none' }),
+  buildWeb('dist/bench/hooks', {
+    ...process.env,
+    EXPO_PUBLIC_WEB_ADS: 'none',
+    EXPO_PUBLIC_BENCH: '1',
+  }),
+  run('npx', ['jest', '--config', 'bench/jest.config.js'], { BENCH_OUT: nodeOut }),
+]);
+const nodeDatabase = JSON.parse(readFileSync(nodeOut, 'utf8'));
+
+console.log('Measuring in Chromium…');
+const { server, url } = await serveWeb('dist/bench/hooks');
+let browser;
+try {
+  browser = await benchBrowser(url);
+} finally {
+  server.close();
+}
+
+const results = {
+  measuredAt: new Date().toISOString(),
+  database: { node: nodeDatabase, chromium: browser.database },
+  lists: browser.lists,
+  startup: { splashIconMs: browser.splashIconMs, bundle: gzippedBundle('dist/bench/app') },
+};
+writeFileSync(path.join(root, 'bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
+
+const pad = (text, width) => String(text).padEnd(width);
+const ms = (value) => `${value.toFixed(1)} ms`;
+console.log('\nDatabase layer: TelloraDatabase time / raw SQLite time (target ≤ 1.3)');
+for (const [engine, figures] of Object.entries(results.database)) {
+  for (const f of figures) {
+    console.log(
+      `  ${pad(engine, 9)}${pad(f.operation, 10)}${pad(f.count, 7)}${pad(ms(f.telloraMs), 12)}${pad(ms(f.rawMs), 12)}${f.ratio.toFixed(2)}`,
+    );
+  }
+}
+console.log(
+  '\nList screens: card tap to first rows drawn, rows held while scrolling (target: 10,000 within 1.5x of 10)',
+);
+for (const list of results.lists) {
+  const base = list.sizes[0].firstRowsMs;
+  for (const size of list.sizes) {
+    console.log(
+      `  ${pad(list.screen, 16)}${pad(size.records, 7)}${pad(ms(size.firstRowsMs), 12)}${pad(`${(size.firstRowsMs / base).toFixed(2)}x`, 8)}rows held ${size.rowsHeld}`,
+    );
+  }
+}
+console.log(`\nStart-up: splash icon drawn ${ms(results.startup.splashIconMs)} after navigation`);
+for (const b of results.startup.bundle)
+  console.log(
+    `  ${b.file}: ${(b.bytes / 1024).toFixed(0)} KiB, ${(b.gzipped / 1024).toFixed(0)} KiB gzipped`,
+  );

@@ -1,0 +1,145 @@
+// The browser half of npm run bench, on a build made with EXPO_PUBLIC_BENCH=1 and no ads.
+import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+
+const LISTS = [
+  { screen: 'NotesScreen', card: 'Notas', kind: 'note', first: (n) => `Nota ${n}` },
+  { screen: 'TaskScreen', card: 'Tareas', kind: 'task', first: (n) => `Tarea ${n}` },
+  { screen: 'DailyScreen', card: 'Diario', kind: 'daily', first: (n) => `DIARIO ${n}` },
+  { screen: 'ContactsScreen', card: 'Contactos', kind: 'contact', first: () => 'Contacto 1' },
+  {
+    screen: 'ReminderScreen',
+    card: 'Recordatorios',
+    kind: 'reminder',
+    first: () => 'Recordatorio 1',
+  },
+];
+const SIZES = [10, 1000, 10000];
+
+function chromiumPath() {
+  return (
+    process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium']).toString().trim()
+  );
+}
+
+async function newPage(browser, url) {
+  const context = await browser.newContext({
+    locale: 'es-ES',
+    timezoneId: 'Europe/Madrid',
+    viewport: { width: 412, height: 860 },
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => 'telloraBench' in globalThis);
+  return { context, page };
+}
+
+async function home(page) {
+  await page.getByRole('button', { name: 'Notas' }).waitFor({ timeout: 20_000 });
+}
+
+/** Taps a card and waits, in the page, until the named row is drawn; milliseconds between. */
+function timeFirstRows(page, card, text) {
+  return page.evaluate(
+    ([cardName, rowText]) =>
+      new Promise((resolve, reject) => {
+        const target = document.querySelector(`[aria-label="${cardName}"]`);
+        if (!target) return reject(new Error(`no card ${cardName}`));
+        const start = performance.now();
+        target.click();
+        const check = () => {
+          const found = document.evaluate(
+            `//*[text()="${rowText}"]`,
+            document,
+            null,
+            XPathResult.FIRST_ORDERED_NODE_TYPE,
+            null,
+          ).singleNodeValue;
+          if (found) resolve(performance.now() - start);
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    [card, text],
+  );
+}
+
+/** Delete buttons in the page (one per drawn row), after scrolling the list well down. */
+async function rowsHeld(page) {
+  for (let i = 0; i < 5; i++) {
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(150);
+  }
+  return page.locator('[aria-label="Eliminar"]').count();
+}
+
+export async function benchBrowser(url) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const db = await newPage(browser, url);
+    const database = await db.page.evaluate(() =>
+      globalThis.telloraBench.benchDatabase({ rounds: 3 }),
+    );
+    await db.context.close();
+
+    const lists = [];
+    for (const list of LISTS) {
+      const { context, page } = await newPage(browser, url);
+      await home(page);
+      const sizes = [];
+      let stored = 0;
+      for (const records of SIZES) {
+        await page.evaluate(
+          ([kind, count]) => globalThis.telloraBench.seed(kind, count),
+          [list.kind, records - stored],
+        );
+        stored = records;
+        const firstRowsMs = await timeFirstRows(page, list.card, list.first(records));
+        sizes.push({ records, firstRowsMs, rowsHeld: await rowsHeld(page) });
+        await page.goBack();
+        await home(page);
+      }
+      lists.push({ screen: list.screen, sizes });
+      await context.close();
+    }
+
+    const splash = [];
+    for (let i = 0; i < 3; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        // The icon counts as drawn when its image has loaded into the page.
+        document.addEventListener(
+          'load',
+          (event) => {
+            if (
+              event.target instanceof HTMLImageElement &&
+              event.target.alt === 'Tellora Personal'
+            ) {
+              globalThis.splashDrawnAt ??= performance.now();
+            }
+          },
+          true,
+        );
+      });
+      await page.goto(url);
+      await page.waitForFunction(() => globalThis.splashDrawnAt !== undefined);
+      splash.push(await page.evaluate(() => globalThis.splashDrawnAt));
+      await context.close();
+    }
+    splash.sort((a, b) => a - b);
+    return { database, lists, splashIconMs: splash[1] };
+  } finally {
+    await browser.close();
+  }
+}
