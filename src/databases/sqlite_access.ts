@@ -20,7 +20,11 @@ export interface OpenOptions {
  * default; in the browser it is the root of the origin-private file system.
  */
 export function defaultDatabasesDirectory(): string {
-  const expoDefault: string = SQLite.defaultDatabaseDirectory;
+  return databasesDirectoryFor(SQLite.defaultDatabaseDirectory);
+}
+
+/** The databases folder beside expo-sqlite's default folder (`<app data>/files/SQLite`). */
+export function databasesDirectoryFor(expoDefault: string): string {
   return expoDefault.replace(/\/files\/SQLite\/?$/, '/databases');
 }
 

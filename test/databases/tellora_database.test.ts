@@ -1,3 +1,4 @@
+import { databasesDirectoryFor } from '../../src/databases/sqlite_access';
 import { SCHEMA, TelloraDatabase } from '../../src/databases/tellora_database';
 import { Contact } from '../../src/models/contact_model';
 import { LocalDateTime } from '../../src/models/local_date_time';
@@ -28,6 +29,16 @@ describe('the database file', () => {
     expect(tables).toEqual([...SCHEMA]);
     expect(raw.pragma('user_version', { simple: true })).toBe(3);
     raw.close();
+  });
+
+  it.each([
+    [
+      '/data/user/0/com.tellora.personal/files/SQLite',
+      '/data/user/0/com.tellora.personal/databases',
+    ],
+    ['.', '.'],
+  ])('lives in the databases folder beside %s', (expoDefault, expected) => {
+    expect(databasesDirectoryFor(expoDefault)).toBe(expected);
   });
 
   it('keeps its records across a restart of the app', async () => {
