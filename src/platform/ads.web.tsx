@@ -1,36 +1,214 @@
-import { View } from 'react-native';
+// The browser's stand-in for Google Mobile Ads and the consent platform: labelled test ads.
+// A shown full-screen ad is plain DOM on top of the page, outside React, as a native ad sits
+// above the app's views. The build setting EXPO_PUBLIC_WEB_ADS=none makes every load fail, which
+// is how the app behaves offline.
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { AdError, AdsPlatform } from './ads_types';
+import { lookupAppLocalizations, useAppLocalizations } from '../../app_localizations';
+import type {
+  AdError,
+  AdLoadCallbacks,
+  AdsPlatform,
+  BannerAdProps,
+  FullScreenAd,
+  FullScreenContentCallbacks,
+} from './ads_types';
 
-const noFill: AdError = {
-  code: 'no-fill',
-  message: 'No ad to show',
-  toString: () => 'AdError(no-fill)',
-};
+/** Whether this build fills ad requests ("test", the default) or fails them ("none"). */
+const FILL = (process.env.EXPO_PUBLIC_WEB_ADS ?? 'test') !== 'none';
 
-export const ads: AdsPlatform = {
+/** A test ad arrives after about a second, as a real one would over the network. */
+const LOAD_DELAY_MS = 1000;
+/** Without a network a load fails almost at once. */
+const OFFLINE_DELAY_MS = 50;
+
+type Kind = 'interstitial' | 'appOpen';
+
+/** The stand-in's own captions; they name the test ad and are not texts of the product. */
+const CAPTIONS = {
+  es: { testAd: 'Anuncio de prueba', interstitial: 'Intersticial', appOpen: 'Apertura de la app' },
+  pt: { testAd: 'Anúncio de teste', interstitial: 'Intersticial', appOpen: 'Abertura do app' },
+} as const;
+
+function pageLanguage(): 'es' | 'pt' {
+  return document.documentElement.lang === 'es' ? 'es' : 'pt';
+}
+
+function adError(code: string, message: string): AdError {
+  return { code, message, toString: () => `AdError(${code}: ${message})` };
+}
+
+let serial = 0;
+
+class TestFullScreenAd implements FullScreenAd {
+  private _callbacks: FullScreenContentCallbacks = {};
+  private _used = false;
+  private readonly _serial = ++serial;
+
+  constructor(
+    private readonly _kind: Kind,
+    private readonly _unitId: string,
+  ) {}
+
+  setImmersiveMode() {}
+
+  setFullScreenContentCallbacks(callbacks: FullScreenContentCallbacks) {
+    this._callbacks = callbacks;
+  }
+
+  show() {
+    if (this._used) {
+      const error = adError('ad-reused', 'The ad has already been shown or released');
+      queueMicrotask(() => this._callbacks.onAdFailedToShowFullScreenContent?.(error));
+      return;
+    }
+    this._used = true;
+    const overlay = this._overlay();
+    document.body.appendChild(overlay);
+    overlay.querySelector('button')?.focus();
+    queueMicrotask(() => this._callbacks.onAdShowedFullScreenContent?.());
+  }
+
+  dispose() {
+    this._used = true;
+  }
+
+  toString() {
+    return `${this._kind === 'interstitial' ? 'InterstitialAd' : 'AppOpenAd'}#${this._serial}(${this._unitId})`;
+  }
+
+  private _overlay(): HTMLElement {
+    const language = pageLanguage();
+    const captions = CAPTIONS[language];
+    const title = `${captions.testAd}: ${captions[this._kind]}`;
+
+    const overlay = document.createElement('div');
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
+    overlay.setAttribute('aria-label', title);
+    Object.assign(overlay.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '2147483647',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: '12px',
+      background: '#202124',
+      color: '#FFFFFF',
+      fontFamily: 'Roboto, system-ui, sans-serif',
+      textAlign: 'center',
+    });
+
+    const badge = document.createElement('div');
+    badge.textContent = captions.testAd;
+    Object.assign(badge.style, {
+      padding: '4px 10px',
+      borderRadius: '4px',
+      background: '#FBBC04',
+      color: '#202124',
+      fontSize: '14px',
+      fontWeight: '700',
+    });
+    const heading = document.createElement('div');
+    heading.textContent = captions[this._kind];
+    Object.assign(heading.style, { fontSize: '28px', fontWeight: '500' });
+    const unit = document.createElement('div');
+    unit.textContent = this._unitId;
+    Object.assign(unit.style, { fontSize: '12px', opacity: '0.7' });
+
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.textContent = '✕';
+    close.setAttribute('aria-label', lookupAppLocalizations(language).accessibility.closeAd);
+    Object.assign(close.style, {
+      position: 'absolute',
+      top: '16px',
+      right: '16px',
+      width: '40px',
+      height: '40px',
+      borderRadius: '20px',
+      border: 'none',
+      background: 'rgba(255, 255, 255, 0.2)',
+      color: '#FFFFFF',
+      fontSize: '20px',
+      cursor: 'pointer',
+    });
+    close.addEventListener('click', () => {
+      overlay.remove();
+      this._callbacks.onAdDismissedFullScreenContent?.();
+    });
+
+    overlay.append(badge, heading, unit, close);
+    return overlay;
+  }
+}
+
+function load(kind: Kind, unitId: string, callbacks: AdLoadCallbacks) {
+  if (FILL) {
+    setTimeout(() => callbacks.onAdLoaded(new TestFullScreenAd(kind, unitId)), LOAD_DELAY_MS);
+  } else {
+    const error = adError('network-error', 'Test ads are switched off in this build');
+    setTimeout(() => callbacks.onAdFailedToLoad(error), OFFLINE_DELAY_MS);
+  }
+}
+
+/** A 320x50 box that appears once the test banner has "loaded"; nothing when ads are off. */
+function TestBannerAd(_props: BannerAdProps) {
+  const texts = useAppLocalizations();
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    if (!FILL) return;
+    const timer = setTimeout(() => setLoaded(true), LOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!loaded) return null;
+  const caption = `${CAPTIONS[texts.localeName].testAd}: banner 320x50`;
+  return (
+    <View accessibilityRole="image" accessibilityLabel={caption} style={styles.banner}>
+      <Text style={styles.caption}>{caption}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    width: 320,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#E8F0FE',
+    borderWidth: 1,
+    borderColor: '#1A73E8',
+  },
+  caption: { color: '#1A73E8', fontSize: 14 },
+});
+
+export const ads = {
   mobileAds: {
     async initialize() {},
-    loadInterstitial(_unit, _request, callbacks) {
-      setTimeout(() => callbacks.onAdFailedToLoad(noFill), 0);
+    loadInterstitial(unitId, _request, callbacks) {
+      load('interstitial', unitId, callbacks);
     },
-    loadAppOpen(_unit, _request, callbacks) {
-      setTimeout(() => callbacks.onAdFailedToLoad(noFill), 0);
+    loadAppOpen(unitId, _request, callbacks) {
+      load('appOpen', unitId, callbacks);
     },
   },
   consentInformation: {
     requestConsentInfoUpdate(onSuccess) {
-      onSuccess();
+      queueMicrotask(onSuccess);
     },
     async isConsentFormAvailable() {
       return false;
     },
     loadConsentForm(_onSuccess, onFailure) {
-      onFailure(noFill);
+      queueMicrotask(() => onFailure(adError('no-form', 'No consent form in the browser')));
     },
     async getConsentStatus() {
       return 'notRequired';
     },
   },
-  BannerAd: () => <View style={{ width: 320, height: 50 }} />,
-};
+  BannerAd: TestBannerAd,
+} satisfies AdsPlatform;

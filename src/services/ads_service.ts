@@ -1,22 +1,186 @@
-import type { ConsentInformation, MobileAds } from '../platform/ads_types';
+import { LocalDateTime } from '../models/local_date_time';
+import { ads } from '../platform/ads';
+import type {
+  AdRequest,
+  ConsentForm,
+  ConsentInformation,
+  FullScreenAd,
+  MobileAds,
+} from '../platform/ads_types';
+import { settings } from '../settings';
+import { startInBackground } from './background';
+
+/** Failed interstitial loads in a row after which no more are tried during this run. */
+const MAX_INTERSTITIAL_LOAD_ATTEMPTS = 3;
 
 /**
- * The app's single point of contact with Google Mobile Ads and the consent platform.
- * (Start-up wiring only so far; the ad flows follow.)
+ * The app's single point of contact with Google Mobile Ads and the consent platform. It keeps one
+ * preloaded interstitial and one preloaded app-open ad for the whole app and shows them on
+ * request. Nothing here waits: results arrive later through callbacks, and the only output
+ * besides the ads is fixed lines on the debug log.
  */
 export class AdsService {
+  /** The app's one ad request, shared by every ad, banners included. */
+  static readonly request: AdRequest = Object.freeze({
+    keywords: Object.freeze(['Tellora', 'Tellora Personal', 'Tellora en Español']),
+    nonPersonalizedAds: false,
+    extras: Object.freeze({ rdp: '1' }),
+  });
+  /** How long a loaded app-open ad may wait to be shown, in milliseconds (4 hours). */
+  static readonly maxCacheDuration = 4 * 60 * 60 * 1000;
+
+  static interstitialAd: FullScreenAd | null = null;
+  static interstitialLoadAttempts = 0;
+  static appOpenAd: FullScreenAd | null = null;
+  static appOpenLoadTime: LocalDateTime | null = null;
+  static isShowingAd = false;
+
   constructor(
     readonly mobileAds: MobileAds,
     readonly consentInformation: ConsentInformation,
   ) {}
 
-  initAds(): void {}
+  /** Starts the ads runtime and the first loads, without waiting for the runtime. */
+  initAds(): void {
+    startInBackground(this.mobileAds.initialize(), 'Starting the ads runtime');
+    AdsService.createInterstitial();
+    AdsService.createOpenApp();
+  }
 
-  consentInit(): void {}
+  /** Asks once per run for the consent status, and shows the form when one is available. */
+  consentInit(): void {
+    console.debug('Consent loaded');
+    this.consentInformation.requestConsentInfoUpdate(
+      () => startInBackground(this._loadFormIfAvailable(), 'Consent form availability'),
+      () => console.debug('HA PROVOCADO UN ERROR!!!!!!!'),
+    );
+  }
 
-  /** Shows the preloaded interstitial, if there is one, and returns at once. */
-  static showInterstitialAd(): void {}
+  private async _loadFormIfAvailable(): Promise<void> {
+    if (await this.consentInformation.isConsentFormAvailable()) this.loadForm();
+  }
 
-  /** Shows the app-open ad when one is loaded and fresh. */
-  static showAdIfAvailable(): void {}
+  /** Loads the consent form and shows it when consent is required. */
+  loadForm(): void {
+    this.consentInformation.loadConsentForm(
+      (form) => startInBackground(this._showFormIfRequired(form), 'Consent status'),
+      () => console.debug('EL FORMULARIO HA PROVADO UN ERROR'),
+    );
+  }
+
+  private async _showFormIfRequired(form: ConsentForm): Promise<void> {
+    const status = await this.consentInformation.getConsentStatus();
+    switch (status) {
+      case 'required':
+        // Whatever the dismissal reports, the line names the status read before the form.
+        form.show(() => console.debug(`DAME EL ESTADO DEL CONSENT ${status}`));
+        break;
+      case 'obtained':
+      case 'notRequired':
+        console.debug(
+          `DAME EL ESTADO DEL Status ${status} nonPersonalizedAds ${AdsService.request.nonPersonalizedAds}`,
+        );
+        break;
+      case 'unknown':
+        break;
+    }
+  }
+
+  /** Loads the next interstitial, retrying at once until three loads in a row have failed. */
+  static createInterstitial(): void {
+    ads.mobileAds.loadInterstitial(settings.adUnits.interstitial, AdsService.request, {
+      onAdLoaded(ad) {
+        AdsService.interstitialAd = ad;
+        AdsService.interstitialLoadAttempts = 0;
+        ad.setImmersiveMode(true);
+      },
+      onAdFailedToLoad() {
+        AdsService.interstitialLoadAttempts += 1;
+        AdsService.interstitialAd = null;
+        if (AdsService.interstitialLoadAttempts < MAX_INTERSTITIAL_LOAD_ATTEMPTS) {
+          AdsService.createInterstitial();
+        }
+      },
+    });
+  }
+
+  /**
+   * Shows the preloaded interstitial, if there is one, and returns at once: the caller opens its
+   * page right away, underneath the ad.
+   */
+  static showInterstitialAd(): void {
+    const ad = AdsService.interstitialAd;
+    if (ad === null) return;
+    ad.setFullScreenContentCallbacks({
+      onAdShowedFullScreenContent: () => console.debug('ad onAdShowedFullScreenContent.'),
+      onAdDismissedFullScreenContent: () => {
+        console.debug(`${ad} onAdDismissedFullScreenContent.`);
+        ad.dispose();
+        AdsService.createInterstitial();
+      },
+      onAdFailedToShowFullScreenContent: (error) => {
+        console.debug(`${ad} onAdFailedToShowFullScreenContent: ${error}`);
+        ad.dispose();
+        AdsService.createInterstitial();
+      },
+    });
+    AdsService.interstitialAd = null;
+    ad.show();
+  }
+
+  /** Loads an app-open ad for portrait; a failure is logged and not retried. */
+  static createOpenApp(): void {
+    ads.mobileAds.loadAppOpen(settings.adUnits.appOpen, AdsService.request, {
+      onAdLoaded(ad) {
+        console.debug(`${ad} loaded`);
+        AdsService.appOpenLoadTime = LocalDateTime.now();
+        AdsService.appOpenAd = ad;
+      },
+      onAdFailedToLoad(error) {
+        console.debug(`AppOpenAd failed to load: ${error}`);
+      },
+    });
+  }
+
+  /** Shows the app-open ad when one is loaded, not on screen already and at most 4 hours old. */
+  static showAdIfAvailable(): void {
+    const ad = AdsService.appOpenAd;
+    if (ad === null) {
+      console.debug('Tried to show ad before available.');
+      AdsService.createOpenApp();
+      return;
+    }
+    if (AdsService.isShowingAd) {
+      console.debug('Tried to show ad while already showing an ad.');
+      return;
+    }
+    const loadedAt = AdsService.appOpenLoadTime?.getTime() ?? Number.NEGATIVE_INFINITY;
+    if (LocalDateTime.now().getTime() - AdsService.maxCacheDuration > loadedAt) {
+      console.debug('Maximum cache duration exceeded. Loading another ad.');
+      ad.dispose();
+      AdsService.appOpenAd = null;
+      AdsService.createOpenApp();
+      return;
+    }
+    ad.setFullScreenContentCallbacks({
+      onAdShowedFullScreenContent: () => {
+        AdsService.isShowingAd = true;
+        console.debug(`${ad} onAdShowedFullScreenContent`);
+      },
+      onAdDismissedFullScreenContent: () => {
+        console.debug(`${ad} onAdDismissedFullScreenContent`);
+        AdsService.isShowingAd = false;
+        ad.dispose();
+        AdsService.appOpenAd = null;
+        AdsService.createOpenApp();
+      },
+      onAdFailedToShowFullScreenContent: (error) => {
+        console.debug(`${ad} onAdFailedToShowFullScreenContent: ${error}`);
+        AdsService.isShowingAd = false;
+        ad.dispose();
+        AdsService.appOpenAd = null;
+      },
+    });
+    ad.show();
+  }
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AdsService } from '../../src/services/ads_service';
 import { fakeAds } from '../support/fake_ads';
 import { fakeFirebase } from '../support/fake_firebase';
 import { renderApp } from '../support/render_app';
@@ -54,6 +55,17 @@ describe('HomeScreen', () => {
       fireEvent.press(await screen.findByRole('button', { name: card }));
     });
     expect(app.stack()).toEqual(['HomeScreen', route]);
+  });
+
+  it('shows a loaded interstitial once on a card tap and opens the section beneath it', async () => {
+    const app = renderApp({ initialRoute: home });
+    AdsService.createInterstitial();
+    const ad = fakeAds.pending('interstitial')[0].succeed();
+    await act(async () => {
+      fireEvent.press(await screen.findByRole('button', { name: 'Notas' }));
+    });
+    expect(fakeAds.shows).toEqual([ad]);
+    expect(app.stack()).toEqual(['HomeScreen', 'NotesScreen']);
   });
 
   it('opens settings with the privacy link and no interstitial, and logs "HomeScreen" once', async () => {

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useState } from 'react';
 import { View } from 'react-native';
 
 import type {
@@ -85,6 +85,11 @@ export class PendingLoad {
   }
 }
 
+/** A loaded consent form; showing it records its dismissal callback in `consent.formsShown`. */
+export function fakeConsentForm(): ConsentForm {
+  return { show: (onDismissed) => fakeAds.consent.formsShown.push(onDismissed) };
+}
+
 interface FakeConsent {
   updates: { onSuccess: () => void; onFailure: (error: AdError) => void }[];
   formAvailable: boolean;
@@ -102,6 +107,7 @@ export const fakeAds = {
   /** Every load ever started, for counting. */
   started: [] as { kind: AdKind; unitId: string; request: AdRequest }[],
   shows: [] as FakeAd[],
+  /** Every banner placed, once each. */
   banners: [] as BannerAdProps[],
   consent: {} as FakeConsent,
   reset() {
@@ -130,8 +136,9 @@ function load(kind: AdKind, unitId: string, request: AdRequest, callbacks: AdLoa
   fakeAds.loads.push(new PendingLoad(kind, unitId, request, callbacks));
 }
 
+/** A banner records itself once, when it is placed (that is when a real one loads). */
 function FakeBanner(props: BannerAdProps) {
-  fakeAds.banners.push(props);
+  useState(() => fakeAds.banners.push(props));
   return createElement(View, { testID: 'banner-ad', style: { width: 320, height: 50 } });
 }
 

@@ -1,0 +1,288 @@
+import type { ConsentStatus } from '../../src/platform/ads_types';
+import { settings } from '../../src/settings';
+import type * as FakeAdsModule from '../support/fake_ads';
+
+type Service = typeof import('../../src/services/ads_service').AdsService;
+
+const HOUR = 60 * 60 * 1000;
+const FORM_ERROR = { code: 'form', message: 'closed', toString: () => 'AdError(form)' };
+
+// The service's state is class-wide, as in the app: every test starts from a fresh copy of the
+// module, with the fake that copy talks to.
+let AdsService: Service;
+let fakeAds: typeof FakeAdsModule.fakeAds;
+let fake: typeof FakeAdsModule;
+let debug: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.resetModules();
+  ({ AdsService } = jest.requireActual('../../src/services/ads_service'));
+  fake = jest.requireActual('../support/fake_ads');
+  fakeAds = fake.fakeAds;
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  debug.mockRestore();
+  jest.useRealTimers();
+});
+
+/** The debug-log lines written so far, in order. */
+const logs = () => debug.mock.calls.map((call) => call.join(' '));
+
+/** Lets the awaited consent answers (form availability, status) arrive. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+function start() {
+  const service = new AdsService(fake.ads.mobileAds, fake.ads.consentInformation);
+  service.initAds();
+  return service;
+}
+
+function loadedInterstitial() {
+  AdsService.createInterstitial();
+  return fakeAds.pending('interstitial')[0].succeed();
+}
+
+describe('AdsService start-up and the ad request', () => {
+  it('starts the runtime and loads both full-screen ads at once, with the one request', () => {
+    start();
+    expect(fakeAds.initialized).toBe(1);
+    const request = {
+      keywords: ['Tellora', 'Tellora Personal', 'Tellora en Español'],
+      nonPersonalizedAds: false,
+      extras: { rdp: '1' },
+    };
+    expect(fakeAds.started).toEqual([
+      { kind: 'interstitial', unitId: settings.adUnits.interstitial, request },
+      { kind: 'appOpen', unitId: settings.adUnits.appOpen, request },
+    ]);
+    expect(fakeAds.started[0].request).toBe(AdsService.request);
+    expect(fakeAds.started[1].request).toBe(AdsService.request);
+    expect(Object.isFrozen(AdsService.request)).toBe(true);
+  });
+});
+
+describe('AdsService interstitial', () => {
+  it('offline: three failed loads in quick succession, then none; requests do nothing', () => {
+    start();
+    for (let attempt = 0; attempt < 3; attempt++) fakeAds.pending('interstitial')[0].fail();
+    expect(fakeAds.started.filter((load) => load.kind === 'interstitial')).toHaveLength(3);
+    expect(fakeAds.pending('interstitial')).toEqual([]);
+    expect(AdsService.interstitialLoadAttempts).toBe(3);
+
+    AdsService.showInterstitialAd();
+    AdsService.showInterstitialAd();
+    expect(fakeAds.shows).toEqual([]);
+    expect(fakeAds.started.filter((load) => load.kind === 'interstitial')).toHaveLength(3);
+  });
+
+  it('counts only failures in a row: a load in between starts the count again', () => {
+    start();
+    fakeAds.pending('interstitial')[0].fail();
+    fakeAds.pending('interstitial')[0].fail();
+    const ad = fakeAds.pending('interstitial')[0].succeed();
+    expect(AdsService.interstitialLoadAttempts).toBe(0);
+    expect(ad.immersive).toBe(true);
+
+    AdsService.showInterstitialAd();
+    ad.dismiss();
+    for (let attempt = 0; attempt < 3; attempt++) fakeAds.pending('interstitial')[0].fail();
+    expect(fakeAds.pending('interstitial')).toEqual([]);
+    expect(fakeAds.started.filter((load) => load.kind === 'interstitial')).toHaveLength(6);
+  });
+
+  it('shows a loaded ad to the first of two requests in a row; the second finds none', () => {
+    const ad = loadedInterstitial();
+    AdsService.showInterstitialAd();
+    expect(AdsService.interstitialAd).toBeNull();
+    AdsService.showInterstitialAd();
+    expect(fakeAds.shows).toEqual([ad]);
+    expect(fakeAds.pending('interstitial')).toEqual([]);
+  });
+
+  it('logs the show, and on dismissal releases the ad and loads the next', () => {
+    const ad = loadedInterstitial();
+    AdsService.showInterstitialAd();
+    ad.reportShowed();
+    expect(ad.disposed).toBe(false);
+    ad.dismiss();
+    expect(logs()).toEqual([
+      'ad onAdShowedFullScreenContent.',
+      'InterstitialAd#1 onAdDismissedFullScreenContent.',
+    ]);
+    expect(ad.disposed).toBe(true);
+    const next = fakeAds.pending('interstitial')[0].succeed();
+    AdsService.showInterstitialAd();
+    expect(fakeAds.shows).toEqual([ad, next]);
+  });
+
+  it('releases an ad that fails to show and loads the next', () => {
+    const ad = loadedInterstitial();
+    AdsService.showInterstitialAd();
+    ad.failToShow();
+    expect(logs()).toEqual([
+      'InterstitialAd#1 onAdFailedToShowFullScreenContent: AdError(show-failed)',
+    ]);
+    expect(ad.disposed).toBe(true);
+    expect(fakeAds.pending('interstitial')).toHaveLength(1);
+  });
+});
+
+describe('AdsService app-open ad', () => {
+  it('asked for before the start-up load answers: logs and starts a second load; the last answer stays', () => {
+    start();
+    AdsService.showAdIfAvailable();
+    expect(logs()).toEqual(['Tried to show ad before available.']);
+    const [first, second] = fakeAds.pending('appOpen');
+    expect(fakeAds.pending('appOpen')).toHaveLength(2);
+
+    const secondAd = second.succeed();
+    const firstAd = first.succeed();
+    expect(logs().slice(1)).toEqual(['AppOpenAd#1 loaded', 'AppOpenAd#2 loaded']);
+    AdsService.showAdIfAvailable();
+    expect(fakeAds.shows).toEqual([firstAd]);
+    expect(secondAd.disposed).toBe(false);
+  });
+
+  it('logs a failed load and does not retry', () => {
+    start();
+    fakeAds.pending('appOpen')[0].fail();
+    expect(logs()).toEqual(['AppOpenAd failed to load: AdError(no-fill)']);
+    expect(fakeAds.pending('appOpen')).toEqual([]);
+  });
+
+  it.each([
+    ['exactly 4 hours old is still shown', 4 * HOUR, true],
+    ['4 hours and 1 ms old is replaced', 4 * HOUR + 1, false],
+  ])('an ad %s', (_case, age, shown) => {
+    jest.useFakeTimers({ now: new Date(2024, 11, 16, 10, 0, 0) });
+    AdsService.createOpenApp();
+    const ad = fakeAds.pending('appOpen')[0].succeed();
+    jest.setSystemTime(Date.now() + age);
+
+    AdsService.showAdIfAvailable();
+    if (shown) {
+      expect(fakeAds.shows).toEqual([ad]);
+      expect(fakeAds.pending('appOpen')).toEqual([]);
+    } else {
+      expect(fakeAds.shows).toEqual([]);
+      expect(logs()).toContain('Maximum cache duration exceeded. Loading another ad.');
+      expect(ad.disposed).toBe(true);
+      expect(AdsService.appOpenAd).toBeNull();
+      expect(fakeAds.pending('appOpen')).toHaveLength(1);
+    }
+  });
+
+  it('refuses a second show while one is on screen, and loads the next on dismissal', () => {
+    AdsService.createOpenApp();
+    const ad = fakeAds.pending('appOpen')[0].succeed();
+    AdsService.showAdIfAvailable();
+    expect(AdsService.appOpenAd).toBe(ad);
+    ad.reportShowed();
+    expect(AdsService.isShowingAd).toBe(true);
+    AdsService.showAdIfAvailable();
+    expect(fakeAds.shows).toEqual([ad]);
+
+    ad.dismiss();
+    expect(logs()).toEqual([
+      'AppOpenAd#1 loaded',
+      'AppOpenAd#1 onAdShowedFullScreenContent',
+      'Tried to show ad while already showing an ad.',
+      'AppOpenAd#1 onAdDismissedFullScreenContent',
+    ]);
+    expect(AdsService.isShowingAd).toBe(false);
+    expect(ad.disposed).toBe(true);
+    expect(AdsService.appOpenAd).toBeNull();
+    expect(fakeAds.pending('appOpen')).toHaveLength(1);
+  });
+
+  it('releases an ad that fails to show without loading another; the next request loads', () => {
+    AdsService.createOpenApp();
+    const ad = fakeAds.pending('appOpen')[0].succeed();
+    AdsService.showAdIfAvailable();
+    ad.failToShow();
+    expect(logs()).toEqual([
+      'AppOpenAd#1 loaded',
+      'AppOpenAd#1 onAdFailedToShowFullScreenContent: AdError(show-failed)',
+    ]);
+    expect(ad.disposed).toBe(true);
+    expect(AdsService.isShowingAd).toBe(false);
+    expect(AdsService.appOpenAd).toBeNull();
+    expect(fakeAds.pending('appOpen')).toEqual([]);
+
+    AdsService.showAdIfAvailable();
+    expect(logs().at(-1)).toBe('Tried to show ad before available.');
+    expect(fakeAds.pending('appOpen')).toHaveLength(1);
+  });
+});
+
+describe('AdsService consent', () => {
+  function consentInit() {
+    new AdsService(fake.ads.mobileAds, fake.ads.consentInformation).consentInit();
+  }
+
+  it('logs "Consent loaded" before asking, and a fixed line when the update fails', () => {
+    consentInit();
+    expect(logs()).toEqual(['Consent loaded']);
+    expect(fakeAds.consent.updates).toHaveLength(1);
+    fakeAds.consent.updates[0].onFailure(fake.adError('network'));
+    expect(logs()).toEqual(['Consent loaded', 'HA PROVOCADO UN ERROR!!!!!!!']);
+    expect(fakeAds.consent.formLoads).toEqual([]);
+  });
+
+  it('loads no form when none is available', async () => {
+    fakeAds.consent.status = 'required';
+    consentInit();
+    fakeAds.consent.updates[0].onSuccess();
+    await settle();
+    expect(fakeAds.consent.formLoads).toEqual([]);
+    expect(logs()).toEqual(['Consent loaded']);
+  });
+
+  it('logs a fixed line when the form fails to load', async () => {
+    fakeAds.consent.formAvailable = true;
+    consentInit();
+    fakeAds.consent.updates[0].onSuccess();
+    await settle();
+    fakeAds.consent.formLoads[0].onFailure(fake.adError('form'));
+    expect(logs()).toEqual(['Consent loaded', 'EL FORMULARIO HA PROVADO UN ERROR']);
+  });
+
+  it.each<[ConsentStatus, boolean, string[]]>([
+    ['required', true, []],
+    ['obtained', false, ['DAME EL ESTADO DEL Status obtained nonPersonalizedAds false']],
+    ['notRequired', false, ['DAME EL ESTADO DEL Status notRequired nonPersonalizedAds false']],
+    ['unknown', false, []],
+  ])('with status %s shows the form: %s', async (status, formShown, lines) => {
+    fakeAds.consent.formAvailable = true;
+    fakeAds.consent.status = status;
+    consentInit();
+    fakeAds.consent.updates[0].onSuccess();
+    await settle();
+    fakeAds.consent.formLoads[0].onSuccess(fake.fakeConsentForm());
+    await settle();
+    expect(fakeAds.consent.formsShown).toHaveLength(formShown ? 1 : 0);
+    expect(logs()).toEqual(['Consent loaded', ...lines]);
+  });
+
+  it.each([null, FORM_ERROR])(
+    'names the status read before the form when it is dismissed (%s), and asks no more',
+    async (dismissal) => {
+      fakeAds.consent.formAvailable = true;
+      fakeAds.consent.status = 'required';
+      consentInit();
+      fakeAds.consent.updates[0].onSuccess();
+      await settle();
+      fakeAds.consent.formLoads[0].onSuccess(fake.fakeConsentForm());
+      await settle();
+
+      fakeAds.consent.status = 'obtained';
+      fakeAds.consent.formsShown[0](dismissal);
+      await settle();
+      expect(logs()).toEqual(['Consent loaded', 'DAME EL ESTADO DEL CONSENT required']);
+      expect(fakeAds.consent.updates).toHaveLength(1);
+      expect(fakeAds.consent.formLoads).toHaveLength(1);
+    },
+  );
+});

@@ -1,0 +1,43 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AdsService } from '../../src/services/ads_service';
+import { settings } from '../../src/settings';
+import { BannerAdsWidget } from '../../src/widgets/banner_ads_widget';
+import { fakeAds } from '../support/fake_ads';
+
+describe('BannerAdsWidget', () => {
+  it('is a white strip across the width, 50 high, with a 320x50 banner centred in it', () => {
+    render(<BannerAdsWidget />);
+    expect(StyleSheet.flatten(screen.getByTestId('banner-ads-bar').props.style)).toMatchObject({
+      height: 50,
+      alignSelf: 'stretch',
+      backgroundColor: '#FFFFFF',
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+    expect(fakeAds.banners).toEqual([
+      { unitId: settings.adUnits.banner, request: AdsService.request },
+    ]);
+    expect(fakeAds.banners[0].request).toBe(AdsService.request);
+  });
+
+  it('gives each placed bar its own banner, kept across redraws; a bar placed anew gets another', () => {
+    const page = render(
+      <>
+        <BannerAdsWidget />
+        <BannerAdsWidget />
+      </>,
+    );
+    page.rerender(
+      <>
+        <BannerAdsWidget />
+        <BannerAdsWidget />
+      </>,
+    );
+    expect(fakeAds.banners).toHaveLength(2);
+
+    page.rerender(<BannerAdsWidget key="again" />);
+    expect(fakeAds.banners).toHaveLength(3);
+  });
+});
