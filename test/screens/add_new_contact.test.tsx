@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
@@ -162,7 +162,7 @@ describe('AddNewContact', () => {
     ]);
     expect(await screen.findByText('Ana')).toBeTruthy();
     const row = screen.getByRole('button', { name: /Ana/ });
-    const rowTexts = row.findAll((node) => typeof node.type === 'string' && node.type === 'Text');
+    const rowTexts = within(row).getAllByText(/.*/, { includeHiddenElements: true });
     expect(rowTexts.map((text) => text.props.children)).toEqual(['An', 'Ana', '']);
   });
 

@@ -141,3 +141,22 @@ describe('ContactViewScreen', () => {
     showInterstitial.mockRestore();
   });
 });
+
+describe('the badge where the engine cannot split graphemes (Hermes)', () => {
+  it('cuts the name at whole code points', () => {
+    const segmenter = Intl.Segmenter;
+    Reflect.deleteProperty(Intl, 'Segmenter');
+    try {
+      jest.isolateModules(() => {
+        const { leadingCharacters } = jest.requireActual<
+          typeof import('../../src/screens/contact_view_screen')
+        >('../../src/screens/contact_view_screen');
+        expect(leadingCharacters('😀😀😀', 2)).toBe('😀😀');
+        expect(leadingCharacters('Ana', 2)).toBe('An');
+        expect(leadingCharacters('A', 2)).toBe('A');
+      });
+    } finally {
+      Reflect.set(Intl, 'Segmenter', segmenter);
+    }
+  });
+});
