@@ -1,10 +1,71 @@
-import { View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
-import { useTitle } from './routes';
+import { TelloraDatabase } from '../databases/tellora_database';
+import { Daily } from '../models/daily_model';
+import { LocalDateTime } from '../models/local_date_time';
+import { startInBackground } from '../services/background';
+import { ButtonAddWidget } from '../widgets/button_add_widget';
+import { OutlinedTextField } from '../widgets/outlined_text_field';
+import { useAppNavigation, useTitle, type RootStackParamList } from './routes';
 
+/** The text field grows with its content up to this many lines, then scrolls. */
+const TEXT_MAX_LINES = 10;
+
+/**
+ * Writes a new diary entry (given one without an `id`) or changes the given one. Both fields are
+ * required; they are stored as typed, and the entry's date becomes the moment of saving.
+ */
 export function AddNewDaily() {
   const texts = useAppLocalizations();
-  useTitle(texts.newDiary);
-  return <View />;
+  const navigation = useAppNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'AddNewDaily'>>();
+  const [edited] = useState(route.params.daily);
+  const editing = edited.id !== undefined;
+  const [title, setTitle] = useState(edited.title ?? '');
+  const [text, setText] = useState(edited.text ?? '');
+  const [missing, setMissing] = useState({ title: false, text: false });
+  useTitle(editing ? texts.editDiary : texts.newDiary);
+
+  const save = () => {
+    const found = { title: title === '', text: text === '' };
+    setMissing(found);
+    if (found.title || found.text) return;
+    const daily = new Daily({ title, text, date: LocalDateTime.now() });
+    if (editing) {
+      daily.id = edited.id;
+      startInBackground(TelloraDatabase.updateDaily(daily), 'Diary entry update');
+    } else {
+      startInBackground(TelloraDatabase.insertDaily(daily), 'Diary entry insert');
+    }
+    navigation.goBack();
+  };
+
+  return (
+    <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.body}>
+      <OutlinedTextField
+        label={texts.titleLabel}
+        value={title}
+        onChangeText={setTitle}
+        error={missing.title ? texts.requiredField : null}
+      />
+      <View style={styles.gap} />
+      <OutlinedTextField
+        label={texts.textLabel}
+        value={text}
+        onChangeText={setText}
+        maxLines={TEXT_MAX_LINES}
+        error={missing.text ? texts.requiredField : null}
+      />
+      <View style={styles.gap} />
+      <ButtonAddWidget label={editing ? texts.edit : texts.save} onPressed={save} />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { padding: 20 },
+  gap: { height: 20 },
+});

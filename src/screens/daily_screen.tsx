@@ -1,10 +1,98 @@
-import { View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
-import { useTitle } from './routes';
+import { TelloraDatabase } from '../databases/tellora_database';
+import { Daily } from '../models/daily_model';
+import { useProvider } from '../provider/provider_registry';
+import { DailyProvider } from '../provider/daily_provider';
+import { AdsService } from '../services/ads_service';
+import { useScreenEvent } from '../services/analytics';
+import { startInBackground } from '../services/background';
+import { formatYMMMMd } from '../services/date_format';
+import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
+import { BannerAdsWidget } from '../widgets/banner_ads_widget';
+import { EmptyListGuide } from '../widgets/empty_list_guide';
+import { FloatingActionButtonWidget } from '../widgets/floating_action_button_widget';
+import { RecordRow } from '../widgets/record_row';
+import { useAppNavigation, useTitle } from './routes';
+import { useReloadOnFocus } from './use_reload_on_focus';
 
+/** The diary: entries newest first, each opening the editor; a bin button deletes one. */
 export function DailyScreen() {
   const texts = useAppLocalizations();
+  const navigation = useAppNavigation();
+  const dailies = useProvider(DailyProvider);
+  const { dialog, showDialog } = useConfirmationDialog();
   useTitle(texts.diary);
-  return <View />;
+  useScreenEvent('DailyScreen');
+
+  const load = useCallback(() => dailies.loadDaily(), [dailies]);
+  useReloadOnFocus(load, 'Diary load');
+
+  const openEditor = (daily: Daily) => {
+    AdsService.showInterstitialAd();
+    navigation.push('AddNewDaily', { daily });
+  };
+
+  const _showAlertDialog = (daily: Daily) =>
+    showDialog({
+      title: texts.deleteDiaryTitle,
+      text: texts.deleteDiaryQuestion,
+      onConfirm: (close) => {
+        startInBackground(
+          TelloraDatabase.deleteDaily(daily).then(load),
+          'Diary entry deletion and reload',
+        );
+        close();
+      },
+    });
+
+  // The provider holds the entries in the order they were stored: the newest goes on top.
+  const rows = [...dailies.dailyList].reverse();
+  const empty = rows.length === 0;
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>
+        {empty ? (
+          <EmptyListGuide
+            icon="book-outline"
+            heading={texts.addDiary}
+            steps={[
+              { text: texts.pressButton, icon: 'plus-circle' },
+              { text: texts.addTitle, icon: 'format-title' },
+              { text: texts.addText, icon: 'format-align-center' },
+              { text: texts.pressSaveButton, icon: 'content-save-outline' },
+            ]}
+          />
+        ) : (
+          <FlatList
+            data={rows}
+            keyExtractor={(daily, index) => String(daily.id ?? `new-${index}`)}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => (
+              <RecordRow
+                title={(item.title ?? '').toUpperCase()}
+                subtitle={
+                  item.date === undefined ? undefined : formatYMMMMd(item.date, texts.localeName)
+                }
+                onPress={() => openEditor(item)}
+                onDelete={() => _showAlertDialog(item)}
+              />
+            )}
+          />
+        )}
+        <FloatingActionButtonWidget onPressed={() => openEditor(new Daily())} />
+      </View>
+      {empty ? null : <BannerAdsWidget />}
+      {dialog}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  list: { paddingBottom: 88 },
+});
