@@ -7,10 +7,11 @@ import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
 import { Reminder } from '../../src/models/reminder_model';
 import { Task } from '../../src/models/task_model';
-import * as reminderNotifications from '../../src/screens/reminder_notifications';
+import { scheduleReminderNotification } from '../../src/screens/reminder_notifications';
 import { freshInstall } from '../support/database';
 import { fakeAds } from '../support/fake_ads';
 import { fakeFirebase } from '../support/fake_firebase';
+import { fakeNotifications } from '../support/fake_notifications';
 import { renderApp } from '../support/render_app';
 
 const page = { name: 'DataDeleteScreen' } as const;
@@ -218,14 +219,21 @@ describe('DataDeleteScreen', () => {
   it.each([['Elimina recordatorios'], ['Eliminar todos los datos']])(
     '"%s" withdraws the pending reminder notifications',
     async (row) => {
-      const withdraw = jest.spyOn(reminderNotifications, 'withdrawAllReminderNotifications');
+      const due = LocalDateTime.local(2099, 1, 1, 9, 30);
+      for (const title of ['Médico', 'Dentista']) {
+        const reminder = new Reminder({ title, date: due });
+        await TelloraDatabase.insertReminder(reminder);
+        await scheduleReminderNotification({ reminder, at: due, title, body: '09:30 AM' });
+      }
+      expect(fakeNotifications.pending).toHaveLength(2);
       renderApp({ initialRoute: page });
       await openDialog('Eliminar tareas');
       await confirm();
-      expect(withdraw).not.toHaveBeenCalled();
+      expect(fakeNotifications.pending).toHaveLength(2);
       await openDialog(row);
       await confirm();
-      expect(withdraw).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(fakeNotifications.pending).toEqual([]));
+      expect((await counts()).reminders).toBe(0);
     },
   );
 });
