@@ -1,10 +1,180 @@
-import { View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  HelperText,
+  MD3LightTheme,
+  TextInput,
+  ThemeProvider,
+  type MD3Theme,
+} from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
 
 import { useAppLocalizations } from '../../app_localizations';
-import { useTitle } from './routes';
+import { TelloraDatabase } from '../databases/tellora_database';
+import { LocalDateTime } from '../models/local_date_time';
+import { Task } from '../models/task_model';
+import { startInBackground } from '../services/background';
+import { formatYMMMMd } from '../services/date_format';
+import { BRAND, palette } from '../theme';
+import { ButtonAddWidget } from '../widgets/button_add_widget';
+import { OutlinedTextField } from '../widgets/outlined_text_field';
+import { useTitle, type RootStackParamList } from './routes';
 
-export function AddNewTask() {
-  const texts = useAppLocalizations();
-  useTitle(texts.newTask);
-  return <View />;
+/** The picker: a light scheme with the brand colour as primary, every other colour its default. */
+const pickerTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: BRAND },
+};
+
+/** The first and the last day the picker offers. */
+export const FIRST_PICKABLE_DAY = new Date(2000, 0, 1);
+export const LAST_PICKABLE_DAY = new Date(2100, 0, 1);
+
+interface Errors {
+  title: string | null;
+  date: string | null;
 }
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AddNewTask'>;
+
+/**
+ * Writes a task: a title and a date picked from the calendar. An empty task (no id) is added;
+ * a stored one is rewritten. Saving always leaves the task open.
+ */
+export function AddNewTask({ navigation, route }: Props) {
+  const { task } = route.params;
+  const editing = task.id !== undefined;
+  const texts = useAppLocalizations();
+  useTitle(editing ? texts.editTask : texts.newTask);
+
+  const [title, setTitle] = useState(editing ? (task.title ?? '') : '');
+  const [dateText, setDateText] = useState(
+    editing && task.date !== undefined ? formatYMMMMd(task.date, texts.localeName) : '',
+  );
+  // Stored on save. A task saved without a pick keeps the moment the editor was opened.
+  const [selectedDate, setSelectedDate] = useState(() =>
+    editing && task.date !== undefined ? task.date : LocalDateTime.now(),
+  );
+  const [errors, setErrors] = useState<Errors>({ title: null, date: null });
+  // The day the picker opens on: today, whatever date the task holds.
+  const [pickerOpenedOn, setPickerOpenedOn] = useState<Date | null>(null);
+
+  const _showDatePicker = () => setPickerOpenedOn(new Date());
+
+  const onPicked = (picked: Date | undefined) => {
+    setPickerOpenedOn(null);
+    if (picked === undefined) return;
+    const day = LocalDateTime.local(picked.getFullYear(), picked.getMonth() + 1, picked.getDate());
+    setSelectedDate(day);
+    setDateText(formatYMMMMd(day, texts.localeName));
+  };
+
+  const save = () => {
+    const found: Errors = {
+      title: title === '' ? texts.requiredField : null,
+      date: dateText === '' ? texts.requiredField : null,
+    };
+    setErrors(found);
+    if (found.title !== null || found.date !== null) return;
+    const saved = new Task({ id: task.id, title, date: selectedDate, status: 0 });
+    startInBackground(
+      editing ? TelloraDatabase.updateTask(saved) : TelloraDatabase.insertTask(saved),
+      'Task save',
+    );
+    navigation.goBack();
+  };
+
+  // A tap on the field opens the picker; the web input reports taps as pointer events.
+  const tapToPick = Platform.select({
+    web: { onPointerUp: _showDatePicker },
+    default: { onPress: _showDatePicker },
+  });
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.body}
+      bounces
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+    >
+      <OutlinedTextField
+        label={texts.taskLabel}
+        value={title}
+        onChangeText={setTitle}
+        error={errors.title}
+      />
+      <View style={styles.gap} />
+      <View>
+        <TextInput
+          mode="outlined"
+          accessibilityLabel={texts.dateLabel}
+          placeholder={texts.selectDate}
+          value={dateText}
+          onChangeText={setDateText}
+          {...tapToPick}
+          error={errors.date !== null}
+          outlineStyle={styles.outline}
+          activeOutlineColor={BRAND}
+          cursorColor={BRAND}
+          selectionColor={BRAND}
+          textColor={palette.black87}
+          contentStyle={styles.dateText}
+          right={
+            <TextInput.Icon
+              icon={() => (
+                <MaterialCommunityIcons name="calendar-blank-outline" size={24} color={BRAND} />
+              )}
+              accessibilityLabel={texts.selectDate}
+              forceTextInputFocus={false}
+              onPress={_showDatePicker}
+            />
+          }
+        />
+        {/* The label always stands above the field, on its outline. */}
+        <Text style={styles.dateLabel} pointerEvents="none">
+          {texts.dateLabel}
+        </Text>
+        {errors.date !== null && (
+          <HelperText type="error" visible>
+            {errors.date}
+          </HelperText>
+        )}
+      </View>
+      <View style={styles.gap} />
+      <ButtonAddWidget label={editing ? texts.edit : texts.save} onPressed={save} />
+      <ThemeProvider theme={pickerTheme}>
+        <DatePickerModal
+          locale={texts.localeName}
+          mode="single"
+          visible={pickerOpenedOn !== null}
+          date={pickerOpenedOn ?? undefined}
+          validRange={{ startDate: FIRST_PICKABLE_DAY, endDate: LAST_PICKABLE_DAY }}
+          startYear={FIRST_PICKABLE_DAY.getFullYear()}
+          endYear={LAST_PICKABLE_DAY.getFullYear()}
+          onDismiss={() => setPickerOpenedOn(null)}
+          onConfirm={({ date }) => onPicked(date)}
+        />
+      </ThemeProvider>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { paddingTop: 20, paddingLeft: 20, paddingRight: 20, paddingBottom: 0 },
+  gap: { height: 20 },
+  outline: { borderRadius: 10, borderWidth: 1 },
+  dateText: { fontSize: 18 },
+  dateLabel: {
+    position: 'absolute',
+    top: -2,
+    left: 10,
+    paddingHorizontal: 4,
+    backgroundColor: '#FFFFFF',
+    color: BRAND,
+    fontSize: 12,
+  },
+});

@@ -1,10 +1,181 @@
-import { View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../app_localizations';
-import { useTitle } from './routes';
+import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
+import { TelloraDatabase } from '../databases/tellora_database';
+import { Note } from '../models/note_model';
+import { NoteProvider } from '../provider/note_provider';
+import { useProvider } from '../provider/provider_registry';
+import { AdsService } from '../services/ads_service';
+import { useScreenEvent } from '../services/analytics';
+import { startInBackground } from '../services/background';
+import { formatYMMMMd } from '../services/date_format';
+import { NOTE_COLOR, palette } from '../theme';
+import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
+import { BannerAdsWidget } from '../widgets/banner_ads_widget';
+import { EmptyListGuide, type GuideStep } from '../widgets/empty_list_guide';
+import { FloatingActionButtonWidget } from '../widgets/floating_action_button_widget';
+import { useAppNavigation, useTitle } from './routes';
+import { useReloadOnFocus } from './use_reload_on_focus';
 
+function guideSteps(texts: AppLocalizations): GuideStep[] {
+  return [
+    { text: texts.pressButton, icon: 'plus-circle' },
+    { text: texts.addTitle, icon: 'format-title' },
+    { text: texts.addNote, icon: 'note-plus-outline' },
+    { text: texts.pressSaveButton, icon: 'content-save-outline' },
+  ];
+}
+
+/** The notes section: a two-column grid of note tiles, newest first. */
 export function NotesScreen() {
   const texts = useAppLocalizations();
+  const navigation = useAppNavigation();
+  const notes = useProvider(NoteProvider);
+  const { dialog, showDialog } = useConfirmationDialog();
   useTitle(texts.notes);
-  return <View />;
+  useScreenEvent('NotesScreen');
+
+  const load = useCallback(() => notes.loadNote(), [notes]);
+  useReloadOnFocus(load, 'Notes reload');
+
+  // The provider keeps the database's order (ascending ids): the newest note is last.
+  const newestFirst = useMemo(() => [...notes.noteList].reverse(), [notes.noteList]);
+
+  const openEditor = (note: Note) => {
+    AdsService.showInterstitialAd();
+    navigation.push('AddNewNoteScreen', { note });
+  };
+
+  const copy = (note: Note) => {
+    const duplicate = new Note({
+      title: `${texts.copyOf} ${note.title ?? ''}`,
+      content: note.content,
+      date: note.date,
+    });
+    startInBackground(TelloraDatabase.insertNote(duplicate).then(load), 'Note copy');
+  };
+
+  const confirmDelete = (note: Note) => {
+    showDialog({
+      title: texts.deleteNoteTitle,
+      text: texts.deleteNoteQuestion,
+      onConfirm: (close) => {
+        startInBackground(TelloraDatabase.deleteNote(note).then(load), 'Note deletion');
+        close();
+      },
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>
+        {newestFirst.length === 0 ? (
+          <EmptyListGuide
+            icon="note-plus-outline"
+            heading={texts.addNote}
+            steps={guideSteps(texts)}
+          />
+        ) : (
+          <FlatList
+            data={newestFirst}
+            numColumns={2}
+            keyExtractor={(note) => String(note.id)}
+            bounces
+            alwaysBounceVertical
+            contentContainerStyle={styles.grid}
+            renderItem={({ item }) => (
+              <NoteTile
+                note={item}
+                texts={texts}
+                onOpen={() => openEditor(item)}
+                onCopy={() => copy(item)}
+                onDelete={() => confirmDelete(item)}
+              />
+            )}
+          />
+        )}
+        <FloatingActionButtonWidget onPressed={() => openEditor(new Note())} />
+      </View>
+      {newestFirst.length > 0 && <BannerAdsWidget />}
+      {dialog}
+    </View>
+  );
 }
+
+interface NoteTileProps {
+  note: Note;
+  texts: AppLocalizations;
+  onOpen: () => void;
+  onCopy: () => void;
+  onDelete: () => void;
+}
+
+/**
+ * One square tile: title, date and as much of the text as fits. The two icon buttons sit beside
+ * the tile's own button rather than inside it, so each is reached on its own.
+ */
+function NoteTile({ note, texts, onOpen, onCopy, onDelete }: NoteTileProps) {
+  return (
+    <View style={styles.cell}>
+      <View style={styles.tile}>
+        <Pressable accessibilityRole="button" onPress={onOpen} style={styles.tileButton}>
+          <Text style={styles.title} numberOfLines={1}>
+            {note.title}
+          </Text>
+          {note.date !== undefined && (
+            <Text style={styles.date}>{formatYMMMMd(note.date, texts.localeName)}</Text>
+          )}
+          <Text style={styles.content}>{note.content}</Text>
+        </Pressable>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={texts.accessibility.copy}
+            hitSlop={6}
+            onPress={onCopy}
+          >
+            <MaterialCommunityIcons name="content-copy" size={20} color={palette.black87} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={texts.accessibility.delete}
+            hitSlop={6}
+            onPress={onDelete}
+          >
+            <MaterialCommunityIcons name="close" size={20} color={palette.black87} />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const TILE_GAP = 4;
+/** Room kept at the right of the title for the two 20-unit icon buttons. */
+const ACTIONS_WIDTH = 56;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  grid: { padding: TILE_GAP, paddingBottom: 80 },
+  cell: { width: '50%', aspectRatio: 1, padding: TILE_GAP },
+  tile: { flex: 1, backgroundColor: NOTE_COLOR, overflow: 'hidden' },
+  tileButton: { flex: 1, padding: 8, overflow: 'hidden' },
+  title: {
+    fontSize: 18,
+    fontWeight: '600',
+    color: palette.black87,
+    marginRight: ACTIONS_WIDTH,
+  },
+  date: { fontSize: 14, color: palette.black45, marginTop: 2 },
+  content: { flex: 1, fontSize: 16, color: palette.black87, marginTop: 6, overflow: 'hidden' },
+  actions: {
+    position: 'absolute',
+    top: 8,
+    right: 6,
+    flexDirection: 'row',
+    gap: 8,
+  },
+});

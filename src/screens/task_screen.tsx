@@ -1,10 +1,176 @@
-import { View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '../../app_localizations';
-import { useTitle } from './routes';
+import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
+import { TelloraDatabase } from '../databases/tellora_database';
+import { Task } from '../models/task_model';
+import { useProvider } from '../provider/provider_registry';
+import { TaskProvider } from '../provider/task_provider';
+import { AdsService } from '../services/ads_service';
+import { useScreenEvent } from '../services/analytics';
+import { startInBackground } from '../services/background';
+import { formatYMMMMd } from '../services/date_format';
+import { BRAND, palette } from '../theme';
+import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
+import { BannerAdsWidget } from '../widgets/banner_ads_widget';
+import { EmptyListGuide, type GuideStep } from '../widgets/empty_list_guide';
+import { FloatingActionButtonWidget } from '../widgets/floating_action_button_widget';
+import { RecordRow } from '../widgets/record_row';
+import { useAppNavigation, useTitle } from './routes';
+import { useReloadOnFocus } from './use_reload_on_focus';
 
+function guideSteps(texts: AppLocalizations): GuideStep[] {
+  return [
+    { text: texts.pressButton, icon: 'plus-circle' },
+    { text: texts.addTask, icon: 'clipboard-check-outline' },
+    { text: texts.selectDate, icon: 'calendar-blank-outline' },
+    { text: texts.pressSaveButton, icon: 'content-save-outline' },
+  ];
+}
+
+/** A task is open only with status 0; any other stored value counts as done. */
+function isDone(task: Task): boolean {
+  return task.status !== 0;
+}
+
+/** The tasks section: one row per task, newest first, each with its done/open box. */
 export function TaskScreen() {
   const texts = useAppLocalizations();
+  const navigation = useAppNavigation();
+  const tasks = useProvider(TaskProvider);
+  const { dialog, showDialog } = useConfirmationDialog();
   useTitle(texts.tasks);
-  return <View />;
+  useScreenEvent('TaskScreen');
+
+  const load = useCallback(() => tasks.loadTask(), [tasks]);
+  useReloadOnFocus(load, 'Tasks reload');
+
+  // The provider keeps the database's order (ascending ids): the newest task is last.
+  const newestFirst = useMemo(() => [...tasks.taskList].reverse(), [tasks.taskList]);
+
+  const openEditor = (task: Task) => {
+    AdsService.showInterstitialAd();
+    navigation.push('AddNewTask', { task });
+  };
+
+  const toggle = (task: Task) => {
+    const status = task.status === 0 ? 1 : 0;
+    // Rows are read from the database, so every task shown has its id.
+    startInBackground(
+      TelloraDatabase.updateTaskStatus(task.id!, status).then(load),
+      'Task status change',
+    );
+  };
+
+  const confirmDelete = (task: Task) => {
+    showDialog({
+      title: texts.deleteTaskTitle,
+      text: texts.deleteTaskQuestion,
+      onConfirm: (close) => {
+        startInBackground(TelloraDatabase.deleteTask(task).then(load), 'Task deletion');
+        close();
+      },
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>
+        {newestFirst.length === 0 ? (
+          <EmptyListGuide
+            icon="clipboard-check-outline"
+            heading={texts.addTaskHeading}
+            steps={guideSteps(texts)}
+          />
+        ) : (
+          <FlatList
+            data={newestFirst}
+            keyExtractor={(task) => String(task.id)}
+            bounces
+            alwaysBounceVertical
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => {
+              const done = isDone(item);
+              return (
+                <RecordRow
+                  title={item.title ?? ''}
+                  subtitle={
+                    item.date === undefined ? undefined : formatYMMMMd(item.date, texts.localeName)
+                  }
+                  titleStyle={done ? styles.doneTitle : styles.openTitle}
+                  subtitleStyle={done ? styles.doneText : styles.openDate}
+                  leading={
+                    <StatusBox title={item.title ?? ''} done={done} onToggle={() => toggle(item)} />
+                  }
+                  onPress={() => openEditor(item)}
+                  onDelete={() => confirmDelete(item)}
+                />
+              );
+            }}
+          />
+        )}
+        <FloatingActionButtonWidget onPressed={() => openEditor(new Task())} />
+      </View>
+      {newestFirst.length > 0 && <BannerAdsWidget />}
+      {dialog}
+    </View>
+  );
 }
+
+interface StatusBoxProps {
+  title: string;
+  done: boolean;
+  onToggle: () => void;
+}
+
+/** The round 25x25 box: an empty outline while open, the check image once done. */
+function StatusBox({ title, done, onToggle }: StatusBoxProps) {
+  return (
+    <Pressable
+      role="checkbox"
+      aria-checked={done}
+      accessibilityLabel={title}
+      hitSlop={10}
+      onPress={onToggle}
+      style={[styles.box, done ? styles.doneBox : styles.openBox]}
+    >
+      {done && (
+        <Image
+          source={require('../../assets/images/check.png')}
+          style={styles.check}
+          resizeMode="contain"
+        />
+      )}
+    </Pressable>
+  );
+}
+
+const BOX_SIZE = 25;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  list: { paddingBottom: 80 },
+  openTitle: { fontSize: 20, fontWeight: '400', color: palette.black87 },
+  doneTitle: {
+    fontSize: 20,
+    fontWeight: '400',
+    color: palette.black54,
+    textDecorationLine: 'line-through',
+  },
+  openDate: { color: BRAND },
+  doneText: { color: palette.black54, textDecorationLine: 'line-through' },
+  box: {
+    width: BOX_SIZE,
+    height: BOX_SIZE,
+    borderRadius: BOX_SIZE / 2,
+    borderWidth: 1,
+    backgroundColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  openBox: { borderColor: palette.black30 },
+  doneBox: { borderColor: 'transparent' },
+  check: { width: BOX_SIZE, height: BOX_SIZE },
+});

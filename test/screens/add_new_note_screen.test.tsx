@@ -1,0 +1,130 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { HelperText } from 'react-native-paper';
+
+import { TelloraDatabase } from '../../src/databases/tellora_database';
+import { LocalDateTime } from '../../src/models/local_date_time';
+import { Note } from '../../src/models/note_model';
+import { freshInstall } from '../support/database';
+import { renderApp } from '../support/render_app';
+
+const december16 = LocalDateTime.local(2024, 12, 16, 17, 8);
+
+beforeEach(freshInstall);
+
+/** Opens the notes list, then the editor: empty from the add button, or a stored note's tile. */
+async function openEditor(locale: string, tileText?: string) {
+  const app = renderApp({ locales: [locale], initialRoute: { name: 'NotesScreen' } });
+  const opener =
+    tileText === undefined
+      ? await screen.findByRole('button', { name: /^(Agregar|Adicionar)$/ })
+      : await screen.findByRole('button', { name: new RegExp(tileText) });
+  await act(async () => fireEvent.press(opener));
+  expect(app.currentRoute()).toBe('AddNewNoteScreen');
+  return app;
+}
+
+async function press(name: string) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+}
+
+/** The messages shown under the text field. */
+function fieldMessages(): string[] {
+  return screen.UNSAFE_queryAllByType(HelperText).map((node) => node.props.children as string);
+}
+
+describe('AddNewNoteScreen', () => {
+  it('starts with "Sin titulo" in the focused title field and an empty text', async () => {
+    await openEditor('pt-BR');
+    const title = screen.getByLabelText('Título');
+    expect(title.props.value).toBe('Sin titulo');
+    expect(title.props.autoFocus).toBe(true);
+    expect(screen.getByLabelText('Texto').props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Salvar' })).toBeTruthy();
+  });
+
+  it('checks the fields only on save: the text says "Texto", the title the required text', async () => {
+    await openEditor('es-ES');
+    fireEvent.changeText(screen.getByLabelText('Titulo'), '');
+    expect(screen.queryByText('Este campo es requerido')).toBeNull();
+    expect(fieldMessages()).toEqual([]);
+
+    await press('Guardar');
+    expect(screen.getByText('Este campo es requerido')).toBeTruthy();
+    expect(fieldMessages()).toEqual(['Texto']);
+
+    fireEvent.changeText(screen.getByLabelText('Texto'), 'Algo');
+    expect(fieldMessages()).toEqual(['Texto']);
+    await press('Guardar');
+    expect(fieldMessages()).toEqual([]);
+    expect(screen.getByText('Este campo es requerido')).toBeTruthy();
+    expect(await TelloraDatabase.getNote()).toEqual([]);
+  });
+
+  it('saves an untouched title as "Sin titulo" with the moment of saving, and the list shows it first', async () => {
+    await TelloraDatabase.insertNote(new Note({ title: 'Vieja', content: 'x', date: december16 }));
+    const app = await openEditor('es-ES');
+    const thirtyLines = Array.from({ length: 30 }, (_, i) => `línea ${i + 1}`).join('\n');
+    fireEvent.changeText(screen.getByLabelText('Texto'), thirtyLines);
+    const before = Date.now();
+    await press('Guardar');
+    const after = Date.now();
+
+    expect(app.currentRoute()).toBe('NotesScreen');
+    expect(await screen.findByText('Sin titulo')).toBeTruthy();
+    const titles = screen.getAllByText(/^(Sin titulo|Vieja)$/).map((node) => node.props.children);
+    expect(titles).toEqual(['Sin titulo', 'Vieja']);
+    const [, saved] = await TelloraDatabase.getNote();
+    expect(saved).toMatchObject({ id: 2, title: 'Sin titulo', content: thirtyLines });
+    expect(saved.color).toBeUndefined();
+    expect(saved.date!.getTime()).toBeGreaterThanOrEqual(before);
+    expect(saved.date!.getTime()).toBeLessThanOrEqual(after);
+  });
+
+  it('stores blanks as typed', async () => {
+    await openEditor('es-ES');
+    fireEvent.changeText(screen.getByLabelText('Titulo'), '  ');
+    fireEvent.changeText(screen.getByLabelText('Texto'), ' \n ');
+    await press('Guardar');
+    expect(await TelloraDatabase.getNote()).toMatchObject([{ title: '  ', content: ' \n ' }]);
+  });
+
+  it.each([['es-ES'], ['pt-BR']])(
+    'edits a note in place, with "Editar" on the button, and dates it anew (%s)',
+    async (locale) => {
+      await TelloraDatabase.insertNote(
+        new Note({ title: 'Compras', content: 'pan', date: december16, color: 'red' }),
+      );
+      const app = await openEditor(locale, 'pan');
+      expect(screen.getByLabelText(/^T[ií]tulo$/).props.value).toBe('Compras');
+      expect(screen.getByLabelText('Texto').props.value).toBe('pan');
+      const before = Date.now();
+      await press('Editar');
+
+      expect(app.currentRoute()).toBe('NotesScreen');
+      const stored = await TelloraDatabase.getNote();
+      expect(stored).toHaveLength(1);
+      expect(stored[0]).toMatchObject({ id: 1, title: 'Compras', content: 'pan' });
+      expect(stored[0].color).toBeUndefined();
+      expect(stored[0].date!.getTime()).toBeGreaterThanOrEqual(before);
+    },
+  );
+
+  it('stores nothing on the back action, in either mode', async () => {
+    await TelloraDatabase.insertNote(
+      new Note({ title: 'Compras', content: 'pan', date: december16 }),
+    );
+    const app = await openEditor('es-ES');
+    fireEvent.changeText(screen.getByLabelText('Texto'), 'nueva');
+    await act(async () => app.navigation.goBack());
+    expect(app.currentRoute()).toBe('NotesScreen');
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /pan/ })));
+    fireEvent.changeText(screen.getByLabelText('Titulo'), 'Otra cosa');
+    await act(async () => app.navigation.goBack());
+
+    const stored = await TelloraDatabase.getNote();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ title: 'Compras', content: 'pan' });
+    expect(stored[0].date!.equals(december16)).toBe(true);
+  });
+});

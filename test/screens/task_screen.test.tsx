@@ -1,0 +1,163 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import { TelloraDatabase } from '../../src/databases/tellora_database';
+import { LocalDateTime } from '../../src/models/local_date_time';
+import { Task } from '../../src/models/task_model';
+import { AdsService } from '../../src/services/ads_service';
+import { BRAND } from '../../src/theme';
+import { BannerAdsWidget } from '../../src/widgets/banner_ads_widget';
+import { freshInstall } from '../support/database';
+import { fakeFirebase } from '../support/fake_firebase';
+import { renderApp } from '../support/render_app';
+
+const taskScreen = { name: 'TaskScreen' } as const;
+const december16 = LocalDateTime.local(2024, 12, 16);
+
+beforeEach(freshInstall);
+
+async function storeTask(title: string, status = 0): Promise<void> {
+  await TelloraDatabase.insertTask(new Task({ title, date: december16, status }));
+}
+
+function bannerShown(): boolean {
+  return screen.UNSAFE_queryAllByType(BannerAdsWidget).length > 0;
+}
+
+/** How a row looks: its box, and the style of its title and date. */
+function rowLook(title: string, date: string) {
+  const box = screen.getByRole('checkbox', { name: title });
+  const titleStyle = StyleSheet.flatten(screen.getByText(title).props.style);
+  const dateStyle = StyleSheet.flatten(screen.getByText(date).props.style);
+  return {
+    checked: screen.queryByRole('checkbox', { name: title, checked: true }) !== null,
+    image: within(box).UNSAFE_queryAllByType(Image).length > 0,
+    titleColor: titleStyle.color,
+    titleLine: titleStyle.textDecorationLine ?? 'none',
+    dateColor: dateStyle.color,
+    dateLine: dateStyle.textDecorationLine ?? 'none',
+  };
+}
+
+const OPEN_LOOK = {
+  checked: false,
+  image: false,
+  titleColor: 'rgba(0, 0, 0, 0.87)',
+  titleLine: 'none',
+  dateColor: BRAND,
+  dateLine: 'none',
+};
+const DONE_LOOK = {
+  checked: true,
+  image: true,
+  titleColor: 'rgba(0, 0, 0, 0.54)',
+  titleLine: 'line-through',
+  dateColor: 'rgba(0, 0, 0, 0.54)',
+  dateLine: 'line-through',
+};
+
+async function statuses(): Promise<(number | undefined)[]> {
+  return (await TelloraDatabase.getTask()).map((task) => task.status);
+}
+
+describe('TaskScreen', () => {
+  it.each([
+    ['es-ES', 'Tareas', ['1. Pulsar el botón', '2. Añadir tarea', '3. Seleccionar Fecha']],
+    ['pt-BR', 'Tarefas', ['1. Pressione o botão', '2. Adicionar tarefa', '3. Selecionar data']],
+  ])(
+    'shows the guide, headed in Spanish, and no banner when empty (%s)',
+    async (locale, title, steps) => {
+      const app = renderApp({ locales: [locale], initialRoute: taskScreen });
+      expect(await screen.findByRole('heading', { name: 'Agregar una tarea' })).toBeTruthy();
+      for (const step of steps) expect(screen.getByText(step)).toBeTruthy();
+      expect(screen.getByText(/^4\. /)).toBeTruthy();
+      expect(bannerShown()).toBe(false);
+      expect(app.currentTitle()).toBe(title);
+      expect(fakeFirebase.events.filter((event) => event === 'TaskScreen')).toEqual(['TaskScreen']);
+    },
+  );
+
+  it('lists the newest task first, with the banner, and dates in the language', async () => {
+    await storeTask('A');
+    await storeTask('B');
+    await storeTask('C');
+    renderApp({ locales: ['pt-BR'], initialRoute: taskScreen });
+    await screen.findByText('C');
+    const names = screen.getAllByRole('checkbox').map((box) => box.props.accessibilityLabel);
+    expect(names).toEqual(['C', 'B', 'A']);
+    expect(screen.getAllByText('16 de dezembro de 2024')).toHaveLength(3);
+    expect(bannerShown()).toBe(true);
+  });
+
+  it('ticks a task off and back on, storing 1 then 0, without opening the editor', async () => {
+    await storeTask('Pan');
+    const app = renderApp({ initialRoute: taskScreen });
+    await screen.findByText('Pan');
+    const date = '16 de diciembre de 2024';
+    expect(rowLook('Pan', date)).toEqual(OPEN_LOOK);
+
+    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Pan' })));
+    expect(await statuses()).toEqual([1]);
+    expect(rowLook('Pan', date)).toEqual(DONE_LOOK);
+
+    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Pan' })));
+    expect(await statuses()).toEqual([0]);
+    expect(rowLook('Pan', date)).toEqual(OPEN_LOOK);
+    expect(app.stack()).toEqual(['TaskScreen']);
+  });
+
+  it('shows any status other than 0 as done, and opens it with one tap', async () => {
+    await storeTask('Siete', 7);
+    renderApp({ initialRoute: taskScreen });
+    await screen.findByText('Siete');
+    expect(rowLook('Siete', '16 de diciembre de 2024')).toEqual(DONE_LOOK);
+    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Siete' })));
+    expect(await statuses()).toEqual([0]);
+    expect(rowLook('Siete', '16 de diciembre de 2024')).toEqual(OPEN_LOOK);
+  });
+
+  it('deletes only after the confirmation, which a tap outside does not close', async () => {
+    await storeTask('A');
+    await storeTask('B');
+    renderApp({ locales: ['pt-BR'], initialRoute: taskScreen });
+    await screen.findByText('B');
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Excluir' })[0]);
+    expect(await screen.findByText('Excluir tarefa')).toBeTruthy();
+    expect(screen.getByText('Tem certeza de que deseja excluir esta tarefa?')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await act(async () => fireEvent.press(screen.getByText('CANCELAR')));
+    expect(screen.queryByText('Excluir tarefa')).toBeNull();
+    expect(await TelloraDatabase.getTask()).toHaveLength(2);
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Excluir' })[0]);
+    await act(async () => fireEvent.press(await screen.findByText('ELIMINAR')));
+    expect(screen.queryByText('B')).toBeNull();
+    expect((await TelloraDatabase.getTask()).map((task) => task.title)).toEqual(['A']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Excluir' }));
+    await act(async () => fireEvent.press(await screen.findByText('ELIMINAR')));
+    expect(await screen.findByRole('heading', { name: 'Agregar una tarea' })).toBeTruthy();
+    expect(bannerShown()).toBe(false);
+  });
+
+  it('asks for an interstitial, then opens the editor with an empty task or the tapped one', async () => {
+    await storeTask('Pan');
+    const app = renderApp({ initialRoute: taskScreen });
+    const pagesWhenAsked: string[][] = [];
+    jest
+      .spyOn(AdsService, 'showInterstitialAd')
+      .mockImplementation(() => void pagesWhenAsked.push(app.stack()));
+
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Agregar' })));
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({ task: new Task() });
+    await act(async () => app.navigation.goBack());
+
+    await act(async () => fireEvent.press(screen.getByText('Pan')));
+    expect(app.currentRoute()).toBe('AddNewTask');
+    expect(app.navigation.getCurrentRoute()?.params).toMatchObject({
+      task: { id: 1, title: 'Pan' },
+    });
+    expect(pagesWhenAsked).toEqual([['TaskScreen'], ['TaskScreen']]);
+  });
+});
