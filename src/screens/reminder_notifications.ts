@@ -1,2 +1,107 @@
+import type { LocalDateTime } from '../models/local_date_time';
+import type { Reminder } from '../models/reminder_model';
+import { notificationScheduler } from '../platform/notification_scheduler';
+import type {
+  NotificationData,
+  PendingNotification,
+} from '../platform/notification_scheduler_types';
+
+/**
+ * A reminder's notification carries the reminder's stored date text and title, so a deleted
+ * reminder finds its notification without the database keeping any identifier.
+ */
+const REMINDER_DATE = 'reminderDate';
+const REMINDER_TITLE = 'reminderTitle';
+
+function linkTo(reminder: Reminder): NotificationData {
+  return { [REMINDER_DATE]: reminder.date.toIsoString(), [REMINDER_TITLE]: reminder.title ?? '' };
+}
+
+function announces(notification: PendingNotification, reminder: Reminder): boolean {
+  const link = linkTo(reminder);
+  return (
+    notification.data[REMINDER_DATE] === link[REMINDER_DATE] &&
+    notification.data[REMINDER_TITLE] === link[REMINDER_TITLE]
+  );
+}
+
+function isReminderNotification(notification: PendingNotification): boolean {
+  return notification.data[REMINDER_DATE] !== undefined;
+}
+
+/**
+ * Scheduling reads the pending list to choose an identifier and a withdrawal reads it to find a
+ * notification: each runs after the previous one has finished, so two saves in a row never take
+ * the same identifier and a deletion sees a notification that was just scheduled.
+ */
+let lastInTurn: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const result = lastInTurn.then(work, work);
+  lastInTurn = result.catch(() => undefined);
+  return result;
+}
+
+/** Identifiers are whole numbers that fit a signed 32-bit integer, drawn at random. */
+const IDENTIFIER_RANGE = 2 ** 31;
+
+function freshIdentifier(pending: readonly PendingNotification[]): string {
+  const taken = new Set(pending.map((notification) => notification.identifier));
+  let identifier: string;
+  do {
+    identifier = String(Math.floor(Math.random() * IDENTIFIER_RANGE));
+  } while (taken.has(identifier));
+  return identifier;
+}
+
+/** Prepares the scheduler for the reminders' notifications. */
+export function initializeReminderNotifications(): Promise<void> {
+  return notificationScheduler.initialize();
+}
+
+export interface ReminderNotification {
+  /** The reminder just built, with the date it is stored with. */
+  reminder: Reminder;
+  /** The moment it rings. */
+  at: LocalDateTime;
+  title: string;
+  body: string;
+}
+
+/** Schedules a reminder's one notification, under an identifier no pending notification has. */
+export function scheduleReminderNotification({
+  reminder,
+  at,
+  title,
+  body,
+}: ReminderNotification): Promise<void> {
+  const data = linkTo(reminder);
+  const instant = new Date(at.getTime());
+  return inTurn(async () => {
+    const identifier = freshIdentifier(await notificationScheduler.pending());
+    await notificationScheduler.schedule({ identifier, title, body, at: instant, data });
+  });
+}
+
+/**
+ * Withdraws the pending notification of a deleted reminder. Two reminders with the same title
+ * and time have one notification each: one of them is withdrawn.
+ */
+export function withdrawReminderNotification(reminder: Reminder): Promise<void> {
+  return inTurn(async () => {
+    const notification = (await notificationScheduler.pending()).find((pending) =>
+      announces(pending, reminder),
+    );
+    if (notification !== undefined) await notificationScheduler.cancel(notification.identifier);
+  });
+}
+
 /** Withdraws every pending reminder notification (used when all reminders are erased). */
-export async function withdrawAllReminderNotifications(): Promise<void> {}
+export function withdrawAllReminderNotifications(): Promise<void> {
+  return inTurn(async () => {
+    const reminders = (await notificationScheduler.pending()).filter(isReminderNotification);
+    for (const notification of reminders) {
+      await notificationScheduler.cancel(notification.identifier);
+    }
+  });
+}
