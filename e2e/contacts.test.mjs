@@ -1,0 +1,198 @@
+import { describe, it } from 'node:test';
+
+import { assert, closeAdIfShown, openHome, startBrowser } from './support.mjs';
+
+startBrowser();
+
+const OUT = process.env.E2E_OUT_DIR ?? 'dist/e2e';
+
+const TEXTS = {
+  'es-ES': {
+    contacts: 'Contactos',
+    addContact: 'Agregar contacto',
+    add: 'Agregar',
+    newContact: 'Nuevo contacto',
+    editContact: 'Editar contacto',
+    information: 'Información de contacto',
+    save: 'Guardar',
+    edit: 'Editar',
+    required: 'Este campo es requerido',
+    labels: [
+      'Nombre',
+      'Teléfono',
+      'Móvil',
+      'Correo electrónico',
+      'Dirección',
+      'Ciudad',
+      'País',
+      'Código postal',
+    ],
+    headings: ['Teléfono', 'Correo electrónico', 'Dirección'],
+    call: 'Llamar',
+    message: 'Enviar mensaje',
+    bin: 'Eliminar',
+    deleteTitle: 'Eleminar contact',
+    deleteQuestion: '¿Estás seguro de eliminar a este contactos?',
+    interstitial: /Anuncio de prueba: Intersticial/,
+  },
+  'pt-BR': {
+    contacts: 'Contatos',
+    addContact: 'Adicionar contato',
+    add: 'Adicionar',
+    newContact: 'Novo contato',
+    editContact: 'Editar contato',
+    information: 'Informação de contato',
+    save: 'Salvar',
+    edit: 'Editar',
+    required: 'Este campo é obrigatório',
+    labels: [
+      'Nome',
+      'Telefone',
+      'Celular',
+      'E-mail',
+      'Endereço',
+      'Cidade',
+      'País',
+      'Código postal',
+    ],
+    headings: ['Telefone', 'E-mail', 'Endereço'],
+    call: 'Ligar',
+    message: 'Enviar mensagem',
+    bin: 'Excluir',
+    deleteTitle: 'Excluir contato',
+    deleteQuestion: 'Tem certeza de que deseja excluir este contato?',
+    interstitial: /Anúncio de teste: Intersticial/,
+  },
+};
+
+/** What the user types into the eight fields, and what each field then holds. */
+const TYPED = [
+  ['Ana Gómez', 'Ana Gómez'],
+  ['+34 911-222-333', '34911222333'],
+  ['600 111 222', '600111222'],
+  ['ana@example.com', 'ana@example.com'],
+  ['Calle Mayor 1', 'Calle Mayor 1'],
+  ['Madrid', 'Madrid'],
+  ['España', 'España'],
+  ['28013', '28013'],
+];
+
+const lang = (locale) => locale.slice(0, 2);
+const visible = (locator) => locator.filter({ visible: true });
+
+async function back(page) {
+  await visible(page.getByRole('link', { name: /, back$/ })).click();
+}
+
+async function waitForTitle(page, title) {
+  await visible(page.getByRole('heading', { name: title, exact: true }))
+    .first()
+    .waitFor();
+}
+
+function banner(page) {
+  return page.getByRole('img', { name: /banner 320x50/ });
+}
+
+function field(page, label) {
+  return visible(page.getByLabel(label, { exact: true }));
+}
+
+describe('contacts', () => {
+  for (const locale of ['es-ES', 'pt-BR']) {
+    const t = TEXTS[locale];
+    const shot = (name) => ({ path: `${OUT}/contacts-${name}-${lang(locale)}.png` });
+
+    it(`adds, shows, edits from the detail and deletes a contact (${locale})`, async () => {
+      const { page, errors, context } = await openHome({ locale });
+      await page.getByRole('button', { name: t.contacts, exact: true }).click();
+      await closeAdIfShown(page);
+      await waitForTitle(page, t.contacts);
+      await visible(page.getByRole('heading', { name: t.addContact })).waitFor();
+
+      // The list's own interstitial loads, and shows when the add button is pressed. No banner
+      // while the list is empty.
+      await page.clock.runFor(1500);
+      assert.equal(await visible(banner(page)).count(), 0);
+      await page.screenshot(shot('empty'));
+      await page.getByRole('button', { name: t.add, exact: true }).click();
+      const ad = page.getByRole('dialog', { name: t.interstitial });
+      await ad.waitFor();
+      await closeAdIfShown(page);
+      await waitForTitle(page, t.newContact);
+
+      await page.getByRole('button', { name: t.save, exact: true }).click();
+      assert.equal(await visible(page.getByText(t.required, { exact: true })).count(), 1);
+      for (const [index, label] of t.labels.entries()) {
+        await field(page, label).pressSequentially(TYPED[index][0]);
+      }
+      for (const [index, label] of t.labels.entries()) {
+        assert.equal(await field(page, label).inputValue(), TYPED[index][1], label);
+      }
+      await page.clock.runFor(300);
+      await page.screenshot(shot('editor'));
+      await page.getByRole('button', { name: t.save, exact: true }).click();
+
+      await waitForTitle(page, t.contacts);
+      const row = visible(page.getByRole('button', { name: /Ana Gómez/ }));
+      await row.waitFor();
+      await visible(page.getByText('ana@example.com')).waitFor();
+      await page.clock.runFor(1100);
+      await visible(banner(page)).waitFor();
+      await page.screenshot(shot('list'));
+
+      await row.click();
+      await closeAdIfShown(page);
+      await waitForTitle(page, t.information);
+      for (const [, kept] of TYPED) await visible(page.getByText(kept, { exact: true })).waitFor();
+      for (const heading of t.headings) {
+        await visible(page.getByRole('heading', { name: heading, exact: true })).waitFor();
+      }
+      for (const name of [t.editContact, t.call, t.message, t.labels[3]]) {
+        await visible(page.getByRole('button', { name, exact: true })).waitFor();
+      }
+      await page.clock.runFor(1100);
+      await visible(banner(page)).waitFor();
+      await page.screenshot(shot('detail'));
+
+      await visible(page.getByRole('button', { name: t.editContact, exact: true })).click();
+      await closeAdIfShown(page);
+      await waitForTitle(page, t.editContact);
+      for (const [index, label] of t.labels.entries()) {
+        assert.equal(await field(page, label).inputValue(), TYPED[index][1], label);
+      }
+      await field(page, t.labels[0]).fill('Ana María Gómez');
+      await field(page, t.labels[3]).fill('anamaria@example.com');
+      await field(page, t.labels[5]).fill('Sevilla');
+      await page.clock.runFor(300);
+      await page.screenshot(shot('editor-edit'));
+      await page.getByRole('button', { name: t.edit, exact: true }).click();
+
+      // The detail keeps the contact it was opened with.
+      await waitForTitle(page, t.information);
+      await visible(page.getByText('Madrid', { exact: true })).waitFor();
+      assert.equal(await visible(page.getByText('Ana Gómez', { exact: true })).count(), 1);
+      assert.equal(await visible(page.getByText('Sevilla')).count(), 0);
+
+      // The list shows the new values.
+      await back(page);
+      await waitForTitle(page, t.contacts);
+      await visible(page.getByText('Ana María Gómez', { exact: true })).waitFor();
+      await visible(page.getByText('anamaria@example.com', { exact: true })).waitFor();
+      assert.equal(await visible(page.getByText('Ana Gómez', { exact: true })).count(), 0);
+
+      await visible(page.getByRole('button', { name: t.bin, exact: true })).click();
+      await page.getByText(t.deleteTitle, { exact: true }).waitFor();
+      await page.getByText(t.deleteQuestion, { exact: true }).waitFor();
+      await page.clock.runFor(300);
+      await page.screenshot(shot('delete'));
+      await page.getByRole('button', { name: 'ELIMINAR', exact: true }).click();
+      await page.getByText(t.deleteTitle, { exact: true }).waitFor({ state: 'detached' });
+      await visible(page.getByRole('heading', { name: t.addContact })).waitFor();
+      assert.equal(await visible(page.getByText('Ana María Gómez')).count(), 0);
+
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});
