@@ -168,6 +168,28 @@ describe('ReminderScreen', () => {
     expect(fakeNotifications.requests[0].at).toEqual(LocalDateTime.parse(stored).date);
   });
 
+  it.each([
+    // Summer time ends on 27 October 2024 at 03:00: the next day's clock reads an hour earlier.
+    ['ends', LocalDateTime.local(2024, 10, 26, 10, 0), '2024-10-27T08:00:00.000'],
+    // It begins on 31 March 2024 at 02:00: the next day's clock reads an hour later.
+    ['begins', LocalDateTime.local(2024, 3, 30, 10, 0), '2024-03-31T10:00:00.000'],
+  ])('moves a passed time 86,400 s on when summer time %s', async (_change, now, stored) => {
+    const day = now.date;
+    const nextDay = new Date(day.getTime() + 86_400_000);
+    // The test needs a zone with a change that night (the Jest run sets Europe/Madrid).
+    expect(nextDay.getTimezoneOffset()).not.toBe(day.getTimezoneOffset());
+    jest.setSystemTime(day);
+    await openReminders();
+    await openSheet();
+    await pickTime(9, 0);
+    await typeTitle('Cambio de hora');
+    await save();
+    expect(await storedReminders()).toEqual([{ title: 'Cambio de hora', date: stored }]);
+    const nineToday = LocalDateTime.local(day.getFullYear(), day.getMonth() + 1, day.getDate(), 9);
+    expect(fakeNotifications.requests[0].at.getTime() - nineToday.getTime()).toBe(86_400_000);
+    expect(fakeNotifications.requests[0].body).toBe('09:00 AM');
+  });
+
   it('uses the time on the label when no time was picked in this opening of the sheet', async () => {
     await openReminders();
     await openSheet();
