@@ -1,5 +1,5 @@
 // Google Mobile Ads and the User Messaging Platform on Android, through
-// react-native-google-mobile-ads. The library cannot be loaded in a browser: ads.web.tsx stands
+// react-native-google-mobile-ads. The library cannot be loaded in a browser: ads.web.ts stands
 // in for this file there.
 import { createElement, useState } from 'react';
 import mobileAds, {

@@ -2,7 +2,7 @@
 // A shown full-screen ad is plain DOM on top of the page, outside React, as a native ad sits
 // above the app's views. The build setting EXPO_PUBLIC_WEB_ADS=none makes every load fail, which
 // is how the app behaves offline.
-import { useEffect, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { lookupAppLocalizations, useAppLocalizations } from '../../app_localizations';
@@ -166,10 +166,10 @@ function TestBannerAd(_props: BannerAdProps) {
   }, []);
   if (!loaded) return null;
   const caption = `${CAPTIONS[texts.localeName].testAd}: banner 320x50`;
-  return (
-    <View accessibilityRole="image" accessibilityLabel={caption} style={styles.banner}>
-      <Text style={styles.caption}>{caption}</Text>
-    </View>
+  return createElement(
+    View,
+    { accessibilityRole: 'image', accessibilityLabel: caption, style: styles.banner },
+    createElement(Text, { style: styles.caption }, caption),
   );
 }
 
