@@ -1,0 +1,137 @@
+import * as Notifications from 'expo-notifications';
+
+import type { firebase as FirebaseModule } from '../../src/platform/firebase';
+import type { notificationScheduler as SchedulerModule } from '../../src/platform/notification_scheduler';
+
+// The library's own constants, without its start-up (which warns about Expo Go).
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications/build/NotificationChannelManager.types'),
+  ...jest.requireActual('expo-notifications/build/Notifications.types'),
+  getNotificationChannelAsync: jest.fn(),
+  setNotificationChannelAsync: jest.fn(),
+  setNotificationHandler: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  scheduleNotificationAsync: jest.fn(),
+  cancelScheduledNotificationAsync: jest.fn(),
+  getAllScheduledNotificationsAsync: jest.fn(),
+}));
+// Start-up creates the same channel; no Firebase app is connected here.
+jest.mock('@react-native-firebase/app', () => ({ getApps: () => [] }));
+jest.mock('@react-native-firebase/messaging', () => ({}));
+jest.mock('@react-native-firebase/analytics', () => ({}));
+
+// The app's tests see a fake scheduler and a fake Firebase; these are the real bindings.
+const { notificationScheduler } = jest.requireActual<{
+  notificationScheduler: typeof SchedulerModule;
+}>('../../src/platform/notification_scheduler');
+const { firebase } = jest.requireActual<{ firebase: typeof FirebaseModule }>(
+  '../../src/platform/firebase',
+);
+
+const mocked = jest.mocked(Notifications);
+
+const REMINDERS_CHANNEL = {
+  name: 'channelName',
+  importance: Notifications.AndroidImportance.MAX,
+  sound: 'default',
+  enableVibrate: true,
+  enableLights: false,
+  showBadge: true,
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mocked.getNotificationChannelAsync.mockResolvedValue(null);
+});
+
+describe('the notification scheduler on the phone', () => {
+  it('creates the reminders channel when it is missing, as start-up does', async () => {
+    await notificationScheduler.initialize();
+    expect(mocked.setNotificationChannelAsync.mock.calls).toEqual([
+      ['channelId', REMINDERS_CHANNEL],
+    ]);
+
+    await firebase.requestPermission();
+    expect(mocked.setNotificationChannelAsync.mock.calls[1]).toEqual(
+      mocked.setNotificationChannelAsync.mock.calls[0],
+    );
+  });
+
+  it('leaves an existing channel as it is', async () => {
+    mocked.getNotificationChannelAsync.mockResolvedValue({
+      id: 'channelId',
+    } as Notifications.NotificationChannel);
+    await notificationScheduler.initialize();
+    expect(mocked.getNotificationChannelAsync).toHaveBeenCalledWith('channelId');
+    expect(mocked.setNotificationChannelAsync).not.toHaveBeenCalled();
+  });
+
+  it('shows a notification that comes due while the app is open, with its sound', async () => {
+    await notificationScheduler.initialize();
+    const [[handler]] = mocked.setNotificationHandler.mock.calls;
+    await expect(handler!.handleNotification({} as Notifications.Notification)).resolves.toEqual({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    });
+  });
+
+  it('schedules one notification at the instant on the reminders channel', async () => {
+    const at = new Date(Date.now() + 3_600_000);
+    await notificationScheduler.schedule({
+      identifier: '1234567',
+      title: 'Recordatorio: Dentista',
+      body: '17:08 PM',
+      at,
+      data: { reminderDate: '2024-12-16T17:08:00.000', reminderTitle: 'Dentista' },
+    });
+    expect(mocked.scheduleNotificationAsync.mock.calls).toEqual([
+      [
+        {
+          identifier: '1234567',
+          content: {
+            title: 'Recordatorio: Dentista',
+            body: '17:08 PM',
+            data: { reminderDate: '2024-12-16T17:08:00.000', reminderTitle: 'Dentista' },
+            sound: 'default',
+            priority: Notifications.AndroidNotificationPriority.HIGH,
+            autoDismiss: true,
+            sticky: false,
+          },
+          trigger: {
+            type: Notifications.SchedulableTriggerInputTypes.DATE,
+            date: at.getTime(),
+            channelId: 'channelId',
+          },
+        },
+      ],
+    ]);
+  });
+
+  it('refuses an instant that is not in the future', async () => {
+    const request = { identifier: '1', title: 't', body: 'b', data: {} };
+    await expect(notificationScheduler.schedule({ ...request, at: new Date() })).rejects.toThrow(
+      RangeError,
+    );
+    expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
+  });
+
+  it('cancels by identifier and lists what is pending with its text data', async () => {
+    await notificationScheduler.cancel('42');
+    expect(mocked.cancelScheduledNotificationAsync).toHaveBeenCalledWith('42');
+
+    mocked.getAllScheduledNotificationsAsync.mockResolvedValue([
+      {
+        identifier: '42',
+        content: { data: { reminderDate: '2024-12-16T17:08:00.000', reminderTitle: 'A' } },
+        trigger: null,
+      },
+      { identifier: '43', content: { data: { other: 7 } }, trigger: null },
+    ] as unknown as Notifications.NotificationRequest[]);
+    await expect(notificationScheduler.pending()).resolves.toEqual([
+      { identifier: '42', data: { reminderDate: '2024-12-16T17:08:00.000', reminderTitle: 'A' } },
+      { identifier: '43', data: {} },
+    ]);
+  });
+});
