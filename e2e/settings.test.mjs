@@ -20,6 +20,12 @@ const TEXTS = {
     addContact: 'Agregar contacto',
     addNote: 'Agregar nota',
     addDiary: 'Agregar un diario',
+    tasks: 'Tareas',
+    task: 'Tarea',
+    date: 'Fecha',
+    addTask: 'Agregar una tarea',
+    reminders: 'Recordatorios',
+    addReminder: 'Agregar un recordatorio',
     rows: ['Contacto', 'Política de privacidad', 'Eliminar datos'],
     version: 'Versión:',
     deleteData: 'Eliminar datos',
@@ -46,6 +52,12 @@ const TEXTS = {
     addContact: 'Adicionar contato',
     addNote: 'Adicionar nota',
     addDiary: 'Adicionar um diário',
+    tasks: 'Tarefas',
+    task: 'Tarefa',
+    date: 'Data',
+    addTask: 'Agregar una tarea',
+    reminders: 'Lembretes',
+    addReminder: 'Adicionar lembrete',
     rows: ['Contato', 'Política de privacidade', 'Excluir dados'],
     version: 'Versão:',
     deleteData: 'Excluir dados',
@@ -123,6 +135,28 @@ const KINDS = [
     record: 'Diario de prueba',
     empty: (t) => t.addDiary,
   },
+  {
+    kind: 'tasks',
+    section: (t) => t.tasks,
+    async store(page, t) {
+      await page.getByLabel(t.task, { exact: true }).fill('Tarea de prueba');
+      // Typed rather than picked: the task keeps the moment the editor opened.
+      await page.getByLabel(t.date, { exact: true }).fill('hoy');
+      await page.getByRole('button', { name: t.save }).click();
+    },
+    record: 'Tarea de prueba',
+    empty: (t) => t.addTask,
+  },
+  {
+    kind: 'reminders',
+    section: (t) => t.reminders,
+    async store(page, t) {
+      await page.getByLabel(t.title, { exact: true }).fill('Recordatorio de prueba');
+      await page.getByRole('button', { name: t.save }).click();
+    },
+    record: 'Recordatorio de prueba',
+    empty: (t) => t.addReminder,
+  },
 ];
 
 /** Sections and editors may open beneath an interstitial ad. */
@@ -151,7 +185,11 @@ describe('settings and data removal', () => {
       await erase(page, t, t.removalRows[1]);
       for (const kind of KINDS) {
         await openSection(page, t, kind);
-        await page.getByText(kind.record).waitFor();
+        if (kind.kind === 'tasks') {
+          await page.getByRole('heading', { name: kind.empty(t) }).waitFor();
+        } else {
+          await page.getByText(kind.record).waitFor();
+        }
         await back(page);
       }
 
