@@ -1,0 +1,86 @@
+import { describe, it } from 'node:test';
+
+import { assert, closeAdIfShown, openHome, startBrowser } from './support.mjs';
+
+startBrowser();
+
+const OUT = process.env.E2E_OUT_DIR ?? 'dist/e2e';
+
+const TEXTS = {
+  'es-ES': {
+    calendar: 'Calendario',
+    header: 'dic 2024',
+    nextHeader: 'ene 2025',
+    previous: 'noviembre de 2024',
+    next: 'enero de 2025',
+    back: 'diciembre de 2024',
+    weekdays: ['lun', 'mar', 'mié', 'jue', 'vie', 'sáb', 'dom'],
+  },
+  'pt-BR': {
+    calendar: 'Calendário',
+    header: 'dez. de 2024',
+    nextHeader: 'jan. de 2025',
+    previous: 'novembro de 2024',
+    next: 'janeiro de 2025',
+    back: 'dezembro de 2024',
+    weekdays: ['dom.', 'seg.', 'ter.', 'qua.', 'qui.', 'sex.', 'sáb.'],
+  },
+};
+
+/** Drags across the month view, as a finger swipes. */
+async function swipe(page, fromX, toX) {
+  const y = 400;
+  await page.mouse.move(fromX, y);
+  await page.mouse.down();
+  await page.mouse.move((fromX + toX) / 2, y, { steps: 5 });
+  await page.mouse.move(toX, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+describe('the calendar', () => {
+  for (const [locale, t] of Object.entries(TEXTS)) {
+    const lang = locale.slice(0, 2);
+
+    it(`shows the month in its language and moves a month forward and back (${locale})`, async () => {
+      const { page, errors, context } = await openHome({ locale });
+      await page.getByRole('button', { name: t.calendar, exact: true }).click();
+      await closeAdIfShown(page);
+      await page.getByRole('heading', { name: t.calendar }).waitFor();
+      await page.getByText(t.header, { exact: true }).waitFor();
+
+      const lefts = [];
+      for (const name of t.weekdays) {
+        lefts.push((await page.getByText(name, { exact: true }).boundingBox()).x);
+      }
+      assert.deepEqual(
+        lefts,
+        [...lefts].sort((a, b) => a - b),
+      );
+      const today = page.getByTestId('today');
+      assert.equal(await today.innerText(), '16');
+      assert.equal(
+        await today.evaluate((element) => getComputedStyle(element).backgroundColor),
+        'rgb(134, 61, 12)',
+      );
+      await page.clock.runFor(1500);
+      await page.getByRole('img', { name: /banner 320x50/ }).waitFor();
+      await page.screenshot({ path: `${OUT}/calendar-${lang}.png` });
+
+      await page.getByRole('button', { name: t.next }).click();
+      await page.getByText(t.nextHeader, { exact: true }).waitFor();
+      assert.equal(await page.getByTestId('today').count(), 0);
+      await page.screenshot({ path: `${OUT}/calendar-next-${lang}.png` });
+      await page.getByRole('button', { name: t.back }).click();
+      await page.getByText(t.header, { exact: true }).waitFor();
+      await page.getByRole('button', { name: t.previous }).waitFor();
+
+      await swipe(page, 320, 80);
+      await page.getByText(t.nextHeader, { exact: true }).waitFor();
+      await swipe(page, 80, 320);
+      await page.getByText(t.header, { exact: true }).waitFor();
+      assert.equal(await page.getByTestId('today').count(), 1);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});

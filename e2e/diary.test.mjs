@@ -1,0 +1,98 @@
+import { describe, it } from 'node:test';
+
+import { assert, closeAdIfShown, openHome, startBrowser } from './support.mjs';
+
+startBrowser();
+
+const OUT = process.env.E2E_OUT_DIR ?? 'dist/e2e';
+
+const TEXTS = {
+  'es-ES': {
+    diary: 'Diario',
+    addDiary: 'Agregar un diario',
+    add: 'Agregar',
+    newDiary: 'Nuevo diario',
+    editDiary: 'Ediar diario',
+    title: 'Titulo',
+    save: 'Guardar',
+    required: 'Este campo es requerido',
+    bin: 'Eliminar',
+    question: '¿Estás seguro de eliminar este diario?',
+    today: '16 de diciembre de 2024',
+    tomorrow: '17 de diciembre de 2024',
+  },
+  'pt-BR': {
+    diary: 'Diário',
+    addDiary: 'Adicionar um diário',
+    add: 'Adicionar',
+    newDiary: 'Novo diário',
+    editDiary: 'Editar diário',
+    title: 'Título',
+    save: 'Salvar',
+    required: 'Este campo é obrigatório',
+    bin: 'Excluir',
+    question: 'Tem certeza de que deseja excluir este diário?',
+    today: '16 de dezembro de 2024',
+    tomorrow: '17 de dezembro de 2024',
+  },
+};
+
+const TEXT = 'Paseo por el parque.\nLuego, café con Ana.';
+
+describe('the diary', () => {
+  for (const [locale, t] of Object.entries(TEXTS)) {
+    const lang = locale.slice(0, 2);
+
+    it(`writes, edits and deletes an entry (${locale})`, async () => {
+      const { page, errors, context } = await openHome({ locale });
+      await page.getByRole('button', { name: t.diary, exact: true }).click();
+      await closeAdIfShown(page);
+      await page.getByRole('heading', { name: t.addDiary }).waitFor();
+      await page.screenshot({ path: `${OUT}/diary-empty-${lang}.png` });
+
+      await page.getByRole('button', { name: t.add, exact: true }).click();
+      await closeAdIfShown(page);
+      await page.getByRole('heading', { name: t.newDiary }).waitFor();
+      await page.screenshot({ path: `${OUT}/diary-editor-new-${lang}.png` });
+      await page.getByRole('button', { name: t.save }).click();
+      assert.equal(await page.getByText(t.required).count(), 2);
+      await page.screenshot({ path: `${OUT}/diary-editor-required-${lang}.png` });
+
+      await page.getByLabel(t.title, { exact: true }).fill('mi día');
+      await page.getByLabel('Texto', { exact: true }).fill(TEXT);
+      await page.clock.runFor(500);
+      await page.getByRole('button', { name: t.save }).click();
+
+      await page.getByText('MI DÍA', { exact: true }).waitFor();
+      await page.getByText(t.today).waitFor();
+      assert.equal(await page.getByText('Paseo por el parque', { exact: false }).count(), 0);
+      await page.clock.runFor(1500);
+      await page.getByRole('img', { name: /banner 320x50/ }).waitFor();
+      await page.screenshot({ path: `${OUT}/diary-list-${lang}.png` });
+
+      // A day later, the entry is opened and saved again: its date becomes the moment of saving.
+      await page.clock.fastForward('24:00:00');
+      await page.getByText('MI DÍA', { exact: true }).click();
+      await closeAdIfShown(page);
+      await page.getByRole('heading', { name: t.editDiary }).waitFor();
+      assert.equal(await page.getByLabel(t.title, { exact: true }).inputValue(), 'mi día');
+      assert.equal(await page.getByLabel('Texto', { exact: true }).inputValue(), TEXT);
+      await page.getByLabel(t.title, { exact: true }).fill('mi día feliz');
+      await page.screenshot({ path: `${OUT}/diary-editor-edit-${lang}.png` });
+      await page.getByRole('button', { name: 'Editar' }).click();
+      await page.getByText('MI DÍA FELIZ', { exact: true }).waitFor();
+      await page.getByText(t.tomorrow).waitFor();
+      assert.equal(await page.getByText('MI DÍA', { exact: true }).count(), 0);
+
+      await page.getByRole('button', { name: t.bin }).click();
+      await page.getByText(t.question).waitFor();
+      await page.screenshot({ path: `${OUT}/diary-dialog-${lang}.png` });
+      await page.getByRole('button', { name: 'ELIMINAR', exact: true }).click();
+      await page.getByRole('heading', { name: t.addDiary }).waitFor();
+      assert.equal(await page.getByText('MI DÍA FELIZ').count(), 0);
+      assert.equal(await page.getByRole('img', { name: /banner 320x50/ }).count(), 0);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});
