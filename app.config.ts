@@ -1,53 +1,187 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidManifest,
+  withAndroidStyles,
+  withDangerousMod,
+} from 'expo/config-plugins';
+import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import path from 'node:path';
 
 /**
  * Deployment settings come from the environment (see .env.example); the defaults are Google's
- * public test ad units, an example support address and privacy host, and no Firebase project.
+ * public test ad units and app id, an example support address and privacy host, and no Firebase
+ * project. A setting left empty (as in a copy of .env.example) counts as not given.
  */
-const env = process.env;
+function setting(name: string): string | undefined;
+function setting(name: string, fallback: string): string;
+function setting(name: string, fallback?: string): string | undefined {
+  const value = process.env[name]?.trim();
+  return value ? value : fallback;
+}
 
 const GOOGLE_TEST_AD_UNITS = {
   interstitial: 'ca-app-pub-3940256099942544/1033173712',
   appOpen: 'ca-app-pub-3940256099942544/9257395921',
   banner: 'ca-app-pub-3940256099942544/6300978111',
 };
+const GOOGLE_TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/** The brand colour (src/theme.ts): the adaptive icon's background, the app's colour in the task list. */
+const BRAND = '#863D0C';
+
+const VERSION = '1.2.3';
+/** Play orders releases by this number: major·10000 + minor·100 + patch. */
+const VERSION_CODE = 10203;
+
+/** The drawable that reminders show as their small icon (see src/platform/notification_channel.ts). */
+const NOTIFICATION_ICON = 'ic_notification';
+/** The name expo-notifications gives the drawable it draws from its `icon` option. */
+const EXPO_NOTIFICATION_ICON = 'notification_icon';
+
+/**
+ * Renames the small notification icon that expo-notifications draws, and every manifest entry
+ * that names it, to `ic_notification`.
+ */
+const withNotificationIconName: ConfigPlugin = (config) => {
+  const renamed = withDangerousMod(config, [
+    'android',
+    async (modConfig) => {
+      const resources = path.join(modConfig.modRequest.platformProjectRoot, 'app/src/main/res');
+      for (const folder of readdirSync(resources)) {
+        const drawn = path.join(resources, folder, `${EXPO_NOTIFICATION_ICON}.png`);
+        if (existsSync(drawn))
+          renameSync(drawn, path.join(resources, folder, `${NOTIFICATION_ICON}.png`));
+      }
+      return modConfig;
+    },
+  ]);
+  return withAndroidManifest(renamed, (modConfig) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
+    for (const item of application['meta-data'] ?? []) {
+      if (item.$['android:resource'] === `@drawable/${EXPO_NOTIFICATION_ICON}`) {
+        item.$['android:resource'] = `@drawable/${NOTIFICATION_ICON}`;
+      }
+    }
+    return modConfig;
+  });
+};
+
+/**
+ * The app is drawn light only, and its first page is the icon on a white page: the window that
+ * Android shows while the app starts is plain white (the splash page's background) instead of
+ * the template's placeholder picture, and no native part of the app turns dark in dark mode.
+ */
+const withLightLaunchWindow: ConfigPlugin = (config) => {
+  const withoutPlaceholder = withDangerousMod(config, [
+    'android',
+    async (modConfig) => {
+      const resources = path.join(modConfig.modRequest.platformProjectRoot, 'app/src/main/res');
+      for (const folder of readdirSync(resources)) {
+        rmSync(path.join(resources, folder, 'splashscreen_logo.png'), { force: true });
+      }
+      // The template's only user of that picture; the adaptive icon has a background of its own.
+      rmSync(path.join(resources, 'drawable', 'ic_launcher_background.xml'), { force: true });
+      return modConfig;
+    },
+  ]);
+  return withAndroidStyles(withoutPlaceholder, (modConfig) => {
+    const styles = modConfig.modResults.resources.style ?? [];
+    for (const style of styles) {
+      if (style.$.name === 'AppTheme') style.$.parent = 'Theme.AppCompat.Light.NoActionBar';
+    }
+    modConfig.modResults = AndroidConfig.Styles.assignStylesValue(modConfig.modResults, {
+      add: true,
+      parent: { name: 'Theme.App.SplashScreen', parent: 'AppTheme' },
+      name: 'android:windowBackground',
+      value: '@color/splashscreen_background',
+    });
+    return modConfig;
+  });
+};
+
+/** Firebase's native side needs the project's google-services.json; without it the app starts unconnected. */
+const googleServicesFile = setting('TELLORA_GOOGLE_SERVICES_FILE');
+
+/** The app's configuration, before the plugins. */
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Tellora Personal',
   slug: 'tellora-personal',
-  version: '1.2.3',
+  version: VERSION,
   orientation: 'portrait',
   icon: './assets/images/icon.png',
+  primaryColor: BRAND,
   userInterfaceStyle: 'light',
   android: {
-    package: env.TELLORA_ANDROID_PACKAGE ?? 'com.tellora.personal',
+    package: setting('TELLORA_ANDROID_PACKAGE', 'com.tellora.personal'),
+    versionCode: VERSION_CODE,
     adaptiveIcon: {
       foregroundImage: './assets/images/icon_foreground.png',
-      backgroundColor: '#863D0C',
+      backgroundColor: BRAND,
     },
     predictiveBackGestureEnabled: false,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+    // Reminders: shown (POST_NOTIFICATIONS), at their minute also in idle mode when the user
+    // allows exact alarms (SCHEDULE_EXACT_ALARM), vibrating on Android 7 (VIBRATE), and set
+    // again after a restart (RECEIVE_BOOT_COMPLETED). Ads and Firebase need the network.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.VIBRATE',
+    ],
+    // Nothing reads shared storage or draws over other apps; the alarm-clock permission is for
+    // alarm and calendar apps only.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.USE_EXACT_ALARM',
+    ],
   },
   web: {
     favicon: './assets/images/icon.png',
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-sqlite', 'expo-localization', 'expo-screen-orientation'],
+  plugins: [
+    'expo-sqlite',
+    'expo-localization',
+    'expo-screen-orientation',
+    ['expo-notifications', { icon: './assets/images/notification_icon.png' }],
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: setting('TELLORA_ADMOB_ANDROID_APP_ID', GOOGLE_TEST_ANDROID_APP_ID) },
+    ],
+    // Its plugin refuses to run without a google-services.json.
+    ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
+    '@react-native-firebase/messaging',
+  ],
   extra: {
     firebase: {
-      apiKey: env.TELLORA_FIREBASE_API_KEY ?? '',
-      appId: env.TELLORA_FIREBASE_APP_ID ?? '',
-      messagingSenderId: env.TELLORA_FIREBASE_MESSAGING_SENDER_ID ?? '',
-      projectId: env.TELLORA_FIREBASE_PROJECT_ID ?? '',
-      storageBucket: env.TELLORA_FIREBASE_STORAGE_BUCKET ?? '',
+      apiKey: setting('TELLORA_FIREBASE_API_KEY', ''),
+      appId: setting('TELLORA_FIREBASE_APP_ID', ''),
+      messagingSenderId: setting('TELLORA_FIREBASE_MESSAGING_SENDER_ID', ''),
+      projectId: setting('TELLORA_FIREBASE_PROJECT_ID', ''),
+      storageBucket: setting('TELLORA_FIREBASE_STORAGE_BUCKET', ''),
     },
     adUnits: {
-      interstitial: env.TELLORA_AD_UNIT_INTERSTITIAL ?? GOOGLE_TEST_AD_UNITS.interstitial,
-      appOpen: env.TELLORA_AD_UNIT_APP_OPEN ?? GOOGLE_TEST_AD_UNITS.appOpen,
-      banner: env.TELLORA_AD_UNIT_BANNER ?? GOOGLE_TEST_AD_UNITS.banner,
+      interstitial: setting('TELLORA_AD_UNIT_INTERSTITIAL', GOOGLE_TEST_AD_UNITS.interstitial),
+      appOpen: setting('TELLORA_AD_UNIT_APP_OPEN', GOOGLE_TEST_AD_UNITS.appOpen),
+      banner: setting('TELLORA_AD_UNIT_BANNER', GOOGLE_TEST_AD_UNITS.banner),
     },
-    supportEmail: env.TELLORA_SUPPORT_EMAIL ?? 'soporte@tellora.example.com',
-    privacyHost: env.TELLORA_PRIVACY_HOST ?? 'tellora.example.com',
+    supportEmail: setting('TELLORA_SUPPORT_EMAIL', 'soporte@tellora.example.com'),
+    privacyHost: setting('TELLORA_PRIVACY_HOST', 'tellora.example.com'),
   },
 });
+
+/**
+ * The two plugins of this file are applied here, before the listed plugins: mods run in the
+ * reverse order of their registration, so theirs run after those of expo-notifications and
+ * @react-native-firebase/messaging and see what those produced.
+ */
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withNotificationIconName(withLightLaunchWindow(appConfig(config)));

@@ -1,0 +1,181 @@
+// Checks the Android side of the app without the Android toolchain and offline: generates the
+// native project (expo prebuild) in two temporary copies of the project, one with no deployment
+// settings and one with an example deployment's, builds the Android JavaScript bundle (Hermes
+// bytecode), then runs the tests of test/android/ on what was generated. Nothing is written into
+// the repository.
+//
+//   npm run check:android          (KEEP_ANDROID_CHECK=1 keeps the temporary folder)
+import { execFileSync, spawn } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { cp } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const work = mkdtempSync(path.join(os.tmpdir(), 'tellora-android-'));
+
+/** An example deployment; the tests look for each of these values in the native project. */
+const DEPLOYMENT = {
+  TELLORA_ANDROID_PACKAGE: 'com.example.tellora',
+  TELLORA_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
+  TELLORA_GOOGLE_SERVICES_FILE: './secrets/google-services.json',
+};
+
+/** The environment without any deployment setting of the machine running the check. */
+function cleanEnv(extra = {}) {
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith('TELLORA_')),
+  );
+  return { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...extra };
+}
+
+/** Runs a command to its end; resolves with its exit code and what it printed. */
+function run(command, args, { cwd, env }) {
+  const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  return new Promise((resolve) => {
+    child.once('error', (error) => resolve({ code: 1, output: `${output}${error}` }));
+    child.once('exit', (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+/** Copies the project's own files (what git keeps or would keep), with its node_modules linked. */
+async function copyProject(name) {
+  const dir = path.join(work, name);
+  const files = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    {
+      cwd: root,
+    },
+  )
+    .toString()
+    .split('\0')
+    .filter(Boolean);
+  await Promise.all(
+    files.map((file) =>
+      cp(path.join(root, file), path.join(dir, file), { force: true }).catch((error) => {
+        // A file deleted in the working tree is still listed by git until it is committed.
+        if (error.code !== 'ENOENT') throw error;
+      }),
+    ),
+  );
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+async function prebuild(dir, env) {
+  return run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: dir,
+    env,
+  });
+}
+
+/** The project with no settings: .env.local is a plain copy of .env.example (every value empty). */
+async function checkDefaults() {
+  const dir = await copyProject('defaults');
+  writeFileSync(path.join(dir, '.env.local'), readFileSync(path.join(dir, '.env.example')));
+  const env = cleanEnv();
+  const [build, config] = await Promise.all([
+    prebuild(dir, env),
+    run('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: dir, env }),
+  ]);
+  return { dir, build, config };
+}
+
+async function checkDeployment() {
+  const dir = await copyProject('deployment');
+  const servicesFile = path.join(dir, DEPLOYMENT.TELLORA_GOOGLE_SERVICES_FILE);
+  mkdirSync(path.dirname(servicesFile), { recursive: true });
+  // A stand-in of the file a Firebase console hands out; prebuild only copies it.
+  writeFileSync(
+    servicesFile,
+    JSON.stringify({ project_info: { project_id: 'tellora-check' }, client: [] }),
+  );
+  return { dir, build: await prebuild(dir, cleanEnv(DEPLOYMENT)) };
+}
+
+/** Builds the Android bundle with source maps; resolves with the project files it holds. */
+async function exportBundle() {
+  const project = await copyProject('bundle-project');
+  const dir = path.join(work, 'hermes-bundle');
+  const build = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', dir, '--source-maps'],
+    { cwd: project, env: cleanEnv() },
+  );
+  if (build.code !== 0) return { project, dir, build, sources: [] };
+  // The maps list each module by its path from the project's root ("/src/…"), and Metro's own
+  // virtual modules by a name that starts with a NUL character.
+  const sources = readdirSync(dir, { recursive: true })
+    .filter((file) => file.endsWith('.map'))
+    .flatMap((map) => JSON.parse(readFileSync(path.join(dir, map), 'utf8')).sources)
+    .filter((source) => !source.startsWith('\0'))
+    .map((source) => source.replace(/^\//, ''));
+  return { project, dir, build, sources: [...new Set(sources)].sort() };
+}
+
+/** The Android library projects that autolinking adds to the app (their manifests are merged). */
+async function linkedLibraries() {
+  const env = cleanEnv();
+  const [expoModules, reactNative] = await Promise.all([
+    run('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], {
+      cwd: root,
+      env,
+    }),
+    run(
+      'npx',
+      ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+      {
+        cwd: root,
+        env,
+      },
+    ),
+  ]);
+  const dirs = [
+    ...JSON.parse(expoModules.output).modules.flatMap((module) =>
+      module.projects.map((project) => project.sourceDir),
+    ),
+    ...Object.values(JSON.parse(reactNative.output).dependencies).flatMap((dependency) =>
+      dependency.platforms.android ? [dependency.platforms.android.sourceDir] : [],
+    ),
+  ];
+  return [...new Set(dirs)].sort();
+}
+
+let code = 1;
+try {
+  const started = Date.now();
+  const [defaults, deployment, bundle, libraries] = await Promise.all([
+    checkDefaults(),
+    checkDeployment(),
+    exportBundle(),
+    linkedLibraries(),
+  ]);
+  console.log(
+    `Generated the Android projects and bundle in ${Math.round((Date.now() - started) / 1000)} s`,
+  );
+  const report = path.join(work, 'check.json');
+  writeFileSync(report, JSON.stringify({ defaults, deployment, DEPLOYMENT, bundle, libraries }));
+  const tests = spawn(process.execPath, ['--test', '--test-reporter=spec', 'test/android/'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ANDROID_CHECK_REPORT: report },
+  });
+  code = await new Promise((resolve) => tests.once('exit', (status) => resolve(status ?? 1)));
+} finally {
+  if (process.env.KEEP_ANDROID_CHECK) console.log(`Kept ${work}`);
+  else rmSync(work, { recursive: true, force: true });
+}
+process.exit(code);

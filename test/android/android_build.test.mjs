@@ -1,0 +1,265 @@
+// What the Android app relies on in its generated native project and in its JavaScript bundle.
+// Run through `npm run check:android`, which generates both into a temporary folder first.
+import assert from 'node:assert/strict';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { before, describe, test } from 'node:test';
+
+const { AndroidConfig } = createRequire(import.meta.url)('expo/config-plugins');
+
+assert.ok(process.env.ANDROID_CHECK_REPORT, 'Run these tests with npm run check:android');
+const report = JSON.parse(readFileSync(process.env.ANDROID_CHECK_REPORT, 'utf8'));
+
+/** Every permission the installed app may hold, and what it is for. */
+const PERMISSIONS = {
+  'android.permission.INTERNET': 'ads and Firebase reach their servers',
+  'android.permission.ACCESS_NETWORK_STATE': 'ads and Firebase see whether the phone is online',
+  'android.permission.WAKE_LOCK': 'Cloud Messaging and the ads runtime finish work with the screen off',
+  'android.permission.POST_NOTIFICATIONS': 'reminders are shown (Android 13 asks at start-up)',
+  'android.permission.SCHEDULE_EXACT_ALARM': 'a reminder rings at its minute, in idle mode too',
+  'android.permission.RECEIVE_BOOT_COMPLETED': 'pending reminders are set again after a restart',
+  'android.permission.VIBRATE': 'reminders vibrate on Android 7, which has no notification channels',
+};
+
+/** Declared by the app itself, so that no library's manifest is needed for them. */
+const APP_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.VIBRATE',
+];
+
+/** Added by the template or a library, and removed at the manifest merge. */
+const BLOCKED = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.USE_EXACT_ALARM',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+const GOOGLE_TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+function assertBuilt(build, what) {
+  assert.equal(build.code, 0, `${what} failed:\n${build.output.slice(-4000)}`);
+}
+
+/** Reads the generated project under `dir`/android. */
+async function readProject(dir) {
+  const app = path.join(dir, 'android', 'app');
+  const res = path.join(app, 'src', 'main', 'res');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(app, 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const values = async (file, kind) => {
+    const xml = await AndroidConfig.Resources.readResourcesXMLAsync({ path: path.join(res, 'values', file) });
+    return Object.fromEntries(xml.resources[kind].map((entry) => [entry.$.name, entry]));
+  };
+  return {
+    app,
+    res,
+    manifest,
+    application: AndroidConfig.Manifest.getMainApplicationOrThrow(manifest),
+    gradle: readFileSync(path.join(app, 'build.gradle'), 'utf8'),
+    strings: await values('strings.xml', 'string'),
+    colors: await values('colors.xml', 'color'),
+    styles: await values('styles.xml', 'style'),
+  };
+}
+
+function metaData(project, name) {
+  const item = (project.application['meta-data'] ?? []).find((entry) => entry.$['android:name'] === name);
+  return item?.$;
+}
+
+function permissions(manifest) {
+  const declared = manifest.manifest['uses-permission'] ?? [];
+  const named = (entries) => entries.map((entry) => entry.$['android:name']).sort();
+  return {
+    kept: named(declared.filter((entry) => entry.$['tools:node'] !== 'remove')),
+    removed: named(declared.filter((entry) => entry.$['tools:node'] === 'remove')),
+  };
+}
+
+function pngSize(file) {
+  const bytes = readFileSync(file);
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+describe('native project with no deployment settings', () => {
+  let project;
+  before(async () => {
+    assertBuilt(report.defaults.build, 'expo prebuild');
+    project = await readProject(report.defaults.dir);
+  });
+
+  test('declares the permissions reminders and ads need and blocks the others', () => {
+    assert.deepEqual(permissions(project.manifest), { kept: APP_PERMISSIONS, removed: BLOCKED });
+  });
+
+  test('merged with the libraries it links, holds no permission the app does not use', async () => {
+    // The libraries' own manifests; those of the Maven libraries under them (Google Mobile Ads,
+    // Firebase) are fetched only by a Gradle build.
+    const fromLibraries = [];
+    for (const dir of report.libraries) {
+      const file = path.join(dir, 'src', 'main', 'AndroidManifest.xml');
+      if (existsSync(file)) {
+        fromLibraries.push(...permissions(await AndroidConfig.Manifest.readAndroidManifestAsync(file)).kept);
+      }
+    }
+    const held = new Set([...fromLibraries, ...APP_PERMISSIONS]);
+    for (const blocked of BLOCKED) held.delete(blocked);
+    assert.deepEqual([...held].sort(), Object.keys(PERMISSIONS).sort());
+  });
+
+  test('runs upright portrait only', () => {
+    const activity = project.application.activity.find((entry) => entry.$['android:name'] === '.MainActivity');
+    assert.equal(activity.$['android:screenOrientation'], 'portrait');
+  });
+
+  test("names Google's test app id for Google Mobile Ads", () => {
+    assert.deepEqual(metaData(project, 'com.google.android.gms.ads.APPLICATION_ID'), {
+      'android:name': 'com.google.android.gms.ads.APPLICATION_ID',
+      'android:value': GOOGLE_TEST_ANDROID_APP_ID,
+      // The library's own manifest carries an empty placeholder that this entry replaces.
+      'tools:replace': 'android:value',
+    });
+  });
+
+  test('gives notifications the small icon drawable ic_notification in every density', () => {
+    for (const name of [
+      'expo.modules.notifications.default_notification_icon',
+      'com.google.firebase.messaging.default_notification_icon',
+    ]) {
+      assert.equal(metaData(project, name)?.['android:resource'], '@drawable/ic_notification', name);
+    }
+    for (const [density, scale] of Object.entries(DENSITIES)) {
+      const file = path.join(project.res, `drawable-${density}`, 'ic_notification.png');
+      assert.deepEqual(pngSize(file), { width: 24 * scale, height: 24 * scale }, file);
+    }
+    const otherIcons = readdirSync(project.res, { recursive: true }).filter((file) =>
+      path.basename(file).startsWith('notification_icon'),
+    );
+    assert.deepEqual(otherIcons, []);
+  });
+
+  test('carries its name, launcher icons and adaptive icon on the brand colour', () => {
+    assert.equal(project.strings.app_name._, 'Tellora Personal');
+    assert.equal(project.colors.iconBackground._, '#863D0C');
+    const adaptive = readFileSync(path.join(project.res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
+    assert.match(adaptive, /<background android:drawable="@color\/iconBackground"\/>/);
+    assert.match(adaptive, /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
+    for (const density of Object.keys(DENSITIES)) {
+      for (const image of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground']) {
+        assert.ok(existsSync(path.join(project.res, `mipmap-${density}`, `${image}.webp`)), `${density} ${image}`);
+      }
+    }
+  });
+
+  test('starts on a plain white window with a light theme instead of the template picture', () => {
+    assert.equal(project.styles.AppTheme.$.parent, 'Theme.AppCompat.Light.NoActionBar');
+    const background = project.styles['Theme.App.SplashScreen'].item.find(
+      (item) => item.$.name === 'android:windowBackground',
+    );
+    assert.equal(background._, '@color/splashscreen_background');
+    assert.equal(project.colors.splashscreen_background._, '#FFFFFF');
+    const files = readdirSync(project.res, { recursive: true });
+    const naming = files.filter(
+      (file) =>
+        path.basename(file).startsWith('splashscreen_logo') ||
+        (file.endsWith('.xml') && readFileSync(path.join(project.res, file), 'utf8').includes('splashscreen_logo')),
+    );
+    assert.deepEqual(naming, []);
+  });
+
+  test('is the package com.tellora.personal, version 1.2.3, and builds without Firebase', () => {
+    assert.match(project.gradle, /applicationId 'com\.tellora\.personal'/);
+    assert.match(project.gradle, /versionCode 10203\b/);
+    assert.match(project.gradle, /versionName "1\.2\.3"/);
+    assert.doesNotMatch(project.gradle, /com\.google\.gms\.google-services/);
+    assert.equal(existsSync(path.join(project.app, 'google-services.json')), false);
+  });
+
+  test('an .env.local copied from .env.example leaves every setting at its default', () => {
+    assertBuilt(report.defaults.config, 'expo config');
+    const config = JSON.parse(report.defaults.config.output.slice(report.defaults.config.output.indexOf('{')));
+    assert.equal(config.android.package, 'com.tellora.personal');
+    assert.deepEqual(config.extra, {
+      firebase: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
+      adUnits: {
+        interstitial: 'ca-app-pub-3940256099942544/1033173712',
+        appOpen: 'ca-app-pub-3940256099942544/9257395921',
+        banner: 'ca-app-pub-3940256099942544/6300978111',
+      },
+      supportEmail: 'soporte@tellora.example.com',
+      privacyHost: 'tellora.example.com',
+    });
+  });
+});
+
+describe("native project with a deployment's settings", () => {
+  let project;
+  const settings = report.DEPLOYMENT;
+  before(async () => {
+    assertBuilt(report.deployment.build, 'expo prebuild');
+    project = await readProject(report.deployment.dir);
+  });
+
+  test('uses its application id and Google Mobile Ads app id', () => {
+    assert.match(project.gradle, new RegExp(`applicationId '${settings.TELLORA_ANDROID_PACKAGE.replaceAll('.', '\\.')}'`));
+    assert.equal(
+      metaData(project, 'com.google.android.gms.ads.APPLICATION_ID')['android:value'],
+      settings.TELLORA_ADMOB_ANDROID_APP_ID,
+    );
+  });
+
+  test('connects Firebase through its google-services.json, with no further permission', () => {
+    const copied = path.join(project.app, 'google-services.json');
+    assert.deepEqual(
+      readFileSync(copied, 'utf8'),
+      readFileSync(path.join(report.deployment.dir, settings.TELLORA_GOOGLE_SERVICES_FILE), 'utf8'),
+    );
+    assert.match(project.gradle, /apply plugin: 'com\.google\.gms\.google-services'/);
+    assert.match(
+      readFileSync(path.join(report.deployment.dir, 'android', 'build.gradle'), 'utf8'),
+      /classpath[ (]'com\.google\.gms:google-services:/,
+    );
+    assert.deepEqual(permissions(project.manifest), { kept: APP_PERMISSIONS, removed: BLOCKED });
+  });
+});
+
+describe('Android JavaScript bundle', () => {
+  const { bundle } = report;
+  before(() => assertBuilt(bundle.build, 'expo export --platform android'));
+
+  test('is Hermes bytecode', () => {
+    const files = readdirSync(bundle.dir, { recursive: true }).filter((file) => file.endsWith('.hbc'));
+    assert.equal(files.length, 1);
+    const magic = readFileSync(path.join(bundle.dir, files[0])).subarray(0, 8);
+    assert.deepEqual([...magic], [0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+  });
+
+  test("holds the native side of every platform module and none of the browser's stand-ins", () => {
+    const sources = new Set(bundle.sources);
+    const ours = bundle.sources.filter((source) => !source.includes('node_modules/'));
+    assert.deepEqual(
+      ours.filter((source) => /\.web\.[cm]?[jt]sx?$/.test(source)),
+      [],
+      'browser stand-ins in the Android bundle',
+    );
+    assert.deepEqual(
+      bundle.sources.filter((source) => source.startsWith('node_modules/react-native-web/')),
+      [],
+    );
+    const platform = path.join(bundle.project, 'src', 'platform');
+    const standIns = readdirSync(platform).filter((file) => /\.web\.tsx?$/.test(file));
+    assert.ok(standIns.length > 0);
+    for (const standIn of standIns) {
+      const base = standIn.replace(/\.web\.tsx?$/, '');
+      const native = ['.ts', '.tsx'].map((ext) => `src/platform/${base}${ext}`);
+      assert.ok(native.some((file) => sources.has(file)), `the bundle holds ${native.join(' or ')}`);
+    }
+  });
+});
