@@ -53,16 +53,18 @@ function run(command, args, { cwd, env }) {
 /** Copies the project's own files (what git keeps or would keep), with its node_modules linked. */
 async function copyProject(name) {
   const dir = path.join(work, name);
-  const files = execFileSync(
+  const listed = execFileSync(
     'git',
     ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
     {
       cwd: root,
     },
-  )
+  );
+  // A linked node_modules is a file to git, so .gitignore's "node_modules/" does not cover it.
+  const files = listed
     .toString()
     .split('\0')
-    .filter(Boolean);
+    .filter((file) => file && file.split('/')[0] !== 'node_modules');
   await Promise.all(
     files.map((file) =>
       cp(path.join(root, file), path.join(dir, file), { force: true }).catch((error) => {
