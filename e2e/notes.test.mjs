@@ -1,0 +1,178 @@
+import { describe, it } from 'node:test';
+
+import { assert, closeAdIfShown, openHome, startBrowser } from './support.mjs';
+
+startBrowser();
+
+const OUT = process.env.E2E_OUT_DIR ?? 'dist/e2e';
+
+const TEXTS = {
+  'es-ES': {
+    home: 'Tellora Personal',
+    add: 'Agregar',
+    addNote: 'Agregar nota',
+    titleLabel: 'Titulo',
+    save: 'Guardar',
+    required: 'Este campo es requerido',
+    today: '16 de diciembre de 2024',
+    copyOf: 'Copia de',
+    bin: 'Eliminar',
+    deleteTitle: 'Eliminar nota',
+    deleteQuestion: '¿Estás seguro de eliminar esta nota?',
+  },
+  'pt-BR': {
+    home: 'Tellora Pessoal',
+    add: 'Adicionar',
+    addNote: 'Adicionar nota',
+    titleLabel: 'Título',
+    save: 'Salvar',
+    required: 'Este campo é obrigatório',
+    today: '16 de dezembro de 2024',
+    copyOf: 'Cópia de',
+    bin: 'Excluir',
+    deleteTitle: 'Excluir nota',
+    deleteQuestion: 'Tem certeza de que deseja excluir esta nota?',
+  },
+};
+
+const lang = (locale) => locale.slice(0, 2);
+const visible = (locator) => locator.filter({ visible: true });
+
+async function waitForTitle(page, title) {
+  await visible(page.getByRole('heading', { name: title, exact: true }))
+    .first()
+    .waitFor();
+}
+
+function field(page, label) {
+  return visible(page.getByLabel(label, { exact: true }));
+}
+
+/** The note tiles' titles, in reading order. */
+async function tileTitles(page, pattern) {
+  return visible(page.getByText(pattern)).allInnerTexts();
+}
+
+/** Lets the fields' label animations finish (the page's clock moves only when told). */
+async function settle(page) {
+  await page.clock.runFor(400);
+}
+
+async function openNotes(page) {
+  await page.getByRole('button', { name: 'Notas', exact: true }).click();
+  await closeAdIfShown(page);
+  await waitForTitle(page, 'Notas');
+}
+
+/** Twenty short lines: more than the editor shows at once, more than a tile holds. */
+const LONG_TEXT = Array.from({ length: 20 }, (_, i) => `Idea ${i + 1}`).join('\n');
+
+describe('notes', () => {
+  for (const locale of ['es-ES', 'pt-BR']) {
+    const t = TEXTS[locale];
+    const shot = (name) => ({ path: `${OUT}/notes-${name}-${lang(locale)}.png` });
+
+    it(`adds, edits, copies and deletes notes, which outlive a reload (${locale})`, async () => {
+      const { page, errors, context } = await openHome({ locale });
+      await openNotes(page);
+      await visible(page.getByRole('heading', { name: t.addNote })).waitFor();
+      await page.screenshot(shot('empty'));
+
+      // A first note, with the default title replaced.
+      await page.getByRole('button', { name: t.add, exact: true }).click();
+      await closeAdIfShown(page);
+      const title = field(page, t.titleLabel);
+      await title.waitFor();
+      assert.equal(await title.inputValue(), 'Sin titulo');
+      assert.equal(await title.evaluate((input) => input === document.activeElement), true);
+      await title.fill('');
+      await visible(page.getByRole('button', { name: t.save, exact: true })).click();
+      await visible(page.getByText(t.required, { exact: true })).waitFor();
+      await visible(page.getByText('Texto', { exact: true }))
+        .nth(1)
+        .waitFor();
+      await settle(page);
+      await page.screenshot(shot('editor-errors'));
+      await title.fill('Compras');
+      await field(page, 'Texto').fill('Pan\nLeche');
+      await settle(page);
+      await page.screenshot(shot('editor'));
+      await visible(page.getByRole('button', { name: t.save, exact: true })).click();
+      await waitForTitle(page, 'Notas');
+      await visible(page.getByText('Compras', { exact: true })).waitFor();
+      await visible(page.getByText(t.today)).waitFor();
+
+      // A second note with an untouched title stands first.
+      await page.getByRole('button', { name: t.add, exact: true }).click();
+      await closeAdIfShown(page);
+      await field(page, 'Texto').fill(LONG_TEXT);
+      await settle(page);
+      await page.screenshot(shot('editor-long'));
+      await visible(page.getByRole('button', { name: t.save, exact: true })).click();
+      await visible(page.getByText('Sin titulo', { exact: true })).waitFor();
+      assert.deepEqual(await tileTitles(page, /^(Sin titulo|Compras)$/), ['Sin titulo', 'Compras']);
+      assert.equal(await visible(page.getByText(t.today)).count(), 2);
+
+      // Editing keeps the note in its place.
+      await visible(page.getByRole('button', { name: /^Compras/ })).click();
+      await closeAdIfShown(page);
+      assert.equal(await field(page, t.titleLabel).inputValue(), 'Compras');
+      assert.equal(await field(page, 'Texto').inputValue(), 'Pan\nLeche');
+      await field(page, 'Texto').fill('Pan\nLeche\nHuevos');
+      await settle(page);
+      await page.screenshot(shot('editor-edit'));
+      await visible(page.getByRole('button', { name: 'Editar', exact: true })).click();
+      await visible(page.getByText(/Huevos/)).waitFor();
+      assert.deepEqual(await tileTitles(page, /^(Sin titulo|Compras)$/), ['Sin titulo', 'Compras']);
+
+      // Copying puts the copy first, with the same text and date.
+      const copy = `${t.copyOf} Compras`;
+      await visible(page.getByRole('button', { name: 'Copiar', exact: true }))
+        .nth(1)
+        .click();
+      await visible(page.getByText(copy, { exact: true })).waitFor();
+      assert.deepEqual(await tileTitles(page, /^(.* )?(Sin titulo|Compras)$/), [
+        copy,
+        'Sin titulo',
+        'Compras',
+      ]);
+      assert.equal(await visible(page.getByText(/Huevos/)).count(), 2);
+      await page.screenshot(shot('list'));
+
+      // Deleting the copy goes through the dialog, which a tap outside leaves open.
+      await visible(page.getByRole('button', { name: t.bin, exact: true }))
+        .first()
+        .click();
+      const dialogTitle = visible(page.getByText(t.deleteTitle, { exact: true }));
+      await dialogTitle.waitFor();
+      await visible(page.getByText(t.deleteQuestion, { exact: true })).waitFor();
+      await page.mouse.click(200, 700);
+      await page.clock.runFor(500);
+      await dialogTitle.waitFor();
+      await page.screenshot(shot('delete'));
+      await visible(page.getByRole('button', { name: 'ELIMINAR', exact: true })).click();
+      await dialogTitle.waitFor({ state: 'detached' });
+      await page.waitForFunction((text) => !document.body.innerText.includes(text), copy);
+      assert.deepEqual(await tileTitles(page, /^(.* )?(Sin titulo|Compras)$/), [
+        'Sin titulo',
+        'Compras',
+      ]);
+
+      // The two notes are still there after a reload.
+      await page.reload();
+      await page.getByRole('img', { name: 'Tellora Personal' }).first().waitFor();
+      await page.clock.runFor(6500);
+      await closeAdIfShown(page);
+      await waitForTitle(page, t.home);
+      await openNotes(page);
+      await visible(page.getByText('Compras', { exact: true })).waitFor();
+      assert.deepEqual(await tileTitles(page, /^(.* )?(Sin titulo|Compras)$/), [
+        'Sin titulo',
+        'Compras',
+      ]);
+
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});

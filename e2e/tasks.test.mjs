@@ -1,0 +1,200 @@
+import { describe, it } from 'node:test';
+
+import { assert, closeAdIfShown, openHome, startBrowser } from './support.mjs';
+
+startBrowser();
+
+const OUT = process.env.E2E_OUT_DIR ?? 'dist/e2e';
+
+const TEXTS = {
+  'es-ES': {
+    home: 'Tellora Personal',
+    tasks: 'Tareas',
+    add: 'Agregar',
+    newTask: 'Nueva tarea',
+    editTask: 'Editar tarea',
+    taskLabel: 'Tarea',
+    dateLabel: 'Fecha',
+    selectDate: 'Seleccionar Fecha',
+    save: 'Guardar',
+    required: 'Este campo es requerido',
+    december: (day) => `${day} de diciembre de 2024`,
+    bin: 'Eliminar',
+    deleteTitle: 'Eliminar tarea',
+    deleteQuestion: '¿Estás seguro de eliminar esta tarea?',
+  },
+  'pt-BR': {
+    home: 'Tellora Pessoal',
+    tasks: 'Tarefas',
+    add: 'Adicionar',
+    newTask: 'Nova tarefa',
+    editTask: 'Editar tarefa',
+    taskLabel: 'Tarefa',
+    dateLabel: 'Data',
+    selectDate: 'Selecionar data',
+    save: 'Salvar',
+    required: 'Este campo é obrigatório',
+    december: (day) => `${day} de dezembro de 2024`,
+    bin: 'Excluir',
+    deleteTitle: 'Excluir tarefa',
+    deleteQuestion: 'Tem certeza de que deseja excluir esta tarefa?',
+  },
+};
+
+const lang = (locale) => locale.slice(0, 2);
+const visible = (locator) => locator.filter({ visible: true });
+
+async function waitForTitle(page, title) {
+  await visible(page.getByRole('heading', { name: title, exact: true }))
+    .first()
+    .waitFor();
+}
+
+function field(page, label) {
+  return visible(page.getByLabel(label, { exact: true }));
+}
+
+/** Lets animations finish (the page's clock moves only when told). */
+async function settle(page) {
+  await page.clock.runFor(400);
+}
+
+async function openTasks(page, t) {
+  await page.getByRole('button', { name: t.tasks, exact: true }).click();
+  await closeAdIfShown(page);
+  await waitForTitle(page, t.tasks);
+}
+
+/** Picks a day of December 2024 in the open picker and confirms it. */
+async function pickDecember(page, day) {
+  await page.getByTestId(`react-native-paper-dates-day-2024-11-${day}`).click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
+}
+
+/** The tasks' boxes, top row first: each one's name and whether it is ticked. */
+async function rows(page) {
+  const boxes = await visible(page.getByRole('checkbox')).all();
+  return Promise.all(
+    boxes.map(async (box) => [
+      await box.getAttribute('aria-label'),
+      await box.getAttribute('aria-checked'),
+    ]),
+  );
+}
+
+async function addTask(page, t, title, day, { fromField }) {
+  await page.getByRole('button', { name: t.add, exact: true }).click();
+  await closeAdIfShown(page);
+  await waitForTitle(page, t.newTask);
+  await field(page, t.taskLabel).fill(title);
+  if (fromField) await field(page, t.dateLabel).click();
+  else await visible(page.getByRole('button', { name: t.selectDate, exact: true })).click();
+  await page.getByTestId(`react-native-paper-dates-day-2024-11-${day}`).waitFor();
+  await pickDecember(page, day);
+  assert.equal(await field(page, t.dateLabel).inputValue(), t.december(day));
+  await visible(page.getByRole('button', { name: t.save, exact: true })).click();
+  await waitForTitle(page, t.tasks);
+  await visible(page.getByText(title, { exact: true })).waitFor();
+}
+
+describe('tasks', () => {
+  for (const locale of ['es-ES', 'pt-BR']) {
+    const t = TEXTS[locale];
+    const shot = (name) => ({ path: `${OUT}/tasks-${name}-${lang(locale)}.png` });
+
+    it(`adds, ticks off, edits and deletes tasks, which outlive a reload (${locale})`, async () => {
+      const { page, errors, context } = await openHome({ locale });
+      await openTasks(page, t);
+      await visible(page.getByRole('heading', { name: 'Agregar una tarea' })).waitFor();
+      await page.screenshot(shot('empty'));
+
+      // The editor: both fields required, the picker on today in the page's language.
+      await page.getByRole('button', { name: t.add, exact: true }).click();
+      await closeAdIfShown(page);
+      await waitForTitle(page, t.newTask);
+      await visible(page.getByRole('button', { name: t.save, exact: true })).click();
+      assert.equal(await visible(page.getByText(t.required, { exact: true })).count(), 2);
+      await settle(page);
+      await page.screenshot(shot('editor-errors'));
+      await field(page, t.taskLabel).fill('Comprar pan');
+      await visible(page.getByRole('button', { name: t.selectDate, exact: true })).click();
+      const today = page.getByTestId('react-native-paper-dates-day-2024-11-16');
+      await today.waitFor();
+      await settle(page);
+      await page.screenshot(shot('picker'));
+      await pickDecember(page, 20);
+      assert.equal(await field(page, t.dateLabel).inputValue(), t.december(20));
+      await settle(page);
+      await page.screenshot(shot('editor'));
+      await visible(page.getByRole('button', { name: t.save, exact: true })).click();
+      await waitForTitle(page, t.tasks);
+      await visible(page.getByText(t.december(20))).waitFor();
+
+      // A second task, its picker opened from the field itself, stands on top.
+      await addTask(page, t, 'Llamar a Ana', 18, { fromField: true });
+      assert.deepEqual(await rows(page), [
+        ['Llamar a Ana', 'false'],
+        ['Comprar pan', 'false'],
+      ]);
+
+      // Ticked off and back on.
+      const box = visible(page.getByRole('checkbox', { name: 'Comprar pan' }));
+      await box.click();
+      await visible(page.getByRole('checkbox', { name: 'Comprar pan', checked: true })).waitFor();
+      await settle(page);
+      await page.screenshot(shot('list'));
+      await box.click();
+      await visible(page.getByRole('checkbox', { name: 'Comprar pan', checked: false })).waitFor();
+      await box.click();
+      await visible(page.getByRole('checkbox', { name: 'Comprar pan', checked: true })).waitFor();
+
+      // Editing the done task keeps its date and opens it again.
+      await visible(page.getByText('Comprar pan', { exact: true })).click();
+      await closeAdIfShown(page);
+      await waitForTitle(page, t.editTask);
+      assert.equal(await field(page, t.dateLabel).inputValue(), t.december(20));
+      await field(page, t.taskLabel).fill('Comprar pan integral');
+      await settle(page);
+      await page.screenshot(shot('editor-edit'));
+      await visible(page.getByRole('button', { name: 'Editar', exact: true })).click();
+      await waitForTitle(page, t.tasks);
+      await visible(page.getByText('Comprar pan integral', { exact: true })).waitFor();
+      assert.deepEqual(await rows(page), [
+        ['Llamar a Ana', 'false'],
+        ['Comprar pan integral', 'false'],
+      ]);
+      await visible(page.getByText(t.december(20))).waitFor();
+
+      // Deleting the top task goes through the dialog, which a tap outside leaves open.
+      await visible(page.getByRole('button', { name: t.bin, exact: true }))
+        .first()
+        .click();
+      const dialogTitle = visible(page.getByText(t.deleteTitle, { exact: true }));
+      await dialogTitle.waitFor();
+      await visible(page.getByText(t.deleteQuestion, { exact: true })).waitFor();
+      await page.mouse.click(200, 750);
+      await page.clock.runFor(500);
+      await dialogTitle.waitFor();
+      await page.screenshot(shot('delete'));
+      await visible(page.getByRole('button', { name: 'ELIMINAR', exact: true })).click();
+      await dialogTitle.waitFor({ state: 'detached' });
+      await visible(page.getByText('Llamar a Ana', { exact: true })).waitFor({ state: 'detached' });
+      assert.deepEqual(await rows(page), [['Comprar pan integral', 'false']]);
+
+      // The remaining task is still there after a reload.
+      await page.reload();
+      await page.getByRole('img', { name: 'Tellora Personal' }).first().waitFor();
+      await page.clock.runFor(6500);
+      await closeAdIfShown(page);
+      await waitForTitle(page, t.home);
+      await openTasks(page, t);
+      await visible(page.getByText('Comprar pan integral', { exact: true })).waitFor();
+      assert.deepEqual(await rows(page), [['Comprar pan integral', 'false']]);
+      await visible(page.getByText(t.december(20))).waitFor();
+
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});
