@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { BRAND } from '../theme';
@@ -39,6 +40,10 @@ export function OutlinedTextField({
   onPressIn,
 }: OutlinedTextFieldProps) {
   const multiline = maxLines !== undefined && maxLines > 1;
+  // A phone's multi-line input grows with its text; the browser's textarea must be told to.
+  const [webContentHeight, setWebContentHeight] = useState<number | null>(null);
+  const growsByHand = multiline && Platform.OS === 'web';
+  const maxHeight = multiline ? LINE_HEIGHT * maxLines + 16 : undefined;
   return (
     <View>
       <TextInput
@@ -52,6 +57,7 @@ export function OutlinedTextField({
         placeholder={placeholder}
         onPressIn={onPressIn}
         multiline={multiline}
+        numberOfLines={growsByHand ? 1 : undefined}
         error={Boolean(error)}
         outlineColor={BRAND}
         activeOutlineColor={BRAND}
@@ -59,7 +65,19 @@ export function OutlinedTextField({
         cursorColor={BRAND}
         selectionColor={BRAND}
         outlineStyle={styles.outline}
-        contentStyle={multiline ? { maxHeight: LINE_HEIGHT * maxLines + 16 } : undefined}
+        onContentSizeChange={
+          growsByHand
+            ? (event) => setWebContentHeight(event.nativeEvent.contentSize.height)
+            : undefined
+        }
+        contentStyle={
+          multiline
+            ? {
+                maxHeight,
+                ...(growsByHand && webContentHeight !== null && { height: webContentHeight }),
+              }
+            : undefined
+        }
         left={
           icon === undefined ? undefined : (
             <TextInput.Icon
