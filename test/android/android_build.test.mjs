@@ -114,6 +114,19 @@ describe('native project with no deployment settings', () => {
     assert.deepEqual([...held].sort(), Object.keys(PERMISSIONS).sort());
   });
 
+  test('links the receiver of expo-notifications that sets pending reminders again', async () => {
+    const dir = report.libraries.find((library) => library.includes('/expo-notifications/'));
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(dir, 'src', 'main', 'AndroidManifest.xml'),
+    );
+    const actions = manifest.manifest.application[0].receiver.flatMap((receiver) =>
+      (receiver['intent-filter'] ?? []).flatMap((filter) => filter.action.map((action) => action.$['android:name'])),
+    );
+    for (const action of ['android.intent.action.BOOT_COMPLETED', 'android.intent.action.MY_PACKAGE_REPLACED']) {
+      assert.ok(actions.includes(action), action);
+    }
+  });
+
   test('runs upright portrait only', () => {
     const activity = project.application.activity.find((entry) => entry.$['android:name'] === '.MainActivity');
     assert.equal(activity.$['android:screenOrientation'], 'portrait');
