@@ -93,7 +93,9 @@ describe('notes', () => {
         .waitFor();
       await settle(page);
       await page.screenshot(shot('editor-errors'));
-      await title.fill('Compras');
+      // Typed key by key: the title bar's field keeps its focus as it redraws.
+      await title.pressSequentially('Compras');
+      assert.equal(await title.inputValue(), 'Compras');
       await field(page, 'Texto').fill('Pan\nLeche');
       await settle(page);
       await page.screenshot(shot('editor'));

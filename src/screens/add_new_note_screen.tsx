@@ -13,7 +13,7 @@ import { OutlinedTextField } from '../widgets/outlined_text_field';
 import type { RootStackParamList } from './routes';
 
 /** A new note's title until the user writes one; the same Spanish words in both languages. */
-export const UNTITLED = 'Sin titulo';
+const UNTITLED = 'Sin titulo';
 
 /** The text field grows with its text up to this many lines, then scrolls. */
 const TEXT_MAX_LINES = 15;

@@ -29,8 +29,8 @@ const pickerTheme: MD3Theme = {
 };
 
 /** The first and the last day the picker offers. */
-export const FIRST_PICKABLE_DAY = new Date(2000, 0, 1);
-export const LAST_PICKABLE_DAY = new Date(2100, 0, 1);
+const FIRST_PICKABLE_DAY = new Date(2000, 0, 1);
+const LAST_PICKABLE_DAY = new Date(2100, 0, 1);
 
 interface Errors {
   title: string | null;
@@ -93,58 +93,58 @@ export function AddNewTask({ navigation, route }: Props) {
   });
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.body}
-      bounces
-      alwaysBounceVertical
-      keyboardShouldPersistTaps="handled"
-    >
-      <OutlinedTextField
-        label={texts.taskLabel}
-        value={title}
-        onChangeText={setTitle}
-        error={errors.title}
-      />
-      <View style={styles.gap} />
-      <View>
-        <TextInput
-          mode="outlined"
-          accessibilityLabel={texts.dateLabel}
-          placeholder={texts.selectDate}
-          value={dateText}
-          onChangeText={setDateText}
-          {...tapToPick}
-          error={errors.date !== null}
-          outlineStyle={styles.outline}
-          activeOutlineColor={BRAND}
-          cursorColor={BRAND}
-          selectionColor={BRAND}
-          textColor={palette.black87}
-          contentStyle={styles.dateText}
-          right={
-            <TextInput.Icon
-              icon={() => (
-                <MaterialCommunityIcons name="calendar-blank-outline" size={24} color={BRAND} />
-              )}
-              accessibilityLabel={texts.selectDate}
-              forceTextInputFocus={false}
-              onPress={_showDatePicker}
-            />
-          }
+    <View style={styles.page}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.body}
+        bounces
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+      >
+        <OutlinedTextField
+          label={texts.taskLabel}
+          value={title}
+          onChangeText={setTitle}
+          error={errors.title}
         />
-        {/* The label always stands above the field, on its outline. */}
-        <Text style={styles.dateLabel} pointerEvents="none">
-          {texts.dateLabel}
-        </Text>
-        {errors.date !== null && (
-          <HelperText type="error" visible>
-            {errors.date}
-          </HelperText>
-        )}
-      </View>
-      <View style={styles.gap} />
-      <ButtonAddWidget label={editing ? texts.edit : texts.save} onPressed={save} />
+        <View style={styles.gap} />
+        <View>
+          <TextInput
+            mode="outlined"
+            accessibilityLabel={texts.dateLabel}
+            placeholder={texts.selectDate}
+            value={dateText}
+            onChangeText={setDateText}
+            {...tapToPick}
+            error={errors.date !== null}
+            outlineStyle={styles.outline}
+            activeOutlineColor={BRAND}
+            cursorColor={BRAND}
+            selectionColor={BRAND}
+            textColor={palette.black87}
+            contentStyle={styles.dateText}
+            right={
+              <TextInput.Icon
+                icon={() => (
+                  <MaterialCommunityIcons name="calendar-blank-outline" size={24} color={BRAND} />
+                )}
+                accessibilityLabel={texts.selectDate}
+                forceTextInputFocus={false}
+                onPress={_showDatePicker}
+              />
+            }
+          />
+          {/* The label always stands above the field, on its outline. */}
+          <Text style={styles.dateLabel}>{texts.dateLabel}</Text>
+          {errors.date !== null && (
+            <HelperText type="error" visible>
+              {errors.date}
+            </HelperText>
+          )}
+        </View>
+        <View style={styles.gap} />
+        <ButtonAddWidget label={editing ? texts.edit : texts.save} onPressed={save} />
+      </ScrollView>
       <ThemeProvider theme={pickerTheme}>
         <DatePickerModal
           locale={texts.localeName}
@@ -158,7 +158,7 @@ export function AddNewTask({ navigation, route }: Props) {
           onConfirm={({ date }) => onPicked(date)}
         />
       </ThemeProvider>
-    </ScrollView>
+    </View>
   );
 }
 
@@ -170,6 +170,7 @@ const styles = StyleSheet.create({
   dateText: { fontSize: 18 },
   dateLabel: {
     position: 'absolute',
+    pointerEvents: 'none',
     top: -2,
     left: 10,
     paddingHorizontal: 4,

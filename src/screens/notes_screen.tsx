@@ -173,6 +173,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, fontSize: 16, color: palette.black87, marginTop: 6, overflow: 'hidden' },
   actions: {
     position: 'absolute',
+    pointerEvents: 'box-none',
     top: 8,
     right: 6,
     flexDirection: 'row',
