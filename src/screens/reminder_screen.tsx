@@ -249,6 +249,7 @@ export function ReminderScreen() {
 const DRAG_CLOSE_DISTANCE = 80;
 const DRAG_CLOSE_VELOCITY = 1;
 const SLIDE_IN_DISTANCE = 400;
+const SLIDE_IN_MS = 250;
 
 interface BottomSheetProps {
   visible: boolean;
@@ -264,13 +265,18 @@ interface BottomSheetProps {
  */
 function BottomSheet({ visible, onClose, closeLabel, children }: BottomSheetProps) {
   const [offset] = useState(() => new Animated.Value(SLIDE_IN_DISTANCE));
+  const [dimming] = useState(() => new Animated.Value(0));
   const useNativeDriver = Platform.OS !== 'web';
 
   useEffect(() => {
     if (!visible) return;
     offset.setValue(SLIDE_IN_DISTANCE);
-    Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver }).start();
-  }, [visible, offset, useNativeDriver]);
+    dimming.setValue(0);
+    Animated.parallel([
+      Animated.timing(offset, { toValue: 0, duration: SLIDE_IN_MS, useNativeDriver }),
+      Animated.timing(dimming, { toValue: 1, duration: SLIDE_IN_MS, useNativeDriver }),
+    ]).start();
+  }, [visible, offset, dimming, useNativeDriver]);
 
   const drag = useMemo(
     () =>
@@ -289,17 +295,21 @@ function BottomSheet({ visible, onClose, closeLabel, children }: BottomSheetProp
   );
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    // The sheet animates itself: a modal that animates becomes the top one (the one that keeps
+    // the focus in the browser) only when its animation ends, after a picker opened over it.
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <KeyboardAvoidingView
         style={styles.sheetFrame}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, styles.barrier]}
-        />
+        <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: dimming }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={closeLabel}
+            onPress={onClose}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
         <Animated.View
           {...drag.panHandlers}
           style={[styles.sheet, { transform: [{ translateY: offset }] }]}

@@ -1,0 +1,177 @@
+import { describe, it } from 'node:test';
+
+import { assert, closeAdIfShown, openHome, startBrowser } from './support.mjs';
+
+startBrowser();
+
+const OUT = process.env.E2E_OUT_DIR ?? 'dist/e2e';
+
+const CASES = {
+  'es-ES': {
+    timezoneId: 'Europe/Madrid',
+    now: '2024-12-16T10:00:00+01:00',
+    home: 'Tellora Personal',
+    section: 'Recordatorios',
+    add: 'Agregar',
+    heading: 'Agregar un recordatorio',
+    titleLabel: 'Titulo',
+    save: 'Guardar',
+    pickerTitle: 'Seleccionar hora',
+    bin: 'Eliminar',
+    prefix: 'Recordatorio',
+  },
+  'pt-BR': {
+    timezoneId: 'America/Sao_Paulo',
+    now: '2024-12-16T10:00:00-03:00',
+    home: 'Tellora Pessoal',
+    section: 'Lembretes',
+    add: 'Adicionar',
+    heading: 'Adicionar lembrete',
+    titleLabel: 'Título',
+    save: 'Salvar',
+    pickerTitle: 'Selecionar horário',
+    bin: 'Excluir',
+    prefix: 'Lembrete',
+  },
+};
+
+const lang = (locale) => locale.slice(0, 2);
+const visible = (locator) => locator.filter({ visible: true });
+
+/**
+ * The page's Web Notifications, with the permission granted: each one shown is recorded with
+ * the page's clock at that moment.
+ */
+function recordNotifications() {
+  window.shownNotifications = [];
+  window.Notification = class {
+    static permission = 'granted';
+    static requestPermission = async () => 'granted';
+    constructor(title, options = {}) {
+      window.shownNotifications.push({ title, body: options.body, at: Date.now() });
+    }
+  };
+}
+
+async function openReminders(page, t) {
+  await page.getByRole('button', { name: t.section, exact: true }).click();
+  await closeAdIfShown(page);
+  await visible(page.getByRole('heading', { name: t.section, exact: true }))
+    .first()
+    .waitFor();
+}
+
+/** Opens the add sheet and lets it rise. */
+async function openSheet(page, t) {
+  await page.getByRole('button', { name: t.add, exact: true }).click();
+  await closeAdIfShown(page);
+  await page.clock.runFor(500);
+  await visible(page.getByLabel(t.titleLabel, { exact: true })).waitFor();
+}
+
+const TIME_BUTTON = /^\d\d?:\d\d (AM|PM)$/;
+
+/** Picks a time with the picker's keyboard entry; `shot` photographs the open picker. */
+async function pickTime(page, t, hours, minutes, shot) {
+  await page.getByRole('button', { name: TIME_BUTTON }).click();
+  const title = visible(page.getByText(t.pickerTitle, { exact: true }));
+  await title.waitFor();
+  await page.clock.runFor(500);
+  if (shot) await page.screenshot(shot);
+  await page.getByRole('button', { name: 'toggle keyboard' }).click();
+  await page.clock.runFor(500);
+  // A field shows its number unpadded once focused: select it, then type over it.
+  for (const [index, value] of [hours, minutes].entries()) {
+    await page.getByPlaceholder('00').nth(index).click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(String(value));
+  }
+  // The innermost block that holds the picker's title and its fields is the picker itself: its
+  // confirm button is named like the sheet's save button beneath it.
+  const picker = page
+    .locator('div')
+    .filter({ has: title })
+    .filter({ has: page.getByPlaceholder('00') })
+    .last();
+  await picker.getByRole('button', { name: t.save, exact: true }).click();
+  await title.waitFor({ state: 'detached' });
+}
+
+async function addReminder(page, t, title, hours, minutes, shots = {}) {
+  await openSheet(page, t);
+  if (shots.sheet) await page.screenshot(shots.sheet);
+  await pickTime(page, t, hours, minutes, shots.picker);
+  await visible(page.getByLabel(t.titleLabel, { exact: true })).fill(title);
+  await visible(page.getByRole('button', { name: t.save, exact: true })).click();
+  await visible(page.getByText(title, { exact: true })).waitFor();
+}
+
+async function rowTexts(page) {
+  return visible(page.getByText(/^(Dentista|Café|\d\d?:\d\d (AM|PM))$/)).allInnerTexts();
+}
+
+describe('reminders', () => {
+  for (const [locale, t] of Object.entries(CASES)) {
+    const shot = (name) => ({ path: `${OUT}/reminders-${name}-${lang(locale)}.png` });
+
+    it(`adds two reminders, deletes one, rings the other on time, and keeps it (${locale})`, async () => {
+      const { page, errors, context } = await openHome({
+        locale,
+        timezoneId: t.timezoneId,
+        now: t.now,
+      });
+      await page.evaluate(recordNotifications);
+      await openReminders(page, t);
+      await visible(page.getByRole('heading', { name: t.heading })).waitFor();
+      await page.screenshot(shot('empty'));
+
+      await addReminder(page, t, 'Dentista', 17, 8, {
+        sheet: shot('sheet'),
+        picker: shot('picker'),
+      });
+      await addReminder(page, t, 'Café', 9, 30);
+      assert.deepEqual(await rowTexts(page), ['Dentista', '5:08 PM', 'Café', '9:30 AM']);
+      await page.screenshot(shot('list'));
+
+      // The delete confirmation speaks Spanish in both languages.
+      await visible(page.getByRole('button', { name: t.bin, exact: true }))
+        .nth(1)
+        .click();
+      const dialogTitle = visible(page.getByText('Eliminar recordatorio', { exact: true }));
+      await dialogTitle.waitFor();
+      await visible(
+        page.getByText('¿Estás seguro de eliminar este recordatorio?', { exact: true }),
+      ).waitFor();
+      await page.screenshot(shot('delete'));
+      await visible(page.getByRole('button', { name: 'ELIMINAR', exact: true })).click();
+      await dialogTitle.waitFor({ state: 'detached' });
+      await page.waitForFunction(() => !document.body.innerText.includes('Café'));
+      assert.deepEqual(await rowTexts(page), ['Dentista', '5:08 PM']);
+
+      // A whole day on: the kept reminder rang once at 17:08 local time, the deleted one never.
+      await page.clock.runFor(24 * 3_600_000);
+      const shown = await page.evaluate(() => window.shownNotifications);
+      assert.deepEqual(shown, [
+        {
+          title: `${t.prefix}: Dentista`,
+          body: '17:08 PM',
+          at: new Date(t.now.replace('10:00', '17:08')).getTime(),
+        },
+      ]);
+
+      await page.reload();
+      await page.getByRole('img', { name: 'Tellora Personal' }).first().waitFor();
+      await page.clock.runFor(6500);
+      await closeAdIfShown(page);
+      await visible(page.getByRole('heading', { name: t.home, exact: true }))
+        .first()
+        .waitFor();
+      await openReminders(page, t);
+      await visible(page.getByText('Dentista', { exact: true })).waitFor();
+      assert.deepEqual(await rowTexts(page), ['Dentista', '5:08 PM']);
+
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});
