@@ -20,7 +20,8 @@ describe('the database in the browser', () => {
         const { TelloraDatabase, Note, LocalDateTime } = globalThis.telloraBench;
         const date = LocalDateTime.local(2024, 12, 16, 10, 0);
         await TelloraDatabase.insertNote(new Note({ title: 'n0', date }));
-        for (let i = 1; i < count; i++) void TelloraDatabase.insertNote(new Note({ title: `n${i}`, date }));
+        for (let i = 1; i < count; i++)
+          void TelloraDatabase.insertNote(new Note({ title: `n${i}`, date }));
       },
       total,
     );
@@ -37,7 +38,10 @@ describe('the database in the browser', () => {
       const tasks = await globalThis.telloraBench.TelloraDatabase.getTask();
       return { notes: notes.map((note) => [note.id, note.title]), tasks: tasks.length };
     });
-    assert.ok(stored.notes.length >= 1 && stored.notes.length <= total, `${stored.notes.length} notes`);
+    assert.ok(
+      stored.notes.length >= 1 && stored.notes.length <= total,
+      `${stored.notes.length} notes`,
+    );
     stored.notes.forEach(([id, title], index) => {
       assert.equal(id, index + 1);
       assert.equal(title, `n${index}`);

@@ -13,8 +13,14 @@ import { buildWeb, serveWeb } from '../scripts/serve_web.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const outDir = process.env.E2E_OUT_DIR ?? 'dist/e2e';
 const builds = {
-  E2E_URL: { dir: `${outDir}/test-ads`, env: { EXPO_PUBLIC_WEB_ADS: 'test', EXPO_PUBLIC_BENCH: '1' } },
-  E2E_URL_NO_ADS: { dir: `${outDir}/no-ads`, env: { EXPO_PUBLIC_WEB_ADS: 'none', EXPO_PUBLIC_BENCH: '1' } },
+  E2E_URL: {
+    dir: `${outDir}/test-ads`,
+    env: { EXPO_PUBLIC_WEB_ADS: 'test', EXPO_PUBLIC_BENCH: '1' },
+  },
+  E2E_URL_NO_ADS: {
+    dir: `${outDir}/no-ads`,
+    env: { EXPO_PUBLIC_WEB_ADS: 'none', EXPO_PUBLIC_BENCH: '1' },
+  },
 };
 
 if (!process.env.E2E_SKIP_BUILD) {

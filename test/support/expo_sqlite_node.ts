@@ -16,7 +16,11 @@ const root = fs.mkdtempSync(
   path.join(os.tmpdir(), `tellora-jest-${process.env.JEST_WORKER_ID ?? '0'}-`),
 );
 
-export const defaultDatabaseDirectory = path.join(root, 'files', 'SQLite');
+// Each fresh install gets a folder of its own, so nothing of an earlier test can reach its files.
+let install = 0;
+let appData = path.join(root, String(install));
+
+export let defaultDatabaseDirectory = path.join(appData, 'files', 'SQLite');
 
 export class SQLiteDatabase {
   private _busy = false;
@@ -56,6 +60,11 @@ export class SQLiteDatabase {
     });
   }
 
+  /** Closes the file at once, whatever is pending (a test moving on to a new install). */
+  closeNow(): void {
+    if (this._db.open) this._db.close();
+  }
+
   private async _call<T>(work: () => T): Promise<T> {
     if (this._busy) throw new Error('Concurrent call on one SQLite connection');
     this._busy = true;
@@ -63,13 +72,18 @@ export class SQLiteDatabase {
       // A real hop out of the caller's turn, as the native module answers later.
       await new Promise<void>((resolve) => queueMicrotask(resolve));
       return work();
+    } catch (error) {
+      // better-sqlite3 keeps the error class of the first test file that loaded it; give each
+      // test file an Error of its own, as expo-sqlite hands the app plain errors.
+      const { message, code } = error as { message: string; code?: string };
+      throw Object.assign(new Error(message), { code });
     } finally {
       this._busy = false;
     }
   }
 }
 
-const open = new Map<string, SQLiteDatabase>();
+const open = new Set<SQLiteDatabase>();
 
 export async function openDatabaseAsync(
   databaseName: string,
@@ -80,27 +94,23 @@ export async function openDatabaseAsync(
   await Promise.resolve();
   fs.mkdirSync(directory, { recursive: true });
   const db = new SQLiteDatabase(file, new BetterSqlite3(file));
-  open.set(file, db);
+  open.add(db);
   return db;
 }
 
 /** The path of a database file as the app names it (`<app data>/databases/<name>`). */
 export function appDatabasePath(name = 'tellora'): string {
-  return path.join(root, 'databases', name);
+  return path.join(appData, 'databases', name);
 }
 
-/** Closes every connection and deletes every file: the next open starts from a new install. */
+/** Closes every connection and starts a new app-data folder: the next open is a new install. */
 export function resetDatabaseFiles(): void {
-  for (const db of open.values()) {
-    try {
-      (db as unknown as { _db: BetterSqlite3.Database })._db.close();
-    } catch {
-      // already closed by the test
-    }
-  }
+  for (const db of open) db.closeNow();
   open.clear();
-  fs.rmSync(root, { recursive: true, force: true });
-  fs.mkdirSync(root, { recursive: true });
+  fs.rmSync(appData, { recursive: true, force: true });
+  install += 1;
+  appData = path.join(root, String(install));
+  defaultDatabaseDirectory = path.join(appData, 'files', 'SQLite');
 }
 
 /** A direct connection to a file, for preparing or inspecting it behind the app's back. */

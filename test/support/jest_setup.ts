@@ -12,6 +12,15 @@ jest.mock('../../src/platform/url_launcher', () => require('./fake_url_launcher'
 jest.mock('../../src/platform/device_locales', () => require('./fake_device'));
 jest.mock('../../src/platform/orientation', () => require('./fake_device'));
 
+// Records travel to their pages as params; the navigator's warning about that matters only for
+// saving navigation state, which the app does not do.
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (String(args[0]).startsWith('Non-serializable values were found in the navigation state'))
+    return;
+  warn(...args);
+});
+
 beforeEach(() => {
   fakeAds.reset();
   fakeDevice.reset();
