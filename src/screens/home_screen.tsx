@@ -82,6 +82,7 @@ export function HomeScreen() {
           accessibilityRole="button"
           accessibilityLabel={texts.settingsTitle}
           hitSlop={8}
+          style={styles.settingsButton}
           onPress={() =>
             navigation.push('SettingsScreen', { link: new URL(privacyPolicyUrl()).href })
           }
@@ -121,6 +122,7 @@ export function HomeScreen() {
 const GAP = 20;
 
 const styles = StyleSheet.create({
+  settingsButton: { paddingHorizontal: 12 },
   page: { flex: 1, backgroundColor: BRAND },
   panel: {
     flex: 1,
