@@ -38,6 +38,7 @@ let lastInTurn: Promise<unknown> = Promise.resolve();
 
 function inTurn<T>(work: () => Promise<T>): Promise<T> {
   const result = lastInTurn.then(work, work);
+  // A failure reaches this call's caller; the next in turn starts all the same.
   lastInTurn = result.catch(() => undefined);
   return result;
 }
