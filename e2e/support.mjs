@@ -1,5 +1,5 @@
 // Shared set-up of the browser tests: Debian's Chromium driven by playwright-core, one page per
-// context (each context has its own database), a fixed clock, a language and a time zone.
+// context (each context has its own database), a controlled clock, a language and a time zone.
 import { execFileSync } from 'node:child_process';
 import { after, before } from 'node:test';
 import assert from 'node:assert/strict';
@@ -44,8 +44,9 @@ export function startBrowser() {
 }
 
 /**
- * Opens the app in a new context. The clock is installed before the page loads, so timers
- * (the splash's six seconds, the test ads' delays) move only when the test says so.
+ * Opens the app in a new context. The page's clock is installed before the page loads: it
+ * starts at `now` and runs on at real speed unless a test pauses it (`page.clock.pauseAt`);
+ * `page.clock.runFor` jumps timers forward (the splash's six seconds, the test ads' delays).
  */
 export async function openApp({
   locale = 'es-ES',
