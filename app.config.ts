@@ -154,7 +154,11 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ['expo-notifications', { icon: './assets/images/notification_icon.png' }],
     [
       'react-native-google-mobile-ads',
-      { androidAppId: setting('TELLORA_ADMOB_ANDROID_APP_ID', GOOGLE_TEST_ANDROID_APP_ID) },
+      {
+        androidAppId: setting('TELLORA_ADMOB_ANDROID_APP_ID', GOOGLE_TEST_ANDROID_APP_ID),
+        // No iOS app is built; Google's public test id only keeps the plugin from warning.
+        iosAppId: 'ca-app-pub-3940256099942544~1458002511',
+      },
     ],
     // Its plugin refuses to run without a google-services.json.
     ...(googleServicesFile ? ['@react-native-firebase/app'] : []),

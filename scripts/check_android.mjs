@@ -170,7 +170,7 @@ try {
   );
   const report = path.join(work, 'check.json');
   writeFileSync(report, JSON.stringify({ defaults, deployment, DEPLOYMENT, bundle, libraries }));
-  const tests = spawn(process.execPath, ['--test', '--test-reporter=spec', 'test/android/'], {
+  const tests = spawn(process.execPath, ['--test', 'test/android/'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ANDROID_CHECK_REPORT: report },

@@ -16,7 +16,7 @@ type ContactText =
 
 type ContactTexts = Record<ContactText, string>;
 
-interface FieldSpec {
+interface ContactField {
   field: ContactText;
   label: (texts: AppLocalizations) => string;
   icon: IconName;
@@ -25,7 +25,7 @@ interface FieldSpec {
 }
 
 /** The form's fields, top to bottom. */
-const FIELDS: readonly FieldSpec[] = [
+const FIELDS: readonly ContactField[] = [
   {
     field: 'name',
     label: (t) => t.nameLabel,
@@ -116,9 +116,9 @@ export function AddNewContact() {
   const [nameMissing, setNameMissing] = useState(false);
   useTitle(editing ? texts.editContact : texts.newContact);
 
-  const change = (spec: FieldSpec) => (text: string) => {
-    const value = spec.digitsOnly ? onlyDigits(text) : text;
-    setValues((previous) => ({ ...previous, [spec.field]: value }));
+  const change = (field: ContactField) => (text: string) => {
+    const value = field.digitsOnly ? onlyDigits(text) : text;
+    setValues((previous) => ({ ...previous, [field.field]: value }));
   };
 
   const save = () => {
@@ -136,15 +136,15 @@ export function AddNewContact() {
 
   return (
     <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.body}>
-      {FIELDS.map((spec) => (
-        <View key={spec.field} style={styles.field}>
+      {FIELDS.map((field) => (
+        <View key={field.field} style={styles.field}>
           <OutlinedTextField
-            label={spec.label(texts)}
-            value={values[spec.field]}
-            onChangeText={change(spec)}
-            icon={spec.icon}
-            keyboardType={spec.keyboardType}
-            error={spec.field === 'name' && nameMissing ? texts.requiredField : null}
+            label={field.label(texts)}
+            value={values[field.field]}
+            onChangeText={change(field)}
+            icon={field.icon}
+            keyboardType={field.keyboardType}
+            error={field.field === 'name' && nameMissing ? texts.requiredField : null}
           />
         </View>
       ))}
