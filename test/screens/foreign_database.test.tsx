@@ -1,0 +1,53 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { freshInstall } from '../support/database';
+import { openRawDatabase } from '../support/expo_sqlite_node';
+import { renderApp } from '../support/render_app';
+
+beforeEach(freshInstall);
+
+/** A file written by another program: no task table, a note without a date, a usable contact. */
+function writeForeignFile() {
+  const raw = openRawDatabase();
+  raw.exec(
+    'CREATE TABLE note(id INTEGER PRIMARY KEY, title TEXT, content TEXT, date TEXT, color TEXT)',
+  );
+  raw.exec(
+    'CREATE TABLE contact(id INTEGER PRIMARY KEY, name TEXT, cellphone TEXT, telephone TEXT, email TEXT, direction TEXT, city TEXT, country TEXT, zipcode TEXT)',
+  );
+  raw.exec("INSERT INTO note VALUES (1, 'good', 'text', '2024-12-16T10:00:00.000', NULL)");
+  raw.exec("INSERT INTO note VALUES (2, 'undated', 'text', NULL, NULL)");
+  raw.exec("INSERT INTO contact (name, email) VALUES ('Ana', 'ana@example.com')");
+  raw.pragma('user_version = 5');
+  raw.close();
+}
+
+async function open(card: string) {
+  await act(async () => {
+    fireEvent.press(await screen.findByRole('button', { name: card }));
+  });
+}
+
+describe('a database file the app did not write', () => {
+  it('leaves the sections it cannot read empty and keeps the rest of the app working', async () => {
+    writeForeignFile();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const app = renderApp({ initialRoute: { name: 'HomeScreen' } });
+
+    await open('Notas');
+    expect(await screen.findByRole('heading', { name: 'Agregar nota' })).toBeTruthy();
+    await waitFor(() => expect(errors).toHaveBeenCalled());
+    await act(async () => app.navigation.goBack());
+
+    await open('Tareas');
+    expect(await screen.findByRole('heading', { name: 'Agregar una tarea' })).toBeTruthy();
+    await act(async () => app.navigation.goBack());
+
+    await open('Contactos');
+    expect(await screen.findByText('Ana')).toBeTruthy();
+    expect(screen.getByText('ana@example.com')).toBeTruthy();
+    // Nothing of the records reaches the log.
+    expect(errors.mock.calls.flat().map(String).join(' ')).not.toMatch(/good|undated|Ana/);
+    errors.mockRestore();
+  });
+});
