@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
 import { TelloraDatabase } from '../databases/tellora_database';
@@ -12,13 +12,11 @@ import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { settings } from '../settings';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
-import { BannerAdsWidget } from '../widgets/banner_ads_widget';
-import { EmptyListGuide } from '../widgets/empty_list_guide';
-import { FloatingActionButtonWidget } from '../widgets/floating_action_button_widget';
 import { RecordRow } from '../widgets/record_row';
 import { ContactBadge } from './contact_view_screen';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
+import { RecordListFrame } from '../widgets/record_list_frame';
 
 /** The contacts list's own interstitial request. */
 const CONTACTS_AD_REQUEST: AdRequest = {
@@ -133,46 +131,42 @@ export function ContactsScreen() {
 
   const list = contacts.contactList;
   return (
-    <View style={styles.page}>
-      <View style={styles.body}>
-        {list.length === 0 ? (
-          <EmptyListGuide
-            icon="account-group-outline"
-            heading={texts.addContact}
-            steps={[
-              { text: texts.pressButton, icon: 'plus-circle' },
-              { text: texts.addName, icon: 'account-outline' },
-              { text: texts.cellphoneLabel, icon: 'cellphone' },
-              { text: texts.pressSaveButton, icon: 'content-save-outline' },
-            ]}
-          />
-        ) : (
-          <FlatList
-            data={list}
-            keyExtractor={(contact, index) => String(contact.id ?? `index-${index}`)}
-            contentContainerStyle={styles.rows}
-            renderItem={({ item }) => (
-              <RecordRow
-                leading={<ContactBadge name={item.name ?? ''} radius={20} fontSize={16} />}
-                title={item.name ?? ''}
-                subtitle={item.email ?? ''}
-                onPress={() => open(item)}
-                onDelete={() => confirmDelete(item)}
-              />
-            )}
-          />
-        )}
-        <FloatingActionButtonWidget onPressed={add} />
-      </View>
-      {list.length > 0 && <BannerAdsWidget />}
+    <RecordListFrame
+      empty={list.length === 0}
+      guide={{
+        icon: 'account-group-outline',
+        heading: texts.addContact,
+        steps: [
+          { text: texts.pressButton, icon: 'plus-circle' },
+          { text: texts.addName, icon: 'account-outline' },
+          { text: texts.cellphoneLabel, icon: 'cellphone' },
+          { text: texts.pressSaveButton, icon: 'content-save-outline' },
+        ],
+      }}
+      onAdd={add}
+      list={
+        <FlatList
+          data={list}
+          keyExtractor={(contact, index) => String(contact.id ?? `index-${index}`)}
+          contentContainerStyle={styles.rows}
+          renderItem={({ item }) => (
+            <RecordRow
+              leading={<ContactBadge name={item.name ?? ''} radius={20} fontSize={16} />}
+              title={item.name ?? ''}
+              subtitle={item.email ?? ''}
+              onPress={() => open(item)}
+              onDelete={() => confirmDelete(item)}
+            />
+          )}
+        />
+      }
+    >
       {dialog}
-    </View>
+    </RecordListFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
   // Room under the last row, so the add button never covers its bin.
   rows: { paddingBottom: 80 },
 });

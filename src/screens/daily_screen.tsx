@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
 import { TelloraDatabase } from '../databases/tellora_database';
@@ -11,12 +11,10 @@ import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { formatYMMMMd } from '../services/date_format';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
-import { BannerAdsWidget } from '../widgets/banner_ads_widget';
-import { EmptyListGuide } from '../widgets/empty_list_guide';
-import { FloatingActionButtonWidget } from '../widgets/floating_action_button_widget';
 import { RecordRow } from '../widgets/record_row';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
+import { RecordListFrame } from '../widgets/record_list_frame';
 
 /** The diary: entries newest first, each opening the editor; a bin button deletes one. */
 export function DailyScreen() {
@@ -53,46 +51,42 @@ export function DailyScreen() {
   const empty = rows.length === 0;
 
   return (
-    <View style={styles.page}>
-      <View style={styles.body}>
-        {empty ? (
-          <EmptyListGuide
-            icon="book-outline"
-            heading={texts.addDiary}
-            steps={[
-              { text: texts.pressButton, icon: 'plus-circle' },
-              { text: texts.addTitle, icon: 'format-title' },
-              { text: texts.addText, icon: 'format-align-center' },
-              { text: texts.pressSaveButton, icon: 'content-save-outline' },
-            ]}
-          />
-        ) : (
-          <FlatList
-            data={rows}
-            keyExtractor={(daily, index) => String(daily.id ?? `new-${index}`)}
-            contentContainerStyle={styles.list}
-            renderItem={({ item }) => (
-              <RecordRow
-                title={(item.title ?? '').toUpperCase()}
-                subtitle={
-                  item.date === undefined ? undefined : formatYMMMMd(item.date, texts.localeName)
-                }
-                onPress={() => openEditor(item)}
-                onDelete={() => _showAlertDialog(item)}
-              />
-            )}
-          />
-        )}
-        <FloatingActionButtonWidget onPressed={() => openEditor(new Daily())} />
-      </View>
-      {empty ? null : <BannerAdsWidget />}
+    <RecordListFrame
+      empty={empty}
+      guide={{
+        icon: 'book-outline',
+        heading: texts.addDiary,
+        steps: [
+          { text: texts.pressButton, icon: 'plus-circle' },
+          { text: texts.addTitle, icon: 'format-title' },
+          { text: texts.addText, icon: 'format-align-center' },
+          { text: texts.pressSaveButton, icon: 'content-save-outline' },
+        ],
+      }}
+      onAdd={() => openEditor(new Daily())}
+      list={
+        <FlatList
+          data={rows}
+          keyExtractor={(daily, index) => String(daily.id ?? `new-${index}`)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <RecordRow
+              title={(item.title ?? '').toUpperCase()}
+              subtitle={
+                item.date === undefined ? undefined : formatYMMMMd(item.date, texts.localeName)
+              }
+              onPress={() => openEditor(item)}
+              onDelete={() => _showAlertDialog(item)}
+            />
+          )}
+        />
+      }
+    >
       {dialog}
-    </View>
+    </RecordListFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
   list: { paddingBottom: 88 },
 });

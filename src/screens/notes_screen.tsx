@@ -13,11 +13,10 @@ import { startInBackground } from '../services/background';
 import { formatYMMMMd } from '../services/date_format';
 import { NOTE_COLOR, palette } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
-import { BannerAdsWidget } from '../widgets/banner_ads_widget';
-import { EmptyListGuide, type GuideStep } from '../widgets/empty_list_guide';
-import { FloatingActionButtonWidget } from '../widgets/floating_action_button_widget';
+import type { GuideStep } from '../widgets/empty_list_guide';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
+import { RecordListFrame } from '../widgets/record_list_frame';
 
 function guideSteps(texts: AppLocalizations): GuideStep[] {
   return [
@@ -69,38 +68,32 @@ export function NotesScreen() {
   };
 
   return (
-    <View style={styles.page}>
-      <View style={styles.body}>
-        {newestFirst.length === 0 ? (
-          <EmptyListGuide
-            icon="note-plus-outline"
-            heading={texts.addNote}
-            steps={guideSteps(texts)}
-          />
-        ) : (
-          <FlatList
-            data={newestFirst}
-            numColumns={2}
-            keyExtractor={(note) => String(note.id)}
-            bounces
-            alwaysBounceVertical
-            contentContainerStyle={styles.grid}
-            renderItem={({ item }) => (
-              <NoteTile
-                note={item}
-                texts={texts}
-                onOpen={() => openEditor(item)}
-                onCopy={() => copy(item)}
-                onDelete={() => confirmDelete(item)}
-              />
-            )}
-          />
-        )}
-        <FloatingActionButtonWidget onPressed={() => openEditor(new Note())} />
-      </View>
-      {newestFirst.length > 0 && <BannerAdsWidget />}
+    <RecordListFrame
+      empty={newestFirst.length === 0}
+      guide={{ icon: 'note-plus-outline', heading: texts.addNote, steps: guideSteps(texts) }}
+      onAdd={() => openEditor(new Note())}
+      list={
+        <FlatList
+          data={newestFirst}
+          numColumns={2}
+          keyExtractor={(note) => String(note.id)}
+          bounces
+          alwaysBounceVertical
+          contentContainerStyle={styles.grid}
+          renderItem={({ item }) => (
+            <NoteTile
+              note={item}
+              texts={texts}
+              onOpen={() => openEditor(item)}
+              onCopy={() => copy(item)}
+              onDelete={() => confirmDelete(item)}
+            />
+          )}
+        />
+      }
+    >
       {dialog}
-    </View>
+    </RecordListFrame>
   );
 }
 
@@ -157,8 +150,6 @@ const TILE_GAP = 4;
 const ACTIONS_WIDTH = 56;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
   grid: { padding: TILE_GAP, paddingBottom: 80 },
   cell: { width: '50%', aspectRatio: 1, padding: TILE_GAP },
   tile: { flex: 1, backgroundColor: NOTE_COLOR, overflow: 'hidden' },

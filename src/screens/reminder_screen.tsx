@@ -10,7 +10,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  View,
 } from 'react-native';
 import { MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
 import { getTranslation, TimePickerModal } from 'react-native-paper-dates';
@@ -27,10 +26,7 @@ import { startInBackground } from '../services/background';
 import { formatHHmmaa, formatJm } from '../services/date_format';
 import { BRAND } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
-import { BannerAdsWidget } from '../widgets/banner_ads_widget';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
-import { EmptyListGuide } from '../widgets/empty_list_guide';
-import { FloatingActionButtonWidget } from '../widgets/floating_action_button_widget';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { RecordRow } from '../widgets/record_row';
 import {
@@ -40,6 +36,7 @@ import {
 } from './reminder_notifications';
 import { useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
+import { RecordListFrame } from '../widgets/record_list_frame';
 
 /** The delete confirmation reads the same in both languages. */
 const DELETE_TITLE = 'Eliminar recordatorio';
@@ -179,37 +176,35 @@ export function ReminderScreen() {
 
   const list = reminders.reminderList;
   return (
-    <View style={styles.page}>
-      <View style={styles.body}>
-        {list.length === 0 ? (
-          <EmptyListGuide
-            icon="bell-plus-outline"
-            heading={texts.addReminder}
-            steps={[
-              { text: texts.pressButton, icon: 'plus-circle' },
-              { text: texts.selectTime, icon: 'timer-outline' },
-              { text: texts.pressSaveButton, icon: 'content-save-outline' },
-            ]}
-          />
-        ) : (
-          <FlatList
-            data={list}
-            keyExtractor={(reminder, index) => String(reminder.id ?? `index-${index}`)}
-            contentContainerStyle={styles.rows}
-            renderItem={({ item }) => (
-              <RecordRow
-                leading={<MaterialCommunityIcons name="alarm-check" size={24} color={BRAND} />}
-                title={item.title ?? ''}
-                subtitle={formatJm(item.date)}
-                subtitleStyle={styles.time}
-                onDelete={() => _showAlertDialog(item)}
-              />
-            )}
-          />
-        )}
-        <FloatingActionButtonWidget onPressed={_showModal} />
-      </View>
-      {list.length > 0 && <BannerAdsWidget />}
+    <RecordListFrame
+      empty={list.length === 0}
+      guide={{
+        icon: 'bell-plus-outline',
+        heading: texts.addReminder,
+        steps: [
+          { text: texts.pressButton, icon: 'plus-circle' },
+          { text: texts.selectTime, icon: 'timer-outline' },
+          { text: texts.pressSaveButton, icon: 'content-save-outline' },
+        ],
+      }}
+      onAdd={_showModal}
+      list={
+        <FlatList
+          data={list}
+          keyExtractor={(reminder, index) => String(reminder.id ?? `index-${index}`)}
+          contentContainerStyle={styles.rows}
+          renderItem={({ item }) => (
+            <RecordRow
+              leading={<MaterialCommunityIcons name="alarm-check" size={24} color={BRAND} />}
+              title={item.title ?? ''}
+              subtitle={formatJm(item.date)}
+              subtitleStyle={styles.time}
+              onDelete={() => _showAlertDialog(item)}
+            />
+          )}
+        />
+      }
+    >
       {dialog}
       <BottomSheet
         visible={sheetOpen}
@@ -241,7 +236,7 @@ export function ReminderScreen() {
           />
         </ThemeProvider>
       </BottomSheet>
-    </View>
+    </RecordListFrame>
   );
 }
 
@@ -322,8 +317,6 @@ function BottomSheet({ visible, onClose, closeLabel, children }: BottomSheetProp
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
   // Room under the last row, so the add button never covers its bin.
   rows: { paddingBottom: 80 },
   time: { color: BRAND },

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet } from 'react-native';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
 import { TelloraDatabase } from '../databases/tellora_database';
@@ -12,12 +12,11 @@ import { startInBackground } from '../services/background';
 import { formatYMMMMd } from '../services/date_format';
 import { BRAND, palette } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
-import { BannerAdsWidget } from '../widgets/banner_ads_widget';
-import { EmptyListGuide, type GuideStep } from '../widgets/empty_list_guide';
-import { FloatingActionButtonWidget } from '../widgets/floating_action_button_widget';
+import type { GuideStep } from '../widgets/empty_list_guide';
 import { RecordRow } from '../widgets/record_row';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
+import { RecordListFrame } from '../widgets/record_list_frame';
 
 function guideSteps(texts: AppLocalizations): GuideStep[] {
   return [
@@ -74,46 +73,44 @@ export function TaskScreen() {
   };
 
   return (
-    <View style={styles.page}>
-      <View style={styles.body}>
-        {newestFirst.length === 0 ? (
-          <EmptyListGuide
-            icon="clipboard-check-outline"
-            heading={texts.addTaskHeading}
-            steps={guideSteps(texts)}
-          />
-        ) : (
-          <FlatList
-            data={newestFirst}
-            keyExtractor={(task) => String(task.id)}
-            bounces
-            alwaysBounceVertical
-            contentContainerStyle={styles.list}
-            renderItem={({ item }) => {
-              const done = isDone(item);
-              return (
-                <RecordRow
-                  title={item.title ?? ''}
-                  subtitle={
-                    item.date === undefined ? undefined : formatYMMMMd(item.date, texts.localeName)
-                  }
-                  titleStyle={done ? styles.doneTitle : styles.openTitle}
-                  subtitleStyle={done ? styles.doneText : styles.openDate}
-                  leading={
-                    <StatusBox title={item.title ?? ''} done={done} onToggle={() => toggle(item)} />
-                  }
-                  onPress={() => openEditor(item)}
-                  onDelete={() => confirmDelete(item)}
-                />
-              );
-            }}
-          />
-        )}
-        <FloatingActionButtonWidget onPressed={() => openEditor(new Task())} />
-      </View>
-      {newestFirst.length > 0 && <BannerAdsWidget />}
+    <RecordListFrame
+      empty={newestFirst.length === 0}
+      guide={{
+        icon: 'clipboard-check-outline',
+        heading: texts.addTaskHeading,
+        steps: guideSteps(texts),
+      }}
+      onAdd={() => openEditor(new Task())}
+      list={
+        <FlatList
+          data={newestFirst}
+          keyExtractor={(task) => String(task.id)}
+          bounces
+          alwaysBounceVertical
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => {
+            const done = isDone(item);
+            return (
+              <RecordRow
+                title={item.title ?? ''}
+                subtitle={
+                  item.date === undefined ? undefined : formatYMMMMd(item.date, texts.localeName)
+                }
+                titleStyle={done ? styles.doneTitle : styles.openTitle}
+                subtitleStyle={done ? styles.doneText : styles.openDate}
+                leading={
+                  <StatusBox title={item.title ?? ''} done={done} onToggle={() => toggle(item)} />
+                }
+                onPress={() => openEditor(item)}
+                onDelete={() => confirmDelete(item)}
+              />
+            );
+          }}
+        />
+      }
+    >
       {dialog}
-    </View>
+    </RecordListFrame>
   );
 }
 
@@ -148,8 +145,6 @@ function StatusBox({ title, done, onToggle }: StatusBoxProps) {
 const BOX_SIZE = 25;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
   list: { paddingBottom: 80 },
   openTitle: { fontSize: 20, fontWeight: '400', color: palette.black87 },
   doneTitle: {

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BannerAdsWidget } from './banner_ads_widget';
+import { EmptyListGuide, type EmptyListGuideProps } from './empty_list_guide';
+import { FloatingActionButtonWidget } from './floating_action_button_widget';
+
+export interface RecordListFrameProps {
+  /** Whether the list has no record: the guide shows instead of the list, and no banner. */
+  empty: boolean;
+  guide: EmptyListGuideProps;
+  /** The list itself, drawn while there are records. */
+  list: ReactNode;
+  onAdd: () => void;
+  /** Dialogs and sheets of the screen. */
+  children?: ReactNode;
+}
+
+/** The frame every record list shares: list or guide, the add button, the banner while not empty. */
+export function RecordListFrame({ empty, guide, list, onAdd, children }: RecordListFrameProps) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>
+        {empty ? <EmptyListGuide {...guide} /> : list}
+        <FloatingActionButtonWidget onPressed={onAdd} />
+      </View>
+      {empty ? null : <BannerAdsWidget />}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+});
