@@ -8,7 +8,9 @@ import { benchDatabase } from './database_bench';
 // better-sqlite3 adapter.
 it('measures the database layer in Node', async () => {
   freshInstall();
-  const figures = await benchDatabase();
+  const figures = await benchDatabase({
+    progress: (operation) => process.stderr.write(`  node: ${operation} measured\n`),
+  });
   const out = process.env.BENCH_OUT ?? path.join(__dirname, 'out', 'node-database.json');
   fs.mkdirSync(path.dirname(out), { recursive: true });
   fs.writeFileSync(out, JSON.stringify(figures, null, 2));

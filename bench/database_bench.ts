@@ -3,6 +3,9 @@
  * TelloraDatabase (queue, opening step, record conversion) and once straight through expo-sqlite
  * on a second file with the same table. Runs in Node (better-sqlite3 behind the expo-sqlite
  * adapter) and in the browser (expo-sqlite's WebAssembly build).
+ *
+ * The two sides take turns in blocks, so a disk that slows down or speeds up during the run
+ * weighs on both alike.
  */
 import * as SQLite from 'expo-sqlite';
 
@@ -10,6 +13,7 @@ import { defaultDatabasesDirectory } from '../src/databases/sqlite_access';
 import { SCHEMA, TelloraDatabase } from '../src/databases/tellora_database';
 import { LocalDateTime } from '../src/models/local_date_time';
 import { Note } from '../src/models/note_model';
+import type { Row } from '../src/models/row';
 
 export interface OperationFigure {
   operation: string;
@@ -19,7 +23,20 @@ export interface OperationFigure {
   ratio: number;
 }
 
+export interface BenchOptions {
+  inserts?: number;
+  changes?: number;
+  /** How many turns each side takes for every operation. */
+  blocks?: number;
+  /** Told after each operation, for a sign of life during a long run. */
+  progress?: (operation: string) => void;
+}
+
 const NOTE_SCHEMA = SCHEMA[2];
+const RAW_INSERT =
+  'INSERT OR REPLACE INTO note (id, title, content, date, color) VALUES (NULL, ?, ?, ?, NULL)';
+const RAW_UPDATE =
+  'UPDATE note SET id = ?, title = ?, content = ?, date = ?, color = NULL WHERE id = ?';
 
 function noteFor(i: number, date: LocalDateTime): Note {
   return new Note({
@@ -35,83 +52,86 @@ async function time(work: () => Promise<void>): Promise<number> {
   return performance.now() - start;
 }
 
-/** Runs every operation on both sides; `rounds` repeats and keeps the median of each. */
+function range(from: number, to: number): number[] {
+  return Array.from({ length: Math.max(0, to - from) }, (_, i) => from + i);
+}
+
 export async function benchDatabase({
   inserts = 10_000,
   changes = 1_000,
-  rounds = 3,
-} = {}): Promise<OperationFigure[]> {
+  blocks = 10,
+  progress = () => {},
+}: BenchOptions = {}): Promise<OperationFigure[]> {
   const raw = await SQLite.openDatabaseAsync('bench_raw', undefined, defaultDatabasesDirectory());
   await raw.execAsync('DROP TABLE IF EXISTS note');
   await raw.execAsync(NOTE_SCHEMA);
+  await TelloraDatabase.deleteAllNotes();
   const date = LocalDateTime.local(2024, 12, 16, 10, 30, 0, 0, 123);
-  const samples: Record<string, { tellora: number[]; raw: number[]; count: number }> = {};
-  const record = (operation: string, count: number, tellora: number, rawMs: number) => {
-    samples[operation] ??= { tellora: [], raw: [], count };
-    samples[operation].tellora.push(tellora);
-    samples[operation].raw.push(rawMs);
-  };
+  const figures: OperationFigure[] = [];
 
-  for (let round = 0; round < rounds; round++) {
-    await TelloraDatabase.deleteAllNotes();
-    await raw.runAsync('DELETE FROM note', []);
-
-    const tInsert = await time(async () => {
-      for (let i = 0; i < inserts; i++) await TelloraDatabase.insertNote(noteFor(i, date));
-    });
-    const rInsert = await time(async () => {
-      for (let i = 0; i < inserts; i++) {
-        const map = noteFor(i, date).toMap();
-        await raw.runAsync(
-          'INSERT OR REPLACE INTO note (id, title, content, date, color) VALUES (NULL, ?, ?, ?, NULL)',
-          [map.title, map.content, map.date],
-        );
-      }
-    });
-    record('insert', inserts, tInsert, rInsert);
-
-    let notes: Note[] = [];
-    const tRead = await time(async () => {
-      notes = await TelloraDatabase.getNote();
-    });
-    const rRead = await time(async () => {
-      (await raw.getAllAsync<Record<string, string | number | null>>('SELECT * FROM note')).map(
-        (row) => Note.fromMap(row),
-      );
-    });
-    record('read all', notes.length, tRead, rRead);
-
-    const edited = notes.slice(0, changes);
-    const tUpdate = await time(async () => {
-      for (const note of edited)
-        await TelloraDatabase.updateNote(new Note({ ...note, title: 'cambiada' }));
-    });
-    const rUpdate = await time(async () => {
-      for (const note of edited) {
-        const map = new Note({ ...note, title: 'cambiada' }).toMap();
-        await raw.runAsync(
-          'UPDATE note SET id = ?, title = ?, content = ?, date = ?, color = NULL WHERE id = ?',
-          [map.id, map.title, map.content, map.date, note.id ?? null],
-        );
-      }
-    });
-    record('update', edited.length, tUpdate, rUpdate);
-
-    const tDelete = await time(async () => {
-      for (const note of edited) await TelloraDatabase.deleteNote(note);
-    });
-    const rDelete = await time(async () => {
-      for (const note of edited)
-        await raw.runAsync('DELETE FROM note WHERE id = ?', [note.id ?? null]);
-    });
-    record('delete', edited.length, tDelete, rDelete);
+  /** Runs `count` items in `blocks` turns per side; sums each side's time. */
+  async function measure(
+    operation: string,
+    count: number,
+    tellora: (i: number) => Promise<void>,
+    direct: (i: number) => Promise<void>,
+  ) {
+    let telloraMs = 0;
+    let rawMs = 0;
+    const size = Math.ceil(count / blocks);
+    for (let start = 0; start < count; start += size) {
+      const items = range(start, Math.min(count, start + size));
+      telloraMs += await time(async () => {
+        for (const i of items) await tellora(i);
+      });
+      rawMs += await time(async () => {
+        for (const i of items) await direct(i);
+      });
+    }
+    figures.push({ operation, count, telloraMs, rawMs, ratio: telloraMs / rawMs });
+    progress(operation);
   }
 
-  const median = (values: number[]) =>
-    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  return Object.entries(samples).map(([operation, { tellora, raw: rawTimes, count }]) => {
-    const telloraMs = median(tellora);
-    const rawMs = median(rawTimes);
-    return { operation, count, telloraMs, rawMs, ratio: telloraMs / rawMs };
-  });
+  await measure(
+    'insert',
+    inserts,
+    (i) => TelloraDatabase.insertNote(noteFor(i, date)),
+    async (i) => {
+      const map = noteFor(i, date).toMap();
+      await raw.runAsync(RAW_INSERT, [map.title, map.content, map.date]);
+    },
+  );
+
+  const notes = await TelloraDatabase.getNote();
+  await measure(
+    'read all',
+    blocks,
+    async () => {
+      await TelloraDatabase.getNote();
+    },
+    async () => {
+      (await raw.getAllAsync<Row>('SELECT * FROM note')).map((row) => Note.fromMap(row));
+    },
+  );
+  figures[figures.length - 1].count = notes.length;
+
+  const edited = notes.slice(0, changes);
+  await measure(
+    'update',
+    edited.length,
+    (i) => TelloraDatabase.updateNote(new Note({ ...edited[i], title: 'cambiada' })),
+    async (i) => {
+      const map = new Note({ ...edited[i], title: 'cambiada' }).toMap();
+      await raw.runAsync(RAW_UPDATE, [map.id, map.title, map.content, map.date, map.id]);
+    },
+  );
+  await measure(
+    'delete',
+    edited.length,
+    (i) => TelloraDatabase.deleteNote(edited[i]),
+    async (i) => {
+      await raw.runAsync('DELETE FROM note WHERE id = ?', [edited[i].id ?? null]);
+    },
+  );
+  return figures;
 }

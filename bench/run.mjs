@@ -39,8 +39,7 @@ function gzippedBundle(dir) {
     }));
 }
 
-console.log('Building the web app and measuring the database layer in Node…');
-const nodeOut = path.join(out, 'node-database.json');
+console.log('Building the web app…');
 await Promise.all([
   buildWeb('dist/bench/app', { ...process.env, EXPO_PUBLIC_WEB_ADS: 'none' }),
   buildWeb('dist/bench/hooks', {
@@ -48,18 +47,23 @@ await Promise.all([
     EXPO_PUBLIC_WEB_ADS: 'none',
     EXPO_PUBLIC_BENCH: '1',
   }),
-  run('npx', ['jest', '--config', 'bench/jest.config.js'], { BENCH_OUT: nodeOut }),
 ]);
-const nodeDatabase = JSON.parse(readFileSync(nodeOut, 'utf8'));
 
-console.log('Measuring in Chromium…');
+// Node and Chromium each compare their own two sides in alternating turns, so the two halves
+// can run at the same time.
+console.log('Measuring in Node and in Chromium…');
+const nodeOut = path.join(out, 'node-database.json');
 const { server, url } = await serveWeb('dist/bench/hooks');
 let browser;
 try {
-  browser = await benchBrowser(url);
+  [browser] = await Promise.all([
+    benchBrowser(url),
+    run('npx', ['jest', '--config', 'bench/jest.config.js', '--silent'], { BENCH_OUT: nodeOut }),
+  ]);
 } finally {
   server.close();
 }
+const nodeDatabase = JSON.parse(readFileSync(nodeOut, 'utf8'));
 
 const results = {
   measuredAt: new Date().toISOString(),

@@ -87,8 +87,13 @@ export async function benchBrowser(url) {
   });
   try {
     const db = await newPage(browser, url);
+    await db.page.exposeFunction('benchProgress', (operation) =>
+      console.log(`  chromium: ${operation} measured`),
+    );
     const database = await db.page.evaluate(() =>
-      globalThis.telloraBench.benchDatabase({ rounds: 3 }),
+      globalThis.telloraBench.benchDatabase({
+        progress: (operation) => globalThis.benchProgress(operation),
+      }),
     );
     await db.context.close();
 
@@ -110,6 +115,7 @@ export async function benchBrowser(url) {
         await home(page);
       }
       lists.push({ screen: list.screen, sizes });
+      console.log(`  ${list.screen} measured`);
       await context.close();
     }
 
