@@ -22,13 +22,16 @@ function chromiumPath() {
   );
 }
 
-async function newPage(browser, url) {
+async function newPage(browser, url, { skipSplash = false } = {}) {
   const context = await browser.newContext({
     locale: 'es-ES',
     timezoneId: 'Europe/Madrid',
     viewport: { width: 412, height: 860 },
   });
   const page = await context.newPage();
+  // With the clock installed a test can jump over the splash's six seconds; time otherwise runs
+  // at its real pace, so the measured intervals stay true.
+  if (skipSplash) await page.clock.install();
   await page.goto(url);
   await page.waitForFunction(() => 'telloraBench' in globalThis);
   return { context, page };
@@ -56,6 +59,8 @@ function timeFirstRows(page, card, text) {
             null,
           ).singleNodeValue;
           if (found) resolve(performance.now() - start);
+          else if (performance.now() - start > 30_000)
+            reject(new Error(`no row ${rowText} after 30 s`));
           else requestAnimationFrame(check);
         };
         check();
@@ -72,6 +77,32 @@ async function rowsHeld(page) {
     await page.waitForTimeout(150);
   }
   return page.locator('[aria-label="Eliminar"]').count();
+}
+
+/**
+ * Each list screen with 10, 1,000 and 10,000 stored records. Every size gets a fresh page, so
+ * the provider starts empty and the time covers the whole read and the first drawing.
+ */
+export async function benchLists(browser, url) {
+  const lists = [];
+  for (const list of LISTS) {
+    const sizes = [];
+    for (const records of SIZES) {
+      const { context, page } = await newPage(browser, url, { skipSplash: true });
+      await page.evaluate(
+        ([kind, count]) => globalThis.telloraBench.seed(kind, 1, count),
+        [list.kind, records],
+      );
+      await page.clock.runFor(6500);
+      await home(page);
+      const firstRowsMs = await timeFirstRows(page, list.card, list.first(records));
+      sizes.push({ records, firstRowsMs, rowsHeld: await rowsHeld(page) });
+      await context.close();
+    }
+    lists.push({ screen: list.screen, sizes });
+    console.log(`  ${list.screen} measured`);
+  }
+  return lists;
 }
 
 export async function benchBrowser(url) {
@@ -97,27 +128,7 @@ export async function benchBrowser(url) {
     );
     await db.context.close();
 
-    const lists = [];
-    for (const list of LISTS) {
-      const { context, page } = await newPage(browser, url);
-      await home(page);
-      const sizes = [];
-      let stored = 0;
-      for (const records of SIZES) {
-        await page.evaluate(
-          ([kind, count]) => globalThis.telloraBench.seed(kind, count),
-          [list.kind, records - stored],
-        );
-        stored = records;
-        const firstRowsMs = await timeFirstRows(page, list.card, list.first(records));
-        sizes.push({ records, firstRowsMs, rowsHeld: await rowsHeld(page) });
-        await page.goBack();
-        await home(page);
-      }
-      lists.push({ screen: list.screen, sizes });
-      console.log(`  ${list.screen} measured`);
-      await context.close();
-    }
+    const lists = await benchLists(browser, url);
 
     const splash = [];
     for (let i = 0; i < 3; i++) {

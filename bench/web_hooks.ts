@@ -22,10 +22,11 @@ const SEED: Record<Kind, string> = {
     "INSERT INTO reminder (title, date) SELECT 'Recordatorio ' || x, '2024-12-17T09:30:00.000' FROM c",
 };
 
-async function seed(kind: Kind, count: number): Promise<void> {
+/** Adds the records numbered `from` to `to` (both included) in one statement. */
+async function seed(kind: Kind, from: number, to: number): Promise<void> {
   const db = await TelloraDatabase._openDB();
   await db.execute(
-    `WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < ${Math.trunc(count)}) ${SEED[kind]}`,
+    `WITH RECURSIVE c(x) AS (SELECT ${Math.trunc(from)} UNION ALL SELECT x + 1 FROM c WHERE x < ${Math.trunc(to)}) ${SEED[kind]}`,
   );
 }
 

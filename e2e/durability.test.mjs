@@ -11,7 +11,7 @@ async function inPage(page, work, arg) {
 }
 
 describe('the database in the browser', () => {
-  it('holds exactly a prefix of a burst of writes when the tab is closed in the middle of it', async () => {
+  it('holds exactly a prefix of a burst of writes when the tab is closed in the middle of it', async (t) => {
     const { context, page } = await openApp({ locale: 'es-ES', ads: 'none' });
     const total = 3000;
     await inPage(
@@ -38,6 +38,7 @@ describe('the database in the browser', () => {
       const tasks = await globalThis.telloraBench.TelloraDatabase.getTask();
       return { notes: notes.map((note) => [note.id, note.title]), tasks: tasks.length };
     });
+    t.diagnostic(`${stored.notes.length} of ${total} writes were on disk when the tab closed`);
     assert.ok(
       stored.notes.length >= 1 && stored.notes.length <= total,
       `${stored.notes.length} notes`,
