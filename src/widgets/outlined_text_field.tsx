@@ -52,7 +52,7 @@ export function OutlinedTextField({
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
-        keyboardType={keyboardType}
+        {...keyboardProps(keyboardType)}
         autoFocus={autoFocus}
         placeholder={placeholder}
         onPressIn={onPressIn}
@@ -100,3 +100,14 @@ export function OutlinedTextField({
 const styles = StyleSheet.create({
   outline: { borderRadius: 10, borderWidth: 1 },
 });
+
+/**
+ * A browser's e-mail input drops leading and trailing blanks from what is typed (react-native-web
+ * makes every e-mail field one), while the app stores each field exactly as typed: in the browser
+ * such a field stays a plain text input.
+ */
+function keyboardProps(keyboardType: KeyboardTypeOptions | undefined) {
+  if (Platform.OS === 'web' && keyboardType === 'email-address')
+    return { keyboardType: 'default' as const };
+  return { keyboardType };
+}
