@@ -1,10 +1,8 @@
 import { describe, it } from 'node:test';
 
-import { DEFAULT_NOW, assert, openApp, openHome, startBrowser } from './support.mjs';
+import { DEFAULT_NOW, OUT, assert, back, openApp, openHome, startBrowser } from './support.mjs';
 
 startBrowser();
-
-const OUT = process.env.E2E_OUT_DIR ?? 'dist/e2e';
 
 const SPANISH = {
   title: 'Tellora Personal',
@@ -54,11 +52,6 @@ function adCoversPage(page) {
 async function assertCoversViewport(dialog) {
   const box = await dialog.boundingBox();
   assert.deepEqual(box, { x: 0, y: 0, width: 412, height: 860 });
-}
-
-/** The title bar's back button. */
-async function back(page) {
-  await page.getByRole('link', { name: /, back$/ }).click();
 }
 
 /** Every banner bar on the page: its size, colour and whether anything is drawn in it. */

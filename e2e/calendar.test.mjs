@@ -1,10 +1,8 @@
 import { describe, it } from 'node:test';
 
-import { assert, closeAdIfShown, openHome, startBrowser } from './support.mjs';
+import { OUT, assert, closeAdIfShown, openHome, startBrowser } from './support.mjs';
 
 startBrowser();
-
-const OUT = process.env.E2E_OUT_DIR ?? 'dist/e2e';
 
 const TEXTS = {
   'es-ES': {

@@ -1,10 +1,19 @@
 import { describe, it } from 'node:test';
 
-import { assert, closeAdIfShown, openHome, startBrowser } from './support.mjs';
+import {
+  OUT,
+  assert,
+  back,
+  closeAdIfShown,
+  field,
+  lang,
+  openHome,
+  startBrowser,
+  visible,
+  waitForTitle,
+} from './support.mjs';
 
 startBrowser();
-
-const OUT = process.env.E2E_OUT_DIR ?? 'dist/e2e';
 
 const TEXTS = {
   'es-ES': {
@@ -77,25 +86,8 @@ const TYPED = [
   ['28013', '28013'],
 ];
 
-const lang = (locale) => locale.slice(0, 2);
-const visible = (locator) => locator.filter({ visible: true });
-
-async function back(page) {
-  await visible(page.getByRole('link', { name: /, back$/ })).click();
-}
-
-async function waitForTitle(page, title) {
-  await visible(page.getByRole('heading', { name: title, exact: true }))
-    .first()
-    .waitFor();
-}
-
 function banner(page) {
   return page.getByRole('img', { name: /banner 320x50/ });
-}
-
-function field(page, label) {
-  return visible(page.getByLabel(label, { exact: true }));
 }
 
 describe('contacts', () => {

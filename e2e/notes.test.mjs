@@ -1,10 +1,18 @@
 import { describe, it } from 'node:test';
 
-import { assert, closeAdIfShown, openHome, startBrowser } from './support.mjs';
+import {
+  OUT,
+  assert,
+  closeAdIfShown,
+  field,
+  lang,
+  openHome,
+  startBrowser,
+  visible,
+  waitForTitle,
+} from './support.mjs';
 
 startBrowser();
-
-const OUT = process.env.E2E_OUT_DIR ?? 'dist/e2e';
 
 const TEXTS = {
   'es-ES': {
@@ -34,19 +42,6 @@ const TEXTS = {
     deleteQuestion: 'Tem certeza de que deseja excluir esta nota?',
   },
 };
-
-const lang = (locale) => locale.slice(0, 2);
-const visible = (locator) => locator.filter({ visible: true });
-
-async function waitForTitle(page, title) {
-  await visible(page.getByRole('heading', { name: title, exact: true }))
-    .first()
-    .waitFor();
-}
-
-function field(page, label) {
-  return visible(page.getByLabel(label, { exact: true }));
-}
 
 /** The note tiles' titles, in reading order. */
 async function tileTitles(page, pattern) {

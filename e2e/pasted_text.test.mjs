@@ -1,10 +1,8 @@
 import { describe, it } from 'node:test';
 
-import { assert, closeAdIfShown, openHome, startBrowser } from './support.mjs';
+import { assert, closeAdIfShown, openHome, startBrowser, visible } from './support.mjs';
 
 startBrowser();
-
-const visible = (locator) => locator.filter({ visible: true });
 
 /** Pastes text into a field, as the clipboard would. */
 async function paste(page, label, text) {

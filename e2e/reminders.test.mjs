@@ -1,10 +1,8 @@
 import { describe, it } from 'node:test';
 
-import { assert, closeAdIfShown, openHome, startBrowser } from './support.mjs';
+import { OUT, assert, closeAdIfShown, lang, openHome, startBrowser, visible } from './support.mjs';
 
 startBrowser();
-
-const OUT = process.env.E2E_OUT_DIR ?? 'dist/e2e';
 
 const CASES = {
   'es-ES': {
@@ -34,9 +32,6 @@ const CASES = {
     prefix: 'Lembrete',
   },
 };
-
-const lang = (locale) => locale.slice(0, 2);
-const visible = (locator) => locator.filter({ visible: true });
 
 /**
  * The page's Web Notifications, with the permission granted: each one shown is recorded with

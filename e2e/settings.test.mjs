@@ -1,10 +1,8 @@
 import { describe, it } from 'node:test';
 
-import { assert, closeAdIfShown, openHome, startBrowser } from './support.mjs';
+import { OUT, assert, back, closeAdIfShown, lang, openHome, startBrowser } from './support.mjs';
 
 startBrowser();
-
-const OUT = process.env.E2E_OUT_DIR ?? 'dist/e2e';
 
 const TEXTS = {
   'es-ES': {
@@ -75,13 +73,6 @@ const TEXTS = {
 
 const SUPPORT = 'soporte@tellora.example.com';
 const PRIVACY = 'https://tellora.example.com/privacidad/';
-
-const lang = (locale) => locale.slice(0, 2);
-
-/** The title bar's back button. */
-async function back(page) {
-  await page.getByRole('link', { name: /, back$/ }).click();
-}
 
 async function openSettings(page, t) {
   await page.getByRole('button', { name: t.settings }).click();

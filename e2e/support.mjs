@@ -85,4 +85,30 @@ export async function closeAdIfShown(page) {
   if (await close.count()) await close.first().click();
 }
 
+/** Where screenshots go: the build folder of this run. */
+export const OUT = process.env.E2E_OUT_DIR ?? 'dist/e2e';
+
+/** The language part of a locale ("es-ES" -> "es"), for screenshot names. */
+export const lang = (locale) => locale.slice(0, 2);
+
+/** Only what is drawn: pages beneath the top one stay in the document, hidden. */
+export const visible = (locator) => locator.filter({ visible: true });
+
+/** Presses the title bar's back button. */
+export async function back(page) {
+  await visible(page.getByRole('link', { name: /, back$/ })).click();
+}
+
+/** Waits until the page on top shows this title. */
+export async function waitForTitle(page, title) {
+  await visible(page.getByRole('heading', { name: title, exact: true }))
+    .first()
+    .waitFor();
+}
+
+/** A text field of the page on top, by its label. */
+export function field(page, label) {
+  return visible(page.getByLabel(label, { exact: true }));
+}
+
 export { assert };

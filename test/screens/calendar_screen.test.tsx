@@ -4,31 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 import { BRAND } from '../../src/theme';
 import { fakeFirebase } from '../support/fake_firebase';
 import { renderApp } from '../support/render_app';
+import { fixToday } from '../support/clock';
 
 const calendarPage = { name: 'CalendarScreen' } as const;
-
-/** Fakes only the clock's date: timers, promises and animations run as usual. */
-function setToday(date: Date) {
-  jest.useFakeTimers({
-    now: date,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
 
 /** The name of the month's chevron button: the month it opens, as the language writes it. */
 function monthName(locale: 'es' | 'pt', year: number, month: number) {
@@ -53,7 +31,7 @@ async function press(name: string) {
 }
 
 async function openCalendar(locale: 'es' | 'pt', today: Date) {
-  setToday(today);
+  fixToday(today);
   const app = renderApp({
     locales: [locale === 'es' ? 'es-ES' : 'pt-BR'],
     initialRoute: calendarPage,

@@ -10,6 +10,7 @@ import { freshInstall } from '../support/database';
 import { fakeFirebase } from '../support/fake_firebase';
 import { fakeNotifications } from '../support/fake_notifications';
 import { renderApp } from '../support/render_app';
+import { fixToday } from '../support/clock';
 
 const reminderScreen = { name: 'ReminderScreen' } as const;
 
@@ -19,25 +20,7 @@ const TEN_AM = LocalDateTime.local(2024, 12, 16, 10, 0);
 beforeEach(() => {
   freshInstall();
   // Only the clock is fixed: timers and animations run as usual.
-  jest.useFakeTimers({
-    now: TEN_AM.date,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fixToday(TEN_AM.date);
 });
 afterEach(() => jest.useRealTimers());
 
