@@ -96,6 +96,12 @@ export abstract class AppLocalizations {
   abstract readonly addReminder: string;
   abstract readonly selectTime: string;
 
+  // Reminders while notifications are not allowed
+  abstract readonly notificationsOffTitle: string;
+  abstract readonly notificationsOffText: string;
+  abstract readonly openNotificationSettings: string;
+  abstract readonly understood: string;
+
   // Settings and data removal
   abstract readonly settingsTitle: string;
   abstract readonly contactUs: string;

@@ -63,6 +63,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly addReminder = 'Agregar un recordatorio';
   readonly selectTime = 'Seleccionar hora';
 
+  readonly notificationsOffTitle = 'Las notificaciones están desactivadas';
+  readonly notificationsOffText =
+    'El recordatorio se guardó, pero no sonará hasta que permitas las notificaciones de la aplicación.';
+  readonly openNotificationSettings = 'ABRIR AJUSTES';
+  readonly understood = 'ENTENDIDO';
+
   readonly settingsTitle = 'Ajustes';
   readonly contactUs = 'Contacto';
   readonly privacyPolicy = 'Política de privacidad';

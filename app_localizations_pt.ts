@@ -63,6 +63,12 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly addReminder = 'Adicionar lembrete';
   readonly selectTime = 'Selecionar horário';
 
+  readonly notificationsOffTitle = 'As notificações estão desativadas';
+  readonly notificationsOffText =
+    'O lembrete foi salvo, mas não vai tocar até que você permita as notificações do aplicativo.';
+  readonly openNotificationSettings = 'ABRIR CONFIGURAÇÕES';
+  readonly understood = 'ENTENDI';
+
   readonly settingsTitle = 'Configurações';
   readonly contactUs = 'Contato';
   readonly privacyPolicy = 'Política de privacidade';

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { es, pt, registerTranslation } from 'react-native-paper-dates';
 
 import { DefaultFirebaseOptions } from './firebase_options';
@@ -13,6 +14,11 @@ import { ProviderRegistry } from './src/provider/provider_registry';
 import { ReminderProvider } from './src/provider/reminder_provider';
 import { TaskProvider } from './src/provider/task_provider';
 import { AppRoot } from './src/screens/app_root';
+import {
+  rearmReminderNotifications,
+  requestNotificationPermission,
+  showRemindersWhileOpen,
+} from './src/screens/reminder_notifications';
 import { AdsService } from './src/services/ads_service';
 import { startInBackground } from './src/services/background';
 
@@ -24,27 +30,68 @@ export async function _firebaseMessagingBackgroundHandler(_message: unknown): Pr
   await firebase.initializeApp(null);
 }
 
-/**
- * Starts the app. Only Firebase and the notification prompt are waited for. When either fails,
- * the error is logged and the app starts anyway: every record is local, and analytics must
- * never lock the user out of them.
- */
-export async function main(): Promise<void> {
-  new AdsService(ads.mobileAds, ads.consentInformation).initAds();
-  new AdsService(ads.mobileAds, ads.consentInformation).consentInit();
-  try {
-    await firebase.initializeApp(DefaultFirebaseOptions.currentPlatform);
-  } catch (error) {
-    console.error('Firebase could not be started; going on without it', error);
-  }
+function registerPushHandler(): void {
   try {
     firebase.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-    await firebase.requestPermission();
   } catch (error) {
-    console.error('The notification permission could not be requested', error);
+    console.error('The push message handler could not be registered', error);
   }
-  startInBackground(orientation.lockPortrait(), 'Portrait lock');
+}
+
+/**
+ * The entry, run while the bundle is evaluated: it registers the root and, when a Firebase app
+ * exists, the push handler, and nothing else. Android starts the root as soon as the bundle has
+ * run, so nothing here may wait for a native answer. A push message that wakes the closed app
+ * evaluates the bundle without ever mounting the root: all other work starts from the root.
+ */
+export function main(): void {
   registerRootComponent(MyApp);
+  registerPushHandler();
+}
+
+async function step(what: string, work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    // Every record is local: neither analytics nor a prompt may lock the user out of them.
+    console.error(`${what} failed; the app starts all the same`, error);
+  }
+}
+
+/**
+ * What the user interface does before its first page, in this order. Only Firebase and the
+ * notification prompt are waited for; everything else is started and left running.
+ */
+export async function startUp(): Promise<void> {
+  // A reminder may come due on any page, or under an ad, from the first moment on.
+  showRemindersWhileOpen();
+  new AdsService(ads.mobileAds, ads.consentInformation).initAds();
+  new AdsService(ads.mobileAds, ads.consentInformation).consentInit();
+  await step('Starting Firebase', () =>
+    firebase.initializeApp(DefaultFirebaseOptions.currentPlatform),
+  );
+  registerPushHandler();
+  await step('Asking for the notification permission', requestNotificationPermission);
+  await step('Asking Cloud Messaging for the notification permission', () =>
+    firebase.requestPermission(),
+  );
+  startInBackground(orientation.lockPortrait(), 'Portrait lock');
+  // Android forgets the app's alarms on a force stop, and a restored phone has none.
+  startInBackground(rearmReminderNotifications(), 'Arming the pending reminders again');
+}
+
+let startedUp: Promise<void> | null = null;
+
+/**
+ * Start-up runs once per run of the app's JavaScript: a root mounted again (Android keeps the
+ * JavaScript running when the user leaves the app with Back) finds it done. The token request
+ * registers this device for push messages; the token itself is not used.
+ */
+function startUpOnce(): Promise<void> {
+  startedUp ??= startUp().then(() => {
+    startInBackground(firebase.getToken(), 'Push registration');
+  });
+  return startedUp;
 }
 
 /** The order in which the root holds its providers; each is created on first look-up. */
@@ -56,13 +103,31 @@ export const PROVIDERS = [
   ReminderProvider,
 ];
 
-/** The root: it owns the five providers for the life of the app and shows the splash screen. */
+/**
+ * The root: it owns the five providers for the life of the app. It shows a plain screen until
+ * start-up has ended, then the splash screen.
+ */
 export function MyApp() {
   const [registry] = useState(() => new ProviderRegistry(PROVIDERS));
+  const [started, setStarted] = useState(false);
   useEffect(() => () => registry.dispose(), [registry]);
 
-  // Registers this device for push messages once per run; the token itself is not used.
-  useEffect(() => startInBackground(firebase.getToken(), 'Push registration'), []);
+  useEffect(() => {
+    let mounted = true;
+    startInBackground(
+      startUpOnce().finally(() => {
+        if (mounted) setStarted(true);
+      }),
+      'Start-up',
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
-  return <AppRoot registry={registry} />;
+  return started ? <AppRoot registry={registry} /> : <View style={styles.plain} />;
 }
+
+const styles = StyleSheet.create({
+  plain: { flex: 1, backgroundColor: '#FFFFFF' },
+});

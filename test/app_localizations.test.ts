@@ -119,18 +119,38 @@ const CATALOGUE: [keyof AppLocalizations, string, string][] = [
   ],
 ];
 
+/** Texts the app adds to the catalogue, in sections of their own. */
+const ADDED: [keyof AppLocalizations, string, string][] = [
+  // Reminders while notifications are not allowed
+  [
+    'notificationsOffTitle',
+    'Las notificaciones están desactivadas',
+    'As notificações estão desativadas',
+  ],
+  [
+    'notificationsOffText',
+    'El recordatorio se guardó, pero no sonará hasta que permitas las notificaciones de la aplicación.',
+    'O lembrete foi salvo, mas não vai tocar até que você permita as notificações do aplicativo.',
+  ],
+  ['openNotificationSettings', 'ABRIR AJUSTES', 'ABRIR CONFIGURAÇÕES'],
+  ['understood', 'ENTENDIDO', 'ENTENDI'],
+];
+
 describe('the catalogue', () => {
   const es = lookupAppLocalizations('es');
   const pt = lookupAppLocalizations('pt');
 
-  it.each(CATALOGUE)('%s reads %j in Spanish and %j in Portuguese', (key, spanish, portuguese) => {
-    expect(es[key]).toBe(spanish);
-    expect(pt[key]).toBe(portuguese);
-  });
+  it.each([...CATALOGUE, ...ADDED])(
+    '%s reads %j in Spanish and %j in Portuguese',
+    (key, spanish, portuguese) => {
+      expect(es[key]).toBe(spanish);
+      expect(pt[key]).toBe(portuguese);
+    },
+  );
 
   it('has no text beyond the catalogue and the accessibility names', () => {
     const keys = Object.keys(es).filter((key) => key !== 'localeName' && key !== 'accessibility');
-    expect(keys.sort()).toEqual(CATALOGUE.map(([key]) => key).sort());
+    expect(keys.sort()).toEqual([...CATALOGUE, ...ADDED].map(([key]) => key).sort());
     expect(Object.keys(pt).sort()).toEqual(Object.keys(es).sort());
   });
 

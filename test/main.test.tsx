@@ -1,81 +1,344 @@
-import { registerRootComponent } from 'expo';
+// Start-up as a phone runs it: the mockDevice libraries are replaced at their package boundary, and
+// the app's own platform modules above them are the real ones.
 
-import { _firebaseMessagingBackgroundHandler, main, MyApp } from '../main';
-import { fakeAds } from './support/fake_ads';
-import { fakeDevice } from './support/fake_device';
-import { fakeFirebase } from './support/fake_firebase';
+jest.unmock('../src/platform/ads');
+jest.unmock('../src/platform/firebase');
+jest.unmock('../src/platform/notification_scheduler');
+jest.unmock('../src/platform/orientation');
 
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
-function controlled(): {
-  promise: Promise<void>;
-  resolve: () => void;
-  reject: (error: Error) => void;
-} {
-  let resolve!: () => void;
+/** A promise that stays pending until the test settles it. */
+function controlled<T = void>() {
+  let resolve!: (value: T) => void;
   let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
+  const promise = new Promise<T>((res, rej) => {
     resolve = res;
     reject = rej;
   });
   return { promise, resolve, reject };
 }
 
-beforeEach(() => {
-  jest.mocked(registerRootComponent).mockClear();
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
+const never = () => new Promise<never>(() => {});
+
+const mockDevice = {
+  firebaseApps: [] as object[],
+  firebaseOptions: {} as Record<string, string>,
+  initializeApp: jest.fn<Promise<void>, []>(),
+  setBackgroundMessageHandler: jest.fn(),
+  messagingPermission: jest.fn<Promise<number>, []>(),
+  getToken: jest.fn<Promise<string>, []>(),
+  requestPermissionsAsync: jest.fn<Promise<object>, []>(),
+  setNotificationHandler: jest.fn(),
+  getAllScheduledNotificationsAsync: jest.fn<Promise<object[]>, []>(),
+  scheduleNotificationAsync: jest.fn<Promise<string>, [object]>(),
+  adsInitialize: jest.fn<Promise<void>, []>(),
+  adLoads: jest.fn(),
+  consentUpdate: jest.fn<Promise<void>, []>(),
+  lockAsync: jest.fn<Promise<void>, []>(),
+  registerRootComponent: jest.fn(),
+};
+
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  registerRootComponent: (root: unknown) => mockDevice.registerRootComponent(root),
+}));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return {
+        android: { package: 'com.tellora.personal' },
+        extra: { firebase: mockDevice.firebaseOptions },
+      };
+    },
+  },
+}));
+jest.mock('@react-native-firebase/app', () => ({
+  getApps: () => mockDevice.firebaseApps,
+  getApp: () => mockDevice.firebaseApps[0],
+  initializeApp: () => mockDevice.initializeApp(),
+}));
+jest.mock('@react-native-firebase/messaging', () => ({
+  AuthorizationStatus: { DENIED: 0, AUTHORIZED: 1 },
+  getMessaging: () => {
+    if (mockDevice.firebaseApps.length === 0)
+      throw new Error('No Firebase App [DEFAULT] has been created');
+    return {};
+  },
+  setBackgroundMessageHandler: (_messaging: unknown, handler: unknown) =>
+    mockDevice.setBackgroundMessageHandler(handler),
+  requestPermission: () => mockDevice.messagingPermission(),
+  getToken: () => mockDevice.getToken(),
+}));
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: () => ({}),
+  logEvent: async () => {},
+}));
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications/build/NotificationChannelManager.types'),
+  ...jest.requireActual('expo-notifications/build/Notifications.types'),
+  getNotificationChannelAsync: async () => null,
+  setNotificationChannelAsync: async () => null,
+  setNotificationHandler: (handler: unknown) => mockDevice.setNotificationHandler(handler),
+  requestPermissionsAsync: () => mockDevice.requestPermissionsAsync(),
+  getAllScheduledNotificationsAsync: () => mockDevice.getAllScheduledNotificationsAsync(),
+  scheduleNotificationAsync: (request: object) => mockDevice.scheduleNotificationAsync(request),
+}));
+// The window's size and insets, as the phone hands them to the first frame.
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context'),
+  initialWindowMetrics: {
+    frame: { x: 0, y: 0, width: 412, height: 915 },
+    insets: { top: 24, left: 0, right: 0, bottom: 48 },
+  },
+}));
+jest.mock('expo-screen-orientation', () => ({
+  OrientationLock: { PORTRAIT_UP: 2 },
+  lockAsync: () => mockDevice.lockAsync(),
+}));
+jest.mock('react-native-google-mobile-ads', () => {
+  const fullScreenAd = () => ({
+    adUnitId: 'unit',
+    addAdEventListener: () => {},
+    removeAllListeners: () => {},
+    load: () => mockDevice.adLoads(),
+    show: never,
+  });
+  return {
+    __esModule: true,
+    default: () => ({ initialize: () => mockDevice.adsInitialize() }),
+    AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' },
+    AdsConsentStatus: { UNKNOWN: 0, REQUIRED: 1, NOT_REQUIRED: 2, OBTAINED: 3 },
+    AdsConsent: {
+      requestInfoUpdate: () => mockDevice.consentUpdate(),
+      getConsentInfo: never,
+      showForm: never,
+    },
+    InterstitialAd: { createForAdRequest: fullScreenAd },
+    AppOpenAd: { createForAdRequest: fullScreenAd },
+    BannerAd: () => null,
+    BannerAdSize: { BANNER: 'BANNER' },
+  };
 });
 
-afterEach(() => jest.restoreAllMocks());
+const CONFIGURED = {
+  apiKey: 'key',
+  appId: '1:2:android:3',
+  messagingSenderId: '2',
+  projectId: 'tellora',
+  storageBucket: 'tellora.appspot.com',
+};
 
-describe('main', () => {
-  it('starts ads and consent, waits only for Firebase and the notification prompt, then shows the root', async () => {
-    const init = controlled();
-    const prompt = controlled();
-    fakeFirebase.initializeResult = () => init.promise;
-    fakeFirebase.permissionResult = () => prompt.promise;
+let errors: jest.SpyInstance;
+let cleanUp: () => void = () => {};
 
-    const started = main();
-    await settle();
-    expect(fakeAds.initialized).toBe(1);
-    expect(fakeAds.started.map((load) => load.kind)).toEqual(['interstitial', 'appOpen']);
-    expect(fakeAds.consent.updates).toHaveLength(1);
-    expect(fakeFirebase.calls).toEqual(['initializeApp(options)']);
+beforeEach(() => {
+  for (const value of Object.values(mockDevice)) {
+    if (jest.isMockFunction(value)) value.mockReset();
+  }
+  mockDevice.firebaseApps = [];
+  mockDevice.firebaseOptions = {};
+  // Every native call stays unanswered unless a test answers it.
+  mockDevice.initializeApp.mockImplementation(never);
+  mockDevice.messagingPermission.mockImplementation(never);
+  mockDevice.getToken.mockImplementation(never);
+  mockDevice.requestPermissionsAsync.mockImplementation(never);
+  mockDevice.getAllScheduledNotificationsAsync.mockImplementation(never);
+  mockDevice.adsInitialize.mockImplementation(never);
+  mockDevice.consentUpdate.mockImplementation(never);
+  mockDevice.lockAsync.mockImplementation(never);
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
 
-    init.resolve();
-    await settle();
-    expect(fakeFirebase.calls).toEqual([
-      'initializeApp(options)',
-      'setBackgroundMessageHandler',
-      'requestPermission',
-    ]);
-    expect(registerRootComponent).not.toHaveBeenCalled();
+afterEach(() => {
+  cleanUp();
+  jest.restoreAllMocks();
+});
 
-    prompt.resolve();
-    await started;
-    expect(fakeDevice.portraitLocked).toBe(true);
-    expect(registerRootComponent).toHaveBeenCalledWith(MyApp);
-  });
+/**
+ * Evaluates the entry file as the phone does when it loads the bundle, in a fresh module registry
+ * (start-up runs once per run of the JavaScript). The renderer comes from the same registry, so
+ * it shares the app's React.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- each test needs a fresh registry */
+function evaluateEntry() {
+  jest.resetModules();
+  require('../index');
+  const entry: typeof import('../main') = require('../main');
+  // The pure entry registers no hooks of its own; this file cleans up after each test.
+  const library: typeof import('@testing-library/react-native') = require('@testing-library/react-native/pure');
+  cleanUp = library.cleanup;
+  return {
+    MyApp: entry.MyApp,
+    handler: entry._firebaseMessagingBackgroundHandler,
+    render: library.render,
+    act: library.act,
+  };
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
 
+const SPLASH = 'Tellora Personal';
+
+describe('the entry file', () => {
   it.each([
-    ['Firebase cannot be started', 'initializeResult'],
-    ['the notification prompt fails', 'permissionResult'],
-  ] as const)('still shows the app when %s, and logs why', async (_, step) => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    fakeFirebase[step] = () => Promise.reject(new Error('offline'));
-    await main();
-    expect(registerRootComponent).toHaveBeenCalledWith(MyApp);
-    expect(errors).toHaveBeenCalledTimes(1);
-    errors.mockRestore();
+    ['without Firebase', []],
+    ['with a Firebase app from google-services.json', [{ name: '[DEFAULT]' }]],
+  ])('registers the root while the bundle is evaluated, %s', (_, apps) => {
+    mockDevice.firebaseApps = apps;
+    evaluateEntry();
+    // Synchronously: before any native promise could have settled.
+    expect(mockDevice.registerRootComponent).toHaveBeenCalledTimes(1);
   });
 
-  it('registers a push handler that only connects Firebase with the built-in configuration', async () => {
-    await main();
-    expect(fakeFirebase.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
-    fakeFirebase.calls = [];
-    await fakeFirebase.backgroundHandler?.({ data: { secret: 'ignored' } });
-    expect(fakeFirebase.calls).toEqual(['initializeApp(default)']);
+  it('registers the push handler at once when a Firebase app exists, and it only connects Firebase', async () => {
+    mockDevice.firebaseApps = [{ name: '[DEFAULT]' }];
+    const { handler } = evaluateEntry();
+    expect(mockDevice.setBackgroundMessageHandler).toHaveBeenCalledWith(handler);
+
+    mockDevice.initializeApp.mockClear();
+    const registered = mockDevice.setBackgroundMessageHandler.mock.calls[0][0] as (
+      m: unknown,
+    ) => Promise<void>;
+    await registered({ data: { secret: 'not read' } });
+    // The default app exists already: nothing else is asked of any library.
+    expect(mockDevice.initializeApp).not.toHaveBeenCalled();
+    expect(mockDevice.requestPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('does no ads, consent, permission or orientation work when no screen is mounted', async () => {
+    mockDevice.firebaseApps = [{ name: '[DEFAULT]' }];
+    const { act } = evaluateEntry();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(mockDevice.adsInitialize).not.toHaveBeenCalled();
+    expect(mockDevice.adLoads).not.toHaveBeenCalled();
+    expect(mockDevice.consentUpdate).not.toHaveBeenCalled();
+    expect(mockDevice.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(mockDevice.messagingPermission).not.toHaveBeenCalled();
+    expect(mockDevice.lockAsync).not.toHaveBeenCalled();
+    expect(mockDevice.setNotificationHandler).not.toHaveBeenCalled();
+  });
+});
+
+describe('the root', () => {
+  it('draws no page until Firebase and the prompt have answered, then the splash', async () => {
+    mockDevice.firebaseOptions = CONFIGURED;
+    const firebaseStarted = controlled();
+    const prompt = controlled<object>();
+    mockDevice.initializeApp.mockReturnValue(firebaseStarted.promise);
+    mockDevice.requestPermissionsAsync.mockReturnValue(prompt.promise);
+    const { MyApp, render, act } = evaluateEntry();
+
+    const view = render(<MyApp />);
+    await act(async () => {});
+    // Ads and consent are started, not waited for; the notification handler is in place.
+    expect(mockDevice.adsInitialize).toHaveBeenCalledTimes(1);
+    expect(mockDevice.consentUpdate).toHaveBeenCalledTimes(1);
+    expect(mockDevice.setNotificationHandler).toHaveBeenCalledTimes(1);
+    expect(mockDevice.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(view.queryByLabelText(SPLASH)).toBeNull();
+
+    await act(async () => firebaseStarted.resolve());
+    expect(mockDevice.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(view.queryByLabelText(SPLASH)).toBeNull();
+    expect(mockDevice.lockAsync).not.toHaveBeenCalled();
+
+    await act(async () => prompt.resolve({ granted: false }));
+    expect(mockDevice.lockAsync).toHaveBeenCalledTimes(1);
+    expect(await view.findByLabelText(SPLASH)).toBeTruthy();
+  });
+
+  type Case = [string, () => void, { messaging: boolean }];
+  const cases: Case[] = [
+    ['no Firebase', () => {}, { messaging: false }],
+    [
+      'Firebase ready',
+      () => (mockDevice.firebaseApps = [{ name: '[DEFAULT]' }]),
+      { messaging: true },
+    ],
+    [
+      'Firebase start-up rejects',
+      () => {
+        mockDevice.firebaseOptions = CONFIGURED;
+        mockDevice.initializeApp.mockRejectedValue(new Error('offline'));
+      },
+      { messaging: false },
+    ],
+    [
+      'the handler registration throws',
+      () => {
+        mockDevice.firebaseApps = [{ name: '[DEFAULT]' }];
+        mockDevice.setBackgroundMessageHandler.mockImplementation(() => {
+          throw new Error('no messaging');
+        });
+      },
+      { messaging: true },
+    ],
+  ];
+
+  it.each(cases)(
+    'with %s: asks once, shows reminders while open and opens',
+    async (_, arrange, { messaging }) => {
+      arrange();
+      mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
+      mockDevice.messagingPermission.mockResolvedValue(1);
+      const { MyApp, render, act } = evaluateEntry();
+      const view = render(<MyApp />);
+      await act(async () => {});
+
+      expect(mockDevice.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+      expect(mockDevice.messagingPermission).toHaveBeenCalledTimes(messaging ? 1 : 0);
+      expect(mockDevice.setNotificationHandler).toHaveBeenCalledTimes(1);
+      expect(await view.findByLabelText(SPLASH)).toBeTruthy();
+    },
+  );
+
+  it('runs start-up once per run, also when the root is mounted again', async () => {
+    mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
+    const { MyApp, render, act } = evaluateEntry();
+    const first = render(<MyApp />);
+    await act(async () => {});
+    first.unmount();
+    const view = render(<MyApp />);
+    await act(async () => {});
+    expect(mockDevice.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(mockDevice.adsInitialize).toHaveBeenCalledTimes(1);
+    expect(await view.findByLabelText(SPLASH)).toBeTruthy();
+  });
+
+  it('arms the pending reminders again at start, each once, and leaves past ones alone', async () => {
+    const ahead = Date.now() + 3_600_000;
+    const stored = (identifier: string, at: number) => ({
+      identifier,
+      content: {
+        title: `Recordatorio: ${identifier}`,
+        body: '17:08 PM',
+        data: { reminderDate: '2024-12-16T17:08:00.000', reminderTitle: identifier },
+      },
+      trigger: { type: 'date', repeats: false, value: at, channelId: 'channelId' },
+    });
+    mockDevice.getAllScheduledNotificationsAsync.mockResolvedValue([
+      stored('111', ahead),
+      stored('222', Date.now() - 60_000),
+    ]);
+    mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
+    const { MyApp, render } = evaluateEntry();
+    const view = render(<MyApp />);
+    await view.findByLabelText(SPLASH);
+
+    expect(mockDevice.scheduleNotificationAsync.mock.calls).toEqual([
+      [
+        expect.objectContaining({
+          identifier: '111',
+          content: expect.objectContaining({
+            title: 'Recordatorio: 111',
+            body: '17:08 PM',
+            data: { reminderDate: '2024-12-16T17:08:00.000', reminderTitle: '111' },
+          }),
+          trigger: expect.objectContaining({ date: ahead, channelId: 'channelId' }),
+        }),
+      ],
+    ]);
+    expect(errors).not.toHaveBeenCalled();
   });
 });

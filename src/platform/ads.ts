@@ -50,6 +50,8 @@ type Kind = 'InterstitialAd' | 'AppOpenAd';
  */
 class NativeFullScreenAd implements FullScreenAd {
   private _loaded = false;
+  /** Whether the current showing has ended (dismissed, or failed to show). */
+  private _ended = false;
   private _immersive = false;
   private _callbacks: FullScreenContentCallbacks = {};
 
@@ -66,7 +68,7 @@ class NativeFullScreenAd implements FullScreenAd {
     });
     ad.addAdEventListener(AdEventType.ERROR, (error) => {
       if (this._loaded) {
-        this._callbacks.onAdFailedToShowFullScreenContent?.(adError(error));
+        this._failedToShow(error);
       } else {
         ad.removeAllListeners();
         loadCallbacks.onAdFailedToLoad(adError(error));
@@ -75,9 +77,11 @@ class NativeFullScreenAd implements FullScreenAd {
     ad.addAdEventListener(AdEventType.OPENED, () =>
       this._callbacks.onAdShowedFullScreenContent?.(),
     );
-    ad.addAdEventListener(AdEventType.CLOSED, () =>
-      this._callbacks.onAdDismissedFullScreenContent?.(),
-    );
+    ad.addAdEventListener(AdEventType.CLOSED, () => {
+      if (this._ended) return;
+      this._ended = true;
+      this._callbacks.onAdDismissedFullScreenContent?.();
+    });
     ad.load();
   }
 
@@ -89,13 +93,22 @@ class NativeFullScreenAd implements FullScreenAd {
     this._callbacks = callbacks;
   }
 
-  /** A refusal to show (thrown at once or rejected later) arrives as a failure to show. */
+  /**
+   * A refusal to show (thrown at once or rejected later) arrives as a failure to show. The library
+   * may report one failure both as an error event and as the refusal: only the first report of
+   * a showing counts, so the app starts one new load for it.
+   */
   show() {
+    this._ended = false;
     Promise.resolve()
       .then(() => this._ad.show({ immersiveModeEnabled: this._immersive }))
-      .catch((error: unknown) =>
-        this._callbacks.onAdFailedToShowFullScreenContent?.(adError(error)),
-      );
+      .catch((error: unknown) => this._failedToShow(error));
+  }
+
+  private _failedToShow(error: unknown) {
+    if (this._ended) return;
+    this._ended = true;
+    this._callbacks.onAdFailedToShowFullScreenContent?.(adError(error));
   }
 
   /** The library offers no call that frees the native ad: releasing drops our listeners. */

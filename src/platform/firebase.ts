@@ -1,43 +1,43 @@
 import { getAnalytics, logEvent as logAnalyticsEvent } from '@react-native-firebase/analytics';
 import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
 import {
-  AuthorizationStatus,
   getMessaging,
   getToken as getMessagingToken,
   requestPermission as requestMessagingPermission,
   setBackgroundMessageHandler as setMessagingBackgroundHandler,
 } from '@react-native-firebase/messaging';
-import * as Notifications from 'expo-notifications';
 
 import type { FirebaseOptions, FirebasePlatform } from './firebase_types';
-import { REMINDER_CHANNEL } from './notification_channel';
+
+/**
+ * Whether a Firebase app is connected. Without one (a build without google-services.json and
+ * without options) the library's getApp() and getMessaging() throw, so every call below that needs
+ * an app asks first.
+ */
+function hasApp(): boolean {
+  return getApps().length > 0;
+}
 
 async function initialize(options: FirebaseOptions | null): Promise<void> {
   // The native side connects the default app from google-services.json when the package has one.
-  if (getApps().length > 0) return;
+  if (hasApp()) return;
   if (options === null || Object.values(options).some((value) => value === '')) {
-    throw new Error('Firebase is not configured for this build');
+    // A build without Firebase settings runs without analytics and push registration.
+    console.info('Firebase is not configured for this build');
+    return;
   }
   // The library insists on a database address; the app uses no Realtime Database.
   await initializeApp({ ...options, databaseURL: '' });
 }
 
-async function requestPermission(): Promise<void> {
-  // Android 13 shows its notification prompt only for an app that has a channel, and only when
-  // asked through the platform's own request; Cloud Messaging's request alone does not show it.
-  await Notifications.setNotificationChannelAsync(REMINDER_CHANNEL.id, {
-    name: REMINDER_CHANNEL.name,
-    importance: Notifications.AndroidImportance.MAX,
-    sound: 'default',
-    enableVibrate: true,
-    enableLights: false,
-    showBadge: true,
-  });
-  await Notifications.requestPermissionsAsync({
-    ios: { allowAlert: true, allowBadge: true, allowSound: true },
-  });
-  if (getApps().length > 0) {
-    const status = await requestMessagingPermission(getMessaging(), {
+export const firebase = {
+  initializeApp: initialize,
+  setBackgroundMessageHandler(handler) {
+    if (hasApp()) setMessagingBackgroundHandler(getMessaging(), handler);
+  },
+  async requestPermission() {
+    if (!hasApp()) return;
+    await requestMessagingPermission(getMessaging(), {
       alert: true,
       badge: true,
       sound: true,
@@ -46,20 +46,11 @@ async function requestPermission(): Promise<void> {
       criticalAlert: false,
       provisional: false,
     });
-    if (status === AuthorizationStatus.DENIED) console.info('Notifications are not allowed');
-  }
-}
-
-export const firebase = {
-  initializeApp: initialize,
-  setBackgroundMessageHandler(handler) {
-    setMessagingBackgroundHandler(getMessaging(), handler);
   },
-  requestPermission,
   async getToken() {
-    return getMessagingToken(getMessaging(getApp()));
+    return hasApp() ? getMessagingToken(getMessaging(getApp())) : null;
   },
   async logEvent(name) {
-    await logAnalyticsEvent(getAnalytics(getApp()), name);
+    if (hasApp()) await logAnalyticsEvent(getAnalytics(getApp()), name);
   },
 } satisfies FirebasePlatform;

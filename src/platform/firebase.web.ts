@@ -6,7 +6,7 @@ export const firebase = {
   setBackgroundMessageHandler() {},
   async requestPermission() {},
   async getToken() {
-    return '';
+    return null;
   },
   async logEvent(name: string) {
     console.debug(`analytics event ${name}`);

@@ -7,16 +7,19 @@ export interface FirebaseOptions {
   readonly storageBucket: string;
 }
 
-/** What the app relies on of Firebase core, Cloud Messaging and Analytics. */
+/**
+ * What the app relies on of Firebase core, Cloud Messaging and Analytics. A build may have no
+ * Firebase app at all: then every call but `initializeApp` does nothing.
+ */
 export interface FirebasePlatform {
   /** Connects the default app; `null` uses the configuration built into the app package. */
   initializeApp(options: FirebaseOptions | null): Promise<void>;
   /** Registers the handler for push messages that arrive while no screen is running. */
   setBackgroundMessageHandler(handler: (message: unknown) => Promise<void>): void;
-  /** Asks for permission to show notifications (alert, badge, sound) and waits for the answer. */
+  /** Cloud Messaging's own permission request (alert, badge, sound), waited for. */
   requestPermission(): Promise<void>;
-  /** This device's Cloud Messaging registration token. */
-  getToken(): Promise<string>;
+  /** This device's Cloud Messaging registration token; null without a Firebase app. */
+  getToken(): Promise<string | null>;
   /** Logs a named Analytics event without parameters. */
   logEvent(name: string): Promise<void>;
 }

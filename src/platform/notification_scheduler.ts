@@ -1,31 +1,40 @@
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
+import { Linking } from 'react-native';
 
 import { REMINDER_CHANNEL } from './notification_channel';
 import type {
   NotificationData,
   NotificationRequest,
   NotificationScheduler,
+  PendingNotification,
 } from './notification_scheduler_types';
 
 /**
- * The reminders channel. Start-up creates it with the same settings before asking for the
- * notification permission; Android fixes a channel's sound and importance once it exists.
+ * The reminders channel. Android fixes a channel's importance and sound once it exists. The sound
+ * is left unset, which is the system's default notification sound: the library would read the
+ * word "default" as the name of a sound file of the app's own.
  */
-const CHANNEL: Notifications.NotificationChannelInput = {
+export const REMINDER_CHANNEL_SETTINGS: Notifications.NotificationChannelInput = {
   name: REMINDER_CHANNEL.name,
   importance: Notifications.AndroidImportance.MAX,
-  sound: 'default',
   enableVibrate: true,
   enableLights: false,
   showBadge: true,
 };
 
-async function initialize(): Promise<void> {
-  // A channel that exists is left as the user may have set it.
+/** Creates the reminders channel when it is missing; one that exists is left as the user set it. */
+async function ensureChannel(): Promise<void> {
   if ((await Notifications.getNotificationChannelAsync(REMINDER_CHANNEL.id)) === null) {
-    await Notifications.setNotificationChannelAsync(REMINDER_CHANNEL.id, CHANNEL);
+    await Notifications.setNotificationChannelAsync(REMINDER_CHANNEL.id, REMINDER_CHANNEL_SETTINGS);
   }
-  // Without a handler, a reminder that comes due while the app is open would not be shown.
+}
+
+/**
+ * Without a handler the library drops a notification that comes due while the app is in the
+ * foreground; with it, the reminder shows as it would with the app closed.
+ */
+function showWhileOpen(): void {
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: true,
@@ -34,6 +43,27 @@ async function initialize(): Promise<void> {
       shouldSetBadge: true,
     }),
   });
+}
+
+/** Android 13 and later show the prompt only for an app that has a channel. */
+async function requestPermission(): Promise<void> {
+  await ensureChannel();
+  await Notifications.requestPermissionsAsync({
+    ios: { allowAlert: true, allowBadge: true, allowSound: true },
+  });
+}
+
+/** The app's own page of notification settings; the app's details page where there is none. */
+async function openSettings(): Promise<void> {
+  const appPackage = Constants.expoConfig?.android?.package;
+  try {
+    if (appPackage === undefined) throw new Error('The application id is unknown');
+    await Linking.sendIntent('android.settings.APP_NOTIFICATION_SETTINGS', [
+      { key: 'android.provider.extra.APP_PACKAGE', value: appPackage },
+    ]);
+  } catch {
+    await Linking.openSettings();
+  }
 }
 
 async function schedule(request: NotificationRequest): Promise<void> {
@@ -68,16 +98,31 @@ function textData(data: Record<string, unknown> | undefined): NotificationData {
   return texts;
 }
 
+/** The library reports a one-time trigger on Android as `{ type: 'date', value: <ms> }`. */
+function triggerInstant(trigger: unknown): Date | null {
+  const { type, value } = (trigger ?? {}) as { type?: unknown; value?: unknown };
+  return type === 'date' && typeof value === 'number' ? new Date(value) : null;
+}
+
 export const notificationScheduler = {
-  initialize,
+  initialize: ensureChannel,
+  showWhileOpen,
+  requestPermission,
+  async permissionGranted() {
+    return (await Notifications.getPermissionsAsync()).granted;
+  },
+  openSettings,
   schedule,
   async cancel(identifier: string) {
     await Notifications.cancelScheduledNotificationAsync(identifier);
   },
-  async pending() {
+  async pending(): Promise<PendingNotification[]> {
     const requests = await Notifications.getAllScheduledNotificationsAsync();
     return requests.map((request) => ({
       identifier: request.identifier,
+      title: request.content.title ?? '',
+      body: request.content.body ?? '',
+      at: triggerInstant(request.trigger),
       data: textData(request.content.data),
     }));
   },

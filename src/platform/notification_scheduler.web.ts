@@ -5,18 +5,70 @@ import type {
 } from './notification_scheduler_types';
 
 /**
- * In the browser a notification is a Web Notification shown by a timer while the page is open;
- * what is pending lives in memory and is gone with the page.
+ * In the browser a notification is a Web Notification shown by a timer while the page is open.
+ * What is pending is kept in the page's storage as well, so that the app can arm it again after
+ * a reload, as the phone does after a restart; timers themselves die with the page.
  */
-interface Timed {
-  readonly request: NotificationRequest;
-  readonly timer: ReturnType<typeof setTimeout>;
-}
+const STORAGE_KEY = 'tellora.pendingNotifications';
 
-const timed = new Map<string, Timed>();
+interface StoredRequest {
+  identifier: string;
+  title: string;
+  body: string;
+  at: number;
+  data: Record<string, string>;
+}
 
 /** Browsers fire a longer timeout at once, so a far instant is reached in steps. */
 const LONGEST_TIMEOUT_MS = 2_147_483_647;
+
+const timers = new Map<string, ReturnType<typeof setTimeout>>();
+let stored: Map<string, NotificationRequest> | null = null;
+
+function storage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    // A page whose storage the browser refuses keeps its requests in memory only.
+    return null;
+  }
+}
+
+function fromStorage(): Map<string, NotificationRequest> {
+  const requests = new Map<string, NotificationRequest>();
+  let saved: unknown = [];
+  try {
+    saved = JSON.parse(storage()?.getItem(STORAGE_KEY) ?? '[]');
+  } catch {
+    console.warn('The pending reminders kept by the page could not be read; they are dropped');
+  }
+  const now = Date.now();
+  for (const entry of Array.isArray(saved) ? (saved as StoredRequest[]) : []) {
+    // A moment that passed while the page was closed is not shown afterwards.
+    if (typeof entry?.at !== 'number' || entry.at <= now) continue;
+    requests.set(entry.identifier, { ...entry, at: new Date(entry.at) });
+  }
+  return requests;
+}
+
+function requests(): Map<string, NotificationRequest> {
+  if (stored === null) {
+    stored = fromStorage();
+    persist();
+  }
+  return stored;
+}
+
+function persist(): void {
+  const entries: StoredRequest[] = [...(stored ?? new Map()).values()].map((request) => ({
+    identifier: request.identifier,
+    title: request.title,
+    body: request.body,
+    at: request.at.getTime(),
+    data: { ...request.data },
+  }));
+  storage()?.setItem(STORAGE_KEY, JSON.stringify(entries));
+}
 
 function supported(): boolean {
   return typeof window !== 'undefined' && 'Notification' in window;
@@ -34,7 +86,9 @@ async function askPermissionIfAllowed(): Promise<void> {
 }
 
 function show(request: NotificationRequest): void {
-  timed.delete(request.identifier);
+  timers.delete(request.identifier);
+  requests().delete(request.identifier);
+  persist();
   if (!supported() || Notification.permission !== 'granted') {
     console.info('A reminder came due; the browser does not allow notifications');
     return;
@@ -52,33 +106,43 @@ function arm(request: NotificationRequest): void {
     () => (wait > LONGEST_TIMEOUT_MS ? arm(request) : show(request)),
     Math.min(Math.max(wait, 0), LONGEST_TIMEOUT_MS),
   );
-  timed.set(request.identifier, { request, timer });
+  timers.set(request.identifier, timer);
 }
 
-function withdraw(identifier: string): void {
-  const entry = timed.get(identifier);
-  if (entry === undefined) return;
-  clearTimeout(entry.timer);
-  timed.delete(identifier);
+function disarm(identifier: string): void {
+  clearTimeout(timers.get(identifier));
+  timers.delete(identifier);
 }
 
 export const notificationScheduler = {
   initialize: askPermissionIfAllowed,
+  showWhileOpen() {},
+  requestPermission: askPermissionIfAllowed,
+  async permissionGranted() {
+    return supported() && Notification.permission === 'granted';
+  },
+  openSettings: null,
   async schedule(request: NotificationRequest) {
     if (request.at.getTime() <= Date.now()) {
       throw new RangeError('A notification must be scheduled in the future');
     }
-    withdraw(request.identifier);
+    disarm(request.identifier);
+    requests().set(request.identifier, request);
+    persist();
     arm(request);
     await askPermissionIfAllowed();
   },
   async cancel(identifier: string) {
-    withdraw(identifier);
+    disarm(identifier);
+    if (requests().delete(identifier)) persist();
   },
   async pending(): Promise<PendingNotification[]> {
-    return [...timed.values()].map(({ request }) => ({
-      identifier: request.identifier,
-      data: request.data,
+    return [...requests().values()].map(({ identifier, title, body, at, data }) => ({
+      identifier,
+      title,
+      body,
+      at,
+      data,
     }));
   },
 } satisfies NotificationScheduler;

@@ -7,8 +7,10 @@ export const urlLauncher = {
     try {
       await Linking.openURL(url);
       return true;
-    } catch (error) {
-      console.warn('No app could open a link', error);
+    } catch {
+      // The library's error repeats the link, which holds a phone number or an address: only
+      // the kind of link is logged.
+      console.warn(`No app could open a ${url.split(':')[0]} link`);
       return false;
     }
   },

@@ -6,7 +6,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import {
   AppLocalizationsContext,
@@ -41,7 +45,8 @@ export function AppRoot({ registry, initialRoute, safeAreaMetrics, navigationRef
   }, [texts]);
 
   return (
-    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+    // The phone hands over its insets with the first frame, so the first page is drawn at once.
+    <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
       <PaperProvider theme={paperTheme}>
         <AppLocalizationsContext.Provider value={texts}>
           <ProviderScope registry={registry}>

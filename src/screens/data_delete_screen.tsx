@@ -25,10 +25,17 @@ function eraseDiary(): void {
   startInBackground(TelloraDatabase.deleteAllDaily(), 'Erasing all diary entries');
 }
 
-/** Erased reminders must not keep ringing: their pending notifications go with them. */
+/**
+ * Erased reminders must not keep ringing: their pending notifications go with them, once the
+ * reminders are really gone. Reminders that could not be erased keep ringing.
+ */
 function eraseReminders(): void {
-  startInBackground(TelloraDatabase.deleteAllReminder(), 'Erasing all reminders');
-  startInBackground(withdrawAllReminderNotifications(), 'Withdrawing reminder notifications');
+  startInBackground(
+    TelloraDatabase.deleteAllReminder().then(() =>
+      startInBackground(withdrawAllReminderNotifications(), 'Withdrawing reminder notifications'),
+    ),
+    'Erasing all reminders',
+  );
 }
 
 /**

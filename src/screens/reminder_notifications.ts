@@ -60,6 +60,24 @@ export function initializeReminderNotifications(): Promise<void> {
   return notificationScheduler.initialize();
 }
 
+/** Shows a reminder that comes due while the app is open, whatever page is on screen. */
+export function showRemindersWhileOpen(): void {
+  notificationScheduler.showWhileOpen();
+}
+
+/** Asks the user to allow notifications, so that reminders can ring. */
+export function requestNotificationPermission(): Promise<void> {
+  return notificationScheduler.requestPermission();
+}
+
+/** Whether a reminder's notification can be shown: the user has allowed notifications. */
+export function remindersCanRing(): Promise<boolean> {
+  return notificationScheduler.permissionGranted();
+}
+
+/** Opens the system page where the user allows the app's notifications; null when there is none. */
+export const openNotificationSettings = notificationScheduler.openSettings;
+
 export interface ReminderNotification {
   /** The reminder just built, with the date it is stored with. */
   reminder: Reminder;
@@ -103,6 +121,30 @@ export function withdrawAllReminderNotifications(): Promise<void> {
     const reminders = (await notificationScheduler.pending()).filter(isReminderNotification);
     for (const notification of reminders) {
       await notificationScheduler.cancel(notification.identifier);
+    }
+  });
+}
+
+/**
+ * Arms again every pending reminder notification whose moment is still ahead, with the same
+ * identifier, content and moment. Android cancels an app's alarms when it is force-stopped or
+ * loses "Alarms & reminders", and a phone restored from a backup has the requests but no alarms.
+ * Scheduling under a pending identifier replaces that request and its alarm, so nothing rings
+ * twice; a moment that has passed is left alone and never rings.
+ */
+export function rearmReminderNotifications(): Promise<void> {
+  return inTurn(async () => {
+    for (const notification of await notificationScheduler.pending()) {
+      const { identifier, title, body, at, data } = notification;
+      if (!isReminderNotification(notification) || at === null || at.getTime() <= Date.now()) {
+        continue;
+      }
+      try {
+        await notificationScheduler.schedule({ identifier, title, body, at, data });
+      } catch (error) {
+        // Its moment came while the others were armed; the rest still are.
+        console.warn('A pending reminder could not be armed again', error);
+      }
     }
   });
 }

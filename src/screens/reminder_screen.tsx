@@ -29,8 +29,11 @@ import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { RecordRow } from '../widgets/record_row';
+import { NoticeDialog } from '../widgets/notice_dialog';
 import {
   initializeReminderNotifications,
+  openNotificationSettings,
+  remindersCanRing,
   scheduleReminderNotification,
   withdrawReminderNotification,
 } from './reminder_notifications';
@@ -99,6 +102,11 @@ export function ReminderScreen() {
   const [reminderTime, setReminderTime] = useState(currentMinute);
   const [timeLabel, setTimeLabel] = useState('');
   const [pickerStart, setPickerStart] = useState<{ hours: number; minutes: number } | null>(null);
+  // Said once per opening of the screen: a saved reminder will not ring while notifications are
+  // refused, which would otherwise look like any other save.
+  const [notificationsOff, setNotificationsOff] = useState<'unknown' | 'shown' | 'closed'>(
+    'unknown',
+  );
 
   const initializeNotifications = () => initializeReminderNotifications();
 
@@ -143,7 +151,17 @@ export function ReminderScreen() {
     startInBackground(TelloraDatabase.insertReminder(reminder), 'Saving a reminder');
     startInBackground(scheduleAlarm(moment, reminder), 'Scheduling a reminder notification');
     setTitle('');
+    if (notificationsOff === 'unknown') {
+      startInBackground(
+        remindersCanRing().then((canRing) => {
+          if (!canRing) setNotificationsOff((state) => (state === 'unknown' ? 'shown' : state));
+        }),
+        'Reading the notification permission',
+      );
+    }
   };
+
+  const closeNotice = () => setNotificationsOff('closed');
 
   const save = () => {
     if (title.length === 0) {
@@ -206,6 +224,27 @@ export function ReminderScreen() {
       }
     >
       {dialog}
+      <NoticeDialog
+        visible={notificationsOff === 'shown'}
+        title={texts.notificationsOffTitle}
+        text={texts.notificationsOffText}
+        closeLabel={texts.understood}
+        onClose={closeNotice}
+        action={
+          openNotificationSettings === null
+            ? undefined
+            : {
+                label: texts.openNotificationSettings,
+                onPress: () => {
+                  closeNotice();
+                  startInBackground(
+                    openNotificationSettings(),
+                    'Opening the notification settings',
+                  );
+                },
+              }
+        }
+      />
       <BottomSheet
         visible={sheetOpen}
         onClose={closeSheet}

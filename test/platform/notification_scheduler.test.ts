@@ -1,6 +1,5 @@
 import * as Notifications from 'expo-notifications';
 
-import type { firebase as FirebaseModule } from '../../src/platform/firebase';
 import type { notificationScheduler as SchedulerModule } from '../../src/platform/notification_scheduler';
 
 // The library's own constants, without its start-up (which warns about Expo Go).
@@ -11,29 +10,22 @@ jest.mock('expo-notifications', () => ({
   setNotificationChannelAsync: jest.fn(),
   setNotificationHandler: jest.fn(),
   requestPermissionsAsync: jest.fn(),
+  getPermissionsAsync: jest.fn(),
   scheduleNotificationAsync: jest.fn(),
   cancelScheduledNotificationAsync: jest.fn(),
   getAllScheduledNotificationsAsync: jest.fn(),
 }));
-// Start-up creates the same channel; no Firebase app is connected here.
-jest.mock('@react-native-firebase/app', () => ({ getApps: () => [] }));
-jest.mock('@react-native-firebase/messaging', () => ({}));
-jest.mock('@react-native-firebase/analytics', () => ({}));
 
-// The app's tests see a fake scheduler and a fake Firebase; these are the real bindings.
+// The app's tests see a fake scheduler; this is the real binding.
 const { notificationScheduler } = jest.requireActual<{
   notificationScheduler: typeof SchedulerModule;
 }>('../../src/platform/notification_scheduler');
-const { firebase } = jest.requireActual<{ firebase: typeof FirebaseModule }>(
-  '../../src/platform/firebase',
-);
 
 const mocked = jest.mocked(Notifications);
 
 const REMINDERS_CHANNEL = {
   name: 'channelName',
   importance: Notifications.AndroidImportance.MAX,
-  sound: 'default',
   enableVibrate: true,
   enableLights: false,
   showBadge: true,
@@ -45,15 +37,15 @@ beforeEach(() => {
 });
 
 describe('the notification scheduler on the phone', () => {
-  it('creates the reminders channel when it is missing, as start-up does', async () => {
-    await notificationScheduler.initialize();
+  it('creates the reminders channel with the default sound before it asks for the permission', async () => {
+    await notificationScheduler.requestPermission();
+    // No sound named: the library would look for a sound file called "default".
     expect(mocked.setNotificationChannelAsync.mock.calls).toEqual([
       ['channelId', REMINDERS_CHANNEL],
     ]);
-
-    await firebase.requestPermission();
-    expect(mocked.setNotificationChannelAsync.mock.calls[1]).toEqual(
-      mocked.setNotificationChannelAsync.mock.calls[0],
+    expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(mocked.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(
+      mocked.requestPermissionsAsync.mock.invocationCallOrder[0],
     );
   });
 
@@ -67,7 +59,7 @@ describe('the notification scheduler on the phone', () => {
   });
 
   it('shows a notification that comes due while the app is open, with its sound', async () => {
-    await notificationScheduler.initialize();
+    notificationScheduler.showWhileOpen();
     const [[handler]] = mocked.setNotificationHandler.mock.calls;
     await expect(handler!.handleNotification({} as Notifications.Notification)).resolves.toEqual({
       shouldShowBanner: true,
@@ -117,21 +109,42 @@ describe('the notification scheduler on the phone', () => {
     expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
   });
 
-  it('cancels by identifier and lists what is pending with its text data', async () => {
+  it('cancels by identifier and lists what is pending as Android stores it', async () => {
     await notificationScheduler.cancel('42');
     expect(mocked.cancelScheduledNotificationAsync).toHaveBeenCalledWith('42');
 
+    // The Android side reports a one-time trigger as { type: 'date', value: <ms> }.
     mocked.getAllScheduledNotificationsAsync.mockResolvedValue([
       {
         identifier: '42',
-        content: { data: { reminderDate: '2024-12-16T17:08:00.000', reminderTitle: 'A' } },
-        trigger: null,
+        content: {
+          title: 'Recordatorio: A',
+          body: '17:08 PM',
+          data: { reminderDate: '2024-12-16T17:08:00.000', reminderTitle: 'A' },
+        },
+        trigger: { type: 'date', repeats: false, value: 1_734_365_280_000, channelId: 'channelId' },
       },
-      { identifier: '43', content: { data: { other: 7 } }, trigger: null },
+      { identifier: '43', content: { title: null, body: null, data: { other: 7 } }, trigger: null },
     ] as unknown as Notifications.NotificationRequest[]);
     await expect(notificationScheduler.pending()).resolves.toEqual([
-      { identifier: '42', data: { reminderDate: '2024-12-16T17:08:00.000', reminderTitle: 'A' } },
-      { identifier: '43', data: {} },
+      {
+        identifier: '42',
+        title: 'Recordatorio: A',
+        body: '17:08 PM',
+        at: new Date(1_734_365_280_000),
+        data: { reminderDate: '2024-12-16T17:08:00.000', reminderTitle: 'A' },
+      },
+      { identifier: '43', title: '', body: '', at: null, data: {} },
     ]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('reads whether notifications are allowed (%s)', async (granted, expected) => {
+    mocked.getPermissionsAsync.mockResolvedValue({
+      granted,
+    } as Notifications.NotificationPermissionsStatus);
+    await expect(notificationScheduler.permissionGranted()).resolves.toBe(expected);
   });
 });

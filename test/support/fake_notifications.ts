@@ -7,14 +7,23 @@ import type {
  * Records what the app asks of the notification scheduler. `requests` holds every accepted
  * request in order, `pending` what is still scheduled (a request replaces a pending one with its
  * identifier), `cancelled` every withdrawn identifier. Past instants are refused, as on a phone.
+ * `granted` is the user's answer about notifications.
  */
 export const fakeNotifications = {
   initializations: 0,
+  handlerInstalled: false,
+  permissionRequests: 0,
+  granted: true,
+  settingsOpened: 0,
   requests: [] as NotificationRequest[],
   pending: [] as NotificationRequest[],
   cancelled: [] as string[],
   reset() {
     this.initializations = 0;
+    this.handlerInstalled = false;
+    this.permissionRequests = 0;
+    this.granted = true;
+    this.settingsOpened = 0;
     this.requests = [];
     this.pending = [];
     this.cancelled = [];
@@ -24,6 +33,18 @@ export const fakeNotifications = {
 export const notificationScheduler: NotificationScheduler = {
   async initialize() {
     fakeNotifications.initializations += 1;
+  },
+  showWhileOpen() {
+    fakeNotifications.handlerInstalled = true;
+  },
+  async requestPermission() {
+    fakeNotifications.permissionRequests += 1;
+  },
+  async permissionGranted() {
+    return fakeNotifications.granted;
+  },
+  async openSettings() {
+    fakeNotifications.settingsOpened += 1;
   },
   async schedule(request) {
     if (request.at.getTime() <= Date.now()) {
@@ -42,6 +63,12 @@ export const notificationScheduler: NotificationScheduler = {
     );
   },
   async pending() {
-    return fakeNotifications.pending.map(({ identifier, data }) => ({ identifier, data }));
+    return fakeNotifications.pending.map(({ identifier, title, body, at, data }) => ({
+      identifier,
+      title,
+      body,
+      at,
+      data,
+    }));
   },
 };
