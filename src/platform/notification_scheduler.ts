@@ -108,8 +108,10 @@ export const notificationScheduler = {
   initialize: ensureChannel,
   showWhileOpen,
   requestPermission,
-  async permissionGranted() {
-    return (await Notifications.getPermissionsAsync()).granted;
+  // Android shows no notification of an app that is not allowed, whether the user said no or
+  // dismissed the prompt; the app asks only at start-up.
+  async permissionRefused() {
+    return !(await Notifications.getPermissionsAsync()).granted;
   },
   openSettings,
   schedule,

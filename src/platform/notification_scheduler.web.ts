@@ -118,8 +118,9 @@ export const notificationScheduler = {
   initialize: askPermissionIfAllowed,
   showWhileOpen() {},
   requestPermission: askPermissionIfAllowed,
-  async permissionGranted() {
-    return supported() && Notification.permission === 'granted';
+  // A page that has not been answered yet asks again when a reminder is saved.
+  async permissionRefused() {
+    return !supported() || Notification.permission === 'denied';
   },
   openSettings: null,
   async schedule(request: NotificationRequest) {

@@ -32,8 +32,8 @@ export interface NotificationScheduler {
   showWhileOpen(): void;
   /** Asks the user to allow notifications (the system prompt) and waits for the answer. */
   requestPermission(): Promise<void>;
-  /** Whether notifications may be shown now. */
-  permissionGranted(): Promise<boolean>;
+  /** Whether the user has refused notifications: none is shown, and nothing will ask again. */
+  permissionRefused(): Promise<boolean>;
   /** Opens the system settings where the user allows this app's notifications; null when none. */
   readonly openSettings: (() => Promise<void>) | null;
   /** Schedules one notification; refused (rejects) when its instant is not in the future. */

@@ -70,9 +70,9 @@ export function requestNotificationPermission(): Promise<void> {
   return notificationScheduler.requestPermission();
 }
 
-/** Whether a reminder's notification can be shown: the user has allowed notifications. */
-export function remindersCanRing(): Promise<boolean> {
-  return notificationScheduler.permissionGranted();
+/** Whether reminders cannot ring because the user has refused notifications. */
+export function remindersMuted(): Promise<boolean> {
+  return notificationScheduler.permissionRefused();
 }
 
 /** Opens the system page where the user allows the app's notifications; null when there is none. */

@@ -33,7 +33,7 @@ import { NoticeDialog } from '../widgets/notice_dialog';
 import {
   initializeReminderNotifications,
   openNotificationSettings,
-  remindersCanRing,
+  remindersMuted,
   scheduleReminderNotification,
   withdrawReminderNotification,
 } from './reminder_notifications';
@@ -153,8 +153,8 @@ export function ReminderScreen() {
     setTitle('');
     if (notificationsOff === 'unknown') {
       startInBackground(
-        remindersCanRing().then((canRing) => {
-          if (!canRing) setNotificationsOff((state) => (state === 'unknown' ? 'shown' : state));
+        remindersMuted().then((muted) => {
+          if (muted) setNotificationsOff((state) => (state === 'unknown' ? 'shown' : state));
         }),
         'Reading the notification permission',
       );

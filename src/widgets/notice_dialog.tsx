@@ -23,6 +23,8 @@ export function NoticeDialog({
   onClose,
   action,
 }: NoticeDialogProps) {
+  // Gone at once when closed, as the confirmation dialog is.
+  if (!visible) return null;
   return (
     <Portal>
       <Dialog visible={visible} dismissable={false} dismissableBackButton onDismiss={onClose}>

@@ -139,12 +139,12 @@ describe('the notification scheduler on the phone', () => {
   });
 
   it.each([
-    [true, true],
-    [false, false],
-  ])('reads whether notifications are allowed (%s)', async (granted, expected) => {
+    [true, false],
+    [false, true],
+  ])('reads whether notifications are refused (granted: %s)', async (granted, expected) => {
     mocked.getPermissionsAsync.mockResolvedValue({
       granted,
     } as Notifications.NotificationPermissionsStatus);
-    await expect(notificationScheduler.permissionGranted()).resolves.toBe(expected);
+    await expect(notificationScheduler.permissionRefused()).resolves.toBe(expected);
   });
 });

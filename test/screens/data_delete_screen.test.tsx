@@ -236,4 +236,24 @@ describe('DataDeleteScreen', () => {
       expect((await counts()).reminders).toBe(0);
     },
   );
+
+  it.each([['Elimina recordatorios'], ['Eliminar todos los datos']])(
+    '"%s" keeps the notifications of reminders that could not be erased',
+    async (row) => {
+      const due = LocalDateTime.local(2099, 1, 1, 9, 30);
+      const reminder = new Reminder({ title: 'Médico', date: due });
+      await TelloraDatabase.insertReminder(reminder);
+      await scheduleReminderNotification({ reminder, at: due, title: 'Médico', body: '09:30 AM' });
+      const failure = new Error('disk I/O error');
+      jest.spyOn(TelloraDatabase, 'deleteAllReminder').mockRejectedValueOnce(failure);
+      const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+      renderApp({ initialRoute: page });
+      await openDialog(row);
+      await confirm();
+      await waitFor(() => expect(log).toHaveBeenCalledWith(expect.any(String), failure));
+      expect(fakeNotifications.pending).toHaveLength(1);
+      expect(fakeNotifications.cancelled).toEqual([]);
+      expect((await counts()).reminders).toBe(1);
+    },
+  );
 });

@@ -40,8 +40,8 @@ export const notificationScheduler: NotificationScheduler = {
   async requestPermission() {
     fakeNotifications.permissionRequests += 1;
   },
-  async permissionGranted() {
-    return fakeNotifications.granted;
+  async permissionRefused() {
+    return !fakeNotifications.granted;
   },
   async openSettings() {
     fakeNotifications.settingsOpened += 1;
