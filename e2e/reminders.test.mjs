@@ -64,6 +64,21 @@ async function openSheet(page, t) {
   await visible(page.getByLabel(t.titleLabel, { exact: true })).waitFor();
 }
 
+/**
+ * Reloads the page and waits for home with its icons: the icon font loads in real time, and a
+ * clock run far ahead before it has loaded would time the font out.
+ */
+async function reopenHome(page, t) {
+  await page.reload();
+  await page.getByRole('img', { name: 'Tellora Personal' }).first().waitFor();
+  await page.clock.runFor(6500);
+  await closeAdIfShown(page);
+  await visible(page.getByRole('heading', { name: t.home, exact: true }))
+    .first()
+    .waitFor();
+  await page.evaluate(() => document.fonts.ready);
+}
+
 const TIME_BUTTON = /^\d\d?:\d\d (AM|PM)$/;
 
 /** Picks a time with the picker's keyboard entry; `shot` photographs the open picker. */
@@ -165,6 +180,36 @@ describe('reminders', () => {
       await visible(page.getByText('Dentista', { exact: true })).waitFor();
       assert.deepEqual(await rowTexts(page), ['Dentista', '5:08 PM']);
 
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+
+    it(`rings a reminder saved before a reload once, at its minute (${locale})`, async () => {
+      const { page, errors, context } = await openHome({
+        locale,
+        timezoneId: t.timezoneId,
+        now: t.now,
+      });
+      // Every page load records its own notifications.
+      await context.addInitScript(recordNotifications);
+      await page.evaluate(recordNotifications);
+      await openReminders(page, t);
+      await addReminder(page, t, 'Dentista', 17, 8);
+
+      await reopenHome(page, t);
+      await page.clock.runFor(24 * 3_600_000);
+      assert.deepEqual(await page.evaluate(() => window.shownNotifications), [
+        {
+          title: `${t.prefix}: Dentista`,
+          body: '17:08 PM',
+          at: new Date(t.now.replace('10:00', '17:08')).getTime(),
+        },
+      ]);
+
+      // Rung once: a further reload arms nothing.
+      await reopenHome(page, t);
+      await page.clock.runFor(2 * 24 * 3_600_000);
+      assert.deepEqual(await page.evaluate(() => window.shownNotifications), []);
       assert.deepEqual(errors, []);
       await context.close();
     });
