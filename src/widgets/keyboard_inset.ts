@@ -13,8 +13,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
  */
 export function useKeyboardInset(): number {
   const { bottom } = useSafeAreaInsets();
-  // The keyboard may already be up when a page or sheet opens.
-  const [height, setHeight] = useState(() => Keyboard.metrics()?.height ?? 0);
+  // The keyboard may already be up when a page or sheet opens. The browser's stand-in for the
+  // keyboard knows of none, and has no metrics to ask.
+  const [height, setHeight] = useState(() =>
+    Keyboard.isVisible() ? (Keyboard.metrics()?.height ?? 0) : 0,
+  );
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) =>
       setHeight(event.endCoordinates.height),
