@@ -30,14 +30,15 @@ async function open(initialRoute: InitialRoute) {
   return app;
 }
 
-const banner = () => screen.getByTestId('banner-ad');
-const addButton = () => screen.getByRole('button', { name: 'Agregar' });
+const banner = () => screen.findByTestId('banner-ad');
+const addButton = () => screen.findByRole('button', { name: 'Agregar' });
 const saveButton = () => screen.getAllByRole('button', { name: 'Guardar' })[0];
 
 async function openReminderSheet() {
   await TelloraDatabase.insertReminder(reminder);
   await open({ name: 'ReminderScreen' });
-  await act(async () => fireEvent.press(addButton()));
+  const add = await addButton();
+  await act(async () => fireEvent.press(add));
 }
 
 /** What Android sends when the keyboard comes up or goes: its height above the navigation bar. */
@@ -69,8 +70,9 @@ describe('the system bars, edge to edge', () => {
     async (_page, initialRoute, stored, parts) => {
       if (stored !== null) await TelloraDatabase.insertNote(stored);
       await open(initialRoute);
-      await screen.findAllByRole('button');
-      for (const part of parts) expect(spaceBelow(part())).toBeGreaterThanOrEqual(INSETS.bottom);
+      for (const part of parts) {
+        expect(spaceBelow(await part())).toBeGreaterThanOrEqual(INSETS.bottom);
+      }
     },
   );
 
