@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
 import { TelloraDatabase } from '../databases/tellora_database';
@@ -9,6 +9,7 @@ import { startInBackground } from '../services/background';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import type { IconName } from '../widgets/card_widget';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
+import { PageScrollView } from '../widgets/page_scroll_view';
 import { useAppNavigation, useTitle, type RootStackParamList } from './routes';
 
 type ContactText =
@@ -135,7 +136,7 @@ export function AddNewContact() {
   };
 
   return (
-    <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.body}>
+    <PageScrollView contentContainerStyle={styles.body}>
       {FIELDS.map((field) => (
         <View key={field.field} style={styles.field}>
           <OutlinedTextField
@@ -149,7 +150,7 @@ export function AddNewContact() {
         </View>
       ))}
       <ButtonAddWidget label={editing ? texts.edit : texts.save} onPressed={save} />
-    </ScrollView>
+    </PageScrollView>
   );
 }
 

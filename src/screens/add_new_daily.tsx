@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
 import { TelloraDatabase } from '../databases/tellora_database';
@@ -9,6 +9,7 @@ import { LocalDateTime } from '../models/local_date_time';
 import { startInBackground } from '../services/background';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
+import { PageScrollView } from '../widgets/page_scroll_view';
 import { useAppNavigation, useTitle, type RootStackParamList } from './routes';
 
 /** The text field grows with its content up to this many lines, then scrolls. */
@@ -44,7 +45,7 @@ export function AddNewDaily() {
   };
 
   return (
-    <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.body}>
+    <PageScrollView contentContainerStyle={styles.body}>
       <OutlinedTextField
         label={texts.titleLabel}
         value={title}
@@ -61,7 +62,7 @@ export function AddNewDaily() {
       />
       <View style={styles.gap} />
       <ButtonAddWidget label={editing ? texts.edit : texts.save} onPressed={save} />
-    </ScrollView>
+    </PageScrollView>
   );
 }
 

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
 import { TelloraDatabase } from '../databases/tellora_database';
@@ -10,6 +10,7 @@ import { startInBackground } from '../services/background';
 import { NOTE_COLOR } from '../theme';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
+import { PageScrollView } from '../widgets/page_scroll_view';
 import type { RootStackParamList } from './routes';
 
 /** A new note's title until the user writes one; the same Spanish words in both languages. */
@@ -73,22 +74,17 @@ export function AddNewNoteScreen({ navigation, route }: Props) {
   };
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.body}
-      bounces
-      alwaysBounceVertical
-      keyboardShouldPersistTaps="handled"
-    >
+    <PageScrollView style={styles.page} contentContainerStyle={styles.body}>
       <OutlinedTextField
         label={texts.textLabel}
         value={text}
         onChangeText={setText}
         maxLines={TEXT_MAX_LINES}
         error={errors.text}
+        background={NOTE_COLOR}
       />
       <ButtonAddWidget label={editing ? texts.edit : texts.save} onPressed={save} />
-    </ScrollView>
+    </PageScrollView>
   );
 }
 

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import {
   HelperText,
   MD3LightTheme,
@@ -20,6 +20,7 @@ import { formatYMMMMd } from '../services/date_format';
 import { BRAND, palette } from '../theme';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
+import { PageScrollView } from '../widgets/page_scroll_view';
 import { useTitle, type RootStackParamList } from './routes';
 
 /** The picker: a light scheme with the brand colour as primary, every other colour its default. */
@@ -94,13 +95,7 @@ export function AddNewTask({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.body}
-        bounces
-        alwaysBounceVertical
-        keyboardShouldPersistTaps="handled"
-      >
+      <PageScrollView style={styles.page} contentContainerStyle={styles.body}>
         <OutlinedTextField
           label={texts.taskLabel}
           value={title}
@@ -144,7 +139,7 @@ export function AddNewTask({ navigation, route }: Props) {
         </View>
         <View style={styles.gap} />
         <ButtonAddWidget label={editing ? texts.edit : texts.save} onPressed={save} />
-      </ScrollView>
+      </PageScrollView>
       <ThemeProvider theme={pickerTheme}>
         <DatePickerModal
           locale={texts.localeName}

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
 import { TelloraDatabase } from '../databases/tellora_database';
@@ -6,6 +6,7 @@ import { startInBackground } from '../services/background';
 import { BRAND, palette } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { BadgeListTile } from '../widgets/badge_list_tile';
+import { PageScrollView } from '../widgets/page_scroll_view';
 import { withdrawAllReminderNotifications } from './reminder_notifications';
 import { useTitle } from './routes';
 
@@ -90,7 +91,7 @@ export function DataDeleteScreen() {
 
   return (
     <View style={styles.page}>
-      <ScrollView bounces alwaysBounceVertical>
+      <PageScrollView>
         <BadgeListTile
           title={texts.deleteContacts}
           icon="account-group-outline"
@@ -127,7 +128,7 @@ export function DataDeleteScreen() {
           color={BRAND}
           onPress={_showAlertDeleteAllData}
         />
-      </ScrollView>
+      </PageScrollView>
       {dialog}
     </View>
   );

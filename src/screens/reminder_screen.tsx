@@ -3,16 +3,17 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import {
   Animated,
   FlatList,
-  KeyboardAvoidingView,
   Modal,
   PanResponder,
   Platform,
   Pressable,
   StyleSheet,
   Text,
+  View,
 } from 'react-native';
 import { MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
 import { getTranslation, TimePickerModal } from 'react-native-paper-dates';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../app_localizations';
 import { TelloraDatabase } from '../databases/tellora_database';
@@ -27,6 +28,7 @@ import { formatHHmmaa, formatJm } from '../services/date_format';
 import { BRAND } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
+import { useKeyboardInset } from '../widgets/keyboard_inset';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { RecordRow } from '../widgets/record_row';
 import { NoticeDialog } from '../widgets/notice_dialog';
@@ -284,6 +286,8 @@ const DRAG_CLOSE_DISTANCE = 80;
 const DRAG_CLOSE_VELOCITY = 1;
 const SLIDE_IN_DISTANCE = 400;
 const SLIDE_IN_MS = 250;
+/** Room under the save button, above the navigation bar or the keyboard. */
+const SHEET_PADDING = 24;
 
 interface BottomSheetProps {
   visible: boolean;
@@ -295,9 +299,12 @@ interface BottomSheetProps {
 
 /**
  * A modal sheet rising from the bottom. A tap above it, a downward drag or the back action
- * closes it.
+ * closes it. It stays clear of the navigation bar, and rises above the keyboard while that is
+ * shown: edge to edge, Android draws the sheet's window under both and resizes it for neither.
  */
 function BottomSheet({ visible, onClose, closeLabel, children }: BottomSheetProps) {
+  const { bottom } = useSafeAreaInsets();
+  const keyboard = useKeyboardInset();
   const [offset] = useState(() => new Animated.Value(SLIDE_IN_DISTANCE));
   const [dimming] = useState(() => new Animated.Value(0));
   const useNativeDriver = Platform.OS !== 'web';
@@ -332,10 +339,7 @@ function BottomSheet({ visible, onClose, closeLabel, children }: BottomSheetProp
     // The sheet animates itself: a modal that animates becomes the top one (the one that keeps
     // the focus in the browser) only when its animation ends, after a picker opened over it.
     <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
-      <KeyboardAvoidingView
-        style={styles.sheetFrame}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <View style={styles.sheetFrame}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: dimming }]}>
           <Pressable
             accessibilityRole="button"
@@ -346,11 +350,15 @@ function BottomSheet({ visible, onClose, closeLabel, children }: BottomSheetProp
         </Animated.View>
         <Animated.View
           {...drag.panHandlers}
-          style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+          style={[
+            styles.sheet,
+            { paddingBottom: SHEET_PADDING + Math.max(bottom, keyboard) },
+            { transform: [{ translateY: offset }] },
+          ]}
         >
           {children}
         </Animated.View>
-      </KeyboardAvoidingView>
+      </View>
     </Modal>
   );
 }
@@ -365,7 +373,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     paddingHorizontal: 20,
     paddingTop: 12,
-    paddingBottom: 24,
     gap: 16,
   },
   timeButton: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 4 },

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
 import { urlLauncher } from '../platform/url_launcher';
@@ -7,6 +7,7 @@ import { startInBackground } from '../services/background';
 import { settings } from '../settings';
 import { BRAND } from '../theme';
 import { BadgeListTile } from '../widgets/badge_list_tile';
+import { PageScrollView } from '../widgets/page_scroll_view';
 import { useAppNavigation, useTitle, type RootStackParamList } from './routes';
 
 /** The subject of the e-mail to the maker, in Spanish whatever the app's language. */
@@ -47,7 +48,7 @@ export function SettingsScreen() {
 
   return (
     <View style={styles.page}>
-      <ScrollView bounces alwaysBounceVertical>
+      <PageScrollView>
         <BadgeListTile
           title={texts.contactUs}
           subtitle={settings.supportEmail}
@@ -73,7 +74,7 @@ export function SettingsScreen() {
           icon="check-decagram-outline"
           color={BRAND}
         />
-      </ScrollView>
+      </PageScrollView>
     </View>
   );
 }

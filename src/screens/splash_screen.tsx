@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -45,6 +46,8 @@ export function SplashScreen() {
 
   return (
     <SafeAreaView style={styles.page}>
+      {/* The status bar lies over this light page (edge to edge): dark icons while it shows. */}
+      <StatusBar style="dark" />
       <Animated.Image
         source={require('../../assets/images/icon.png')}
         accessibilityRole="image"

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ads } from '../platform/ads';
 import { AdsService } from '../services/ads_service';
@@ -8,18 +9,26 @@ import { settings } from '../settings';
  * The white bar at the foot of a screen that holds one 320x50 banner. Each placed bar has its own
  * banner, loaded as soon as the bar first appears and kept while the bar stays; until the banner
  * arrives, and for good when it cannot load, the strip stays empty.
+ *
+ * Edge to edge, the window runs on under the navigation bar: the strip continues beneath the bar,
+ * and the banner stays above it (the ad network does not allow system buttons over an ad).
  */
 export function BannerAdsWidget() {
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View testID="banner-ads-bar" style={styles.bar}>
+    <View
+      testID="banner-ads-bar"
+      style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+    >
       <ads.BannerAd unitId={settings.adUnits.banner} request={AdsService.request} />
     </View>
   );
 }
 
+const BAR_HEIGHT = 50;
+
 const styles = StyleSheet.create({
   bar: {
-    height: 50,
     alignSelf: 'stretch',
     backgroundColor: '#FFFFFF',
     alignItems: 'center',

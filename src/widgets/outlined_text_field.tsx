@@ -21,6 +21,8 @@ export interface OutlinedTextFieldProps {
   right?: React.ReactNode;
   placeholder?: string;
   onPressIn?: () => void;
+  /** The colour of the page under the field; the field is filled with it. */
+  background?: string;
 }
 
 const LINE_HEIGHT = 24;
@@ -38,6 +40,7 @@ export function OutlinedTextField({
   right,
   placeholder,
   onPressIn,
+  background,
 }: OutlinedTextFieldProps) {
   const multiline = maxLines !== undefined && maxLines > 1;
   // A phone's multi-line input grows with its text; the browser's textarea must be told to.
@@ -56,6 +59,7 @@ export function OutlinedTextField({
         autoFocus={autoFocus}
         placeholder={placeholder}
         onPressIn={onPressIn}
+        style={background === undefined ? undefined : { backgroundColor: background }}
         multiline={multiline}
         numberOfLines={growsByHand ? 1 : undefined}
         error={Boolean(error)}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerAdsWidget } from './banner_ads_widget';
 import { EmptyListGuide, type EmptyListGuideProps } from './empty_list_guide';
@@ -18,13 +19,15 @@ export interface RecordListFrameProps {
 
 /** The frame every record list shares: list or guide, the add button, the banner while not empty. */
 export function RecordListFrame({ empty, guide, list, onAdd, children }: RecordListFrameProps) {
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       <View style={styles.body}>
         {empty ? <EmptyListGuide {...guide} /> : list}
         <FloatingActionButtonWidget onPressed={onAdd} />
       </View>
-      {empty ? null : <BannerAdsWidget />}
+      {/* The banner keeps itself clear of the navigation bar; without it, the body must. */}
+      {empty ? <View style={{ height: bottom }} /> : <BannerAdsWidget />}
       {children}
     </View>
   );

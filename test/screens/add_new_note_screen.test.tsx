@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
+import { BRAND, NOTE_COLOR } from '../../src/theme';
 import { freshInstall } from '../support/database';
 import { renderApp } from '../support/render_app';
 
@@ -40,6 +42,21 @@ describe('AddNewNoteScreen', () => {
     expect(title.props.autoFocus).toBe(true);
     expect(screen.getByLabelText('Texto').props.value).toBe('');
     expect(screen.getByRole('button', { name: 'Salvar' })).toBeTruthy();
+  });
+
+  it('fills the whole page with the note colour: no field draws a box of its own', async () => {
+    await openEditor('es-ES');
+    await press('Guardar');
+    type Drawn = { type: unknown; props: { style?: ViewStyle } };
+    const [page] = screen.root
+      .findAll((node: Drawn) => node.type === 'RNSScreenContentWrapper')
+      .slice(-1);
+    const fills = page
+      .findAll((node: Drawn) => typeof node.type === 'string' && node !== page)
+      .map((node: Drawn) => StyleSheet.flatten(node.props.style)?.backgroundColor)
+      .filter((fill: unknown) => fill !== undefined && fill !== 'transparent');
+    // The save button is the brand colour.
+    expect(new Set(fills)).toEqual(new Set([NOTE_COLOR, BRAND]));
   });
 
   it('checks the fields only on save: the text says "Texto", the title the required text', async () => {

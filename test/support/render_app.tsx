@@ -1,5 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { PROVIDERS } from '../../main';
 import { ProviderRegistry } from '../../src/provider/provider_registry';
@@ -7,17 +8,15 @@ import type { InitialRoute } from '../../src/screens/app_navigator';
 import { AppRoot } from '../../src/screens/app_root';
 import type { RootStackParamList } from '../../src/screens/routes';
 import { fakeDevice } from './fake_device';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { windowMetrics } from './layout';
 
 export interface RenderAppOptions {
   /** The device's preferred languages; Spanish unless given. */
   locales?: string[];
   /** The first page; the splash screen unless given. */
   initialRoute?: InitialRoute;
+  /** The system bars' share of each edge (the safe-area insets); none unless given. */
+  insets?: Partial<EdgeInsets>;
 }
 
 /**
@@ -25,7 +24,7 @@ export interface RenderAppOptions {
  * over the real database. Title bars are native views in Jest: read a page's title with
  * `currentTitle()` rather than from the screen.
  */
-export function renderApp({ locales, initialRoute }: RenderAppOptions = {}) {
+export function renderApp({ locales, initialRoute, insets }: RenderAppOptions = {}) {
   if (locales) fakeDevice.locales = locales;
   const registry = new ProviderRegistry(PROVIDERS);
   const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -33,7 +32,7 @@ export function renderApp({ locales, initialRoute }: RenderAppOptions = {}) {
     <AppRoot
       registry={registry}
       initialRoute={initialRoute}
-      safeAreaMetrics={METRICS}
+      safeAreaMetrics={windowMetrics(insets)}
       navigationRef={navigation}
     />,
   );

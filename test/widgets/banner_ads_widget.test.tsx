@@ -1,10 +1,21 @@
-import { render, screen } from '@testing-library/react-native';
+import { render as renderElement, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdsService } from '../../src/services/ads_service';
 import { settings } from '../../src/settings';
 import { BannerAdsWidget } from '../../src/widgets/banner_ads_widget';
 import { fakeAds } from '../support/fake_ads';
+import { windowMetrics } from '../support/layout';
+
+function render(element: ReactElement) {
+  return renderElement(element, {
+    wrapper: ({ children }) => (
+      <SafeAreaProvider initialMetrics={windowMetrics()}>{children}</SafeAreaProvider>
+    ),
+  });
+}
 
 describe('BannerAdsWidget', () => {
   it('is a white strip across the width, 50 high, with a 320x50 banner centred in it', () => {
