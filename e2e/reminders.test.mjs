@@ -17,6 +17,8 @@ const CASES = {
     pickerTitle: 'Seleccionar hora',
     bin: 'Eliminar',
     prefix: 'Recordatorio',
+    mutedTitle: 'Las notificaciones están desactivadas',
+    mutedClose: 'ENTENDIDO',
   },
   'pt-BR': {
     timezoneId: 'America/Sao_Paulo',
@@ -30,6 +32,8 @@ const CASES = {
     pickerTitle: 'Selecionar horário',
     bin: 'Excluir',
     prefix: 'Lembrete',
+    mutedTitle: 'As notificações estão desativadas',
+    mutedClose: 'ENTENDI',
   },
 };
 
@@ -210,6 +214,33 @@ describe('reminders', () => {
       await reopenHome(page, t);
       await page.clock.runFor(2 * 24 * 3_600_000);
       assert.deepEqual(await page.evaluate(() => window.shownNotifications), []);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+
+    it(`stores a reminder while the browser refuses notifications, and says so once (${locale})`, async () => {
+      const { page, errors, context } = await openHome({
+        locale,
+        timezoneId: t.timezoneId,
+        now: t.now,
+      });
+      await page.evaluate(() => {
+        window.Notification = class {
+          static permission = 'denied';
+          static requestPermission = async () => 'denied';
+        };
+      });
+      await openReminders(page, t);
+      await addReminder(page, t, 'Dentista', 17, 8);
+      const notice = visible(page.getByText(t.mutedTitle, { exact: true }));
+      await notice.waitFor();
+      await page.screenshot(shot('muted'));
+      await visible(page.getByRole('button', { name: t.mutedClose, exact: true })).click();
+      await notice.waitFor({ state: 'detached' });
+
+      await addReminder(page, t, 'Café', 9, 30);
+      assert.equal(await notice.count(), 0);
+      assert.deepEqual(await rowTexts(page), ['Dentista', '5:08 PM', 'Café', '9:30 AM']);
       assert.deepEqual(errors, []);
       await context.close();
     });
