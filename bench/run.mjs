@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { buildWeb, serveWeb } from '../scripts/serve_web.mjs';
+import { measureAndroidPackage } from './android_package.mjs';
 import { benchBrowser } from './web.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -70,6 +71,7 @@ const results = {
   database: { node: nodeDatabase, chromium: browser.database },
   lists: browser.lists,
   startup: { splashIconMs: browser.splashIconMs, bundle: gzippedBundle('dist/bench/app') },
+  androidPackage: await measureAndroidPackage(),
 };
 writeFileSync(path.join(root, 'bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
 

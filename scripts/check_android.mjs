@@ -11,6 +11,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  realpathSync,
   rmSync,
   symlinkSync,
   writeFileSync,
@@ -19,6 +20,8 @@ import { cp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { exportAndroid, readAndroidExport, run, size } from './android_export.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const work = mkdtempSync(path.join(os.tmpdir(), 'tellora-android-'));
@@ -36,18 +39,6 @@ function cleanEnv(extra = {}) {
     Object.entries(process.env).filter(([name]) => !name.startsWith('TELLORA_')),
   );
   return { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...extra };
-}
-
-/** Runs a command to its end; resolves with its exit code and what it printed. */
-function run(command, args, { cwd, env }) {
-  const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  return new Promise((resolve) => {
-    child.once('error', (error) => resolve({ code: 1, output: `${output}${error}` }));
-    child.once('exit', (code) => resolve({ code: code ?? 1, output }));
-  });
 }
 
 /** Copies the project's own files (what git keeps or would keep), with its node_modules linked. */
@@ -108,24 +99,38 @@ async function checkDeployment() {
   return { dir, build: await prebuild(dir, cleanEnv(DEPLOYMENT)) };
 }
 
-/** Builds the Android bundle with source maps; resolves with the project files it holds. */
+/**
+ * The path from the project's root of a file the bundler names in the copy `project`: by its path
+ * from there, or, inside node_modules (which links to the project's own), by its real path.
+ */
+function fromProject(project, file) {
+  const modules = realpathSync(path.join(root, 'node_modules'));
+  const absolute = file.startsWith(modules + path.sep) ? file : path.join(project, file);
+  return absolute.startsWith(modules + path.sep)
+    ? path.join('node_modules', path.relative(modules, absolute))
+    : path.relative(project, absolute);
+}
+
+/**
+ * Builds the Android bundle with source maps; resolves with the project files it holds and the
+ * assets that go with it.
+ */
 async function exportBundle() {
   const project = await copyProject('bundle-project');
   const dir = path.join(work, 'hermes-bundle');
-  const build = await run(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', dir, '--source-maps'],
-    { cwd: project, env: cleanEnv() },
-  );
-  if (build.code !== 0) return { project, dir, build, sources: [] };
-  // The maps list each module by its path from the project's root ("/src/…"), and Metro's own
-  // virtual modules by a name that starts with a NUL character.
+  const build = await exportAndroid(project, dir, cleanEnv());
+  if (build.code !== 0) return { project, dir, build, sources: [], assets: [] };
+  // The maps list each module by its path, and Metro's own virtual modules by a name that starts
+  // with a NUL character.
   const sources = readdirSync(dir, { recursive: true })
     .filter((file) => file.endsWith('.map'))
     .flatMap((map) => JSON.parse(readFileSync(path.join(dir, map), 'utf8')).sources)
     .filter((source) => !source.startsWith('\0'))
-    .map((source) => source.replace(/^\//, ''));
-  return { project, dir, build, sources: [...new Set(sources)].sort() };
+    .map((source) => fromProject(project, source));
+  const assets = readAndroidExport(dir)
+    .assets.map((asset) => ({ ...asset, file: fromProject(project, asset.file) }))
+    .sort((a, b) => a.kind.localeCompare(b.kind) || a.file.localeCompare(b.file));
+  return { project, dir, build, sources: [...new Set(sources)].sort(), assets };
 }
 
 /** The Android library projects that autolinking adds to the app (their manifests are merged). */
@@ -168,6 +173,10 @@ try {
   console.log(
     `Generated the Android projects and bundle in ${Math.round((Date.now() - started) / 1000)} s`,
   );
+  console.log('Assets of the Android bundle:');
+  for (const asset of bundle.assets) {
+    console.log(`  ${asset.kind.padEnd(6)}${size(asset.bytes).padStart(9)}  ${asset.file}`);
+  }
   const report = path.join(work, 'check.json');
   writeFileSync(report, JSON.stringify({ defaults, deployment, DEPLOYMENT, bundle, libraries }));
   const tests = spawn(process.execPath, ['--test', 'test/android/'], {

@@ -39,6 +39,14 @@ const BLOCKED = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
+/**
+ * The fonts the app draws with: every icon of its screens and of react-native-paper comes from
+ * the MaterialCommunityIcons family of @expo/vector-icons.
+ */
+const FONTS = [
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+];
+
 const GOOGLE_TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
@@ -274,5 +282,20 @@ describe('Android JavaScript bundle', () => {
       const native = ['.ts', '.tsx'].map((ext) => `src/platform/${base}${ext}`);
       assert.ok(native.some((file) => sources.has(file)), `the bundle holds ${native.join(' or ')}`);
     }
+  });
+
+  test('carries the fonts the app draws with and no other', () => {
+    const fonts = bundle.assets.filter((asset) => asset.kind === 'font').map((asset) => asset.file);
+    // The package index of the icons (or of react-native-vector-icons, which the bundler maps to
+    // it) brings in every family's font; its importers are where a font nothing draws comes from.
+    const indexImporters = bundle.sources.filter(
+      (source) =>
+        /\.[cm]?[jt]sx?$/.test(source) &&
+        !source.startsWith('node_modules/@expo/vector-icons/') &&
+        /['"](@expo\/vector-icons|react-native-vector-icons)['"]/.test(
+          readFileSync(path.join(bundle.project, source), 'utf8'),
+        ),
+    );
+    assert.deepEqual(fonts, FONTS, `the icon package index is imported by: ${indexImporters.join(', ')}`);
   });
 });
