@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { KINDS, TEXTS, clickPastAd, erase, openSection, openSettings } from './records.mjs';
+import { KINDS, TEXTS, erase, openSection, openSettings, storeOneOfEach } from './records.mjs';
 import {
   OUT,
   assert,
@@ -78,13 +78,7 @@ describe('copy of all records', () => {
     const b = BACKUP[locale];
     it(`exports, erases, restores from the download and undoes (${locale})`, async () => {
       const { page, errors, context } = await openHome({ locale, ads: 'none' });
-      for (const kind of KINDS) {
-        await openSection(page, t, kind);
-        await clickPastAd(page, page.getByRole('button', { name: t.add, exact: true }));
-        await kind.store(page, t);
-        await page.getByText(kind.record).waitFor();
-        await back(page);
-      }
+      await storeOneOfEach(page, t);
 
       await openBackup(page, t, b);
       await page.getByText(b.one).waitFor();

@@ -155,3 +155,14 @@ export async function openSection(page, t, kind) {
   await clickPastAd(page, page.getByRole('button', { name: kind.section(t), exact: true }));
   await page.getByRole('heading', { name: kind.section(t), exact: true }).waitFor();
 }
+
+/** From the home screen: stores one record of each kind through its editor, back home each time. */
+export async function storeOneOfEach(page, t) {
+  for (const kind of KINDS) {
+    await openSection(page, t, kind);
+    await clickPastAd(page, page.getByRole('button', { name: t.add, exact: true }));
+    await kind.store(page, t);
+    await page.getByText(kind.record).waitFor();
+    await back(page);
+  }
+}

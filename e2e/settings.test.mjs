@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 
-import { KINDS, TEXTS, clickPastAd, erase, openSection, openSettings } from './records.mjs';
+import { KINDS, TEXTS, erase, openSection, openSettings, storeOneOfEach } from './records.mjs';
 import { OUT, assert, back, lang, openHome, startBrowser } from './support.mjs';
 
 startBrowser();
@@ -12,13 +12,7 @@ describe('settings and data removal', () => {
   for (const [locale, t] of Object.entries(TEXTS)) {
     it(`erases one kind of record, then everything (${locale})`, async () => {
       const { page, errors, context } = await openHome({ locale, ads: 'none' });
-      for (const kind of KINDS) {
-        await openSection(page, t, kind);
-        await clickPastAd(page, page.getByRole('button', { name: t.add, exact: true }));
-        await kind.store(page, t);
-        await page.getByText(kind.record).waitFor();
-        await back(page);
-      }
+      await storeOneOfEach(page, t);
 
       await erase(page, t, t.removalRows[1]);
       for (const kind of KINDS) {

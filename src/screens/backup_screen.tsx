@@ -28,6 +28,14 @@ import { useReloadOnFocus } from './use_reload_on_focus';
 /** The kinds in the order the app lists its sections elsewhere (as on the data removal page). */
 const SHOWN_ORDER: readonly TableName[] = ['contact', 'task', 'note', 'daily', 'reminder'];
 
+/** How a restore is confirmed and carried out: from a chosen file, or undone from the app's copy. */
+interface Confirmation {
+  title: string;
+  question: (fromCopy: string, now: string) => string;
+  apply: (backup: Backup) => Promise<void>;
+  doneTitle: string;
+}
+
 /** The confirm button of a restore, the same in both languages. */
 const RESTORE_LABEL = 'Restaurar';
 
@@ -105,73 +113,67 @@ export function BackupScreen() {
 
   const replace = (backup: Backup, apply: (backup: Backup) => Promise<void>, doneTitle: string) =>
     run(t.restoring, () =>
-      apply(backup)
-        .then(async () => {
+      // Only a failed replacement says the records did not change; a failed count after it
+      // goes to the error log like any other.
+      apply(backup).then(
+        async () => {
           setMessage({
             title: doneTitle,
             text: t.holdsNow(countsText(texts, countsOf(backup.tables))),
           });
           await refresh();
-        })
-        .catch(failed('Restoring a copy', t.cannotRestoreTitle, t.restoreFailed)),
+        },
+        failed('Restoring a copy', t.cannotRestoreTitle, t.restoreFailed),
+      ),
     );
-
-  /** Shows what is wrong with a file, or asks to replace the records with its own. */
-  const offer = async (
-    check: BackupCheck,
-    title: string,
-    question: (fromFile: string, now: string) => string,
-    apply: (backup: Backup) => Promise<void>,
-    doneTitle: string,
-  ) => {
-    if (!check.ok) {
-      setMessage({ title: t.cannotRestoreTitle, text: problemText(texts, check.problem) });
-      return;
-    }
-    const { backup } = check;
-    const now = await currentCounts();
-    showDialog({
-      title,
-      text: question(countsText(texts, countsOf(backup.tables)), countsText(texts, now)),
-      confirmLabel: RESTORE_LABEL,
-      onConfirm: (close) => {
-        close();
-        replace(backup, apply, doneTitle);
-      },
-    });
-  };
 
   const unreadable = failed('Reading a copy', t.cannotRestoreTitle, t.unreadable);
 
-  // The chooser and the check are quick next to the user's own time in the chooser: no line.
-  const _restore = () =>
+  /**
+   * Reads and checks a copy, then shows what is wrong with it or asks to replace the records
+   * with its own. No copy (a chooser closed without a file, the app's own copy gone): the page
+   * is brought up to date. The chooser and the check show no line: the user's own time in the
+   * chooser is the longest part.
+   */
+  const restoreFrom = (read: () => Promise<BackupCheck | null>, confirmation: Confirmation) =>
     run(null, async () => {
-      const check = await chooseBackupFile().catch(unreadable);
-      if (check === null || check === undefined) return;
-      await offer(
-        check,
-        t.restoreTitle,
-        t.restoreQuestion,
-        (backup) => restoreBackup(backup, texts),
-        t.restoredTitle,
-      );
+      const check = await read().catch(unreadable);
+      if (check === undefined) return;
+      if (check === null) return refresh();
+      if (!check.ok) {
+        setMessage({ title: t.cannotRestoreTitle, text: problemText(texts, check.problem) });
+        return;
+      }
+      const { backup } = check;
+      const now = await currentCounts();
+      showDialog({
+        title: confirmation.title,
+        text: confirmation.question(
+          countsText(texts, countsOf(backup.tables)),
+          countsText(texts, now),
+        ),
+        confirmLabel: RESTORE_LABEL,
+        onConfirm: (close) => {
+          close();
+          replace(backup, confirmation.apply, confirmation.doneTitle);
+        },
+      });
+    });
+
+  const _restore = () =>
+    restoreFrom(chooseBackupFile, {
+      title: t.restoreTitle,
+      question: t.restoreQuestion,
+      apply: (backup) => restoreBackup(backup, texts),
+      doneTitle: t.restoredTitle,
     });
 
   const _undo = () =>
-    run(null, async () => {
-      const check = await keptBackup().catch(unreadable);
-      if (check === undefined) return;
-      if (check === null) {
-        await refresh();
-        return;
-      }
-      await offer(
-        check,
-        t.undoRow,
-        t.undoQuestion,
-        (backup) => undoRestore(backup, texts),
-        t.undoneTitle,
-      );
+    restoreFrom(keptBackup, {
+      title: t.undoRow,
+      question: t.undoQuestion,
+      apply: (backup) => undoRestore(backup, texts),
+      doneTitle: t.undoneTitle,
     });
 
   return (

@@ -47,30 +47,27 @@ describe('SettingsScreen', () => {
       ['Contato', 'Política de privacidade', 'Excluir dados', 'Cópia de segurança'],
       'Versão:',
     ],
-  ])(
-    '%s: shows its five rows in order, the version last',
-    async (locale, title, buttons, version) => {
-      const app = renderApp({ locales: [locale], initialRoute: page });
-      await screen.findByRole('button', { name: buttons[0] });
-      expect(app.currentTitle()).toBe(title);
-      expect(
-        screen
-          .getAllByRole('button')
-          .map((button) => button.props.accessibilityLabel)
-          .filter((name) => buttons.includes(name)),
-      ).toEqual(buttons);
-      expect(screen.getByText(settings.supportEmail)).toBeOnTheScreen();
-      const lastTwo = [buttons[3], version];
-      expect(
-        screen
-          .getAllByText(new RegExp(`^(${lastTwo.join('|')})$`))
-          .map((text) => text.props.children),
-      ).toEqual(lastTwo);
-      expect(screen.getByText('1.2.3')).toBeOnTheScreen();
-      expect(screen.queryByRole('button', { name: version })).toBeNull();
-      expect(fakeFirebase.events).toEqual([]);
-    },
-  );
+  ])('%s: shows its five rows in order', async (locale, title, buttons, version) => {
+    const app = renderApp({ locales: [locale], initialRoute: page });
+    await screen.findByRole('button', { name: buttons[0] });
+    expect(app.currentTitle()).toBe(title);
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((button) => button.props.accessibilityLabel)
+        .filter((name) => buttons.includes(name)),
+    ).toEqual(buttons);
+    expect(screen.getByText(settings.supportEmail)).toBeOnTheScreen();
+    // The version row comes last, after the copy's row.
+    const lastTwo = new RegExp(`^(${buttons[3]}|${version})$`);
+    expect(screen.getAllByText(lastTwo).map((text) => text.props.children)).toEqual([
+      buttons[3],
+      version,
+    ]);
+    expect(screen.getByText('1.2.3')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: version })).toBeNull();
+    expect(fakeFirebase.events).toEqual([]);
+  });
 
   it('opens a new e-mail to the support address with the Spanish subject, in Portuguese too', async () => {
     fakeUrlLauncher.accepts = false;

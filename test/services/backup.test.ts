@@ -365,19 +365,8 @@ describe('a file that is not a good copy', () => {
         f.tables.contact[0].extra = 'y';
       }),
     );
-    expect(check.ok && check.backup.tables.contact).toEqual([
-      {
-        id: 1,
-        name: 'c',
-        cellphone: null,
-        telephone: null,
-        email: null,
-        direction: null,
-        city: null,
-        country: null,
-        zipcode: null,
-      },
-    ]);
+    const empty = Object.fromEntries(TABLE_COLUMNS.contact.map((column) => [column, null]));
+    expect(check.ok && check.backup.tables.contact).toEqual([{ ...empty, id: 1, name: 'c' }]);
   });
 
   it('refuses a file over the size limit without reading it, and restores a 50 MB copy', async () => {
