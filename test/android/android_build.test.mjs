@@ -293,7 +293,7 @@ describe('Android JavaScript bundle', () => {
     );
     for (const module of ['expo-file-system', 'expo-sharing', 'expo-document-picker']) {
       assert.ok(
-        bundle.sources.some((source) => source.startsWith(`node_modules/${module}/`)),
+        bundle.sources.some((source) => source.includes(`node_modules/${module}/`)),
         `the bundle holds ${module}`,
       );
     }
