@@ -19,6 +19,47 @@ export interface AccessibilityNames {
   readonly closeAd: string;
 }
 
+/** A record kind, by its table. */
+export type RecordKind = 'daily' | 'task' | 'note' | 'contact' | 'reminder';
+
+/** The texts of the copy of all records and its restoring. */
+export interface BackupTexts {
+  /** The settings row and the page's title. */
+  readonly title: string;
+  readonly exportRow: string;
+  readonly restoreRow: string;
+  readonly undoRow: string;
+  /** "3 contactos", "1 nota": a count of one kind of record. */
+  count(kind: RecordKind, count: number): string;
+  /** The line under the rows (and the message after a restore), the counts joined. */
+  holdsNow(counts: string): string;
+  /** Joins the counts of the five kinds into one phrase: "a, b, c y d". */
+  list(items: readonly string[]): string;
+  readonly exporting: string;
+  readonly restoring: string;
+  readonly exportFailedTitle: string;
+  readonly exportFailed: string;
+  /** The confirmation, for a chosen file and for the app's own copy. */
+  readonly restoreTitle: string;
+  restoreQuestion(fromFile: string, now: string): string;
+  undoQuestion(fromCopy: string, now: string): string;
+  readonly restoredTitle: string;
+  readonly undoneTitle: string;
+  /** The error dialog: its title, and what is wrong with the file. */
+  readonly cannotRestoreTitle: string;
+  readonly emptyFile: string;
+  readonly tooLarge: string;
+  readonly notTellora: string;
+  readonly newerVersion: string;
+  missingList(kind: RecordKind): string;
+  badRow(kind: RecordKind, row: number, column: string | null): string;
+  duplicateId(kind: RecordKind, id: number): string;
+  readonly unreadable: string;
+  readonly restoreFailed: string;
+  /** The button that closes a message. */
+  readonly ok: string;
+}
+
 export type LocaleName = 'es' | 'pt';
 
 /**
@@ -120,6 +161,9 @@ export abstract class AppLocalizations {
   abstract readonly deleteAllNotesQuestion: string;
   abstract readonly deleteAllDiariesQuestion: string;
   abstract readonly deleteAllRemindersQuestion: string;
+
+  // The copy of all records
+  abstract readonly backup: BackupTexts;
 
   abstract readonly accessibility: AccessibilityNames;
 }

@@ -1,4 +1,20 @@
-import type { AccessibilityNames, AppLocalizations, LocaleName } from './app_localizations';
+import type {
+  AccessibilityNames,
+  AppLocalizations,
+  BackupTexts,
+  LocaleName,
+  RecordKind,
+} from './app_localizations';
+
+/** Each record kind in the singular and the plural. */
+const ES_KINDS: Record<RecordKind, readonly [string, string]> = {
+  contact: ['contacto', 'contactos'],
+  task: ['tarea', 'tareas'],
+  note: ['nota', 'notas'],
+  daily: ['diario', 'diarios'],
+  reminder: ['recordatorio', 'recordatorios'],
+};
+const ES_NUMBER = new Intl.NumberFormat('es');
 
 /** The Spanish texts. */
 export class AppLocalizationsEs implements AppLocalizations {
@@ -86,6 +102,43 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly deleteAllNotesQuestion = '¿Estás seguro de eliminar todas las notas?';
   readonly deleteAllDiariesQuestion = '¿Estás seguro de eliminar todos los diarios?';
   readonly deleteAllRemindersQuestion = '¿Estás seguro de eliminar todos los recordatorios?';
+
+  readonly backup: BackupTexts = {
+    title: 'Copia de seguridad',
+    exportRow: 'Exportar una copia',
+    restoreRow: 'Restaurar una copia',
+    undoRow: 'Deshacer la restauración',
+    count: (kind, count) => `${ES_NUMBER.format(count)} ${ES_KINDS[kind][count === 1 ? 0 : 1]}`,
+    holdsNow: (counts) => `Ahora hay ${counts}.`,
+    list: (items) => `${items.slice(0, -1).join(', ')} y ${items[items.length - 1]}`,
+    exporting: 'Preparando la copia…',
+    restoring: 'Restaurando la copia…',
+    exportFailedTitle: 'No se pudo exportar la copia',
+    exportFailed: 'No se ha podido preparar el archivo. Inténtalo de nuevo.',
+    restoreTitle: 'Restaurar una copia',
+    restoreQuestion: (fromFile, now) =>
+      `La copia tiene ${fromFile}. Sustituirá a todos los registros de ahora: ${now}.`,
+    undoQuestion: (fromCopy, now) =>
+      `Volverán los registros de antes de la restauración: ${fromCopy}. Sustituirán a los de ahora: ${now}.`,
+    restoredTitle: 'Copia restaurada',
+    undoneTitle: 'Restauración deshecha',
+    cannotRestoreTitle: 'No se puede restaurar',
+    emptyFile: 'El archivo está vacío: no es una copia de Tellora.',
+    tooLarge: 'El archivo es demasiado grande: no es una copia de Tellora.',
+    notTellora: 'Este archivo no es una copia de Tellora.',
+    newerVersion:
+      'Esta copia es de una versión más reciente de Tellora. Actualiza la aplicación para restaurarla.',
+    missingList: (kind) => `A la copia le falta la lista de ${ES_KINDS[kind][1]}.`,
+    badRow: (kind, row, column) =>
+      column === null
+        ? `La copia está dañada: el registro ${row} de ${ES_KINDS[kind][1]} no es válido.`
+        : `La copia está dañada: el registro ${row} de ${ES_KINDS[kind][1]} tiene un valor no válido en «${column}».`,
+    duplicateId: (kind, id) =>
+      `La copia está dañada: el número ${id} aparece dos veces en ${ES_KINDS[kind][1]}.`,
+    unreadable: 'No se ha podido leer el archivo.',
+    restoreFailed: 'No se ha podido restaurar la copia. Tus registros no han cambiado.',
+    ok: 'ACEPTAR',
+  };
 
   readonly accessibility: AccessibilityNames = {
     add: 'Agregar',

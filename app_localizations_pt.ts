@@ -1,4 +1,20 @@
-import type { AccessibilityNames, AppLocalizations, LocaleName } from './app_localizations';
+import type {
+  AccessibilityNames,
+  AppLocalizations,
+  BackupTexts,
+  LocaleName,
+  RecordKind,
+} from './app_localizations';
+
+/** Each record kind in the singular and the plural. */
+const PT_KINDS: Record<RecordKind, readonly [string, string]> = {
+  contact: ['contato', 'contatos'],
+  task: ['tarefa', 'tarefas'],
+  note: ['nota', 'notas'],
+  daily: ['diário', 'diários'],
+  reminder: ['lembrete', 'lembretes'],
+};
+const PT_NUMBER = new Intl.NumberFormat('pt');
 
 /** The Portuguese texts. */
 export class AppLocalizationsPt implements AppLocalizations {
@@ -86,6 +102,43 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly deleteAllNotesQuestion = 'Tem certeza de que deseja excluir todas as notas?';
   readonly deleteAllDiariesQuestion = 'Tem certeza de que deseja excluir todos os diários?';
   readonly deleteAllRemindersQuestion = 'Tem certeza de que deseja excluir todos os lembretes?';
+
+  readonly backup: BackupTexts = {
+    title: 'Cópia de segurança',
+    exportRow: 'Exportar uma cópia',
+    restoreRow: 'Restaurar uma cópia',
+    undoRow: 'Desfazer a restauração',
+    count: (kind, count) => `${PT_NUMBER.format(count)} ${PT_KINDS[kind][count === 1 ? 0 : 1]}`,
+    holdsNow: (counts) => `Agora há ${counts}.`,
+    list: (items) => `${items.slice(0, -1).join(', ')} e ${items[items.length - 1]}`,
+    exporting: 'Preparando a cópia…',
+    restoring: 'Restaurando a cópia…',
+    exportFailedTitle: 'Não foi possível exportar a cópia',
+    exportFailed: 'Não foi possível preparar o arquivo. Tente novamente.',
+    restoreTitle: 'Restaurar uma cópia',
+    restoreQuestion: (fromFile, now) =>
+      `A cópia tem ${fromFile}. Ela substituirá todos os registros de agora: ${now}.`,
+    undoQuestion: (fromCopy, now) =>
+      `Voltarão os registros de antes da restauração: ${fromCopy}. Eles substituirão os de agora: ${now}.`,
+    restoredTitle: 'Cópia restaurada',
+    undoneTitle: 'Restauração desfeita',
+    cannotRestoreTitle: 'Não é possível restaurar',
+    emptyFile: 'O arquivo está vazio: não é uma cópia do Tellora.',
+    tooLarge: 'O arquivo é grande demais: não é uma cópia do Tellora.',
+    notTellora: 'Este arquivo não é uma cópia do Tellora.',
+    newerVersion:
+      'Esta cópia é de uma versão mais recente do Tellora. Atualize o aplicativo para restaurá-la.',
+    missingList: (kind) => `Falta na cópia a lista de ${PT_KINDS[kind][1]}.`,
+    badRow: (kind, row, column) =>
+      column === null
+        ? `A cópia está danificada: o registro ${row} de ${PT_KINDS[kind][1]} não é válido.`
+        : `A cópia está danificada: o registro ${row} de ${PT_KINDS[kind][1]} tem um valor inválido em “${column}”.`,
+    duplicateId: (kind, id) =>
+      `A cópia está danificada: o número ${id} aparece duas vezes em ${PT_KINDS[kind][1]}.`,
+    unreadable: 'Não foi possível ler o arquivo.',
+    restoreFailed: 'Não foi possível restaurar a cópia. Seus registros não foram alterados.',
+    ok: 'OK',
+  };
 
   readonly accessibility: AccessibilityNames = {
     add: 'Adicionar',

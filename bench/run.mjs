@@ -1,5 +1,5 @@
-// npm run bench: the figures of the database layer, the list screens and start-up, measured side
-// by side in one run. Prints a table and writes bench/results.json.
+// npm run bench: the figures of the database layer, the copy of all records, the list screens and
+// start-up, measured side by side in one run. Prints a table and writes bench/results.json.
 //
 // Needs Chromium on the PATH (or CHROMIUM_PATH). Takes a few minutes.
 import { spawn } from 'node:child_process';
@@ -54,21 +54,28 @@ await Promise.all([
 // can run at the same time.
 console.log('Measuring in Node and in Chromium…');
 const nodeOut = path.join(out, 'node-database.json');
+const nodeBackupOut = path.join(out, 'node-backup.json');
 const { server, url } = await serveWeb('dist/bench/hooks');
 let browser;
 try {
   [browser] = await Promise.all([
     benchBrowser(url),
-    run('npx', ['jest', '--config', 'bench/jest.config.js', '--silent'], { BENCH_OUT: nodeOut }),
+    // One file after the other, so the two Node figures do not share the processor.
+    run('npx', ['jest', '--config', 'bench/jest.config.js', '--silent', '--runInBand'], {
+      BENCH_OUT: nodeOut,
+      BENCH_BACKUP_OUT: nodeBackupOut,
+    }),
   ]);
 } finally {
   server.close();
 }
 const nodeDatabase = JSON.parse(readFileSync(nodeOut, 'utf8'));
+const nodeBackup = JSON.parse(readFileSync(nodeBackupOut, 'utf8'));
 
 const results = {
   measuredAt: new Date().toISOString(),
   database: { node: nodeDatabase, chromium: browser.database },
+  backup: { node: nodeBackup, chromium: browser.backup },
   lists: browser.lists,
   startup: { splashIconMs: browser.splashIconMs, bundle: gzippedBundle('dist/bench/app') },
   androidPackage: await measureAndroidPackage(),
@@ -84,6 +91,12 @@ for (const [engine, figures] of Object.entries(results.database)) {
       `  ${pad(engine, 9)}${pad(f.operation, 10)}${pad(f.count, 7)}${pad(ms(f.telloraMs), 12)}${pad(ms(f.rawMs), 12)}${f.ratio.toFixed(2)}`,
     );
   }
+}
+console.log('\nCopy of all records: export and restore');
+for (const [engine, f] of Object.entries(results.backup)) {
+  console.log(
+    `  ${pad(engine, 9)}${pad(f.records, 7)}records, ${(f.bytes / 1024 / 1024).toFixed(1)} MB: export ${ms(f.exportMs)}, restore ${ms(f.restoreMs)}`,
+  );
 }
 console.log(
   '\nList screens: card tap to first rows drawn, rows held while scrolling (target: 10,000 within 1.5x of 10)',

@@ -105,6 +105,19 @@ export async function benchLists(browser, url) {
   return lists;
 }
 
+/** Runs one benchmark of the page hooks in a fresh page, with its progress lines. */
+async function benchInPage(browser, url, name) {
+  const { context, page } = await newPage(browser, url);
+  await page.exposeFunction('benchProgress', (what) => console.log(`  chromium: ${what} measured`));
+  const figures = await page.evaluate(
+    (bench) =>
+      globalThis.telloraBench[bench]({ progress: (what) => globalThis.benchProgress(what) }),
+    name,
+  );
+  await context.close();
+  return figures;
+}
+
 export async function benchBrowser(url) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -117,16 +130,8 @@ export async function benchBrowser(url) {
     ],
   });
   try {
-    const db = await newPage(browser, url);
-    await db.page.exposeFunction('benchProgress', (operation) =>
-      console.log(`  chromium: ${operation} measured`),
-    );
-    const database = await db.page.evaluate(() =>
-      globalThis.telloraBench.benchDatabase({
-        progress: (operation) => globalThis.benchProgress(operation),
-      }),
-    );
-    await db.context.close();
+    const database = await benchInPage(browser, url, 'benchDatabase');
+    const backup = await benchInPage(browser, url, 'benchBackup');
 
     const lists = await benchLists(browser, url);
 
@@ -155,7 +160,7 @@ export async function benchBrowser(url) {
       await context.close();
     }
     splash.sort((a, b) => a - b);
-    return { database, lists, splashIconMs: splash[1] };
+    return { database, backup, lists, splashIconMs: splash[1] };
   } finally {
     await browser.close();
   }

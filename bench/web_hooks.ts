@@ -6,6 +6,7 @@
 import { TelloraDatabase } from '../src/databases/tellora_database';
 import { LocalDateTime } from '../src/models/local_date_time';
 import { Note } from '../src/models/note_model';
+import { benchBackup } from './backup_bench';
 import { benchDatabase } from './database_bench';
 
 type Kind = 'note' | 'task' | 'daily' | 'contact' | 'reminder';
@@ -31,5 +32,5 @@ async function seed(kind: Kind, from: number, to: number): Promise<void> {
 }
 
 Object.assign(globalThis, {
-  telloraBench: { TelloraDatabase, Note, LocalDateTime, benchDatabase, seed },
+  telloraBench: { TelloraDatabase, Note, LocalDateTime, benchDatabase, benchBackup, seed },
 });

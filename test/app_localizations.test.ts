@@ -148,10 +148,41 @@ describe('the catalogue', () => {
     },
   );
 
-  it('has no text beyond the catalogue and the accessibility names', () => {
-    const keys = Object.keys(es).filter((key) => key !== 'localeName' && key !== 'accessibility');
+  it('has no text beyond the catalogue, its additions, the copy of all records and the accessibility names', () => {
+    const sections = ['localeName', 'accessibility', 'backup'];
+    const keys = Object.keys(es).filter((key) => !sections.includes(key));
     expect(keys.sort()).toEqual([...CATALOGUE, ...ADDED].map(([key]) => key).sort());
     expect(Object.keys(pt).sort()).toEqual(Object.keys(es).sort());
+    expect(Object.keys(pt.backup).sort()).toEqual(Object.keys(es.backup).sort());
+  });
+
+  it.each<[string, AppLocalizations, string[], string]>([
+    [
+      'es',
+      es,
+      [
+        'Copia de seguridad',
+        'Exportar una copia',
+        'Restaurar una copia',
+        'Deshacer la restauración',
+      ],
+      '1 contacto, 10.000 notas y 0 diarios',
+    ],
+    [
+      'pt',
+      pt,
+      ['Cópia de segurança', 'Exportar uma cópia', 'Restaurar uma cópia', 'Desfazer a restauração'],
+      '1 contato, 10.000 notas e 0 diários',
+    ],
+  ])('%s: names the copy of all records and counts records', (_locale, texts, rows, counts) => {
+    const { backup } = texts;
+    expect([backup.title, backup.exportRow, backup.restoreRow, backup.undoRow]).toEqual(rows);
+    const items = [
+      backup.count('contact', 1),
+      backup.count('note', 10_000),
+      backup.count('daily', 0),
+    ];
+    expect(backup.list(items)).toBe(counts);
   });
 
   it('names the icon-only controls in each language', () => {

@@ -88,6 +88,62 @@ export class SqliteConnection {
     return this._runStatement(sql, args);
   }
 
+  /**
+   * The user version and every row of several whole tables, read in one turn of the queue: no
+   * write of the app falls between them.
+   */
+  readTables(tables: readonly string[]): Promise<{ userVersion: number; rows: Row[][] }> {
+    return this._run(async (db) => {
+      const version = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
+      const rows: Row[][] = [];
+      for (const table of tables) rows.push(await db.getAllAsync<Row>(`SELECT * FROM ${table}`));
+      return { userVersion: version?.user_version ?? 0, rows };
+    });
+  }
+
+  /** How many rows each of several tables holds, in one turn of the queue. */
+  countRows(tables: readonly string[]): Promise<number[]> {
+    return this._run(async (db) => {
+      const counts: number[] = [];
+      for (const table of tables) {
+        const row = await db.getFirstAsync<{ count: number }>(
+          `SELECT COUNT(*) AS count FROM ${table}`,
+        );
+        counts.push(row?.count ?? 0);
+      }
+      return counts;
+    });
+  }
+
+  /**
+   * Replaces every row of several tables in one transaction: afterwards they hold exactly the
+   * given rows or, when a statement fails or the app stops midway, exactly what they held before.
+   * Every value is bound; table and column names are the caller's own.
+   */
+  replaceTables(contents: readonly TableRows[]): Promise<void> {
+    return this._run(async (db) => {
+      await db.execAsync('BEGIN IMMEDIATE');
+      try {
+        for (const { table, columns, rows } of contents) {
+          await db.runAsync(`DELETE FROM ${table}`);
+          // Many rows per statement: far fewer trips to the engine (a worker, in the browser).
+          const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / columns.length));
+          const tuple = `(${columns.map(() => '?').join(', ')})`;
+          for (let start = 0; start < rows.length; start += perStatement) {
+            const batch = rows.slice(start, start + perStatement);
+            const args = batch.flatMap((row) => columns.map((column) => row[column] ?? null));
+            const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${batch.map(() => tuple).join(', ')}`;
+            await db.runAsync(sql, args);
+          }
+        }
+        await db.execAsync('COMMIT');
+      } catch (error) {
+        await db.execAsync('ROLLBACK');
+        throw error;
+      }
+    });
+  }
+
   private _runStatement(sql: string, args: ColumnValue[]): Promise<void> {
     return this._run(async (db) => {
       await db.runAsync(sql, args);
@@ -103,6 +159,16 @@ export class SqliteConnection {
     this._tail = result.catch(() => undefined);
     return result;
   }
+}
+
+/** The bound values one statement may carry in every SQLite build (older ones stop at 999). */
+const MAX_BOUND_VALUES = 999;
+
+/** The rows to write into one table, under columns of the app's own schema. */
+export interface TableRows {
+  readonly table: string;
+  readonly columns: readonly string[];
+  readonly rows: readonly Row[];
 }
 
 function bindOrNull(value: ColumnValue | undefined, args: ColumnValue[]): string {

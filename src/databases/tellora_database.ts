@@ -10,6 +10,7 @@ import {
   type CreationContext,
   type SqliteConnection,
 } from './sqlite_access';
+import type { Row } from '../models/row';
 
 export const DATABASE_NAME = 'tellora';
 export const DATABASE_VERSION = 3;
@@ -22,6 +23,43 @@ export const SCHEMA = [
   'CREATE TABLE contact(id INTEGER PRIMARY KEY, name TEXT, cellphone TEXT, telephone TEXT, email TEXT, direction TEXT, city TEXT, country TEXT, zipcode TEXT)',
   'CREATE TABLE reminder(id INTEGER PRIMARY KEY, title TEXT, date TEXT)',
 ] as const;
+
+/** Each table's columns, in the order of its creation statement. */
+export const TABLE_COLUMNS = {
+  daily: ['id', 'title', 'text', 'date'],
+  task: ['id', 'title', 'date', 'status'],
+  note: ['id', 'title', 'content', 'date', 'color'],
+  contact: [
+    'id',
+    'name',
+    'cellphone',
+    'telephone',
+    'email',
+    'direction',
+    'city',
+    'country',
+    'zipcode',
+  ],
+  reminder: ['id', 'title', 'date'],
+} as const satisfies Record<string, readonly string[]>;
+
+export type TableName = keyof typeof TABLE_COLUMNS;
+
+/** The five tables, in the order they are created. */
+export const TABLE_NAMES = Object.keys(TABLE_COLUMNS) as TableName[];
+
+/** Something for each of the five tables: its rows, or how many it holds. */
+export type PerTable<T> = Record<TableName, T>;
+
+/** Every row of the file as stored, and its user version. */
+export interface DatabaseContents {
+  userVersion: number;
+  tables: PerTable<Row[]>;
+}
+
+function perTable<T>(values: readonly T[]): PerTable<T> {
+  return Object.fromEntries(TABLE_NAMES.map((table, i) => [table, values[i]])) as PerTable<T>;
+}
 
 async function createTables(db: CreationContext): Promise<void> {
   for (const statement of SCHEMA) {
@@ -172,5 +210,29 @@ export class TelloraDatabase {
   static async deleteAllTask(): Promise<void> {
     const db = await TelloraDatabase._openDB();
     await db.delete('task');
+  }
+
+  /** Every row of the five tables exactly as stored, and the user version, read at one moment. */
+  static async readAllTables(): Promise<DatabaseContents> {
+    const db = await TelloraDatabase._openDB();
+    const { userVersion, rows } = await db.readTables(TABLE_NAMES);
+    return { userVersion, tables: perTable(rows) };
+  }
+
+  /** How many rows each of the five tables holds. */
+  static async countAllTables(): Promise<PerTable<number>> {
+    const db = await TelloraDatabase._openDB();
+    return perTable(await db.countRows(TABLE_NAMES));
+  }
+
+  /**
+   * Replaces the rows of all five tables with the given ones in one transaction: all of them are
+   * written, or none and the old rows stay whole. Only the schema's columns of each row are read.
+   */
+  static async replaceAllTables(tables: PerTable<readonly Row[]>): Promise<void> {
+    const db = await TelloraDatabase._openDB();
+    await db.replaceTables(
+      TABLE_NAMES.map((table) => ({ table, columns: TABLE_COLUMNS[table], rows: tables[table] })),
+    );
   }
 }

@@ -8,6 +8,7 @@ import { AddNewContact } from './add_new_contact';
 import { AddNewDaily } from './add_new_daily';
 import { AddNewNoteScreen } from './add_new_note_screen';
 import { AddNewTask } from './add_new_task';
+import { BackupScreen } from './backup_screen';
 import { CalendarScreen } from './calendar_screen';
 import { ContactViewScreen } from './contact_view_screen';
 import { ContactsScreen } from './contacts_screen';
@@ -96,6 +97,12 @@ export function AppNavigator({ initialRoute }: { initialRoute?: InitialRoute }) 
         name="DataDeleteScreen"
         initialParams={paramsFor('DataDeleteScreen')}
         component={DataDeleteScreen}
+        options={slideIn}
+      />
+      <Stack.Screen
+        name="BackupScreen"
+        initialParams={paramsFor('BackupScreen')}
+        component={BackupScreen}
         options={slideIn}
       />
       <Stack.Screen

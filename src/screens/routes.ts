@@ -24,6 +24,7 @@ export type RootStackParamList = {
   ReminderScreen: undefined;
   SettingsScreen: { link: string };
   DataDeleteScreen: undefined;
+  BackupScreen: undefined;
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -39,7 +39,7 @@ async function _launchPolicy(link: string): Promise<void> {
   }
 }
 
-/** Contact, privacy policy, data removal and the version. */
+/** Contact, privacy policy, data removal, the copy of all records and the version. */
 export function SettingsScreen() {
   const texts = useAppLocalizations();
   useTitle(texts.settingsTitle);
@@ -67,6 +67,12 @@ export function SettingsScreen() {
           icon="chart-donut"
           color={BRAND}
           onPress={() => navigation.push('DataDeleteScreen')}
+        />
+        <BadgeListTile
+          title={texts.backup.title}
+          icon="backup-restore"
+          color={BRAND}
+          onPress={() => navigation.push('BackupScreen')}
         />
         <BadgeListTile
           title={texts.versionLabel}

@@ -7,18 +7,21 @@ import { palette } from '../theme';
 export interface AlertDialogWidgetProps {
   title: string;
   text: string;
-  /** Runs when "ELIMINAR" is pressed; the caller closes the dialog. */
+  /** Runs when the confirm button is pressed; the caller closes the dialog. */
   onConfirm: () => void;
+  /** The confirm button's caption, shown in capitals; "Eliminar" unless given. */
+  confirmLabel?: string;
   visible: boolean;
   /** Closes the dialog: "CANCELAR" and the system back action. */
   onCancel: () => void;
 }
 
-/** The delete confirmation: modal, and a tap outside it does not close it. */
+/** The confirmation (of a deletion, unless told): modal, and a tap outside it does not close it. */
 export function AlertDialogWidget({
   title,
   text,
   onConfirm,
+  confirmLabel = 'Eliminar',
   visible,
   onCancel,
 }: AlertDialogWidgetProps) {
@@ -38,7 +41,7 @@ export function AlertDialogWidget({
             {'Cancelar'.toUpperCase()}
           </Button>
           <Button textColor={palette.black54} uppercase={false} onPress={onConfirm}>
-            {'Eliminar'.toUpperCase()}
+            {confirmLabel.toUpperCase()}
           </Button>
         </Dialog.Actions>
       </Dialog>
@@ -51,6 +54,7 @@ export interface ConfirmationRequest {
   text: string;
   /** Runs on confirm; `close` closes the dialog. */
   onConfirm: (close: () => void) => void;
+  confirmLabel?: string;
 }
 
 /**
@@ -68,6 +72,7 @@ export function useConfirmationDialog(): {
         visible
         title={request.title}
         text={request.text}
+        confirmLabel={request.confirmLabel}
         onConfirm={() => request.onConfirm(close)}
         onCancel={close}
       />

@@ -135,6 +135,31 @@ describe('native project with no deployment settings', () => {
     }
   });
 
+  test('links the share sheet and the document picker of the copy of all records, and receives no shares', async () => {
+    const library = (name) => {
+      const dir = report.libraries.find((entry) => entry.includes(`/${name}/`));
+      assert.ok(dir, `${name} is linked`);
+      return dir;
+    };
+    // The share sheet hands the copy over from the cache folder through this file provider.
+    const sharing = library('expo-sharing');
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(sharing, 'src', 'main', 'AndroidManifest.xml'),
+    );
+    const provider = manifest.manifest.application[0].provider.find(
+      (entry) => entry.$['android:name'] === '.SharingFileProvider',
+    );
+    assert.equal(provider.$['android:authorities'], '${applicationId}.SharingFileProvider');
+    const paths = readFileSync(path.join(sharing, 'src', 'main', 'res', 'xml', 'sharing_provider_paths.xml'), 'utf8');
+    assert.match(paths, /<cache-path [^>]*path="\."/);
+    library('expo-document-picker');
+    library('expo-file-system');
+    // expo-sharing's plugin, which would let other apps share into this one, is not applied.
+    const filters = project.application.activity.flatMap((activity) => activity['intent-filter'] ?? []);
+    const actions = filters.flatMap((filter) => (filter.action ?? []).map((action) => action.$['android:name']));
+    assert.ok(!actions.includes('android.intent.action.SEND'), actions.join(', '));
+  });
+
   test('runs upright portrait only', () => {
     const activity = project.application.activity.find((entry) => entry.$['android:name'] === '.MainActivity');
     assert.equal(activity.$['android:screenOrientation'], 'portrait');
@@ -274,6 +299,12 @@ describe('Android JavaScript bundle', () => {
       bundle.sources.filter((source) => source.startsWith('node_modules/react-native-web/')),
       [],
     );
+    for (const module of ['expo-file-system', 'expo-sharing', 'expo-document-picker']) {
+      assert.ok(
+        bundle.sources.some((source) => source.includes(`node_modules/${module}/`)),
+        `the bundle holds ${module}`,
+      );
+    }
     const platform = path.join(bundle.project, 'src', 'platform');
     const standIns = readdirSync(platform).filter((file) => /\.web\.tsx?$/.test(file));
     assert.ok(standIns.length > 0);

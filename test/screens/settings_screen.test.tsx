@@ -35,9 +35,19 @@ describe('mailtoLink', () => {
 
 describe('SettingsScreen', () => {
   it.each([
-    ['es-ES', 'Ajustes', ['Contacto', 'Política de privacidad', 'Eliminar datos'], 'Versión:'],
-    ['pt-BR', 'Configurações', ['Contato', 'Política de privacidade', 'Excluir dados'], 'Versão:'],
-  ])('%s: shows its four rows in order', async (locale, title, buttons, version) => {
+    [
+      'es-ES',
+      'Ajustes',
+      ['Contacto', 'Política de privacidad', 'Eliminar datos', 'Copia de seguridad'],
+      'Versión:',
+    ],
+    [
+      'pt-BR',
+      'Configurações',
+      ['Contato', 'Política de privacidade', 'Excluir dados', 'Cópia de segurança'],
+      'Versão:',
+    ],
+  ])('%s: shows its five rows in order', async (locale, title, buttons, version) => {
     const app = renderApp({ locales: [locale], initialRoute: page });
     await screen.findByRole('button', { name: buttons[0] });
     expect(app.currentTitle()).toBe(title);
@@ -48,7 +58,12 @@ describe('SettingsScreen', () => {
         .filter((name) => buttons.includes(name)),
     ).toEqual(buttons);
     expect(screen.getByText(settings.supportEmail)).toBeOnTheScreen();
-    expect(screen.getByText(version)).toBeOnTheScreen();
+    // The version row comes last, after the copy's row.
+    const lastTwo = new RegExp(`^(${buttons[3]}|${version})$`);
+    expect(screen.getAllByText(lastTwo).map((text) => text.props.children)).toEqual([
+      buttons[3],
+      version,
+    ]);
     expect(screen.getByText('1.2.3')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: version })).toBeNull();
     expect(fakeFirebase.events).toEqual([]);

@@ -1,0 +1,218 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { TelloraDatabase } from '../../src/databases/tellora_database';
+import { Contact } from '../../src/models/contact_model';
+import { LocalDateTime } from '../../src/models/local_date_time';
+import { Note } from '../../src/models/note_model';
+import { Reminder } from '../../src/models/reminder_model';
+import { Task } from '../../src/models/task_model';
+import { AdsService } from '../../src/services/ads_service';
+import { fixToday } from '../support/clock';
+import { freshInstall } from '../support/database';
+import { fakeBackupFiles } from '../support/fake_backup_file';
+import { fakeFirebase } from '../support/fake_firebase';
+import { renderApp } from '../support/render_app';
+
+const page = { name: 'BackupScreen' } as const;
+const when = LocalDateTime.local(2024, 12, 16, 10, 0);
+
+const TEXTS = {
+  es: {
+    locale: 'es-ES',
+    title: 'Copia de seguridad',
+    rows: ['Exportar una copia', 'Restaurar una copia'],
+    undo: 'Deshacer la restauración',
+    holds: 'Ahora hay 2 contactos, 1 tarea, 0 notas, 0 diarios y 1 recordatorio.',
+    question:
+      'La copia tiene 1 contacto, 0 tareas, 1 nota, 0 diarios y 0 recordatorios. ' +
+      'Sustituirá a todos los registros de ahora: 2 contactos, 1 tarea, 0 notas, 0 diarios y 1 recordatorio.',
+    restored: 'Copia restaurada',
+    undone: 'Restauración deshecha',
+    notTellora: 'Este archivo no es una copia de Tellora.',
+    cannot: 'No se puede restaurar',
+    ok: 'ACEPTAR',
+  },
+  pt: {
+    locale: 'pt-BR',
+    title: 'Cópia de segurança',
+    rows: ['Exportar uma cópia', 'Restaurar uma cópia'],
+    undo: 'Desfazer a restauração',
+    holds: 'Agora há 2 contatos, 1 tarefa, 0 notas, 0 diários e 1 lembrete.',
+    question:
+      'A cópia tem 1 contato, 0 tarefas, 1 nota, 0 diários e 0 lembretes. ' +
+      'Ela substituirá todos os registros de agora: 2 contatos, 1 tarefa, 0 notas, 0 diários e 1 lembrete.',
+    restored: 'Cópia restaurada',
+    undone: 'Restauração desfeita',
+    notTellora: 'Este arquivo não é uma cópia do Tellora.',
+    cannot: 'Não é possível restaurar',
+    ok: 'OK',
+  },
+};
+
+/** A copy holding one contact and one note. */
+const COPY = JSON.stringify({
+  format: 'tellora-backup',
+  version: 1,
+  exportedAt: '2024-12-01T09:00:00.000Z',
+  userVersion: 3,
+  tables: {
+    daily: [],
+    task: [],
+    note: [{ id: 4, title: 'De la copia', content: null, date: '2024-12-01T09:00:00.000' }],
+    contact: [{ id: 2, name: 'Eva' }],
+    reminder: [],
+  },
+});
+
+async function storeCurrent(): Promise<void> {
+  await TelloraDatabase.insertContact(new Contact({ name: 'Ana' }));
+  await TelloraDatabase.insertContact(new Contact({ name: 'Luis' }));
+  await TelloraDatabase.insertTask(new Task({ title: 'Pan', date: when, status: 0 }));
+  await TelloraDatabase.insertReminder(new Reminder({ title: 'Médico', date: when }));
+}
+
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.press(await screen.findByRole('button', { name }));
+  });
+}
+
+beforeEach(() => {
+  freshInstall();
+  fixToday(new Date(2024, 11, 16, 10, 0));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('BackupScreen', () => {
+  it('opens from settings without an interstitial, and back returns there', async () => {
+    const showInterstitial = jest.spyOn(AdsService, 'showInterstitialAd');
+    const app = renderApp({
+      initialRoute: { name: 'SettingsScreen', params: { link: 'https://tellora.example.com/' } },
+    });
+    await press('Copia de seguridad');
+    expect(app.stack()).toEqual(['SettingsScreen', 'BackupScreen']);
+    expect(app.currentTitle()).toBe('Copia de seguridad');
+    expect(showInterstitial).not.toHaveBeenCalled();
+    expect(fakeFirebase.events).toEqual([]);
+    await act(async () => app.navigation.goBack());
+    expect(app.currentRoute()).toBe('SettingsScreen');
+  });
+
+  it.each(Object.values(TEXTS))(
+    '$locale: restores a chosen copy after its confirmation, then undoes it',
+    async (t) => {
+      await storeCurrent();
+      const app = renderApp({ locales: [t.locale], initialRoute: page });
+      expect(await screen.findByText(t.holds)).toBeOnTheScreen();
+      expect(app.currentTitle()).toBe(t.title);
+      for (const row of t.rows) expect(screen.getByRole('button', { name: row })).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: t.undo })).toBeNull();
+
+      fakeBackupFiles.willChoose(COPY);
+      await press(t.rows[1]);
+      expect(await screen.findByText(t.question)).toBeOnTheScreen();
+      await press('CANCELAR');
+      expect(screen.queryByText(t.question)).toBeNull();
+      expect((await TelloraDatabase.getContact()).map((contact) => contact.name)).toEqual([
+        'Ana',
+        'Luis',
+      ]);
+
+      fakeBackupFiles.willChoose(COPY);
+      await press(t.rows[1]);
+      await screen.findByText(t.question);
+      await press('RESTAURAR');
+      expect(await screen.findByRole('header', { name: t.restored })).toBeOnTheScreen();
+      await press(t.ok);
+      expect((await TelloraDatabase.getContact()).map((contact) => contact.name)).toEqual(['Eva']);
+      expect((await TelloraDatabase.getNote()).map((note) => note.id)).toEqual([4]);
+      expect(await TelloraDatabase.getReminder()).toEqual([]);
+
+      await press(t.undo);
+      await press('RESTAURAR');
+      expect(await screen.findByRole('header', { name: t.undone })).toBeOnTheScreen();
+      await press(t.ok);
+      expect(screen.getByText(t.holds)).toBeOnTheScreen();
+      await waitFor(() => expect(screen.queryByRole('button', { name: t.undo })).toBeNull());
+      expect((await TelloraDatabase.getContact()).map((contact) => contact.name)).toEqual([
+        'Ana',
+        'Luis',
+      ]);
+    },
+  );
+
+  it.each(Object.values(TEXTS))(
+    '$locale: a file that is no copy gets its dialog, and nothing changes',
+    async (t) => {
+      await storeCurrent();
+      renderApp({ locales: [t.locale], initialRoute: page });
+      fakeBackupFiles.willChoose('{"notes":[1,2]}');
+      await press(t.rows[1]);
+      expect(await screen.findByRole('header', { name: t.cannot })).toBeOnTheScreen();
+      expect(screen.getByText(t.notTellora)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'RESTAURAR' })).toBeNull();
+      await press(t.ok);
+      expect(screen.queryByText(t.notTellora)).toBeNull();
+      expect(await TelloraDatabase.countAllTables()).toEqual({
+        contact: 2,
+        task: 1,
+        note: 0,
+        daily: 0,
+        reminder: 1,
+      });
+      expect(fakeBackupFiles.kept).toBeNull();
+    },
+  );
+
+  it('names the row that is wrong, in the language of the app', async () => {
+    renderApp({ locales: ['pt-BR'], initialRoute: page });
+    const file = JSON.parse(COPY);
+    file.tables.note.push({ id: 5, title: 'x', date: null });
+    fakeBackupFiles.willChoose(JSON.stringify(file));
+    await press('Restaurar uma cópia');
+    expect(
+      await screen.findByText(
+        'A cópia está danificada: o registro 2 de notas tem um valor inválido em “date”.',
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it('does nothing when the chooser is closed without a file', async () => {
+    await storeCurrent();
+    renderApp({ initialRoute: page });
+    await screen.findByText(TEXTS.es.holds);
+    await press('Restaurar una copia');
+    expect(screen.queryByRole('header')).toBeNull();
+    expect((await TelloraDatabase.countAllTables()).contact).toBe(2);
+  });
+
+  it('exports a copy of every record, and says so when it fails', async () => {
+    await storeCurrent();
+    await TelloraDatabase.insertNote(new Note({ title: 'Idea', date: when }));
+    renderApp({ initialRoute: page });
+    await press('Exportar una copia');
+    await waitFor(() => expect(fakeBackupFiles.shared).toHaveLength(1));
+    const [{ fileName, text }] = fakeBackupFiles.shared;
+    expect(fileName).toBe('tellora-2024-12-16.json');
+    expect(JSON.parse(text).tables.contact.map((row: { name: string }) => row.name)).toEqual([
+      'Ana',
+      'Luis',
+    ]);
+    expect(screen.queryByRole('header')).toBeNull();
+
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    fakeBackupFiles.shareFailure = new Error('No space left on device');
+    await press('Exportar una copia');
+    expect(
+      await screen.findByRole('header', { name: 'No se pudo exportar la copia' }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText('No se ha podido preparar el archivo. Inténtalo de nuevo.'),
+    ).toBeOnTheScreen();
+    expect(log).toHaveBeenCalledWith('Exporting a copy failed', fakeBackupFiles.shareFailure);
+  });
+});

@@ -1,0 +1,398 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { TABLE_COLUMNS, TABLE_NAMES, TelloraDatabase } from '../../src/databases/tellora_database';
+import { Contact } from '../../src/models/contact_model';
+import { Daily } from '../../src/models/daily_model';
+import { LocalDateTime } from '../../src/models/local_date_time';
+import { Note } from '../../src/models/note_model';
+import { Reminder } from '../../src/models/reminder_model';
+import { Task } from '../../src/models/task_model';
+import { scheduleReminderNotification } from '../../src/screens/reminder_notifications';
+import {
+  MAX_BACKUP_BYTES,
+  backupFileName,
+  exportBackup,
+  keptBackup,
+  parseBackup,
+  readBackupFile,
+  restoreBackup,
+  undoRestore,
+  type Backup,
+  type BackupProblem,
+} from '../../src/services/backup';
+import { fixToday } from '../support/clock';
+import { freshInstall, restartApp } from '../support/database';
+import { openRawDatabase } from '../support/expo_sqlite_node';
+import { fakeBackupFiles } from '../support/fake_backup_file';
+import { fakeNotifications } from '../support/fake_notifications';
+
+const TODAY = new Date(2024, 11, 16, 10, 0);
+const TEXTS = { reminderPrefix: 'Recordatorio' };
+/** Quotes, a backslash, emoji, right-to-left marks and a line break: JSON must keep them all. */
+const AWKWARD = 'Dijo "sí" \\ 😀👨‍👩‍👧 \u200Fשלום\u200E\nsegunda línea';
+
+/** Every row of every table, read behind the app's back. */
+function rawRows(): Record<string, unknown[]> {
+  const db = openRawDatabase();
+  try {
+    return Object.fromEntries(
+      TABLE_NAMES.map((table) => [table, db.prepare(`SELECT * FROM ${table}`).all()]),
+    );
+  } finally {
+    db.close();
+  }
+}
+
+/** Records of each kind, with gaps in the keys, microseconds, absent fields and awkward text. */
+async function storeSample(): Promise<void> {
+  const micro = LocalDateTime.local(2024, 12, 16, 17, 8, 30, 123, 456);
+  const plain = LocalDateTime.local(2024, 3, 30, 2, 30);
+  await TelloraDatabase.insertContact(new Contact({ id: 7, name: AWKWARD, cellphone: '+34 600' }));
+  await TelloraDatabase.insertContact(new Contact({ name: 'Ana' }));
+  await TelloraDatabase.insertNote(new Note({ title: 'Idea', content: AWKWARD, date: micro }));
+  await TelloraDatabase.insertNote(new Note({ id: 40, date: plain, color: '#FFE082' }));
+  await TelloraDatabase.insertTask(new Task({ title: 'Pan', date: plain, status: 0 }));
+  await TelloraDatabase.insertTask(new Task({ id: 9, title: AWKWARD, date: micro, status: 1 }));
+  await TelloraDatabase.insertDaily(new Daily({ title: 'Lunes', text: AWKWARD, date: micro }));
+  await TelloraDatabase.insertReminder(new Reminder({ title: AWKWARD, date: micro }));
+  await TelloraDatabase.insertReminder(new Reminder({ id: 3, date: plain }));
+}
+
+/** The file a fresh export hands over, parsed. */
+async function exported(): Promise<{ fileName: string; text: string; backup: Backup }> {
+  await exportBackup();
+  const { fileName, text } = fakeBackupFiles.shared[fakeBackupFiles.shared.length - 1];
+  const check = parseBackup(text);
+  if (!check.ok) throw new Error(`The export does not read back: ${check.problem.kind}`);
+  return { fileName, text, backup: check.backup };
+}
+
+async function eraseAll(): Promise<void> {
+  await TelloraDatabase.deleteAllContacts();
+  await TelloraDatabase.deleteAllDaily();
+  await TelloraDatabase.deleteAllNotes();
+  await TelloraDatabase.deleteAllReminder();
+  await TelloraDatabase.deleteAllTask();
+}
+
+beforeEach(() => {
+  freshInstall();
+  fixToday(TODAY);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the database', () => {
+  it('knows the columns of every table it creates, in their order', async () => {
+    await TelloraDatabase.getNote();
+    const db = openRawDatabase();
+    for (const table of TABLE_NAMES) {
+      const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+      expect(columns.map((column) => column.name)).toEqual(TABLE_COLUMNS[table]);
+    }
+    db.close();
+  });
+});
+
+describe('export and restore', () => {
+  it('writes one file named by the local date with the format, the moment and every row as stored', async () => {
+    await storeSample();
+    const stored = rawRows();
+    const { fileName, text } = await exported();
+    expect(fileName).toBe('tellora-2024-12-16.json');
+    expect(backupFileName(new Date(2025, 0, 5, 23, 59))).toBe('tellora-2025-01-05.json');
+    const file = JSON.parse(text);
+    expect(file).toEqual({
+      format: 'tellora-backup',
+      version: 1,
+      exportedAt: TODAY.toISOString(),
+      userVersion: 3,
+      tables: stored,
+    });
+    expect(file.tables.note[0].date).toBe('2024-12-16T17:08:30.123456');
+    expect(file.tables.task[0].date).toBe('2024-03-30T02:30:00.000');
+  });
+
+  it('gives back every row exactly, keys and microseconds included, in an emptied database', async () => {
+    await storeSample();
+    const before = rawRows();
+    const { backup } = await exported();
+    await eraseAll();
+    await TelloraDatabase.insertNote(new Note({ title: 'después', date: LocalDateTime.now() }));
+    await restoreBackup(backup, TEXTS);
+    expect(rawRows()).toEqual(before);
+    restartApp();
+    expect((await TelloraDatabase.getNote()).map((note) => note.date?.toIsoString())).toEqual([
+      '2024-12-16T17:08:30.123456',
+      '2024-03-30T02:30:00.000',
+    ]);
+    // A new record continues after the largest restored key.
+    await TelloraDatabase.insertNote(new Note({ title: 'nueva', date: LocalDateTime.now() }));
+    expect((await TelloraDatabase.getNote()).map((note) => note.id)).toEqual([1, 40, 41]);
+  });
+
+  it('restores 10,000 records of each kind', async () => {
+    const rows = (make: (i: number) => Record<string, unknown>) =>
+      Array.from({ length: 10_000 }, (_, i) => ({ id: i + 1, ...make(i) }));
+    const date = '2024-12-16T10:00:00.000';
+    const text = JSON.stringify({
+      format: 'tellora-backup',
+      version: 1,
+      exportedAt: TODAY.toISOString(),
+      userVersion: 3,
+      tables: {
+        daily: rows((i) => ({ title: `d${i}`, text: AWKWARD, date })),
+        task: rows((i) => ({ title: `t${i}`, date, status: i % 2 })),
+        note: rows((i) => ({ title: `n${i}`, content: AWKWARD, date, color: null })),
+        contact: rows((i) => ({ name: `c${i}`, cellphone: `600${i}` })),
+        reminder: rows((i) => ({ title: `r${i}`, date })),
+      },
+    });
+    const check = parseBackup(text);
+    if (!check.ok) throw new Error(check.problem.kind);
+    await restoreBackup(check.backup, TEXTS);
+    expect(await TelloraDatabase.countAllTables()).toEqual({
+      daily: 10_000,
+      task: 10_000,
+      note: 10_000,
+      contact: 10_000,
+      reminder: 10_000,
+    });
+    const again = await exported();
+    expect(again.backup.tables).toEqual(check.backup.tables);
+  });
+
+  it('leaves the old records whole when a write fails halfway', async () => {
+    await storeSample();
+    const before = rawRows();
+    const notes = Array.from({ length: 1_000 }, (_, i) => ({
+      id: i + 1,
+      title: `n${i}`,
+      content: null,
+      date: '2024-12-16T10:00:00.000',
+      color: null,
+    }));
+    const { backup } = await exported();
+    const bigger = { ...backup, tables: { ...backup.tables, contact: [], note: notes } };
+    // The engine itself refuses the 500th note, in the middle of the transaction.
+    const db = openRawDatabase();
+    db.exec(
+      "CREATE TRIGGER fail_500 BEFORE INSERT ON note WHEN NEW.id = 500 BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+    );
+    db.close();
+    await expect(restoreBackup(bigger, TEXTS)).rejects.toThrow('disk I/O error');
+    expect(rawRows()).toEqual(before);
+    // The database works on: the next operation is carried out.
+    await TelloraDatabase.insertContact(new Contact({ name: 'Luis' }));
+    expect((await TelloraDatabase.getContact()).map((contact) => contact.name)).toEqual([
+      AWKWARD,
+      'Ana',
+      'Luis',
+    ]);
+  });
+
+  it('keeps the records it replaces, and undo brings them back', async () => {
+    await storeSample();
+    const before = rawRows();
+    const { backup } = await exported();
+    await eraseAll();
+    await TelloraDatabase.insertTask(new Task({ title: 'otra', date: LocalDateTime.now() }));
+    const replaced = rawRows();
+    expect(await keptBackup()).toBeNull();
+
+    await restoreBackup(backup, TEXTS);
+    expect(rawRows()).toEqual(before);
+    const kept = await keptBackup();
+    expect(kept).toEqual({ ok: true, backup: expect.anything() });
+    if (!kept?.ok) return;
+    expect(kept.backup.tables).toEqual(replaced);
+
+    await undoRestore(kept.backup, TEXTS);
+    expect(rawRows()).toEqual(replaced);
+    expect(await keptBackup()).toBeNull();
+  });
+
+  it('replaces the pending reminder notifications with those of the restored reminders still ahead', async () => {
+    const old = new Reminder({ title: 'Antigua', date: LocalDateTime.local(2024, 12, 20, 9, 0) });
+    await TelloraDatabase.insertReminder(old);
+    await scheduleReminderNotification({ reminder: old, at: old.date, title: 'x', body: 'y' });
+    const reminder = (id: number, title: string, date: string) => ({ id, title, date });
+    const { backup } = await exported();
+    const restored = {
+      ...backup,
+      tables: {
+        ...backup.tables,
+        reminder: [
+          reminder(1, 'Pasado', '2024-12-16T09:59:00.000'),
+          reminder(2, 'Dentista', '2024-12-17T17:08:00.000'),
+          reminder(5, 'Médico', '2024-12-16T10:30:00.000123'),
+        ],
+      },
+    };
+    await restoreBackup(restored, TEXTS);
+    const pending = () =>
+      fakeNotifications.pending
+        .map(({ title, body, at, data }) => ({ title, body, at: at.getTime(), data }))
+        .sort((a, b) => a.at - b.at);
+    await waitFor(() => expect(pending()).toHaveLength(2));
+    expect(pending()).toEqual([
+      {
+        title: 'Recordatorio: Médico',
+        body: '10:30 AM',
+        at: new Date(2024, 11, 16, 10, 30).getTime(),
+        data: { reminderDate: '2024-12-16T10:30:00.000123', reminderTitle: 'Médico' },
+      },
+      {
+        title: 'Recordatorio: Dentista',
+        body: '5:08 PM',
+        at: new Date(2024, 11, 17, 17, 8).getTime(),
+        data: { reminderDate: '2024-12-17T17:08:00.000', reminderTitle: 'Dentista' },
+      },
+    ]);
+  });
+});
+
+/** A good file's object, to be spoilt one part at a time. */
+function goodFile(): Record<string, unknown> {
+  const date = '2024-12-16T10:00:00.000';
+  return {
+    format: 'tellora-backup',
+    version: 1,
+    exportedAt: '2024-12-16T09:00:00.000Z',
+    userVersion: 3,
+    tables: {
+      daily: [{ id: 1, title: 'd', text: 't', date }],
+      task: [{ id: 1, title: 't', date, status: 0 }],
+      note: [{ id: 1, title: 'n', content: 'c', date, color: null }],
+      contact: [{ id: 1, name: 'c' }],
+      reminder: [{ id: 1, title: 'r', date }],
+    },
+  };
+}
+
+function spoilt(change: (file: Record<string, any>) => void): string {
+  const file = goodFile();
+  change(file);
+  return JSON.stringify(file);
+}
+
+describe('a file that is not a good copy', () => {
+  const cases: [string, string, BackupProblem][] = [
+    ['an empty file', '', { kind: 'empty' }],
+    ['blanks only', ' \n\t', { kind: 'empty' }],
+    ['broken JSON', spoilt(() => {}).slice(0, -10), { kind: 'notTellora' }],
+    ['a file of another app', '{"version":1,"notes":[]}', { kind: 'notTellora' }],
+    ['a JSON list', '[1,2,3]', { kind: 'notTellora' }],
+    ['the format as a number', spoilt((f) => (f.format = 1)), { kind: 'notTellora' }],
+    ['a future version', spoilt((f) => (f.version = 2)), { kind: 'newerVersion' }],
+    ['a future database', spoilt((f) => (f.userVersion = 4)), { kind: 'newerVersion' }],
+    ['a version as text', spoilt((f) => (f.version = '1')), { kind: 'notTellora' }],
+    ['no moment of export', spoilt((f) => delete f.exportedAt), { kind: 'notTellora' }],
+    [
+      'a missing list',
+      spoilt((f) => delete f.tables.reminder),
+      { kind: 'missingList', table: 'reminder' },
+    ],
+    [
+      'a list that is no list',
+      spoilt((f) => (f.tables.contact = { id: 1 })),
+      { kind: 'missingList', table: 'contact' },
+    ],
+    [
+      'duplicate ids',
+      spoilt((f) => f.tables.note.push({ ...f.tables.note[0], title: 'otra' })),
+      { kind: 'duplicateId', table: 'note', id: 1 },
+    ],
+    [
+      'a row with a NULL date',
+      spoilt((f) => (f.tables.task[0].date = null)),
+      { kind: 'badRow', table: 'task', row: 1, column: 'date' },
+    ],
+    [
+      'a date that is no date',
+      spoilt((f) => (f.tables.daily[0].date = '2024-02-30T10:00:00.000')),
+      { kind: 'badRow', table: 'daily', row: 1, column: 'date' },
+    ],
+    [
+      'a row without id',
+      spoilt((f) => f.tables.reminder.push({ title: 'r', date: '2024-12-16T10:00:00.000' })),
+      { kind: 'badRow', table: 'reminder', row: 2, column: 'id' },
+    ],
+    [
+      'an id with a fraction',
+      spoilt((f) => (f.tables.contact[0].id = 1.5)),
+      { kind: 'badRow', table: 'contact', row: 1, column: 'id' },
+    ],
+    [
+      'an id beyond exact integers',
+      spoilt((f) => (f.tables.contact[0].id = 2 ** 60)),
+      { kind: 'badRow', table: 'contact', row: 1, column: 'id' },
+    ],
+    [
+      'a status that is a boolean',
+      spoilt((f) => (f.tables.task[0].status = true)),
+      { kind: 'badRow', table: 'task', row: 1, column: 'status' },
+    ],
+    [
+      'a number where a text belongs',
+      spoilt((f) => (f.tables.contact[0].name = 42)),
+      { kind: 'badRow', table: 'contact', row: 1, column: 'name' },
+    ],
+    [
+      'a row that is no object',
+      spoilt((f) => (f.tables.note[0] = 'nota')),
+      { kind: 'badRow', table: 'note', row: 1, column: null },
+    ],
+  ];
+
+  it.each(cases)('refuses %s, and nothing is written', async (_name, text, problem) => {
+    await storeSample();
+    const before = rawRows();
+    expect(await readBackupFile({ size: Buffer.byteLength(text), text: async () => text })).toEqual(
+      { ok: false, problem },
+    );
+    expect(rawRows()).toEqual(before);
+    expect(fakeBackupFiles.kept).toBeNull();
+  });
+
+  it('takes only the columns of its own tables from a row, whatever else the file names', () => {
+    const check = parseBackup(
+      spoilt((f) => {
+        f.tables.contact[0]['name) VALUES (1); DROP TABLE note; --'] = 'x';
+        f.tables.contact[0].extra = 'y';
+      }),
+    );
+    const empty = Object.fromEntries(TABLE_COLUMNS.contact.map((column) => [column, null]));
+    expect(check.ok && check.backup.tables.contact).toEqual([{ ...empty, id: 1, name: 'c' }]);
+  });
+
+  it('refuses a file over the size limit without reading it, and restores a 50 MB copy', async () => {
+    const read = jest.fn(async () => '');
+    expect(await readBackupFile({ size: MAX_BACKUP_BYTES + 1, text: read })).toEqual({
+      ok: false,
+      problem: { kind: 'tooLarge' },
+    });
+    expect(read).not.toHaveBeenCalled();
+
+    const megabyte = 'ñ'.repeat(512 * 1024);
+    const text = spoilt((f) => {
+      f.tables.note = Array.from({ length: 50 }, (_, i) => ({
+        id: i + 1,
+        title: `n${i}`,
+        content: megabyte,
+        date: '2024-12-16T10:00:00.000',
+        color: null,
+      }));
+    });
+    expect(Buffer.byteLength(text)).toBeGreaterThan(50 * 1024 * 1024);
+    const check = await readBackupFile({ size: Buffer.byteLength(text), text: async () => text });
+    if (!check.ok) throw new Error(check.problem.kind);
+    await restoreBackup(check.backup, TEXTS);
+    const notes = await TelloraDatabase.getNote();
+    expect(notes).toHaveLength(50);
+    expect(notes[49].content).toBe(megabyte);
+  });
+});
