@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { startInBackground } from '../services/background';
 import { BRAND, palette } from '../theme';
 import { BannerAdsWidget } from '../widgets/banner_ads_widget';
 import type { IconName } from '../widgets/card_widget';
+import { Icon } from '../widgets/icon';
 import { useAppNavigation, useTitle, type RootStackParamList } from './routes';
 
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
@@ -69,7 +69,7 @@ interface EntryButton {
 function Entry({ icon, value, button }: { icon: IconName; value: string; button?: EntryButton }) {
   return (
     <View style={styles.entry}>
-      <MaterialCommunityIcons name={icon} size={24} color={BRAND} />
+      <Icon name={icon} size={24} color={BRAND} />
       <Text style={styles.entryText}>{value}</Text>
       {button && (
         <Pressable
@@ -79,7 +79,7 @@ function Entry({ icon, value, button }: { icon: IconName; value: string; button?
           onPress={button.onPress}
           style={styles.entryButton}
         >
-          <MaterialCommunityIcons name={button.icon} size={24} color={button.color} />
+          <Icon name={button.icon} size={24} color={button.color} />
         </Pressable>
       )}
     </View>
@@ -133,7 +133,7 @@ export function ContactViewScreen() {
               style={styles.editButton}
             >
               <Text style={styles.editText}>{texts.editContact}</Text>
-              <MaterialCommunityIcons name="pencil-outline" size={16} color={BRAND} />
+              <Icon name="pencil-outline" size={16} color={BRAND} />
             </Pressable>
           </View>
         </View>

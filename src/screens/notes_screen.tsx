@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { formatYMMMMd } from '../services/date_format';
 import { NOTE_COLOR, palette } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import type { GuideStep } from '../widgets/empty_list_guide';
+import { Icon } from '../widgets/icon';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
 import { RecordListFrame } from '../widgets/record_list_frame';
@@ -129,7 +129,7 @@ function NoteTile({ note, texts, onOpen, onCopy, onDelete }: NoteTileProps) {
             hitSlop={6}
             onPress={onCopy}
           >
-            <MaterialCommunityIcons name="content-copy" size={20} color={palette.black87} />
+            <Icon name="content-copy" size={20} color={palette.black87} />
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -137,7 +137,7 @@ function NoteTile({ note, texts, onOpen, onCopy, onDelete }: NoteTileProps) {
             hitSlop={6}
             onPress={onDelete}
           >
-            <MaterialCommunityIcons name="close" size={20} color={palette.black87} />
+            <Icon name="close" size={20} color={palette.black87} />
           </Pressable>
         </View>
       </View>

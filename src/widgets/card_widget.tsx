@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme';
+import { Icon } from './icon';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -23,11 +24,11 @@ export function CardWidget({ title, icon, color, onTap }: CardWidgetProps) {
       style={styles.card}
     >
       <View style={styles.corner} pointerEvents="none">
-        <MaterialCommunityIcons name={icon} size={70} color={color} style={styles.faded} />
+        <Icon name={icon} size={70} color={color} style={styles.faded} />
       </View>
       <View style={styles.column}>
         <View style={[styles.badge, { backgroundColor: color }]}>
-          <MaterialCommunityIcons name={icon} size={30} color="#FFFFFF" />
+          <Icon name={icon} size={30} color="#FFFFFF" />
         </View>
         <Text style={[styles.title, { color }]}>{title}</Text>
       </View>

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
 import { palette } from '../theme';
+import { Icon } from './icon';
 
 export interface RecordRowProps {
   title: string;
@@ -55,7 +55,7 @@ export function RecordRow({
         onPress={onDelete}
         style={styles.delete}
       >
-        <MaterialCommunityIcons name="delete-outline" size={24} color={palette.black54} />
+        <Icon name="delete-outline" size={24} color={palette.black54} />
       </Pressable>
     </View>
   );
