@@ -19,6 +19,16 @@ export interface AccessibilityNames {
   readonly closeAd: string;
 }
 
+/** The page the app shows instead of its records while it cannot reach them. */
+export interface DatabaseUnavailableTexts {
+  /** Another browser tab holds the records; this one takes over when that tab closes. */
+  readonly otherTabTitle: string;
+  readonly otherTabText: string;
+  /** The file of the records could not be opened. */
+  readonly failedTitle: string;
+  readonly failedText: string;
+}
+
 export type LocaleName = 'es' | 'pt';
 
 /**
@@ -114,6 +124,8 @@ export abstract class AppLocalizations {
   abstract readonly deleteAllNotesQuestion: string;
   abstract readonly deleteAllDiariesQuestion: string;
   abstract readonly deleteAllRemindersQuestion: string;
+
+  abstract readonly databaseUnavailable: DatabaseUnavailableTexts;
 
   abstract readonly accessibility: AccessibilityNames;
 }

@@ -1,4 +1,9 @@
-import type { AccessibilityNames, AppLocalizations, LocaleName } from './app_localizations';
+import type {
+  AccessibilityNames,
+  AppLocalizations,
+  DatabaseUnavailableTexts,
+  LocaleName,
+} from './app_localizations';
 
 /** The Spanish texts. */
 export class AppLocalizationsEs implements AppLocalizations {
@@ -80,6 +85,15 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly deleteAllNotesQuestion = '¿Estás seguro de eliminar todas las notas?';
   readonly deleteAllDiariesQuestion = '¿Estás seguro de eliminar todos los diarios?';
   readonly deleteAllRemindersQuestion = '¿Estás seguro de eliminar todos los recordatorios?';
+
+  readonly databaseUnavailable: DatabaseUnavailableTexts = {
+    otherTabTitle: 'La aplicación está abierta en otra pestaña',
+    otherTabText:
+      'Tus datos solo se pueden usar en una pestaña a la vez. Cierra la otra pestaña y la aplicación seguirá aquí sola.',
+    failedTitle: 'No se pudieron abrir tus datos',
+    failedText:
+      'La aplicación no pudo abrir el archivo donde guarda tus datos, así que no muestra ni guarda nada. Cierra la aplicación y vuelve a abrirla.',
+  };
 
   readonly accessibility: AccessibilityNames = {
     add: 'Agregar',

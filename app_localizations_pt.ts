@@ -1,4 +1,9 @@
-import type { AccessibilityNames, AppLocalizations, LocaleName } from './app_localizations';
+import type {
+  AccessibilityNames,
+  AppLocalizations,
+  DatabaseUnavailableTexts,
+  LocaleName,
+} from './app_localizations';
 
 /** The Portuguese texts. */
 export class AppLocalizationsPt implements AppLocalizations {
@@ -80,6 +85,15 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly deleteAllNotesQuestion = 'Tem certeza de que deseja excluir todas as notas?';
   readonly deleteAllDiariesQuestion = 'Tem certeza de que deseja excluir todos os diários?';
   readonly deleteAllRemindersQuestion = 'Tem certeza de que deseja excluir todos os lembretes?';
+
+  readonly databaseUnavailable: DatabaseUnavailableTexts = {
+    otherTabTitle: 'O aplicativo está aberto em outra aba',
+    otherTabText:
+      'Seus dados só podem ser usados em uma aba por vez. Feche a outra aba e o aplicativo continuará aqui sozinho.',
+    failedTitle: 'Não foi possível abrir seus dados',
+    failedText:
+      'O aplicativo não conseguiu abrir o arquivo onde guarda seus dados, por isso não mostra nem salva nada. Feche o aplicativo e abra-o novamente.',
+  };
 
   readonly accessibility: AccessibilityNames = {
     add: 'Adicionar',

@@ -1,5 +1,6 @@
 import {
   NavigationContainer,
+  useNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
@@ -14,9 +15,12 @@ import {
   resolveLocale,
 } from '../../app_localizations';
 import { usePreferredLocales } from '../platform/device_locales';
+import { systemBack } from '../platform/system_back';
 import { ProviderScope, type ProviderRegistry } from '../provider/provider_registry';
 import { paperTheme } from '../theme';
+import { PhoneColumn } from '../widgets/phone_column';
 import { AppNavigator, type InitialRoute } from './app_navigator';
+import { DatabaseGate } from './database_gate';
 import type { RootStackParamList } from './routes';
 
 /** The name the system shows for the running app, in both languages. */
@@ -33,6 +37,8 @@ export interface AppRootProps {
 
 /** Theme, languages, providers and the page stack. */
 export function AppRoot({ registry, initialRoute, safeAreaMetrics, navigationRef }: AppRootProps) {
+  const ownNavigationRef = useNavigationContainerRef<RootStackParamList>();
+  const navigation = navigationRef ?? ownNavigationRef;
   const localeName = resolveLocale(usePreferredLocales());
   const texts = useMemo(() => lookupAppLocalizations(localeName), [localeName]);
 
@@ -42,16 +48,42 @@ export function AppRoot({ registry, initialRoute, safeAreaMetrics, navigationRef
 
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <PaperProvider theme={paperTheme}>
-        <AppLocalizationsContext.Provider value={texts}>
-          <ProviderScope registry={registry}>
-            <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
-              <StatusBar style="light" />
-              <AppNavigator initialRoute={initialRoute} />
-            </NavigationContainer>
-          </ProviderScope>
-        </AppLocalizationsContext.Provider>
-      </PaperProvider>
+      <PhoneColumn>
+        <PaperProvider theme={paperTheme}>
+          <AppLocalizationsContext.Provider value={texts}>
+            <ProviderScope registry={registry}>
+              <DatabaseGate>
+                <NavigationContainer
+                  ref={navigation}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                >
+                  <StatusBar style="light" />
+                  <FollowSystemBack navigation={navigation} />
+                  <AppNavigator initialRoute={initialRoute} />
+                </NavigationContainer>
+              </DatabaseGate>
+            </ProviderScope>
+          </AppLocalizationsContext.Provider>
+        </PaperProvider>
+      </PhoneColumn>
     </SafeAreaProvider>
   );
+}
+
+/** Lets the platform's own back action (the browser's Back button) pop the page stack. */
+function FollowSystemBack({
+  navigation,
+}: {
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
+}) {
+  useEffect(
+    () =>
+      systemBack.follow({
+        depth: () => (navigation.isReady() ? (navigation.getRootState()?.index ?? 0) : 0),
+        popPage: () => navigation.goBack(),
+        subscribe: (onChange) => navigation.addListener('state', onChange),
+      }),
+    [navigation],
+  );
+  return null;
 }

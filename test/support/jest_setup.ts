@@ -1,11 +1,13 @@
 // The device services every test sees: fakes at the platform boundary, reset before each test.
 import { fakeAds } from './fake_ads';
+import { fakeDatabaseLock } from './fake_database_lock';
 import { fakeDevice } from './fake_device';
 import { fakeFirebase } from './fake_firebase';
 import { fakeNotifications } from './fake_notifications';
 import { fakeUrlLauncher } from './fake_url_launcher';
 
 jest.mock('../../src/platform/ads', () => require('./fake_ads'));
+jest.mock('../../src/platform/database_lock', () => require('./fake_database_lock'));
 jest.mock('../../src/platform/firebase', () => require('./fake_firebase'));
 jest.mock('../../src/platform/notification_scheduler', () => require('./fake_notifications'));
 jest.mock('../../src/platform/url_launcher', () => require('./fake_url_launcher'));
@@ -23,6 +25,7 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
 
 beforeEach(() => {
   fakeAds.reset();
+  fakeDatabaseLock.reset();
   fakeDevice.reset();
   fakeFirebase.reset();
   fakeNotifications.reset();
