@@ -1,10 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
 import type { Contact } from '../models/contact_model';
 import { urlLauncher } from '../platform/url_launcher';
+import { ContactProvider } from '../provider/contact_provider';
+import { useProviderInstance } from '../provider/provider_registry';
 import { AdsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
@@ -110,13 +112,34 @@ export function ContactViewScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'ContactViewScreen'>>();
   // The contact the screen was opened with stays on show, whatever the editor stores.
   const [contact] = useState<Contact>(route.params.contact);
+  const contacts = useProviderInstance(ContactProvider);
+  const opening = useRef(false);
   useTitle(texts.contactInformation);
   useScreenEvent('ContactViewScreen');
 
   const name = contact.name ?? '';
+  // The page keeps showing what it was opened with, but the editor starts from the contact as it
+  // is stored now, so that a second edit keeps the first; a contact that is gone meanwhile is
+  // edited as shown.
   const edit = () => {
+    if (opening.current) return;
+    opening.current = true;
     AdsService.showInterstitialAd();
-    navigation.push('AddNewContact', { contact });
+    const stored = contacts.loadContact().then(
+      () => contacts.contactList.find((candidate) => candidate.id === contact.id),
+      (error: unknown) => {
+        console.error('The contact could not be read again; the editor starts as shown', error);
+        return undefined;
+      },
+    );
+    startInBackground(
+      stored
+        .then((current) => navigation.push('AddNewContact', { contact: current ?? contact }))
+        .finally(() => {
+          opening.current = false;
+        }),
+      'Opening the contact editor',
+    );
   };
 
   return (
