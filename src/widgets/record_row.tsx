@@ -10,7 +10,10 @@ export interface RecordRowProps {
   subtitle?: string;
   titleStyle?: TextStyle;
   subtitleStyle?: TextStyle;
+  /** Drawn at the start of the row's own button, as part of it. */
   leading?: ReactNode;
+  /** A control at the start of the row that is not part of the row's button (a task's box). */
+  control?: ReactNode;
   /** Tapping the row anywhere but its buttons; omit for a row that does nothing. */
   onPress?: () => void;
   /** The bin button at the end of the row. */
@@ -24,12 +27,14 @@ export function RecordRow({
   titleStyle,
   subtitleStyle,
   leading,
+  control,
   onPress,
   onDelete,
 }: RecordRowProps) {
   const texts = useAppLocalizations();
   return (
     <View style={styles.card}>
+      {control !== undefined && <View style={styles.control}>{control}</View>}
       <Pressable
         onPress={onPress}
         disabled={onPress === undefined}
@@ -82,6 +87,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingLeft: 16,
   },
+  control: { paddingLeft: 16 },
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 16, color: palette.black87 },
   subtitle: { fontSize: 14, color: palette.black54, minHeight: 20 },
