@@ -212,8 +212,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 10, padding: 10 },
   badge: { backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: '#FFFFFF' },
-  headerTexts: { flex: 1, alignItems: 'flex-start' },
-  name: { fontSize: 20, color: palette.black87 },
+  headerTexts: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
+  name: { alignSelf: 'stretch', fontSize: 20, color: palette.black87 },
   editButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 8 },
   editText: { fontSize: 14, fontWeight: '500', color: BRAND },
   line: { height: 1, alignSelf: 'stretch', backgroundColor: palette.grey300, marginVertical: 8 },
@@ -225,6 +225,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 16,
   },
-  entryText: { flex: 1, fontSize: 16, color: palette.black87 },
+  // May shrink below its longest word (a long e-mail address), which then wraps: the button at
+  // the end of the entry stays on screen.
+  entryText: { flex: 1, minWidth: 0, fontSize: 16, color: palette.black87 },
   entryButton: { padding: 8 },
 });

@@ -110,16 +110,22 @@ interface NoteTileProps {
  * the tile's own button rather than inside it, so each is reached on its own.
  */
 function NoteTile({ note, texts, onOpen, onCopy, onDelete }: NoteTileProps) {
+  const date = note.date === undefined ? undefined : formatYMMMMd(note.date, texts.localeName);
+  // Named by its title and date: its text may run to thousands of characters.
+  const name = [note.title ?? '', date].filter((part) => part !== undefined).join(', ');
   return (
     <View style={styles.cell}>
       <View style={styles.tile}>
-        <Pressable accessibilityRole="button" onPress={onOpen} style={styles.tileButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          onPress={onOpen}
+          style={styles.tileButton}
+        >
           <Text style={styles.title} numberOfLines={1}>
             {note.title}
           </Text>
-          {note.date !== undefined && (
-            <Text style={styles.date}>{formatYMMMMd(note.date, texts.localeName)}</Text>
-          )}
+          {date !== undefined && <Text style={styles.date}>{date}</Text>}
           <Text style={styles.content}>{note.content}</Text>
         </Pressable>
         <View style={styles.actions}>
