@@ -18,6 +18,7 @@ import { usePreferredLocales } from '../platform/device_locales';
 import { systemBack } from '../platform/system_back';
 import { ProviderScope, type ProviderRegistry } from '../provider/provider_registry';
 import { paperTheme } from '../theme';
+import { paperIconSettings } from '../widgets/icon';
 import { PhoneColumn } from '../widgets/phone_column';
 import { AppNavigator, type InitialRoute } from './app_navigator';
 import { DatabaseGate } from './database_gate';
@@ -49,7 +50,7 @@ export function AppRoot({ registry, initialRoute, safeAreaMetrics, navigationRef
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <PhoneColumn>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={paperIconSettings}>
           <AppLocalizationsContext.Provider value={texts}>
             <ProviderScope registry={registry}>
               <DatabaseGate>

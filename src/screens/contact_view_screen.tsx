@@ -51,6 +51,7 @@ export function ContactBadge({
   return (
     <View
       style={[styles.badge, { width: radius * 2, height: radius * 2, borderRadius: radius }]}
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >

@@ -1,12 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
+import type { PaperProvider } from 'react-native-paper';
 
 import type { IconName } from './card_widget';
 
 export interface IconProps {
   name: IconName;
   size: number;
-  color: string;
+  /** The font's own colour (black) when not given. */
+  color?: string;
   style?: StyleProp<TextStyle>;
 }
 
@@ -27,3 +30,8 @@ export function Icon({ name, size, color, style }: IconProps) {
     />
   );
 }
+
+/** Paper draws the symbols of its own controls (icon buttons, the pickers) the same way. */
+export const paperIconSettings: NonNullable<ComponentProps<typeof PaperProvider>['settings']> = {
+  icon: ({ name, color, size }) => <Icon name={name} size={size} color={color} />,
+};

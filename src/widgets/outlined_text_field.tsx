@@ -84,7 +84,7 @@ export function OutlinedTextField({
               icon={() => <Icon name={icon} size={24} color={BRAND} />}
               // The field's label names the field; its symbol is drawn only, and no Tab stop.
               aria-hidden
-              focusable={false}
+              tabIndex={-1}
               accessibilityElementsHidden
               importantForAccessibility="no-hide-descendants"
             />
