@@ -35,7 +35,7 @@ class DatabaseStatus extends ChangeNotifier implements OpenObserver {
     this._set('failed');
   }
 
-  /** As at the start of a new run of the app (tests and benchmarks that reopen the file). */
+  /** As at the start of a new run of the app (tests that start one over the same files). */
   reset(): void {
     this._set('notOpened');
   }

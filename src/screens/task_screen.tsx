@@ -122,8 +122,8 @@ interface StatusBoxProps {
 
 /**
  * The round 25x25 box: an empty outline while open, the check image once done. It is a control
- * of its own beside the row's button, so the keyboard reaches it with Tab; the browser gives a
- * checkbox no Space press by itself.
+ * of its own beside the row's button, so Tab reaches it. In the browser Space ticks a checkbox;
+ * react-native-web presses one with Enter only, so Space is handled here.
  */
 function StatusBox({ title, done, onToggle }: StatusBoxProps) {
   const spaceToggles = Platform.OS === 'web' && {
