@@ -60,6 +60,16 @@ export interface BackupTexts {
   readonly ok: string;
 }
 
+/** The page the app shows instead of its records while it cannot reach them. */
+export interface DatabaseUnavailableTexts {
+  /** Another browser tab holds the records; this one takes over when that tab closes. */
+  readonly otherTabTitle: string;
+  readonly otherTabText: string;
+  /** The file of the records could not be opened. */
+  readonly failedTitle: string;
+  readonly failedText: string;
+}
+
 export type LocaleName = 'es' | 'pt';
 
 /**
@@ -164,6 +174,7 @@ export abstract class AppLocalizations {
 
   // The copy of all records
   abstract readonly backup: BackupTexts;
+  abstract readonly databaseUnavailable: DatabaseUnavailableTexts;
 
   abstract readonly accessibility: AccessibilityNames;
 }

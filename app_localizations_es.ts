@@ -2,6 +2,7 @@ import type {
   AccessibilityNames,
   AppLocalizations,
   BackupTexts,
+  DatabaseUnavailableTexts,
   LocaleName,
   RecordKind,
 } from './app_localizations';
@@ -138,6 +139,15 @@ export class AppLocalizationsEs implements AppLocalizations {
     unreadable: 'No se ha podido leer el archivo.',
     restoreFailed: 'No se ha podido restaurar la copia. Tus registros no han cambiado.',
     ok: 'ACEPTAR',
+  };
+
+  readonly databaseUnavailable: DatabaseUnavailableTexts = {
+    otherTabTitle: 'La aplicación está abierta en otra pestaña',
+    otherTabText:
+      'Tus datos solo se pueden usar en una pestaña a la vez. Cierra la otra pestaña y la aplicación seguirá aquí sola.',
+    failedTitle: 'No se pudieron abrir tus datos',
+    failedText:
+      'La aplicación no pudo abrir el archivo donde guarda tus datos, así que no muestra ni guarda nada. Cierra la aplicación y vuelve a abrirla.',
   };
 
   readonly accessibility: AccessibilityNames = {

@@ -2,6 +2,7 @@ import type {
   AccessibilityNames,
   AppLocalizations,
   BackupTexts,
+  DatabaseUnavailableTexts,
   LocaleName,
   RecordKind,
 } from './app_localizations';
@@ -138,6 +139,15 @@ export class AppLocalizationsPt implements AppLocalizations {
     unreadable: 'Não foi possível ler o arquivo.',
     restoreFailed: 'Não foi possível restaurar a cópia. Seus registros não foram alterados.',
     ok: 'OK',
+  };
+
+  readonly databaseUnavailable: DatabaseUnavailableTexts = {
+    otherTabTitle: 'O aplicativo está aberto em outra aba',
+    otherTabText:
+      'Seus dados só podem ser usados em uma aba por vez. Feche a outra aba e o aplicativo continuará aqui sozinho.',
+    failedTitle: 'Não foi possível abrir seus dados',
+    failedText:
+      'O aplicativo não conseguiu abrir o arquivo onde guarda seus dados, por isso não mostra nem salva nada. Feche o aplicativo e abra-o novamente.',
   };
 
   readonly accessibility: AccessibilityNames = {

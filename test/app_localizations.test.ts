@@ -148,8 +148,8 @@ describe('the catalogue', () => {
     },
   );
 
-  it('has no text beyond the catalogue, its additions, the copy of all records and the accessibility names', () => {
-    const sections = ['localeName', 'accessibility', 'backup'];
+  it('has no text beyond the catalogue, its additions, its own sections and the accessibility names', () => {
+    const sections = ['localeName', 'accessibility', 'backup', 'databaseUnavailable'];
     const keys = Object.keys(es).filter((key) => !sections.includes(key));
     expect(keys.sort()).toEqual([...CATALOGUE, ...ADDED].map(([key]) => key).sort());
     expect(Object.keys(pt).sort()).toEqual(Object.keys(es).sort());
@@ -201,6 +201,25 @@ describe('the catalogue', () => {
       call: 'Ligar',
       message: 'Enviar mensagem',
       closeAd: 'Fechar anúncio',
+    });
+  });
+
+  it('explains in each language why the records cannot be shown', () => {
+    expect(es.databaseUnavailable).toEqual({
+      otherTabTitle: 'La aplicación está abierta en otra pestaña',
+      otherTabText:
+        'Tus datos solo se pueden usar en una pestaña a la vez. Cierra la otra pestaña y la aplicación seguirá aquí sola.',
+      failedTitle: 'No se pudieron abrir tus datos',
+      failedText:
+        'La aplicación no pudo abrir el archivo donde guarda tus datos, así que no muestra ni guarda nada. Cierra la aplicación y vuelve a abrirla.',
+    });
+    expect(pt.databaseUnavailable).toEqual({
+      otherTabTitle: 'O aplicativo está aberto em outra aba',
+      otherTabText:
+        'Seus dados só podem ser usados em uma aba por vez. Feche a outra aba e o aplicativo continuará aqui sozinho.',
+      failedTitle: 'Não foi possível abrir seus dados',
+      failedText:
+        'O aplicativo não conseguiu abrir o arquivo onde guarda seus dados, por isso não mostra nem salva nada. Feche o aplicativo e abra-o novamente.',
     });
   });
 });

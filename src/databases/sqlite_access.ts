@@ -1,6 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import type { ColumnValue, Row } from '../models/row';
+import { databaseLock } from '../platform/database_lock';
 
 /** The steps a database file runs once, when its user version is still 0. */
 export type CreationStep = (db: CreationContext) => Promise<void>;
@@ -9,9 +10,21 @@ export interface CreationContext {
   execute(sql: string): Promise<void>;
 }
 
+/**
+ * What the opening of a file tells, in this order: that it waits while another copy of the app
+ * holds the file (perhaps), that the file is this copy's, and how the opening ended.
+ */
+export interface OpenObserver {
+  waitingForOtherCopy(): void;
+  acquired(): void;
+  opened(): void;
+  failed(error: unknown): void;
+}
+
 export interface OpenOptions {
   version: number;
   onCreate: CreationStep;
+  observer?: OpenObserver;
 }
 
 /**
@@ -43,6 +56,10 @@ export class SqliteConnection {
 
   constructor(path: string, options: OpenOptions) {
     this._native = this._enqueue(() => openAndCreate(path, options));
+    this._native.then(
+      () => options.observer?.opened(),
+      (error: unknown) => options.observer?.failed(error),
+    );
   }
 
   /** Runs one statement without result. */
@@ -178,6 +195,8 @@ function bindOrNull(value: ColumnValue | undefined, args: ColumnValue[]): string
 }
 
 async function openAndCreate(path: string, options: OpenOptions): Promise<SQLite.SQLiteDatabase> {
+  await databaseLock.acquire(() => options.observer?.waitingForOtherCopy());
+  options.observer?.acquired();
   const slash = path.lastIndexOf('/');
   const db = await SQLite.openDatabaseAsync(path.slice(slash + 1), undefined, path.slice(0, slash));
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');

@@ -3,6 +3,7 @@ import { Daily } from '../models/daily_model';
 import { Note } from '../models/note_model';
 import { Reminder } from '../models/reminder_model';
 import { Task } from '../models/task_model';
+import { databaseStatus } from './database_status';
 import {
   defaultDatabasesDirectory,
   joinPath,
@@ -69,6 +70,12 @@ async function createTables(db: CreationContext): Promise<void> {
 
 const BY_ID = 'id = ?';
 
+const OPEN_OPTIONS = {
+  version: DATABASE_VERSION,
+  onCreate: createTables,
+  observer: databaseStatus,
+};
+
 /**
  * The one access point to the organiser's SQLite file. Each operation opens the shared
  * connection and carries out one statement; operations complete in the order they are started.
@@ -80,7 +87,7 @@ export class TelloraDatabase {
   // the connection's queue, so statements are queued in the order the operations were started.
   static async _openDB(): Promise<SqliteConnection> {
     const path = joinPath(defaultDatabasesDirectory(), DATABASE_NAME);
-    return openDatabase(path, { version: DATABASE_VERSION, onCreate: createTables });
+    return openDatabase(path, OPEN_OPTIONS);
   }
 
   static async insertContact(contact: Contact): Promise<void> {

@@ -127,8 +127,9 @@ export function AddNewContact() {
     setNameMissing(missing);
     if (missing) return;
     if (editing) {
+      // Stored whole under its id: the row is rewritten, or written again if it is gone.
       const contact = new Contact({ ...values, id: edited.id });
-      startInBackground(TelloraDatabase.updateContact(contact), 'Contact update');
+      startInBackground(TelloraDatabase.insertContact(contact), 'Contact update');
     } else {
       startInBackground(TelloraDatabase.insertContact(new Contact(values)), 'Contact insert');
     }

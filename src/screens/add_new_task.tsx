@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
@@ -19,6 +18,7 @@ import { startInBackground } from '../services/background';
 import { formatYMMMMd } from '../services/date_format';
 import { BRAND, palette } from '../theme';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
+import { Icon } from '../widgets/icon';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PageScrollView } from '../widgets/page_scroll_view';
 import { useTitle, type RootStackParamList } from './routes';
@@ -120,9 +120,7 @@ export function AddNewTask({ navigation, route }: Props) {
             contentStyle={styles.dateText}
             right={
               <TextInput.Icon
-                icon={() => (
-                  <MaterialCommunityIcons name="calendar-blank-outline" size={24} color={BRAND} />
-                )}
+                icon={() => <Icon name="calendar-blank-outline" size={24} color={BRAND} />}
                 accessibilityLabel={texts.selectDate}
                 forceTextInputFocus={false}
                 onPress={_showDatePicker}

@@ -1,5 +1,6 @@
 import {
   NavigationContainer,
+  useNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
@@ -18,9 +19,13 @@ import {
   resolveLocale,
 } from '../../app_localizations';
 import { usePreferredLocales } from '../platform/device_locales';
+import { systemBack } from '../platform/system_back';
 import { ProviderScope, type ProviderRegistry } from '../provider/provider_registry';
 import { paperTheme } from '../theme';
+import { paperIconSettings } from '../widgets/icon';
+import { PhoneColumn } from '../widgets/phone_column';
 import { AppNavigator, type InitialRoute } from './app_navigator';
+import { DatabaseGate } from './database_gate';
 import type { RootStackParamList } from './routes';
 
 /** The name the system shows for the running app, in both languages. */
@@ -37,6 +42,8 @@ export interface AppRootProps {
 
 /** Theme, languages, providers and the page stack. */
 export function AppRoot({ registry, initialRoute, safeAreaMetrics, navigationRef }: AppRootProps) {
+  const ownNavigationRef = useNavigationContainerRef<RootStackParamList>();
+  const navigation = navigationRef ?? ownNavigationRef;
   const localeName = resolveLocale(usePreferredLocales());
   const texts = useMemo(() => lookupAppLocalizations(localeName), [localeName]);
 
@@ -47,16 +54,42 @@ export function AppRoot({ registry, initialRoute, safeAreaMetrics, navigationRef
   return (
     // The phone hands over its insets with the first frame, so the first page is drawn at once.
     <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
-      <PaperProvider theme={paperTheme}>
-        <AppLocalizationsContext.Provider value={texts}>
-          <ProviderScope registry={registry}>
-            <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
-              <StatusBar style="light" />
-              <AppNavigator initialRoute={initialRoute} />
-            </NavigationContainer>
-          </ProviderScope>
-        </AppLocalizationsContext.Provider>
-      </PaperProvider>
+      <PhoneColumn>
+        <PaperProvider theme={paperTheme} settings={paperIconSettings}>
+          <AppLocalizationsContext.Provider value={texts}>
+            <ProviderScope registry={registry}>
+              <DatabaseGate>
+                <NavigationContainer
+                  ref={navigation}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                >
+                  <StatusBar style="light" />
+                  <FollowSystemBack navigation={navigation} />
+                  <AppNavigator initialRoute={initialRoute} />
+                </NavigationContainer>
+              </DatabaseGate>
+            </ProviderScope>
+          </AppLocalizationsContext.Provider>
+        </PaperProvider>
+      </PhoneColumn>
     </SafeAreaProvider>
   );
+}
+
+/** Lets the platform's own back action (the browser's Back button) pop the page stack. */
+function FollowSystemBack({
+  navigation,
+}: {
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
+}) {
+  useEffect(
+    () =>
+      systemBack.follow({
+        depth: () => (navigation.isReady() ? (navigation.getRootState()?.index ?? 0) : 0),
+        popPage: () => navigation.goBack(),
+        subscribe: (onChange) => navigation.addListener('state', onChange),
+      }),
+    [navigation],
+  );
+  return null;
 }

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
@@ -7,6 +6,7 @@ import { useAppLocalizations, type LocaleName } from '../../app_localizations';
 import { logScreenEvent } from '../services/analytics';
 import { BRAND, palette } from '../theme';
 import { BannerAdsWidget } from '../widgets/banner_ads_widget';
+import { Icon } from '../widgets/icon';
 import { useTitle } from './routes';
 
 /** The first day of the week: Monday in Spanish, Sunday in Portuguese. */
@@ -123,7 +123,7 @@ function Chevron({
       onPress={onPress}
       style={styles.chevron}
     >
-      <MaterialCommunityIcons
+      <Icon
         name={direction === 'left' ? 'chevron-left' : 'chevron-right'}
         size={28}
         color={disabled ? palette.black30 : palette.black87}

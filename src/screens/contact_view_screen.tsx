@@ -1,17 +1,19 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
 import type { Contact } from '../models/contact_model';
 import { urlLauncher } from '../platform/url_launcher';
+import { ContactProvider } from '../provider/contact_provider';
+import { useProviderInstance } from '../provider/provider_registry';
 import { AdsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { BRAND, palette } from '../theme';
 import { BannerAdsWidget } from '../widgets/banner_ads_widget';
 import type { IconName } from '../widgets/card_widget';
+import { Icon } from '../widgets/icon';
 import { useAppNavigation, useTitle, type RootStackParamList } from './routes';
 
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
@@ -49,6 +51,7 @@ export function ContactBadge({
   return (
     <View
       style={[styles.badge, { width: radius * 2, height: radius * 2, borderRadius: radius }]}
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
@@ -69,7 +72,7 @@ interface EntryButton {
 function Entry({ icon, value, button }: { icon: IconName; value: string; button?: EntryButton }) {
   return (
     <View style={styles.entry}>
-      <MaterialCommunityIcons name={icon} size={24} color={BRAND} />
+      <Icon name={icon} size={24} color={BRAND} />
       <Text style={styles.entryText}>{value}</Text>
       {button && (
         <Pressable
@@ -79,7 +82,7 @@ function Entry({ icon, value, button }: { icon: IconName; value: string; button?
           onPress={button.onPress}
           style={styles.entryButton}
         >
-          <MaterialCommunityIcons name={button.icon} size={24} color={button.color} />
+          <Icon name={button.icon} size={24} color={button.color} />
         </Pressable>
       )}
     </View>
@@ -110,13 +113,34 @@ export function ContactViewScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'ContactViewScreen'>>();
   // The contact the screen was opened with stays on show, whatever the editor stores.
   const [contact] = useState<Contact>(route.params.contact);
+  const contacts = useProviderInstance(ContactProvider);
+  const opening = useRef(false);
   useTitle(texts.contactInformation);
   useScreenEvent('ContactViewScreen');
 
   const name = contact.name ?? '';
+  // The page keeps showing what it was opened with, but the editor starts from the contact as it
+  // is stored now, so that a second edit keeps the first; a contact that is gone meanwhile is
+  // edited as shown.
   const edit = () => {
+    if (opening.current) return;
+    opening.current = true;
     AdsService.showInterstitialAd();
-    navigation.push('AddNewContact', { contact });
+    const stored = contacts.loadContact().then(
+      () => contacts.contactList.find((candidate) => candidate.id === contact.id),
+      (error: unknown) => {
+        console.error('The contact could not be read again; the editor starts as shown', error);
+        return undefined;
+      },
+    );
+    startInBackground(
+      stored
+        .then((current) => navigation.push('AddNewContact', { contact: current ?? contact }))
+        .finally(() => {
+          opening.current = false;
+        }),
+      'Opening the contact editor',
+    );
   };
 
   return (
@@ -133,7 +157,7 @@ export function ContactViewScreen() {
               style={styles.editButton}
             >
               <Text style={styles.editText}>{texts.editContact}</Text>
-              <MaterialCommunityIcons name="pencil-outline" size={16} color={BRAND} />
+              <Icon name="pencil-outline" size={16} color={BRAND} />
             </Pressable>
           </View>
         </View>
@@ -189,8 +213,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 10, padding: 10 },
   badge: { backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: '#FFFFFF' },
-  headerTexts: { flex: 1, alignItems: 'flex-start' },
-  name: { fontSize: 20, color: palette.black87 },
+  headerTexts: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
+  name: { alignSelf: 'stretch', fontSize: 20, color: palette.black87 },
   editButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 8 },
   editText: { fontSize: 14, fontWeight: '500', color: BRAND },
   line: { height: 1, alignSelf: 'stretch', backgroundColor: palette.grey300, marginVertical: 8 },
@@ -202,6 +226,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 16,
   },
-  entryText: { flex: 1, fontSize: 16, color: palette.black87 },
+  // May shrink below its longest word (a long e-mail address), which then wraps: the button at
+  // the end of the entry stays on screen.
+  entryText: { flex: 1, minWidth: 0, fontSize: 16, color: palette.black87 },
   entryButton: { padding: 8 },
 });

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { privacyPolicyUrl } from '../settings';
 import { BRAND, palette } from '../theme';
 import { BannerAdsWidget } from '../widgets/banner_ads_widget';
 import { CardWidget, type IconName } from '../widgets/card_widget';
+import { Icon } from '../widgets/icon';
 import { useAppNavigation, type RootStackParamList } from './routes';
 
 type Section = keyof Pick<
@@ -87,7 +87,7 @@ export function HomeScreen() {
             navigation.push('SettingsScreen', { link: new URL(privacyPolicyUrl()).href })
           }
         >
-          <MaterialCommunityIcons name="cog-outline" size={24} color="#FFFFFF" />
+          <Icon name="cog-outline" size={24} color="#FFFFFF" />
         </Pressable>
       ),
     });

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { formatYMMMMd } from '../services/date_format';
 import { NOTE_COLOR, palette } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import type { GuideStep } from '../widgets/empty_list_guide';
+import { Icon } from '../widgets/icon';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
 import { RecordListFrame } from '../widgets/record_list_frame';
@@ -110,16 +110,22 @@ interface NoteTileProps {
  * the tile's own button rather than inside it, so each is reached on its own.
  */
 function NoteTile({ note, texts, onOpen, onCopy, onDelete }: NoteTileProps) {
+  const date = note.date === undefined ? undefined : formatYMMMMd(note.date, texts.localeName);
+  // Named by its title and date: its text may run to thousands of characters.
+  const name = [note.title ?? '', date].filter((part) => part !== undefined).join(', ');
   return (
     <View style={styles.cell}>
       <View style={styles.tile}>
-        <Pressable accessibilityRole="button" onPress={onOpen} style={styles.tileButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          onPress={onOpen}
+          style={styles.tileButton}
+        >
           <Text style={styles.title} numberOfLines={1}>
             {note.title}
           </Text>
-          {note.date !== undefined && (
-            <Text style={styles.date}>{formatYMMMMd(note.date, texts.localeName)}</Text>
-          )}
+          {date !== undefined && <Text style={styles.date}>{date}</Text>}
           <Text style={styles.content}>{note.content}</Text>
         </Pressable>
         <View style={styles.actions}>
@@ -129,7 +135,7 @@ function NoteTile({ note, texts, onOpen, onCopy, onDelete }: NoteTileProps) {
             hitSlop={6}
             onPress={onCopy}
           >
-            <MaterialCommunityIcons name="content-copy" size={20} color={palette.black87} />
+            <Icon name="content-copy" size={20} color={palette.black87} />
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -137,7 +143,7 @@ function NoteTile({ note, texts, onOpen, onCopy, onDelete }: NoteTileProps) {
             hitSlop={6}
             onPress={onDelete}
           >
-            <MaterialCommunityIcons name="close" size={20} color={palette.black87} />
+            <Icon name="close" size={20} color={palette.black87} />
           </Pressable>
         </View>
       </View>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -29,6 +28,7 @@ import { BRAND } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { useKeyboardInset } from '../widgets/keyboard_inset';
+import { Icon } from '../widgets/icon';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { RecordRow } from '../widgets/record_row';
 import { NoticeDialog } from '../widgets/notice_dialog';
@@ -215,7 +215,7 @@ export function ReminderScreen() {
           contentContainerStyle={styles.rows}
           renderItem={({ item }) => (
             <RecordRow
-              leading={<MaterialCommunityIcons name="alarm-check" size={24} color={BRAND} />}
+              leading={<Icon name="alarm-check" size={24} color={BRAND} />}
               title={item.title ?? ''}
               subtitle={formatJm(item.date)}
               subtitleStyle={styles.time}

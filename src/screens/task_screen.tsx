@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet } from 'react-native';
+import { FlatList, Image, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
 import { TelloraDatabase } from '../databases/tellora_database';
@@ -98,7 +98,7 @@ export function TaskScreen() {
                 }
                 titleStyle={done ? styles.doneTitle : styles.openTitle}
                 subtitleStyle={done ? styles.doneText : styles.openDate}
-                leading={
+                control={
                   <StatusBox title={item.title ?? ''} done={done} onToggle={() => toggle(item)} />
                 }
                 onPress={() => openEditor(item)}
@@ -120,8 +120,19 @@ interface StatusBoxProps {
   onToggle: () => void;
 }
 
-/** The round 25x25 box: an empty outline while open, the check image once done. */
+/**
+ * The round 25x25 box: an empty outline while open, the check image once done. It is a control
+ * of its own beside the row's button, so Tab reaches it. In the browser Space ticks a checkbox;
+ * react-native-web presses one with Enter only, so Space is handled here.
+ */
 function StatusBox({ title, done, onToggle }: StatusBoxProps) {
+  const spaceToggles = Platform.OS === 'web' && {
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      if (!event.repeat) onToggle();
+    },
+  };
   return (
     <Pressable
       role="checkbox"
@@ -129,6 +140,7 @@ function StatusBox({ title, done, onToggle }: StatusBoxProps) {
       accessibilityLabel={title}
       hitSlop={10}
       onPress={onToggle}
+      {...spaceToggles}
       style={[styles.box, done ? styles.doneBox : styles.openBox]}
     >
       {done && (

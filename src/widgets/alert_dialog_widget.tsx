@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { palette } from '../theme';
@@ -28,22 +28,25 @@ export function AlertDialogWidget({
   return (
     <Portal>
       <Dialog visible={visible} dismissable={false} dismissableBackButton onDismiss={onCancel}>
-        <Dialog.Title style={styles.centred} accessibilityRole="header">
-          {title}
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium" style={styles.centred}>
-            {text}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor={palette.black54} uppercase={false} onPress={onCancel}>
-            {'Cancelar'.toUpperCase()}
-          </Button>
-          <Button textColor={palette.black54} uppercase={false} onPress={onConfirm}>
-            {confirmLabel.toUpperCase()}
-          </Button>
-        </Dialog.Actions>
+        {/* Paper's dialog does not say what it is; its content does, to screen readers too. */}
+        <View role="dialog" aria-modal aria-label={title}>
+          <Dialog.Title style={styles.centred} accessibilityRole="header">
+            {title}
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium" style={styles.centred}>
+              {text}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button textColor={palette.black54} uppercase={false} onPress={onCancel}>
+              {'Cancelar'.toUpperCase()}
+            </Button>
+            <Button textColor={palette.black54} uppercase={false} onPress={onConfirm}>
+              {confirmLabel.toUpperCase()}
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme';
 import type { IconName } from './card_widget';
+import { Icon } from './icon';
 
 export interface BadgeListTileProps {
   title: string;
@@ -19,7 +19,7 @@ export function BadgeListTile({ title, subtitle, icon, color, onPress }: BadgeLi
   const content = (
     <>
       <View style={[styles.badge, { backgroundColor: color }]}>
-        <MaterialCommunityIcons name={icon} size={24} color="#FFFFFF" />
+        <Icon name={icon} size={24} color="#FFFFFF" />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>

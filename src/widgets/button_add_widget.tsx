@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BRAND } from '../theme';
+import { Icon } from './icon';
 
 export interface ButtonAddWidgetProps {
   label: string;
@@ -18,7 +18,7 @@ export function ButtonAddWidget({ label, onPressed }: ButtonAddWidgetProps) {
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
       style={styles.button}
     >
-      <MaterialCommunityIcons name="content-save-outline" size={30} color="#FFFFFF" />
+      <Icon name="content-save-outline" size={30} color="#FFFFFF" />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

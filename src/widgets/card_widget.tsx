@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 
 import { palette } from '../theme';
+import { Icon } from './icon';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -13,23 +14,71 @@ export interface CardWidgetProps {
   onTap: () => void;
 }
 
+/** The clipped corner symbol at its full size, and how far it reaches out of the card. */
+const CORNER_SIZE = 70;
+const CORNER_OUT_RIGHT = 25;
+const CORNER_OUT_BOTTOM = 5;
+/** The least room kept between the title and the corner symbol. */
+const CLEARANCE = 4;
+
+interface CardLayout {
+  card: { width: number; height: number };
+  /** The centred column of badge and title, the title at its foot. */
+  column: LayoutRectangle;
+  titleWidth: number;
+}
+
+/**
+ * The largest corner symbol, up to its full size, that keeps clear of the title: beside it or
+ * below it. A long title in a narrow card (a 320-wide screen) leaves it little room.
+ */
+function cornerSymbolSize({ card, column, titleWidth }: CardLayout): number {
+  const titleRight = (card.width + titleWidth) / 2;
+  const titleBottom = column.y + column.height;
+  const inside = (out: number) => 1 - out / CORNER_SIZE;
+  const beside = (card.width - titleRight - CLEARANCE) / inside(CORNER_OUT_RIGHT);
+  const below = (card.height - titleBottom - CLEARANCE) / inside(CORNER_OUT_BOTTOM);
+  return Math.max(0, Math.min(CORNER_SIZE, Math.max(beside, below)));
+}
+
 /** A home-screen section card: a badge with the symbol, the title, and a large clipped symbol. */
 export function CardWidget({ title, icon, color, onTap }: CardWidgetProps) {
+  const [card, setCard] = useState<CardLayout['card'] | null>(null);
+  const [column, setColumn] = useState<LayoutRectangle | null>(null);
+  const [titleWidth, setTitleWidth] = useState<number | null>(null);
+  const corner =
+    card && column && titleWidth !== null
+      ? cornerSymbolSize({ card, column, titleWidth })
+      : CORNER_SIZE;
+  const scale = corner / CORNER_SIZE;
+
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onTap}
+      onLayout={({ nativeEvent }) => setCard(nativeEvent.layout)}
       style={styles.card}
     >
-      <View style={styles.corner} pointerEvents="none">
-        <MaterialCommunityIcons name={icon} size={70} color={color} style={styles.faded} />
+      <View
+        style={[
+          styles.corner,
+          { right: -CORNER_OUT_RIGHT * scale, bottom: -CORNER_OUT_BOTTOM * scale },
+        ]}
+        pointerEvents="none"
+      >
+        <Icon name={icon} size={corner} color={color} style={styles.faded} />
       </View>
-      <View style={styles.column}>
+      <View style={styles.column} onLayout={({ nativeEvent }) => setColumn(nativeEvent.layout)}>
         <View style={[styles.badge, { backgroundColor: color }]}>
-          <MaterialCommunityIcons name={icon} size={30} color="#FFFFFF" />
+          <Icon name={icon} size={30} color="#FFFFFF" />
         </View>
-        <Text style={[styles.title, { color }]}>{title}</Text>
+        <Text
+          style={[styles.title, { color }]}
+          onLayout={({ nativeEvent }) => setTitleWidth(nativeEvent.layout.width)}
+        >
+          {title}
+        </Text>
       </View>
     </Pressable>
   );
@@ -44,7 +93,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  corner: { position: 'absolute', right: -25, bottom: -5 },
+  corner: { position: 'absolute' },
   faded: { opacity: 0.7 },
   column: { alignItems: 'center', gap: 5 },
   badge: {

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BRAND } from '../theme';
 import type { IconName } from './card_widget';
+import { Icon } from './icon';
 
 export interface GuideStep {
   text: string;
@@ -19,14 +19,14 @@ export interface EmptyListGuideProps {
 export function EmptyListGuide({ icon, heading, steps }: EmptyListGuideProps) {
   return (
     <View style={styles.guide}>
-      <MaterialCommunityIcons name={icon} size={100} color={BRAND} />
+      <Icon name={icon} size={100} color={BRAND} />
       <Text role="heading" style={styles.heading}>
         {heading}
       </Text>
       {steps.map((step, index) => (
         <View key={index} style={styles.step}>
           <Text style={styles.stepText}>{`${index + 1}. ${step.text}`}</Text>
-          <MaterialCommunityIcons name={step.icon} size={20} color={BRAND} />
+          <Icon name={step.icon} size={20} color={BRAND} />
         </View>
       ))}
     </View>

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
 import { BRAND } from '../theme';
+import { Icon } from './icon';
 
 export interface FloatingActionButtonWidgetProps {
   onPressed: () => void;
@@ -19,7 +19,7 @@ export function FloatingActionButtonWidget({ onPressed }: FloatingActionButtonWi
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true }}
       style={styles.button}
     >
-      <MaterialCommunityIcons name="plus" size={24} color="#FFFFFF" />
+      <Icon name="plus" size={24} color="#FFFFFF" />
     </Pressable>
   );
 }

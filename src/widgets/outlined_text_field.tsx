@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { BRAND } from '../theme';
 import type { IconName } from './card_widget';
+import { Icon } from './icon';
 
 export interface OutlinedTextFieldProps {
   label: string;
@@ -85,7 +85,12 @@ export function OutlinedTextField({
         left={
           icon === undefined ? undefined : (
             <TextInput.Icon
-              icon={() => <MaterialCommunityIcons name={icon} size={24} color={BRAND} />}
+              icon={() => <Icon name={icon} size={24} color={BRAND} />}
+              // The field's label names the field; its symbol is drawn only, and no Tab stop.
+              aria-hidden
+              tabIndex={-1}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
             />
           )
         }

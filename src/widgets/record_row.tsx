@@ -1,16 +1,19 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
 import { palette } from '../theme';
+import { Icon } from './icon';
 
 export interface RecordRowProps {
   title: string;
   subtitle?: string;
   titleStyle?: TextStyle;
   subtitleStyle?: TextStyle;
+  /** Drawn at the start of the row's own button, as part of it. */
   leading?: ReactNode;
+  /** A control at the start of the row that is not part of the row's button (a task's box). */
+  control?: ReactNode;
   /** Tapping the row anywhere but its buttons; omit for a row that does nothing. */
   onPress?: () => void;
   /** The bin button at the end of the row. */
@@ -24,12 +27,14 @@ export function RecordRow({
   titleStyle,
   subtitleStyle,
   leading,
+  control,
   onPress,
   onDelete,
 }: RecordRowProps) {
   const texts = useAppLocalizations();
   return (
     <View style={styles.card}>
+      {control !== undefined && <View style={styles.control}>{control}</View>}
       <Pressable
         onPress={onPress}
         disabled={onPress === undefined}
@@ -55,7 +60,7 @@ export function RecordRow({
         onPress={onDelete}
         style={styles.delete}
       >
-        <MaterialCommunityIcons name="delete-outline" size={24} color={palette.black54} />
+        <Icon name="delete-outline" size={24} color={palette.black54} />
       </Pressable>
     </View>
   );
@@ -82,6 +87,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingLeft: 16,
   },
+  control: { paddingLeft: 16 },
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 16, color: palette.black87 },
   subtitle: { fontSize: 14, color: palette.black54, minHeight: 20 },

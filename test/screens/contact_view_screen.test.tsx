@@ -140,6 +140,30 @@ describe('ContactViewScreen', () => {
     expect(updated.city).toBe('Sevilla');
     showInterstitial.mockRestore();
   });
+
+  it('edits the contact as stored now, so a second edit keeps the first', async () => {
+    await TelloraDatabase.insertContact(new Contact({ ...ANA, id: undefined }));
+    const [stored] = await TelloraDatabase.getContact();
+    openDetail(stored);
+    await press('Editar contacto');
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Ciudad'), 'Sevilla'));
+    await press('Editar');
+    await press('Editar contacto');
+    expect(screen.getByLabelText('Ciudad').props.value).toBe('Sevilla');
+    await act(async () => fireEvent.changeText(screen.getByLabelText('País'), 'Chile'));
+    await press('Editar');
+    const [updated] = await TelloraDatabase.getContact();
+    expect(updated).toEqual(new Contact({ ...stored, city: 'Sevilla', country: 'Chile' }));
+  });
+
+  it('edits a contact that is gone as shown, and stores it again under its id', async () => {
+    const app = openDetail(ANA);
+    await press('Editar contacto');
+    expect(app.navigation.getCurrentRoute()?.params).toEqual({ contact: ANA });
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Ciudad'), 'Sevilla'));
+    await press('Editar');
+    expect(await TelloraDatabase.getContact()).toEqual([new Contact({ ...ANA, city: 'Sevilla' })]);
+  });
 });
 
 describe('the badge where the engine cannot split graphemes (Hermes)', () => {

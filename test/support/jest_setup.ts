@@ -1,6 +1,7 @@
 // The device services every test sees: fakes at the platform boundary, reset before each test.
 import { fakeAds } from './fake_ads';
 import { fakeBackupFiles } from './fake_backup_file';
+import { fakeDatabaseLock } from './fake_database_lock';
 import { fakeDevice } from './fake_device';
 import { fakeFirebase } from './fake_firebase';
 import { fakeNotifications } from './fake_notifications';
@@ -8,6 +9,7 @@ import { fakeUrlLauncher } from './fake_url_launcher';
 
 jest.mock('../../src/platform/ads', () => require('./fake_ads'));
 jest.mock('../../src/platform/backup_file', () => require('./fake_backup_file'));
+jest.mock('../../src/platform/database_lock', () => require('./fake_database_lock'));
 jest.mock('../../src/platform/firebase', () => require('./fake_firebase'));
 jest.mock('../../src/platform/notification_scheduler', () => require('./fake_notifications'));
 jest.mock('../../src/platform/url_launcher', () => require('./fake_url_launcher'));
@@ -26,6 +28,7 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
 beforeEach(() => {
   fakeAds.reset();
   fakeBackupFiles.reset();
+  fakeDatabaseLock.reset();
   fakeDevice.reset();
   fakeFirebase.reset();
   fakeNotifications.reset();

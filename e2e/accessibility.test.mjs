@@ -1,0 +1,243 @@
+// What a screen reader and the keyboard find on every page: each control named, no symbol of the
+// icon font read out or reached with Tab, note tiles named by title and date, the back control
+// first, dialogs that say they are modal dialogs.
+import { describe, it } from 'node:test';
+
+import {
+  DEFAULT_NOW,
+  assert,
+  back,
+  field,
+  openHome,
+  startBrowser,
+  visible,
+  waitForTitle,
+} from './support.mjs';
+
+startBrowser();
+
+const TEXTS = {
+  'es-ES': {
+    cards: ['Contactos', 'Calendario', 'Diario', 'Notas', 'Tareas', 'Recordatorios'],
+    settings: 'Ajustes',
+    deleteData: 'Eliminar datos',
+    add: 'Agregar',
+    save: 'Guardar',
+    name: 'Nombre',
+    email: 'Correo electrónico',
+    titleLabel: 'Titulo',
+    taskLabel: 'Tarea',
+    selectDate: 'Seleccionar Fecha',
+    bin: 'Eliminar',
+    deleteNote: 'Eliminar nota',
+    date: '16 de diciembre de 2024',
+    otherTab: 'La aplicación está abierta en otra pestaña',
+  },
+  'pt-BR': {
+    cards: ['Contatos', 'Calendário', 'Diário', 'Notas', 'Tarefas', 'Lembretes'],
+    settings: 'Configurações',
+    deleteData: 'Excluir dados',
+    add: 'Adicionar',
+    save: 'Salvar',
+    name: 'Nome',
+    email: 'E-mail',
+    titleLabel: 'Título',
+    taskLabel: 'Tarefa',
+    selectDate: 'Selecionar data',
+    bin: 'Excluir',
+    deleteNote: 'Excluir nota',
+    date: '16 de dezembro de 2024',
+    otherTab: 'O aplicativo está aberto em outra aba',
+  },
+};
+
+/** The private-use planes of Unicode, where the icon font keeps its symbols. */
+const GLYPH = /[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
+const CONTROLS = new Set(['button', 'link', 'checkbox', 'switch', 'radio', 'menuitem', 'tab']);
+
+/** Chromium's accessibility tree of the page: what a screen reader is given. */
+async function accessibilityTree(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  return nodes
+    .filter((node) => !node.ignored)
+    .map((node) => ({ role: node.role?.value, name: (node.name?.value ?? '').trim() }));
+}
+
+/** The Tab stops from the top of the page, in order, until focus leaves the page or cycles. */
+async function tabStops(page) {
+  await page.evaluate(() => {
+    const top = document.createElement('div');
+    top.tabIndex = -1;
+    top.id = 'tab-walk-start';
+    document.body.prepend(top);
+    top.focus();
+  });
+  const stops = [];
+  for (let i = 0; i < 80; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate((index) => {
+      const element = document.activeElement;
+      if (element === null || element === document.body || element.id === 'tab-walk-start')
+        return null;
+      if (element.dataset.tabStop !== undefined) return 'again';
+      element.dataset.tabStop = String(index);
+      return {
+        role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+        name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim(),
+        hidden: element.closest('[aria-hidden="true"]') !== null,
+      };
+    }, i);
+    if (stop === null || stop === 'again') break;
+    stops.push(stop);
+  }
+  await page.evaluate(() => {
+    document.getElementById('tab-walk-start')?.remove();
+    for (const element of document.querySelectorAll('[data-tab-stop]')) {
+      delete element.dataset.tabStop;
+    }
+  });
+  return stops;
+}
+
+/**
+ * The faults found on the page as it stands. The date and time pickers come from a library
+ * whose own fields and touch areas the app cannot name (`picker`): there only what the app
+ * controls is checked.
+ */
+async function faults(page, where, { picker = false } = {}) {
+  await page.clock.runFor(500);
+  const found = [];
+  for (const { role, name } of await accessibilityTree(page)) {
+    if (CONTROLS.has(role) && name === '') found.push(`${where}: an unnamed ${role}`);
+    if (!picker && role === 'textbox' && name === '') found.push(`${where}: an unnamed field`);
+    if (GLYPH.test(name)) found.push(`${where}: a symbol read out (${role})`);
+  }
+  const stops = await tabStops(page);
+  for (const stop of stops) {
+    const symbolOnly = stop.name !== '' && stop.name.replace(GLYPH, '').trim() === '';
+    if (stop.hidden || symbolOnly) found.push(`${where}: a symbol is a Tab stop (${stop.role})`);
+    else if (!picker && stop.name === '')
+      found.push(`${where}: an unnamed Tab stop (${stop.role})`);
+  }
+  const dialogOpen = (await page.getByRole('dialog').count()) > 0;
+  const backShown = (await visible(page.getByRole('link', { name: /, back$/ })).count()) > 0;
+  if (backShown && !dialogOpen && !/, back$/.test(stops[0]?.name ?? '')) {
+    found.push(`${where}: the back control is not the first Tab stop (${stops[0]?.name})`);
+  }
+  return found;
+}
+
+async function openCard(page, name) {
+  await page.getByRole('button', { name, exact: true }).click();
+  await waitForTitle(page, name);
+}
+
+async function press(page, name) {
+  await visible(page.getByRole('button', { name, exact: true })).click();
+}
+
+/** A modal dialog, named as given, is open. */
+async function assertModalDialog(page, name) {
+  const dialog = name ? page.getByRole('dialog', { name }) : page.getByRole('dialog');
+  assert.equal(await dialog.last().getAttribute('aria-modal'), 'true');
+}
+
+describe('assistive use', () => {
+  for (const locale of ['es-ES', 'pt-BR']) {
+    const t = TEXTS[locale];
+    const [contacts, calendar, diary, notes, tasks, reminders] = t.cards;
+
+    it(`names every control and keeps symbols out of reach on every page (${locale})`, async () => {
+      const { page, errors, context, url } = await openHome({ locale, ads: 'none' });
+      const found = [];
+      const check = async (where, options) => found.push(...(await faults(page, where, options)));
+
+      await check('home');
+      await press(page, t.settings);
+      await check('settings');
+      await press(page, t.deleteData);
+      await check('data removal');
+      await back(page);
+      await back(page);
+
+      await openCard(page, contacts);
+      await check('contacts, empty');
+      await press(page, t.add);
+      await check('contact editor');
+      await field(page, t.name).fill('Ana');
+      await field(page, t.email).fill('ana@example.com');
+      await press(page, t.save);
+      const row = visible(page.getByRole('button', { name: /^Ana/ }));
+      await row.waitFor();
+      await check('contacts');
+      await row.click();
+      await check('contact detail');
+      await back(page);
+      await back(page);
+
+      await openCard(page, calendar);
+      await check('calendar');
+      await back(page);
+
+      await openCard(page, diary);
+      await press(page, t.add);
+      await check('diary editor');
+      await field(page, t.titleLabel).fill('Lunes');
+      await field(page, 'Texto').fill('Un día largo');
+      await press(page, t.save);
+      await visible(page.getByText('LUNES', { exact: true })).waitFor();
+      await check('diary');
+      await back(page);
+
+      await openCard(page, notes);
+      await press(page, t.add);
+      await check('note editor');
+      await field(page, t.titleLabel).fill('Lista');
+      await field(page, 'Texto').fill('Una nota muy larga. '.repeat(300));
+      await press(page, t.save);
+      // Named by its title and date, not by its long text.
+      await visible(page.getByRole('button', { name: `Lista, ${t.date}`, exact: true })).waitFor();
+      await check('notes');
+      await visible(page.getByRole('button', { name: t.bin, exact: true })).click();
+      await assertModalDialog(page, t.deleteNote);
+      await check('note deletion');
+      await press(page, 'CANCELAR');
+      await back(page);
+
+      await openCard(page, tasks);
+      await press(page, t.add);
+      await check('task editor');
+      await press(page, t.selectDate);
+      await assertModalDialog(page);
+      await check('date picker', { picker: true });
+      await page.getByTestId('react-native-paper-dates-day-2024-11-20').click();
+      await page.getByTestId('react-native-paper-dates-save').click();
+      await field(page, t.taskLabel).fill('Pan');
+      await press(page, t.save);
+      await visible(page.getByRole('checkbox', { name: 'Pan' })).waitFor();
+      await check('tasks');
+      await back(page);
+
+      await openCard(page, reminders);
+      await check('reminders, empty');
+      await press(page, t.add);
+      await assertModalDialog(page);
+      await check('reminder sheet');
+      await page.getByRole('button', { name: /^\d\d?:\d\d (AM|PM)$/ }).click();
+      await check('time picker', { picker: true });
+
+      // A second tab, which has to wait for this one.
+      const other = await context.newPage();
+      await other.clock.install({ time: new Date(DEFAULT_NOW) });
+      await other.goto(url);
+      await other.getByRole('heading', { name: t.otherTab }).waitFor();
+      found.push(...(await faults(other, 'another tab')));
+
+      assert.deepEqual(found, []);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});

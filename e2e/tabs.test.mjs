@@ -1,0 +1,109 @@
+import { describe, it } from 'node:test';
+
+import {
+  DEFAULT_NOW,
+  OUT,
+  assert,
+  closeAdIfShown,
+  field,
+  lang,
+  openHome,
+  startBrowser,
+  visible,
+  waitForTitle,
+} from './support.mjs';
+
+startBrowser();
+
+const TEXTS = {
+  'es-ES': {
+    home: 'Tellora Personal',
+    otherTab: 'La aplicación está abierta en otra pestaña',
+    add: 'Agregar',
+    save: 'Guardar',
+    titleLabel: 'Titulo',
+  },
+  'pt-BR': {
+    home: 'Tellora Pessoal',
+    otherTab: 'O aplicativo está aberto em outra aba',
+    add: 'Adicionar',
+    save: 'Salvar',
+    titleLabel: 'Título',
+  },
+};
+
+/** Opens the app at `url` in another tab of the same browser profile: the same stored files. */
+async function openTab(context, url) {
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.clock.install({ time: new Date(DEFAULT_NOW) });
+  await page.goto(url);
+  // Set once; still there after the tab takes over, so the page was never reloaded.
+  await page.evaluate(() => Object.assign(window, { loadedOnce: true }));
+  return { page, errors };
+}
+
+/** The tab says that another tab holds the records, and offers nothing to read or write. */
+async function assertWaiting(page, t) {
+  await page.getByRole('heading', { name: t.otherTab }).waitFor();
+  assert.equal(await page.getByRole('button').count(), 0);
+  assert.equal(await page.getByRole('textbox').count(), 0);
+  assert.equal(await page.getByText('Lista de la compra').count(), 0);
+}
+
+/** Waits for the tab to take over: the splash, then the home screen, in the same page. */
+async function assertTakesOver(page, t) {
+  await page.getByRole('img', { name: 'Tellora Personal' }).first().waitFor();
+  await page.clock.runFor(6500);
+  await closeAdIfShown(page);
+  await waitForTitle(page, t.home);
+  assert.equal(await page.evaluate(() => window.loadedOnce), true);
+  await page.getByRole('button', { name: 'Notas', exact: true }).click();
+  await closeAdIfShown(page);
+  await visible(page.getByText('Lista de la compra', { exact: true })).waitFor();
+}
+
+describe('several tabs', () => {
+  for (const locale of ['es-ES', 'pt-BR']) {
+    const t = TEXTS[locale];
+
+    it(`lets one tab hold the records; the others wait, then take over (${locale})`, async () => {
+      const first = await openHome({ locale });
+      const { page, context, url } = first;
+      await page.getByRole('button', { name: 'Notas', exact: true }).click();
+      await closeAdIfShown(page);
+      await page.getByRole('button', { name: t.add, exact: true }).click();
+      await closeAdIfShown(page);
+      await field(page, t.titleLabel).fill('Lista de la compra');
+      await field(page, 'Texto').fill('Pan');
+      await visible(page.getByRole('button', { name: t.save, exact: true })).click();
+      await visible(page.getByText('Lista de la compra', { exact: true })).waitFor();
+
+      // A second tab, and a third opened from the title bar's back link of an editor.
+      const second = await openTab(context, url);
+      await assertWaiting(second.page, t);
+      await page.getByRole('button', { name: t.add, exact: true }).click();
+      await closeAdIfShown(page);
+      const link = visible(page.getByRole('link', { name: /, back$/ }));
+      const third = await openTab(context, new URL(await link.getAttribute('href'), url).href);
+      await assertWaiting(third.page, t);
+      await second.page.screenshot({ path: `${OUT}/tabs-waiting-${lang(locale)}.png` });
+
+      // The first tab goes on with its records untouched.
+      await link.click();
+      await waitForTitle(page, 'Notas');
+      assert.equal(await visible(page.getByText('Lista de la compra', { exact: true })).count(), 1);
+
+      // When it closes, the tab that waited longest takes over; the other waits on.
+      await page.close();
+      await assertTakesOver(second.page, t);
+      await assertWaiting(third.page, t);
+      await second.page.close();
+      await assertTakesOver(third.page, t);
+
+      assert.deepEqual([...first.errors, ...second.errors, ...third.errors], []);
+      await context.close();
+    });
+  }
+});

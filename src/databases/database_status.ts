@@ -1,0 +1,60 @@
+import { useSyncExternalStore } from 'react';
+
+import { ChangeNotifier } from '../provider/change_notifier';
+import type { OpenObserver } from './sqlite_access';
+
+/**
+ * - `notOpened`: nothing has asked for the database yet, or this copy of the app is asking for
+ *   its file;
+ * - `heldElsewhere`: another copy of the app (another browser tab) holds the file, and this one
+ *   waits until it is let go;
+ * - `opening`: the file is this copy's, and SQLite opens it;
+ * - `open`: the records can be read and written;
+ * - `failed`: the file could not be opened; every operation fails.
+ */
+export type DatabaseState = 'notOpened' | 'heldElsewhere' | 'opening' | 'open' | 'failed';
+
+/** How far the app's database has got with opening, which the app root shows. */
+class DatabaseStatus extends ChangeNotifier implements OpenObserver {
+  state: DatabaseState = 'notOpened';
+
+  waitingForOtherCopy(): void {
+    this._set('heldElsewhere');
+  }
+
+  acquired(): void {
+    this._set('opening');
+  }
+
+  opened(): void {
+    this._set('open');
+  }
+
+  failed(error: unknown): void {
+    console.error('The database could not be opened', error);
+    this._set('failed');
+  }
+
+  /** As at the start of a new run of the app (tests that start one over the same files). */
+  reset(): void {
+    this._set('notOpened');
+  }
+
+  private _set(state: DatabaseState): void {
+    if (state === this.state) return;
+    this.state = state;
+    this.notifyListeners();
+  }
+}
+
+export const databaseStatus = new DatabaseStatus();
+
+function subscribe(onChange: () => void): () => void {
+  databaseStatus.addListener(onChange);
+  return () => databaseStatus.removeListener(onChange);
+}
+
+/** The database's state, redrawing the caller when it changes. */
+export function useDatabaseState(): DatabaseState {
+  return useSyncExternalStore(subscribe, () => databaseStatus.state);
+}

@@ -1,0 +1,85 @@
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppLocalizations } from '../../app_localizations';
+import { useDatabaseState } from '../databases/database_status';
+import { TelloraDatabase } from '../databases/tellora_database';
+import { databaseLock } from '../platform/database_lock';
+import { startInBackground } from '../services/background';
+import { BRAND, palette } from '../theme';
+import type { IconName } from '../widgets/card_widget';
+import { Icon } from '../widgets/icon';
+
+/**
+ * Shows the app only while its records can be reached. When another copy of the app (a browser
+ * tab) holds the database, or the file cannot be opened, a page of its own stands in for the app:
+ * never lists that look empty and writes that go nowhere. Once the other copy lets the file go,
+ * the app starts by itself.
+ */
+export function DatabaseGate({ children }: { children: ReactNode }) {
+  const texts = useAppLocalizations().databaseUnavailable;
+  const state = useDatabaseState();
+
+  useEffect(() => {
+    // Where another copy can hold the file, the app asks for it at once, so that it can say so
+    // before it shows anything.
+    if (databaseLock.sharedWithOtherCopies)
+      startInBackground(TelloraDatabase._openDB(), 'Opening the database');
+  }, []);
+
+  switch (state) {
+    case 'heldElsewhere':
+      return (
+        <DatabaseUnavailablePage icon="tab" title={texts.otherTabTitle} text={texts.otherTabText} />
+      );
+    case 'failed':
+      return (
+        <DatabaseUnavailablePage
+          icon="database-alert-outline"
+          title={texts.failedTitle}
+          text={texts.failedText}
+        />
+      );
+    case 'notOpened':
+      return databaseLock.sharedWithOtherCopies ? <View style={styles.blank} /> : children;
+    case 'opening':
+    case 'open':
+      return children;
+  }
+}
+
+function DatabaseUnavailablePage({
+  icon,
+  title,
+  text,
+}: {
+  icon: IconName;
+  title: string;
+  text: string;
+}) {
+  return (
+    <SafeAreaView style={styles.page}>
+      <Icon name={icon} size={100} color={BRAND} />
+      <Text role="heading" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.text}>{text}</Text>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The splash screen's background, which follows at once.
+  blank: { flex: 1, backgroundColor: '#FAFAFA' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 32,
+    backgroundColor: '#FFFFFF',
+  },
+  title: { fontSize: 22, color: BRAND, textAlign: 'center' },
+  text: { fontSize: 16, lineHeight: 24, color: palette.black87, textAlign: 'center' },
+});
