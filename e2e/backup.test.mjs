@@ -108,6 +108,9 @@ describe('copy of all records', () => {
       await back(page);
       await findEveryRecord(page, t);
 
+      // Back on home, the app takes its own history entry away; a reload during that move of
+      // the history would be cancelled by the browser.
+      await page.waitForFunction(() => window.history.state?.telloraPage !== true);
       await page.reload();
       await page.getByRole('img', { name: 'Tellora Personal' }).first().waitFor();
       await page.clock.runFor(6500);
