@@ -62,7 +62,7 @@ async function step(what: string, work: () => Promise<void>): Promise<void> {
  * What the user interface does before its first page, in this order. Only Firebase and the
  * notification prompt are waited for; everything else is started and left running.
  */
-export async function startUp(): Promise<void> {
+async function startUp(): Promise<void> {
   // A reminder may come due on any page, or under an ad, from the first moment on.
   showRemindersWhileOpen();
   new AdsService(ads.mobileAds, ads.consentInformation).initAds();
