@@ -100,15 +100,20 @@ async function checkDeployment() {
 }
 
 /**
- * The path from the project's root of a file the bundler names in the copy `project`: by its path
- * from there, or, inside node_modules (which links to the project's own), by its real path.
+ * The path from the project's root of a file the bundler names in the copy `project`. The
+ * bundler names a file by its path from the copy, with a leading slash and without the leading
+ * "../" steps: "/src/main.tsx", and for the project's own node_modules (which the copy links to)
+ * "/<the steps from the copy to the project, without their "../">/node_modules/..."; an asset
+ * is named by the same path with its "../" steps.
  */
 function fromProject(project, file) {
-  const modules = realpathSync(path.join(root, 'node_modules'));
-  const absolute = file.startsWith(modules + path.sep) ? file : path.join(project, file);
-  return absolute.startsWith(modules + path.sep)
-    ? path.join('node_modules', path.relative(modules, absolute))
-    : path.relative(project, absolute);
+  const outside = path
+    .relative(project, realpathSync(root))
+    .split(path.sep)
+    .filter((step) => step !== '..')
+    .join('/');
+  const named = file.replace(/^\//, '').replace(/^(\.\.\/)+/, '');
+  return named.startsWith(`${outside}/node_modules/`) ? named.slice(outside.length + 1) : named;
 }
 
 /**
