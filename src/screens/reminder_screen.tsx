@@ -31,7 +31,7 @@ import { useKeyboardInset } from '../widgets/keyboard_inset';
 import { Icon } from '../widgets/icon';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { RecordRow } from '../widgets/record_row';
-import { NoticeDialog } from '../widgets/notice_dialog';
+import { MessageDialogWidget } from '../widgets/message_dialog_widget';
 import {
   initializeReminderNotifications,
   openNotificationSettings,
@@ -226,10 +226,12 @@ export function ReminderScreen() {
       }
     >
       {dialog}
-      <NoticeDialog
-        visible={notificationsOff === 'shown'}
-        title={texts.notificationsOffTitle}
-        text={texts.notificationsOffText}
+      <MessageDialogWidget
+        message={
+          notificationsOff === 'shown'
+            ? { title: texts.notificationsOffTitle, text: texts.notificationsOffText }
+            : null
+        }
         closeLabel={texts.understood}
         onClose={closeNotice}
         action={

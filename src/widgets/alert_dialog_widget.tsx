@@ -16,18 +16,29 @@ export interface AlertDialogWidgetProps {
   onCancel: () => void;
 }
 
-/** The confirmation (of a deletion, unless told): modal, and a tap outside it does not close it. */
-export function AlertDialogWidget({
-  title,
-  text,
-  onConfirm,
-  confirmLabel = 'Eliminar',
-  visible,
-  onCancel,
-}: AlertDialogWidgetProps) {
+export interface DialogButton {
+  /** The caption, shown as given. */
+  label: string;
+  onPress: () => void;
+}
+
+export interface DialogFrameProps {
+  title: string;
+  text: string;
+  /** The buttons from left to right. */
+  buttons: readonly DialogButton[];
+  /** The system back action. */
+  onDismiss: () => void;
+}
+
+/**
+ * How every dialog of the app looks: modal, a tap outside it does not close it, title and text
+ * centred, grey captions.
+ */
+export function DialogFrame({ title, text, buttons, onDismiss }: DialogFrameProps) {
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton onDismiss={onCancel}>
+      <Dialog visible dismissable={false} dismissableBackButton onDismiss={onDismiss}>
         {/* Paper's dialog does not say what it is; its content does, to screen readers too. */}
         <View role="dialog" aria-modal aria-label={title}>
           <Dialog.Title style={styles.centred} accessibilityRole="header">
@@ -39,16 +50,38 @@ export function AlertDialogWidget({
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button textColor={palette.black54} uppercase={false} onPress={onCancel}>
-              {'Cancelar'.toUpperCase()}
-            </Button>
-            <Button textColor={palette.black54} uppercase={false} onPress={onConfirm}>
-              {confirmLabel.toUpperCase()}
-            </Button>
+            {buttons.map(({ label, onPress }) => (
+              <Button key={label} textColor={palette.black54} uppercase={false} onPress={onPress}>
+                {label}
+              </Button>
+            ))}
           </Dialog.Actions>
         </View>
       </Dialog>
     </Portal>
+  );
+}
+
+/** The confirmation (of a deletion, unless told). */
+export function AlertDialogWidget({
+  title,
+  text,
+  onConfirm,
+  confirmLabel = 'Eliminar',
+  visible,
+  onCancel,
+}: AlertDialogWidgetProps) {
+  if (!visible) return null;
+  return (
+    <DialogFrame
+      title={title}
+      text={text}
+      onDismiss={onCancel}
+      buttons={[
+        { label: 'Cancelar'.toUpperCase(), onPress: onCancel },
+        { label: confirmLabel.toUpperCase(), onPress: onConfirm },
+      ]}
+    />
   );
 }
 

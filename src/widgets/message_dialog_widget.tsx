@@ -1,7 +1,4 @@
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
-
-import { palette } from '../theme';
+import { DialogFrame, type DialogButton } from './alert_dialog_widget';
 
 export interface Message {
   title: string;
@@ -10,38 +7,31 @@ export interface Message {
 
 export interface MessageDialogWidgetProps {
   message: Message | null;
-  /** The one button's caption, shown as given. */
+  /** The caption of the button that closes it, shown as given. */
   closeLabel: string;
   onClose: () => void;
+  /** A button before it that does something about what the message says. */
+  action?: DialogButton;
 }
 
 /**
- * A message with one button that closes it, drawn like the confirmation dialog: modal, and a
- * tap outside it does not close it. Shown while `message` is not null.
+ * A message with a button that closes it, drawn like the confirmation dialog. Shown while
+ * `message` is not null.
  */
-export function MessageDialogWidget({ message, closeLabel, onClose }: MessageDialogWidgetProps) {
+export function MessageDialogWidget({
+  message,
+  closeLabel,
+  onClose,
+  action,
+}: MessageDialogWidgetProps) {
   if (message === null) return null;
+  const close = { label: closeLabel, onPress: onClose };
   return (
-    <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton onDismiss={onClose}>
-        <Dialog.Title style={styles.centred} accessibilityRole="header">
-          {message.title}
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium" style={styles.centred}>
-            {message.text}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor={palette.black54} uppercase={false} onPress={onClose}>
-            {closeLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <DialogFrame
+      title={message.title}
+      text={message.text}
+      onDismiss={onClose}
+      buttons={action === undefined ? [close] : [action, close]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  centred: { textAlign: 'center' },
-});
