@@ -10,6 +10,7 @@ import {
   openDatabase,
   type CreationContext,
   type SqliteConnection,
+  type SqliteStatements,
 } from './sqlite_access';
 import type { Row } from '../models/row';
 
@@ -76,6 +77,36 @@ const OPEN_OPTIONS = {
   observer: databaseStatus,
 };
 
+/** Runs `work` in the shared connection's turn; the queue is joined before this returns. */
+function inTurn<T>(work: (db: SqliteStatements) => Promise<T>): Promise<T> {
+  return TelloraDatabase._openDB().run(work);
+}
+
+interface Stored {
+  id?: number;
+  toMap(): Row;
+}
+
+function insertInto(table: TableName, record: Stored): Promise<void> {
+  return inTurn((db) => db.insert(table, record.toMap()));
+}
+
+function updateIn(table: TableName, record: Stored): Promise<void> {
+  return inTurn((db) => db.update(table, record.toMap(), BY_ID, [record.id ?? null]));
+}
+
+function readAll<T>(table: TableName, fromMap: (row: Row) => T): Promise<T[]> {
+  return inTurn(async (db) => (await db.query(table)).map((row) => fromMap(row)));
+}
+
+function deleteFrom(table: TableName, record: Stored): Promise<void> {
+  return inTurn((db) => db.delete(table, BY_ID, [record.id ?? null]));
+}
+
+function deleteAll(table: TableName): Promise<void> {
+  return inTurn((db) => db.delete(table));
+}
+
 /**
  * The one access point to the organiser's SQLite file. Each operation joins the shared
  * connection's queue in the call itself, with the conversion between records and rows inside its
@@ -94,132 +125,45 @@ export class TelloraDatabase {
     return openDatabase(path, OPEN_OPTIONS);
   }
 
-  static insertContact(contact: Contact): Promise<void> {
-    return TelloraDatabase._openDB().run((db) => db.insert('contact', contact.toMap()));
-  }
+  static insertContact = (contact: Contact): Promise<void> => insertInto('contact', contact);
+  static insertDaily = (daily: Daily): Promise<void> => insertInto('daily', daily);
+  static insertNote = (note: Note): Promise<void> => insertInto('note', note);
+  static insertReminder = (reminder: Reminder): Promise<void> => insertInto('reminder', reminder);
+  static insertTask = (task: Task): Promise<void> => insertInto('task', task);
 
-  static insertDaily(daily: Daily): Promise<void> {
-    return TelloraDatabase._openDB().run((db) => db.insert('daily', daily.toMap()));
-  }
-
-  static insertNote(note: Note): Promise<void> {
-    return TelloraDatabase._openDB().run((db) => db.insert('note', note.toMap()));
-  }
-
-  static insertReminder(reminder: Reminder): Promise<void> {
-    return TelloraDatabase._openDB().run((db) => db.insert('reminder', reminder.toMap()));
-  }
-
-  static insertTask(task: Task): Promise<void> {
-    return TelloraDatabase._openDB().run((db) => db.insert('task', task.toMap()));
-  }
-
-  static updateContact(contact: Contact): Promise<void> {
-    return TelloraDatabase._openDB().run((db) =>
-      db.update('contact', contact.toMap(), BY_ID, [contact.id ?? null]),
-    );
-  }
-
-  static updateDaily(daily: Daily): Promise<void> {
-    return TelloraDatabase._openDB().run((db) =>
-      db.update('daily', daily.toMap(), BY_ID, [daily.id ?? null]),
-    );
-  }
-
-  static updateNote(note: Note): Promise<void> {
-    return TelloraDatabase._openDB().run((db) =>
-      db.update('note', note.toMap(), BY_ID, [note.id ?? null]),
-    );
-  }
-
-  static updateTask(task: Task): Promise<void> {
-    return TelloraDatabase._openDB().run((db) =>
-      db.update('task', task.toMap(), BY_ID, [task.id ?? null]),
-    );
-  }
+  static updateContact = (contact: Contact): Promise<void> => updateIn('contact', contact);
+  static updateDaily = (daily: Daily): Promise<void> => updateIn('daily', daily);
+  static updateNote = (note: Note): Promise<void> => updateIn('note', note);
+  static updateTask = (task: Task): Promise<void> => updateIn('task', task);
 
   /** Sets one task's status; both numbers are bound, never pasted into the statement. */
   static updateTaskStatus(id: number, status: number): Promise<void> {
-    return TelloraDatabase._openDB().run((db) =>
+    return inTurn((db) =>
       db.rawUpdate('UPDATE task SET status = ? WHERE id = ?', [Math.trunc(status), Math.trunc(id)]),
     );
   }
 
-  static getContact(): Promise<Contact[]> {
-    return TelloraDatabase._openDB().run(async (db) =>
-      (await db.query('contact')).map((row) => Contact.fromMap(row)),
-    );
-  }
+  static getContact = (): Promise<Contact[]> => readAll('contact', Contact.fromMap);
+  static getDaily = (): Promise<Daily[]> => readAll('daily', Daily.fromMap);
+  static getNote = (): Promise<Note[]> => readAll('note', Note.fromMap);
+  static getReminder = (): Promise<Reminder[]> => readAll('reminder', Reminder.fromMap);
+  static getTask = (): Promise<Task[]> => readAll('task', Task.fromMap);
 
-  static getDaily(): Promise<Daily[]> {
-    return TelloraDatabase._openDB().run(async (db) =>
-      (await db.query('daily')).map((row) => Daily.fromMap(row)),
-    );
-  }
+  static deleteContact = (contact: Contact): Promise<void> => deleteFrom('contact', contact);
+  static deleteDaily = (daily: Daily): Promise<void> => deleteFrom('daily', daily);
+  static deleteNote = (note: Note): Promise<void> => deleteFrom('note', note);
+  static deleteReminder = (reminder: Reminder): Promise<void> => deleteFrom('reminder', reminder);
+  static deleteTask = (task: Task): Promise<void> => deleteFrom('task', task);
 
-  static getNote(): Promise<Note[]> {
-    return TelloraDatabase._openDB().run(async (db) =>
-      (await db.query('note')).map((row) => Note.fromMap(row)),
-    );
-  }
-
-  static getReminder(): Promise<Reminder[]> {
-    return TelloraDatabase._openDB().run(async (db) =>
-      (await db.query('reminder')).map((row) => Reminder.fromMap(row)),
-    );
-  }
-
-  static getTask(): Promise<Task[]> {
-    return TelloraDatabase._openDB().run(async (db) =>
-      (await db.query('task')).map((row) => Task.fromMap(row)),
-    );
-  }
-
-  static deleteContact(contact: Contact): Promise<void> {
-    return TelloraDatabase._openDB().run((db) => db.delete('contact', BY_ID, [contact.id ?? null]));
-  }
-
-  static deleteDaily(daily: Daily): Promise<void> {
-    return TelloraDatabase._openDB().run((db) => db.delete('daily', BY_ID, [daily.id ?? null]));
-  }
-
-  static deleteNote(note: Note): Promise<void> {
-    return TelloraDatabase._openDB().run((db) => db.delete('note', BY_ID, [note.id ?? null]));
-  }
-
-  static deleteReminder(reminder: Reminder): Promise<void> {
-    return TelloraDatabase._openDB().run((db) =>
-      db.delete('reminder', BY_ID, [reminder.id ?? null]),
-    );
-  }
-
-  static deleteTask(task: Task): Promise<void> {
-    return TelloraDatabase._openDB().run((db) => db.delete('task', BY_ID, [task.id ?? null]));
-  }
-
-  static deleteAllContacts(): Promise<void> {
-    return TelloraDatabase._openDB().run((db) => db.delete('contact'));
-  }
-
-  static deleteAllDaily(): Promise<void> {
-    return TelloraDatabase._openDB().run((db) => db.delete('daily'));
-  }
-
-  static deleteAllNotes(): Promise<void> {
-    return TelloraDatabase._openDB().run((db) => db.delete('note'));
-  }
-
-  static deleteAllReminder(): Promise<void> {
-    return TelloraDatabase._openDB().run((db) => db.delete('reminder'));
-  }
-
-  static deleteAllTask(): Promise<void> {
-    return TelloraDatabase._openDB().run((db) => db.delete('task'));
-  }
+  static deleteAllContacts = (): Promise<void> => deleteAll('contact');
+  static deleteAllDaily = (): Promise<void> => deleteAll('daily');
+  static deleteAllNotes = (): Promise<void> => deleteAll('note');
+  static deleteAllReminder = (): Promise<void> => deleteAll('reminder');
+  static deleteAllTask = (): Promise<void> => deleteAll('task');
 
   /** Every row of the five tables exactly as stored, and the user version, read at one moment. */
   static readAllTables(): Promise<DatabaseContents> {
-    return TelloraDatabase._openDB().run(async (db) => {
+    return inTurn(async (db) => {
       const { userVersion, rows } = await db.readTables(TABLE_NAMES);
       return { userVersion, tables: perTable(rows) };
     });
@@ -227,7 +171,7 @@ export class TelloraDatabase {
 
   /** How many rows each of the five tables holds. */
   static countAllTables(): Promise<PerTable<number>> {
-    return TelloraDatabase._openDB().run(async (db) => perTable(await db.countRows(TABLE_NAMES)));
+    return inTurn(async (db) => perTable(await db.countRows(TABLE_NAMES)));
   }
 
   /**
@@ -235,7 +179,7 @@ export class TelloraDatabase {
    * written, or none and the old rows stay whole. Only the schema's columns of each row are read.
    */
   static replaceAllTables(tables: PerTable<readonly Row[]>): Promise<void> {
-    return TelloraDatabase._openDB().run((db) =>
+    return inTurn((db) =>
       db.replaceTables(
         TABLE_NAMES.map((table) => ({ table, columns: TABLE_COLUMNS[table], rows: tables[table] })),
       ),

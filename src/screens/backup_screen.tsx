@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
-import type { TableName } from '../databases/tellora_database';
 import { startInBackground } from '../services/background';
 import {
   chooseBackupFile,
@@ -17,6 +16,7 @@ import {
   type BackupCheck,
   type BackupProblem,
   type RecordCounts,
+  type TableName,
 } from '../services/backup';
 import { BRAND, palette } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';

@@ -173,8 +173,8 @@ describe('the badge where the engine cannot split graphemes (Hermes)', () => {
     try {
       jest.isolateModules(() => {
         const { leadingCharacters } = jest.requireActual<
-          typeof import('../../src/screens/contact_view_screen')
-        >('../../src/screens/contact_view_screen');
+          typeof import('../../src/widgets/contact_badge')
+        >('../../src/widgets/contact_badge');
         expect(leadingCharacters('😀😀😀', 2)).toBe('😀😀');
         expect(leadingCharacters('Ana', 2)).toBe('An');
         expect(leadingCharacters('A', 2)).toBe('A');

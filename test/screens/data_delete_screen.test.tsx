@@ -7,7 +7,7 @@ import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
 import { Reminder } from '../../src/models/reminder_model';
 import { Task } from '../../src/models/task_model';
-import { scheduleReminderNotification } from '../../src/screens/reminder_notifications';
+import { scheduleReminderNotification } from '../../src/services/reminders';
 import { freshInstall } from '../support/database';
 import { fakeAds } from '../support/fake_ads';
 import { fakeFirebase } from '../support/fake_firebase';

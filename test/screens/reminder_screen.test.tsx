@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { Reminder } from '../../src/models/reminder_model';
-import { withdrawAllReminderNotifications } from '../../src/screens/reminder_notifications';
+import { withdrawAllReminderNotifications } from '../../src/services/reminders';
 import { AdsService } from '../../src/services/ads_service';
 import { BannerAdsWidget } from '../../src/widgets/banner_ads_widget';
 import { freshInstall } from '../support/database';

@@ -5,10 +5,9 @@ import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
 import { Reminder } from '../../src/models/reminder_model';
-import type { InitialRoute } from '../../src/screens/app_navigator';
 import { freshInstall } from '../support/database';
 import { spaceBelow, WINDOW } from '../support/layout';
-import { renderApp } from '../support/render_app';
+import { renderApp, type StartPage } from '../support/render_app';
 
 /** A status bar of 24 and a navigation bar of 48 (three buttons), drawn over the window's edges. */
 const INSETS = { top: 24, bottom: 48 };
@@ -24,7 +23,7 @@ const reminder = new Reminder({ title: 'Médico', date: LocalDateTime.local(2099
 
 beforeEach(freshInstall);
 
-async function open(initialRoute: InitialRoute) {
+async function open(initialRoute: StartPage) {
   const app = renderApp({ initialRoute, insets: INSETS });
   await act(async () => {});
   return app;

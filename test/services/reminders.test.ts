@@ -3,7 +3,7 @@ import { Reminder } from '../../src/models/reminder_model';
 import {
   rearmReminderNotifications,
   scheduleReminderNotification,
-} from '../../src/screens/reminder_notifications';
+} from '../../src/services/reminders';
 import { fakeNotifications } from '../support/fake_notifications';
 
 const soon = LocalDateTime.local(2099, 1, 1, 9, 30);
