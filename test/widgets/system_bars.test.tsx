@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
@@ -35,9 +35,8 @@ const saveButton = () => screen.getAllByRole('button', { name: 'Guardar' })[0];
 
 async function openReminderSheet() {
   await TelloraDatabase.insertReminder(reminder);
-  await open({ name: 'ReminderScreen' });
-  const add = await addButton();
-  await act(async () => fireEvent.press(add));
+  const { user } = await open({ name: 'ReminderScreen' });
+  await user.press(await addButton());
 }
 
 /** What Android sends when the keyboard comes up or goes: its height above the navigation bar. */
