@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -24,7 +25,23 @@ import { TaskScreen } from './task_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Pages opened from the home and settings screens, and home itself, slide in from the right. */
+/**
+ * The pages opened from the home and settings screens, and home itself: they slide in from the
+ * right. Pages opened inside a section use the platform's own transition.
+ */
+const SLIDE_IN_PAGES = {
+  HomeScreen,
+  ContactsScreen,
+  CalendarScreen,
+  DailyScreen,
+  NotesScreen,
+  TaskScreen,
+  ReminderScreen,
+  SettingsScreen,
+  DataDeleteScreen,
+  BackupScreen,
+} satisfies Partial<Record<keyof RootStackParamList, ComponentType>>;
+
 const slideIn: NativeStackNavigationOptions = { animation: 'slide_from_right' };
 
 /** The one page stack of the app, starting at the splash screen. */
@@ -33,16 +50,9 @@ export function AppNavigator() {
     <Stack.Navigator initialRouteName="SplashScreen" screenOptions={titleBarOptions}>
       <Stack.Screen name="SplashScreen" component={SplashScreen} options={{ headerShown: false }} />
       <Stack.Group screenOptions={slideIn}>
-        <Stack.Screen name="HomeScreen" component={HomeScreen} />
-        <Stack.Screen name="ContactsScreen" component={ContactsScreen} />
-        <Stack.Screen name="CalendarScreen" component={CalendarScreen} />
-        <Stack.Screen name="DailyScreen" component={DailyScreen} />
-        <Stack.Screen name="NotesScreen" component={NotesScreen} />
-        <Stack.Screen name="TaskScreen" component={TaskScreen} />
-        <Stack.Screen name="ReminderScreen" component={ReminderScreen} />
-        <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
-        <Stack.Screen name="DataDeleteScreen" component={DataDeleteScreen} />
-        <Stack.Screen name="BackupScreen" component={BackupScreen} />
+        {Object.entries(SLIDE_IN_PAGES).map(([name, page]) => (
+          <Stack.Screen key={name} name={name as keyof typeof SLIDE_IN_PAGES} component={page} />
+        ))}
       </Stack.Group>
       <Stack.Screen name="ContactViewScreen" component={ContactViewScreen} />
       <Stack.Screen name="AddNewContact" component={AddNewContact} />
