@@ -192,7 +192,12 @@ export function BackupScreen() {
           onPress={restoreCopy}
         />
         {canUndo ? (
-          <BadgeListTile title={t.undoRow} icon="undo-variant" color={BRAND} onPress={undoLastRestore} />
+          <BadgeListTile
+            title={t.undoRow}
+            icon="undo-variant"
+            color={BRAND}
+            onPress={undoLastRestore}
+          />
         ) : null}
         {counts === null ? null : (
           <Text style={styles.counts}>{t.holdsNow(countsText(texts, counts))}</Text>
