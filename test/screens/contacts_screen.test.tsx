@@ -7,7 +7,7 @@ import { freshInstall } from '../support/database';
 import { fakeAds } from '../support/fake_ads';
 import { fakeFirebase } from '../support/fake_firebase';
 import { renderApp, type RenderAppOptions } from '../support/render_app';
-import { bannerShown, rowTexts, type User } from '../support/screen_queries';
+import { bannerShown, confirmDeletion, rowTexts, type User } from '../support/screen_queries';
 import { seed } from '../support/seed';
 
 const contactsPage = { name: 'ContactsScreen' } as const;
@@ -142,8 +142,7 @@ describe('ContactsScreen', () => {
       expect(screen.queryByText(title)).toBeNull();
       expect(screen.getByText('Ana')).toBeTruthy();
 
-      await press(anasBin());
-      await press(screen.getByRole('button', { name: 'ELIMINAR' }));
+      await confirmDeletion(user, bin);
       expect(screen.queryByText(title)).toBeNull();
       await act(async () => {
         await TelloraDatabase.getContact();

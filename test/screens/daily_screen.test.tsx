@@ -6,7 +6,7 @@ import { AdsService } from '../../src/services/ads_service';
 import { freshInstall } from '../support/database';
 import { fakeFirebase } from '../support/fake_firebase';
 import { renderApp, type RenderAppOptions } from '../support/render_app';
-import { bannerShown, rowTexts, type User } from '../support/screen_queries';
+import { bannerShown, confirmDeletion, rowTexts, type User } from '../support/screen_queries';
 import { seed } from '../support/seed';
 
 const diaryPage = { name: 'DailyScreen' } as const;
@@ -136,8 +136,7 @@ describe('DailyScreen', () => {
     expect(screen.queryByText('Excluir diário')).toBeNull();
     expect(await storedTitles()).toEqual(['Lunes', 'Martes']);
 
-    await press(bin());
-    await press(screen.getByRole('button', { name: 'ELIMINAR' }));
+    await confirmDeletion(user, 'Excluir', 1);
     expect(screen.queryByText('Excluir diário')).toBeNull();
     expect(await storedTitles()).toEqual(['Martes']);
     expect(screen.queryByText('LUNES')).toBeNull();

@@ -1,7 +1,8 @@
 // The write paths of notes, tasks, diary entries and contacts, run against the real SQLite engine
 // with their real providers and no rendering: what each action stores, and that its provider's
 // reload comes after the write and sees it.
-import { TelloraDatabase } from '../../src/databases/tellora_database';
+import { SqliteStatements } from '../../src/databases/sqlite_access';
+import { TelloraDatabase, type TableName } from '../../src/databases/tellora_database';
 import { Contact } from '../../src/models/contact_model';
 import { Daily } from '../../src/models/daily_model';
 import { LocalDateTime } from '../../src/models/local_date_time';
@@ -29,86 +30,60 @@ afterEach(() => jest.restoreAllMocks());
 
 const when = LocalDateTime.local(2024, 12, 16, 10, 0);
 
-/** One record kind's actions, seen the same way: records by their label (title, or name). */
-interface Kind<R extends { id?: number }, P extends ChangeNotifier> {
-  provider: () => P;
-  list: (provider: P) => R[];
-  record: (label: string, id?: number) => R;
-  label: (record: R) => string | undefined;
-  save: (provider: P, record: R) => Promise<void>;
-  remove: (provider: P, record: R) => Promise<void>;
-  eraseAll: () => Promise<void>;
-  stored: () => Promise<R[]>;
-  /** The database operation a save of a new record runs. */
-  insert: 'insertNote' | 'insertTask' | 'insertDaily' | 'insertContact';
-}
+/** A record of one kind, by its label (a title, or a contact's name). */
+type Labelled = { id?: number; title?: string; name?: string };
+type MakeRecord = (label: string, id?: number) => Labelled;
+/** An action on a record of its kind; the table below pairs each with its own kind. */
+type Action = (provider: never, record: never) => Promise<void>;
 
-const notes: Kind<Note, NoteProvider> = {
-  provider: () => new NoteProvider(),
-  list: (provider) => provider.noteList,
-  record: (title, id) => new Note({ id, title, content: 'x', date: when }),
-  label: (note) => note.title,
-  save: saveNote,
-  remove: deleteNote,
-  eraseAll: eraseAllNotes,
-  stored: TelloraDatabase.getNote,
-  insert: 'insertNote',
-};
+const note = (title: string, id?: number) => new Note({ id, title, content: 'x', date: when });
+const task = (title: string, id?: number) => new Task({ id, title, date: when, status: 0 });
+const daily = (title: string, id?: number) => new Daily({ id, title, text: 'x', date: when });
+const contact = (name: string, id?: number) => new Contact({ id, name });
 
-const tasks: Kind<Task, TaskProvider> = {
-  provider: () => new TaskProvider(),
-  list: (provider) => provider.taskList,
-  record: (title, id) => new Task({ id, title, date: when, status: 0 }),
-  label: (task) => task.title,
-  save: saveTask,
-  remove: deleteTask,
-  eraseAll: eraseAllTasks,
-  stored: TelloraDatabase.getTask,
-  insert: 'insertTask',
-};
+/** Each kind: its table, provider, record, and its actions to save, delete and erase all. */
+const KINDS: [
+  TableName,
+  new () => ChangeNotifier,
+  MakeRecord,
+  Action,
+  Action,
+  () => Promise<void>,
+][] = [
+  ['note', NoteProvider, note, saveNote, deleteNote, eraseAllNotes],
+  ['task', TaskProvider, task, saveTask, deleteTask, eraseAllTasks],
+  ['daily', DailyProvider, daily, saveDaily, deleteDaily, eraseAllDaily],
+  ['contact', ContactProvider, contact, saveContact, deleteContact, eraseAllContacts],
+];
 
-const diary: Kind<Daily, DailyProvider> = {
-  provider: () => new DailyProvider(),
-  list: (provider) => provider.dailyList,
-  record: (title, id) => new Daily({ id, title, text: 'x', date: when }),
-  label: (daily) => daily.title,
-  save: saveDaily,
-  remove: deleteDaily,
-  eraseAll: eraseAllDaily,
-  stored: TelloraDatabase.getDaily,
-  insert: 'insertDaily',
-};
+describe.each(KINDS)(
+  'the actions of the %s table',
+  (table, Provider, record, saveAction, deleteAction, eraseAll) => {
+    const kind = {
+      record,
+      save: saveAction as (provider: ChangeNotifier, record: Labelled) => Promise<void>,
+      remove: deleteAction as (provider: ChangeNotifier, record: Labelled) => Promise<void>,
+      eraseAll,
+    };
+    const label = (row: Labelled) => row.title ?? row.name;
+    /** The provider's list: its one list field (noteList, taskList, …). */
+    const listOf = (provider: ChangeNotifier) =>
+      (provider as unknown as Record<string, Labelled[]>)[`${table}List`];
 
-const contacts: Kind<Contact, ContactProvider> = {
-  provider: () => new ContactProvider(),
-  list: (provider) => provider.contactList,
-  record: (name, id) => new Contact({ id, name }),
-  label: (contact) => contact.name,
-  save: saveContact,
-  remove: deleteContact,
-  eraseAll: eraseAllContacts,
-  stored: TelloraDatabase.getContact,
-  insert: 'insertContact',
-};
-
-describe.each([
-  ['notes', notes],
-  ['tasks', tasks],
-  ['diary entries', diary],
-  ['contacts', contacts],
-] as unknown as [string, Kind<{ id?: number }, ChangeNotifier>][])(
-  'the actions of %s',
-  (_kind, kind) => {
     /** The provider, and the labels of its list at each of its notifications. */
     function watched() {
-      const provider = kind.provider();
+      const provider = new Provider();
       const seen: (string | undefined)[][] = [];
-      provider.addListener(() => seen.push(kind.list(provider).map(kind.label)));
+      provider.addListener(() => seen.push(listOf(provider).map(label)));
       return { provider, seen };
     }
 
+    /** The stored rows' keys and labels, read straight from the file. */
     const labels = async () =>
-      (await kind.stored()).map((record) => [record.id, kind.label(record)]);
+      (await TelloraDatabase.readAllTables()).tables[table].map((row) => [
+        row.id,
+        label(row as Labelled),
+      ]);
 
     it('add a record without an id, which gets the next key, and then reload the list once with it', async () => {
       const { provider, seen } = watched();
@@ -133,7 +108,7 @@ describe.each([
       const { provider, seen } = watched();
       await kind.save(provider, kind.record('A'));
       await kind.save(provider, kind.record('B'));
-      await kind.remove(provider, kind.list(provider)[0]);
+      await kind.remove(provider, listOf(provider)[0]);
       expect(seen.at(-1)).toEqual(['B']);
       expect(await labels()).toEqual([[2, 'B']]);
     });
@@ -149,7 +124,7 @@ describe.each([
     it('reload nothing when the write fails, and fail with its error', async () => {
       const { provider, seen } = watched();
       const failure = new Error('disk I/O error');
-      jest.spyOn(TelloraDatabase, kind.insert).mockRejectedValueOnce(failure);
+      jest.spyOn(SqliteStatements.prototype, 'insert').mockRejectedValueOnce(failure);
       await expect(kind.save(provider, kind.record('A'))).rejects.toBe(failure);
       expect(seen).toEqual([]);
       expect(await labels()).toEqual([]);
