@@ -14,13 +14,13 @@ import { ProviderRegistry } from './src/provider/provider_registry';
 import { ReminderProvider } from './src/provider/reminder_provider';
 import { TaskProvider } from './src/provider/task_provider';
 import { AppRoot } from './src/screens/app_root';
+import { AdsService } from './src/services/ads_service';
+import { startInBackground } from './src/services/background';
 import {
   rearmReminderNotifications,
   requestNotificationPermission,
   showRemindersWhileOpen,
-} from './src/screens/reminder_notifications';
-import { AdsService } from './src/services/ads_service';
-import { startInBackground } from './src/services/background';
+} from './src/services/reminders';
 
 registerTranslation('es', es);
 registerTranslation('pt', pt);

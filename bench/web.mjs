@@ -1,6 +1,5 @@
 // The browser half of npm run bench, on a build made with EXPO_PUBLIC_BENCH=1 and no ads.
-import { execFileSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
+import { launchChromium, openAppPage } from '../scripts/browser.mjs';
 
 const LISTS = [
   { screen: 'NotesScreen', card: 'Notas', kind: 'note', first: (n) => `Nota ${n}` },
@@ -16,23 +15,10 @@ const LISTS = [
 ];
 const SIZES = [10, 1000, 10000];
 
-function chromiumPath() {
-  return (
-    process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium']).toString().trim()
-  );
-}
-
 async function newPage(browser, url, { skipSplash = false } = {}) {
-  const context = await browser.newContext({
-    locale: 'es-ES',
-    timezoneId: 'Europe/Madrid',
-    viewport: { width: 412, height: 860 },
-  });
-  const page = await context.newPage();
   // With the clock installed a test can jump over the splash's six seconds; time otherwise runs
   // at its real pace, so the measured intervals stay true.
-  if (skipSplash) await page.clock.install();
-  await page.goto(url);
+  const { context, page } = await openAppPage(browser, url, { clock: skipSplash });
   await page.waitForFunction(() => 'telloraBench' in globalThis);
   return { context, page };
 }
@@ -119,16 +105,7 @@ async function benchInPage(browser, url, name) {
 }
 
 export async function benchBrowser(url) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const database = await benchInPage(browser, url, 'benchDatabase');
     const backup = await benchInPage(browser, url, 'benchBackup');

@@ -5,16 +5,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { KINDS, TEXTS, erase, openSection, openSettings, storeOneOfEach } from './records.mjs';
-import {
-  OUT,
-  assert,
-  back,
-  closeAdIfShown,
-  lang,
-  openHome,
-  startBrowser,
-  visible,
-} from './support.mjs';
+import { OUT, assert, back, lang, openHome, reopenApp, startBrowser, visible } from './support.mjs';
 
 startBrowser();
 
@@ -111,11 +102,7 @@ describe('copy of all records', () => {
       // Back on home, the app takes its own history entry away; a reload during that move of
       // the history would be cancelled by the browser.
       await page.waitForFunction(() => window.history.state?.telloraPage !== true);
-      await page.reload();
-      await page.getByRole('img', { name: 'Tellora Personal' }).first().waitFor();
-      await page.clock.runFor(6500);
-      await closeAdIfShown(page);
-      await page.getByRole('heading', { name: /Tellora/ }).waitFor();
+      await reopenApp(page);
       await findEveryRecord(page, t);
 
       // The app's own copy outlives the reload: undo brings back the empty tables.

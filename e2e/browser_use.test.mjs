@@ -6,6 +6,7 @@ import {
   closeAdIfShown,
   field,
   openHome,
+  reopenApp,
   startBrowser,
   visible,
   waitForTitle,
@@ -124,11 +125,7 @@ describe('the browser and the keyboard', () => {
       // A reload from an editor starts again at the splash; Back from home then leaves.
       await openCard(page, 'Notas');
       await press(page, t.add);
-      await page.reload();
-      await page.getByRole('img', { name: 'Tellora Personal' }).first().waitFor();
-      await page.clock.runFor(6500);
-      await closeAdIfShown(page);
-      await waitForTitle(page, t.home);
+      await reopenApp(page);
       assert.equal(page.url(), url + '/');
       await page.goBack();
       assert.equal(page.url(), 'about:blank');

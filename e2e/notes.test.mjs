@@ -7,6 +7,7 @@ import {
   field,
   lang,
   openHome,
+  reopenApp,
   startBrowser,
   visible,
   waitForTitle,
@@ -156,11 +157,7 @@ describe('notes', () => {
       ]);
 
       // The two notes are still there after a reload.
-      await page.reload();
-      await page.getByRole('img', { name: 'Tellora Personal' }).first().waitFor();
-      await page.clock.runFor(6500);
-      await closeAdIfShown(page);
-      await waitForTitle(page, t.home);
+      await reopenApp(page);
       await openNotes(page);
       await visible(page.getByText('Compras', { exact: true })).waitFor();
       assert.deepEqual(await tileTitles(page, /^(.* )?(Sin titulo|Compras)$/), [

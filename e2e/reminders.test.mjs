@@ -1,6 +1,15 @@
 import { describe, it } from 'node:test';
 
-import { OUT, assert, closeAdIfShown, lang, openHome, startBrowser, visible } from './support.mjs';
+import {
+  OUT,
+  assert,
+  closeAdIfShown,
+  lang,
+  openHome,
+  reopenApp,
+  startBrowser,
+  visible,
+} from './support.mjs';
 
 startBrowser();
 
@@ -68,18 +77,9 @@ async function openSheet(page, t) {
   await visible(page.getByLabel(t.titleLabel, { exact: true })).waitFor();
 }
 
-/**
- * Reloads the page and waits for home with its icons: the icon font loads in real time, and a
- * clock run far ahead before it has loaded would time the font out.
- */
-async function reopenHome(page, t) {
-  await page.reload();
-  await page.getByRole('img', { name: 'Tellora Personal' }).first().waitFor();
-  await page.clock.runFor(6500);
-  await closeAdIfShown(page);
-  await visible(page.getByRole('heading', { name: t.home, exact: true }))
-    .first()
-    .waitFor();
+/** Reopens the app and waits for home with its icons: the icon font loads in real time. */
+async function reopenHome(page) {
+  await reopenApp(page);
   await page.evaluate(() => document.fonts.ready);
 }
 
@@ -173,13 +173,7 @@ describe('reminders', () => {
         },
       ]);
 
-      await page.reload();
-      await page.getByRole('img', { name: 'Tellora Personal' }).first().waitFor();
-      await page.clock.runFor(6500);
-      await closeAdIfShown(page);
-      await visible(page.getByRole('heading', { name: t.home, exact: true }))
-        .first()
-        .waitFor();
+      await reopenApp(page);
       await openReminders(page, t);
       await visible(page.getByText('Dentista', { exact: true })).waitFor();
       assert.deepEqual(await rowTexts(page), ['Dentista', '5:08 PM']);
@@ -200,7 +194,7 @@ describe('reminders', () => {
       await openReminders(page, t);
       await addReminder(page, t, 'Dentista', 17, 8);
 
-      await reopenHome(page, t);
+      await reopenHome(page);
       await page.clock.runFor(24 * 3_600_000);
       assert.deepEqual(await page.evaluate(() => window.shownNotifications), [
         {
@@ -211,7 +205,7 @@ describe('reminders', () => {
       ]);
 
       // Rung once: a further reload arms nothing.
-      await reopenHome(page, t);
+      await reopenHome(page);
       await page.clock.runFor(2 * 24 * 3_600_000);
       assert.deepEqual(await page.evaluate(() => window.shownNotifications), []);
       assert.deepEqual(errors, []);

@@ -1,19 +1,12 @@
 // Shared set-up of the browser tests: Debian's Chromium driven by playwright-core, one page per
 // context (each context has its own database), a controlled clock, a language and a time zone.
-import { execFileSync } from 'node:child_process';
 import { after, before } from 'node:test';
 import assert from 'node:assert/strict';
-import { chromium } from 'playwright-core';
+
+import { launchChromium, openAppPage } from '../scripts/browser.mjs';
 
 /** 10:00 on Monday 16 December 2024, local time of the test's zone. */
 export const DEFAULT_NOW = '2024-12-16T10:00:00';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
-    .toString()
-    .trim();
-}
 
 /** The base address of the build with test ads, or with ads switched off. */
 export function appUrl({ ads = 'test' } = {}) {
@@ -27,16 +20,7 @@ let browser;
 /** Starts one browser for the test file and closes it at the end. */
 export function startBrowser() {
   before(async () => {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium();
   });
   after(async () => {
     await browser?.close();
@@ -54,29 +38,39 @@ export async function openApp({
   now = DEFAULT_NOW,
   ads = 'test',
 } = {}) {
-  const context = await browser.newContext({
+  const url = appUrl({ ads });
+  const app = await openAppPage(browser, url, {
     locale,
     timezoneId,
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 1,
+    clock: { time: new Date(now) },
   });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.clock.install({ time: new Date(now) });
-  const url = appUrl({ ads });
-  await page.goto(url);
-  return { context, page, errors, url };
+  return { ...app, url };
+}
+
+/**
+ * Lets the splash pass, as the app starts: the clock jumps over its six seconds once the splash
+ * icon is drawn, and a test ad shown meanwhile is closed; resolves on the home screen.
+ */
+export async function passSplash(page) {
+  await page.getByRole('img', { name: 'Tellora Personal' }).first().waitFor();
+  await page.clock.runFor(6500);
+  await closeAdIfShown(page);
+  await visible(page.getByRole('heading', { name: /^Tellora (Personal|Pessoal)$/ }))
+    .first()
+    .waitFor();
 }
 
 /** Opens the app and lets the splash pass; resolves on the home screen. */
 export async function openHome(options = {}) {
   const app = await openApp(options);
-  await app.page.getByRole('img', { name: 'Tellora Personal' }).first().waitFor();
-  await app.page.clock.runFor(6500);
-  await closeAdIfShown(app.page);
-  await app.page.getByRole('heading', { name: /Tellora/ }).waitFor();
+  await passSplash(app.page);
   return app;
+}
+
+/** Reopens the app in its page (a reload: it starts again at the splash); resolves on home. */
+export async function reopenApp(page) {
+  await page.reload();
+  await passSplash(page);
 }
 
 /** Closes a test ad that covers the app, if one does. */

@@ -7,6 +7,7 @@ import {
   field,
   lang,
   openHome,
+  reopenApp,
   startBrowser,
   visible,
   waitForTitle,
@@ -178,11 +179,7 @@ describe('tasks', () => {
       assert.deepEqual(await rows(page), [['Comprar pan integral', 'false']]);
 
       // The remaining task is still there after a reload.
-      await page.reload();
-      await page.getByRole('img', { name: 'Tellora Personal' }).first().waitFor();
-      await page.clock.runFor(6500);
-      await closeAdIfShown(page);
-      await waitForTitle(page, t.home);
+      await reopenApp(page);
       await openTasks(page, t);
       await visible(page.getByText('Comprar pan integral', { exact: true })).waitFor();
       assert.deepEqual(await rows(page), [['Comprar pan integral', 'false']]);

@@ -46,27 +46,55 @@ export function joinPath(directory: string, name: string): string {
 }
 
 /**
- * One open SQLite file. Every operation joins the connection's queue, so operations complete in
- * the order in which they were started, whether or not their callers wait for them (expo-sqlite
- * must not run two calls on one connection at the same time).
+ * One open SQLite file. All work on it goes through one queue: `run` joins the queue at once, in
+ * the call itself, so work completes in the order in which it was started, whether or not its
+ * callers wait for it (expo-sqlite must not run two calls on one connection at the same time).
  */
 export class SqliteConnection {
   private _tail: Promise<unknown> = Promise.resolve();
-  private readonly _native: Promise<SQLite.SQLiteDatabase>;
+  private readonly _statements: Promise<SqliteStatements>;
 
   constructor(path: string, options: OpenOptions) {
-    this._native = this._enqueue(() => openAndCreate(path, options));
-    this._native.then(
+    this._statements = this._enqueue(
+      async () => new SqliteStatements(await openAndCreate(path, options)),
+    );
+    this._statements.then(
       () => options.observer?.opened(),
       (error: unknown) => options.observer?.failed(error),
     );
   }
 
-  /** Runs one statement without result. */
+  /**
+   * Runs `work` on the open file once every piece of work started before it has ended, and
+   * completes when `work` has. The queue is joined before this returns: nothing the caller does
+   * afterwards can come before it.
+   */
+  run<T>(work: (db: SqliteStatements) => Promise<T>): Promise<T> {
+    return this._enqueue(async () => work(await this._statements));
+  }
+
+  /** Runs one statement without result, in turn. */
   execute(sql: string): Promise<void> {
-    return this._run(async (db) => {
-      await db.execAsync(sql);
-    });
+    return this.run((db) => db.execute(sql));
+  }
+
+  private _enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const result = this._tail.then(work);
+    this._tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/**
+ * The statements the app runs on an open file. Reached only inside `SqliteConnection.run`, so
+ * each runs in the connection's turn.
+ */
+export class SqliteStatements {
+  constructor(private readonly _db: SQLite.SQLiteDatabase) {}
+
+  /** Runs one statement without result. */
+  async execute(sql: string): Promise<void> {
+    await this._db.execAsync(sql);
   }
 
   /** INSERT OR REPLACE of one row; the map's columns in map order, nulls written as NULL. */
@@ -90,7 +118,7 @@ export class SqliteConnection {
 
   /** SELECT * of a whole table, no condition and no ordering. */
   query(table: string): Promise<Row[]> {
-    return this._run((db) => db.getAllAsync<Row>(`SELECT * FROM ${table}`));
+    return this._db.getAllAsync<Row>(`SELECT * FROM ${table}`);
   }
 
   /** DELETE from a table, with or without a condition. */
@@ -109,27 +137,23 @@ export class SqliteConnection {
    * The user version and every row of several whole tables, read in one turn of the queue: no
    * write of the app falls between them.
    */
-  readTables(tables: readonly string[]): Promise<{ userVersion: number; rows: Row[][] }> {
-    return this._run(async (db) => {
-      const version = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
-      const rows: Row[][] = [];
-      for (const table of tables) rows.push(await db.getAllAsync<Row>(`SELECT * FROM ${table}`));
-      return { userVersion: version?.user_version ?? 0, rows };
-    });
+  async readTables(tables: readonly string[]): Promise<{ userVersion: number; rows: Row[][] }> {
+    const version = await this._db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
+    const rows: Row[][] = [];
+    for (const table of tables) rows.push(await this.query(table));
+    return { userVersion: version?.user_version ?? 0, rows };
   }
 
   /** How many rows each of several tables holds, in one turn of the queue. */
-  countRows(tables: readonly string[]): Promise<number[]> {
-    return this._run(async (db) => {
-      const counts: number[] = [];
-      for (const table of tables) {
-        const row = await db.getFirstAsync<{ count: number }>(
-          `SELECT COUNT(*) AS count FROM ${table}`,
-        );
-        counts.push(row?.count ?? 0);
-      }
-      return counts;
-    });
+  async countRows(tables: readonly string[]): Promise<number[]> {
+    const counts: number[] = [];
+    for (const table of tables) {
+      const row = await this._db.getFirstAsync<{ count: number }>(
+        `SELECT COUNT(*) AS count FROM ${table}`,
+      );
+      counts.push(row?.count ?? 0);
+    }
+    return counts;
   }
 
   /**
@@ -137,44 +161,31 @@ export class SqliteConnection {
    * given rows or, when a statement fails or the app stops midway, exactly what they held before.
    * Every value is bound; table and column names are the caller's own.
    */
-  replaceTables(contents: readonly TableRows[]): Promise<void> {
-    return this._run(async (db) => {
-      await db.execAsync('BEGIN IMMEDIATE');
-      try {
-        for (const { table, columns, rows } of contents) {
-          await db.runAsync(`DELETE FROM ${table}`);
-          // Many rows per statement: far fewer trips to the engine (a worker, in the browser).
-          const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / columns.length));
-          const tuple = `(${columns.map(() => '?').join(', ')})`;
-          for (let start = 0; start < rows.length; start += perStatement) {
-            const batch = rows.slice(start, start + perStatement);
-            const args = batch.flatMap((row) => columns.map((column) => row[column] ?? null));
-            const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${batch.map(() => tuple).join(', ')}`;
-            await db.runAsync(sql, args);
-          }
+  async replaceTables(contents: readonly TableRows[]): Promise<void> {
+    const db = this._db;
+    await db.execAsync('BEGIN IMMEDIATE');
+    try {
+      for (const { table, columns, rows } of contents) {
+        await db.runAsync(`DELETE FROM ${table}`);
+        // Many rows per statement: far fewer trips to the engine (a worker, in the browser).
+        const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / columns.length));
+        const tuple = `(${columns.map(() => '?').join(', ')})`;
+        for (let start = 0; start < rows.length; start += perStatement) {
+          const batch = rows.slice(start, start + perStatement);
+          const args = batch.flatMap((row) => columns.map((column) => row[column] ?? null));
+          const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${batch.map(() => tuple).join(', ')}`;
+          await db.runAsync(sql, args);
         }
-        await db.execAsync('COMMIT');
-      } catch (error) {
-        await db.execAsync('ROLLBACK');
-        throw error;
       }
-    });
+      await db.execAsync('COMMIT');
+    } catch (error) {
+      await db.execAsync('ROLLBACK');
+      throw error;
+    }
   }
 
-  private _runStatement(sql: string, args: ColumnValue[]): Promise<void> {
-    return this._run(async (db) => {
-      await db.runAsync(sql, args);
-    });
-  }
-
-  private _run<T>(work: (db: SQLite.SQLiteDatabase) => Promise<T>): Promise<T> {
-    return this._enqueue(async () => work(await this._native));
-  }
-
-  private _enqueue<T>(work: () => Promise<T>): Promise<T> {
-    const result = this._tail.then(work);
-    this._tail = result.catch(() => undefined);
-    return result;
+  private async _runStatement(sql: string, args: ColumnValue[]): Promise<void> {
+    await this._db.runAsync(sql, args);
   }
 }
 

@@ -10,6 +10,7 @@ import {
   openDatabase,
   type CreationContext,
   type SqliteConnection,
+  type SqliteStatements,
 } from './sqlite_access';
 import type { Row } from '../models/row';
 
@@ -76,170 +77,112 @@ const OPEN_OPTIONS = {
   observer: databaseStatus,
 };
 
+/** Runs `work` in the shared connection's turn; the queue is joined before this returns. */
+function inTurn<T>(work: (db: SqliteStatements) => Promise<T>): Promise<T> {
+  return TelloraDatabase._openDB().run(work);
+}
+
+interface Stored {
+  id?: number;
+  toMap(): Row;
+}
+
+function insertInto(table: TableName, record: Stored): Promise<void> {
+  return inTurn((db) => db.insert(table, record.toMap()));
+}
+
+function updateIn(table: TableName, record: Stored): Promise<void> {
+  return inTurn((db) => db.update(table, record.toMap(), BY_ID, [record.id ?? null]));
+}
+
+function readAll<T>(table: TableName, fromMap: (row: Row) => T): Promise<T[]> {
+  return inTurn(async (db) => (await db.query(table)).map((row) => fromMap(row)));
+}
+
+function deleteFrom(table: TableName, record: Stored): Promise<void> {
+  return inTurn((db) => db.delete(table, BY_ID, [record.id ?? null]));
+}
+
+function deleteAll(table: TableName): Promise<void> {
+  return inTurn((db) => db.delete(table));
+}
+
 /**
- * The one access point to the organiser's SQLite file. Each operation opens the shared
- * connection and carries out one statement; operations complete in the order they are started.
+ * The one access point to the organiser's SQLite file. Each operation joins the shared
+ * connection's queue in the call itself, with the conversion between records and rows inside its
+ * turn: operations complete in the order they are started, whether or not their callers wait, and
+ * an operation that completes has done all of its work.
  */
 export class TelloraDatabase {
   private constructor() {}
 
-  // Deliberately async with no await inside: every call takes the same number of steps to reach
-  // the connection's queue, so statements are queued in the order the operations were started.
-  static async _openDB(): Promise<SqliteConnection> {
+  /**
+   * The shared connection, at once: the first call opens the file (creating it on a first start)
+   * in the connection's first turn, which every operation waits behind.
+   */
+  static _openDB(): SqliteConnection {
     const path = joinPath(defaultDatabasesDirectory(), DATABASE_NAME);
     return openDatabase(path, OPEN_OPTIONS);
   }
 
-  static async insertContact(contact: Contact): Promise<void> {
-    const db = await TelloraDatabase._openDB();
-    await db.insert('contact', contact.toMap());
-  }
+  static insertContact = (contact: Contact): Promise<void> => insertInto('contact', contact);
+  static insertDaily = (daily: Daily): Promise<void> => insertInto('daily', daily);
+  static insertNote = (note: Note): Promise<void> => insertInto('note', note);
+  static insertReminder = (reminder: Reminder): Promise<void> => insertInto('reminder', reminder);
+  static insertTask = (task: Task): Promise<void> => insertInto('task', task);
 
-  static async insertDaily(daily: Daily): Promise<void> {
-    const db = await TelloraDatabase._openDB();
-    await db.insert('daily', daily.toMap());
-  }
-
-  static async insertNote(note: Note): Promise<void> {
-    const db = await TelloraDatabase._openDB();
-    await db.insert('note', note.toMap());
-  }
-
-  static async insertReminder(reminder: Reminder): Promise<void> {
-    const db = await TelloraDatabase._openDB();
-    await db.insert('reminder', reminder.toMap());
-  }
-
-  static async insertTask(task: Task): Promise<void> {
-    const db = await TelloraDatabase._openDB();
-    await db.insert('task', task.toMap());
-  }
-
-  static async updateContact(contact: Contact): Promise<void> {
-    const db = await TelloraDatabase._openDB();
-    await db.update('contact', contact.toMap(), BY_ID, [contact.id ?? null]);
-  }
-
-  static async updateDaily(daily: Daily): Promise<void> {
-    const db = await TelloraDatabase._openDB();
-    await db.update('daily', daily.toMap(), BY_ID, [daily.id ?? null]);
-  }
-
-  static async updateNote(note: Note): Promise<void> {
-    const db = await TelloraDatabase._openDB();
-    await db.update('note', note.toMap(), BY_ID, [note.id ?? null]);
-  }
-
-  static async updateTask(task: Task): Promise<void> {
-    const db = await TelloraDatabase._openDB();
-    await db.update('task', task.toMap(), BY_ID, [task.id ?? null]);
-  }
+  static updateContact = (contact: Contact): Promise<void> => updateIn('contact', contact);
+  static updateDaily = (daily: Daily): Promise<void> => updateIn('daily', daily);
+  static updateNote = (note: Note): Promise<void> => updateIn('note', note);
+  static updateTask = (task: Task): Promise<void> => updateIn('task', task);
 
   /** Sets one task's status; both numbers are bound, never pasted into the statement. */
-  static async updateTaskStatus(id: number, status: number): Promise<void> {
-    const db = await TelloraDatabase._openDB();
-    await db.rawUpdate('UPDATE task SET status = ? WHERE id = ?', [
-      Math.trunc(status),
-      Math.trunc(id),
-    ]);
+  static updateTaskStatus(id: number, status: number): Promise<void> {
+    return inTurn((db) =>
+      db.rawUpdate('UPDATE task SET status = ? WHERE id = ?', [Math.trunc(status), Math.trunc(id)]),
+    );
   }
 
-  static async getContact(): Promise<Contact[]> {
-    const db = await TelloraDatabase._openDB();
-    return (await db.query('contact')).map((row) => Contact.fromMap(row));
-  }
+  static getContact = (): Promise<Contact[]> => readAll('contact', Contact.fromMap);
+  static getDaily = (): Promise<Daily[]> => readAll('daily', Daily.fromMap);
+  static getNote = (): Promise<Note[]> => readAll('note', Note.fromMap);
+  static getReminder = (): Promise<Reminder[]> => readAll('reminder', Reminder.fromMap);
+  static getTask = (): Promise<Task[]> => readAll('task', Task.fromMap);
 
-  static async getDaily(): Promise<Daily[]> {
-    const db = await TelloraDatabase._openDB();
-    return (await db.query('daily')).map((row) => Daily.fromMap(row));
-  }
+  static deleteContact = (contact: Contact): Promise<void> => deleteFrom('contact', contact);
+  static deleteDaily = (daily: Daily): Promise<void> => deleteFrom('daily', daily);
+  static deleteNote = (note: Note): Promise<void> => deleteFrom('note', note);
+  static deleteReminder = (reminder: Reminder): Promise<void> => deleteFrom('reminder', reminder);
+  static deleteTask = (task: Task): Promise<void> => deleteFrom('task', task);
 
-  static async getNote(): Promise<Note[]> {
-    const db = await TelloraDatabase._openDB();
-    return (await db.query('note')).map((row) => Note.fromMap(row));
-  }
-
-  static async getReminder(): Promise<Reminder[]> {
-    const db = await TelloraDatabase._openDB();
-    return (await db.query('reminder')).map((row) => Reminder.fromMap(row));
-  }
-
-  static async getTask(): Promise<Task[]> {
-    const db = await TelloraDatabase._openDB();
-    return (await db.query('task')).map((row) => Task.fromMap(row));
-  }
-
-  static async deleteContact(contact: Contact): Promise<void> {
-    const db = await TelloraDatabase._openDB();
-    await db.delete('contact', BY_ID, [contact.id ?? null]);
-  }
-
-  static async deleteDaily(daily: Daily): Promise<void> {
-    const db = await TelloraDatabase._openDB();
-    await db.delete('daily', BY_ID, [daily.id ?? null]);
-  }
-
-  static async deleteNote(note: Note): Promise<void> {
-    const db = await TelloraDatabase._openDB();
-    await db.delete('note', BY_ID, [note.id ?? null]);
-  }
-
-  static async deleteReminder(reminder: Reminder): Promise<void> {
-    const db = await TelloraDatabase._openDB();
-    await db.delete('reminder', BY_ID, [reminder.id ?? null]);
-  }
-
-  static async deleteTask(task: Task): Promise<void> {
-    const db = await TelloraDatabase._openDB();
-    await db.delete('task', BY_ID, [task.id ?? null]);
-  }
-
-  static async deleteAllContacts(): Promise<void> {
-    const db = await TelloraDatabase._openDB();
-    await db.delete('contact');
-  }
-
-  static async deleteAllDaily(): Promise<void> {
-    const db = await TelloraDatabase._openDB();
-    await db.delete('daily');
-  }
-
-  static async deleteAllNotes(): Promise<void> {
-    const db = await TelloraDatabase._openDB();
-    await db.delete('note');
-  }
-
-  static async deleteAllReminder(): Promise<void> {
-    const db = await TelloraDatabase._openDB();
-    await db.delete('reminder');
-  }
-
-  static async deleteAllTask(): Promise<void> {
-    const db = await TelloraDatabase._openDB();
-    await db.delete('task');
-  }
+  static deleteAllContacts = (): Promise<void> => deleteAll('contact');
+  static deleteAllDaily = (): Promise<void> => deleteAll('daily');
+  static deleteAllNotes = (): Promise<void> => deleteAll('note');
+  static deleteAllReminder = (): Promise<void> => deleteAll('reminder');
+  static deleteAllTask = (): Promise<void> => deleteAll('task');
 
   /** Every row of the five tables exactly as stored, and the user version, read at one moment. */
-  static async readAllTables(): Promise<DatabaseContents> {
-    const db = await TelloraDatabase._openDB();
-    const { userVersion, rows } = await db.readTables(TABLE_NAMES);
-    return { userVersion, tables: perTable(rows) };
+  static readAllTables(): Promise<DatabaseContents> {
+    return inTurn(async (db) => {
+      const { userVersion, rows } = await db.readTables(TABLE_NAMES);
+      return { userVersion, tables: perTable(rows) };
+    });
   }
 
   /** How many rows each of the five tables holds. */
-  static async countAllTables(): Promise<PerTable<number>> {
-    const db = await TelloraDatabase._openDB();
-    return perTable(await db.countRows(TABLE_NAMES));
+  static countAllTables(): Promise<PerTable<number>> {
+    return inTurn(async (db) => perTable(await db.countRows(TABLE_NAMES)));
   }
 
   /**
    * Replaces the rows of all five tables with the given ones in one transaction: all of them are
    * written, or none and the old rows stay whole. Only the schema's columns of each row are read.
    */
-  static async replaceAllTables(tables: PerTable<readonly Row[]>): Promise<void> {
-    const db = await TelloraDatabase._openDB();
-    await db.replaceTables(
-      TABLE_NAMES.map((table) => ({ table, columns: TABLE_COLUMNS[table], rows: tables[table] })),
+  static replaceAllTables(tables: PerTable<readonly Row[]>): Promise<void> {
+    return inTurn((db) =>
+      db.replaceTables(
+        TABLE_NAMES.map((table) => ({ table, columns: TABLE_COLUMNS[table], rows: tables[table] })),
+      ),
     );
   }
 }

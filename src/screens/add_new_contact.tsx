@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
-import { TelloraDatabase } from '../databases/tellora_database';
 import { Contact } from '../models/contact_model';
+import { ContactProvider } from '../provider/contact_provider';
+import { useProviderInstance } from '../provider/provider_registry';
 import { startInBackground } from '../services/background';
+import { saveContact } from '../services/contact_actions';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import type { IconName } from '../widgets/card_widget';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
@@ -110,6 +112,7 @@ function textsOf(contact: Contact): ContactTexts {
 export function AddNewContact() {
   const texts = useAppLocalizations();
   const navigation = useAppNavigation();
+  const contacts = useProviderInstance(ContactProvider);
   const route = useRoute<RouteProp<RootStackParamList, 'AddNewContact'>>();
   const [edited] = useState(route.params.contact);
   const editing = edited.id !== undefined;
@@ -126,13 +129,11 @@ export function AddNewContact() {
     const missing = values.name === '';
     setNameMissing(missing);
     if (missing) return;
-    if (editing) {
-      // Stored whole under its id: the row is rewritten, or written again if it is gone.
-      const contact = new Contact({ ...values, id: edited.id });
-      startInBackground(TelloraDatabase.insertContact(contact), 'Contact update');
-    } else {
-      startInBackground(TelloraDatabase.insertContact(new Contact(values)), 'Contact insert');
-    }
+    const contact = new Contact({ ...values, id: edited.id });
+    startInBackground(
+      saveContact(contacts, contact),
+      editing ? 'Contact update' : 'Contact insert',
+    );
     navigation.goBack();
   };
 

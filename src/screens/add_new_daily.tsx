@@ -3,10 +3,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
-import { TelloraDatabase } from '../databases/tellora_database';
 import { Daily } from '../models/daily_model';
 import { LocalDateTime } from '../models/local_date_time';
+import { DailyProvider } from '../provider/daily_provider';
+import { useProviderInstance } from '../provider/provider_registry';
 import { startInBackground } from '../services/background';
+import { saveDaily } from '../services/daily_actions';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PageScrollView } from '../widgets/page_scroll_view';
@@ -22,6 +24,7 @@ const TEXT_MAX_LINES = 10;
 export function AddNewDaily() {
   const texts = useAppLocalizations();
   const navigation = useAppNavigation();
+  const dailies = useProviderInstance(DailyProvider);
   const route = useRoute<RouteProp<RootStackParamList, 'AddNewDaily'>>();
   const [edited] = useState(route.params.daily);
   const editing = edited.id !== undefined;
@@ -34,13 +37,11 @@ export function AddNewDaily() {
     const found = { title: title === '', text: text === '' };
     setMissing(found);
     if (found.title || found.text) return;
-    const daily = new Daily({ title, text, date: LocalDateTime.now() });
-    if (editing) {
-      daily.id = edited.id;
-      startInBackground(TelloraDatabase.updateDaily(daily), 'Diary entry update');
-    } else {
-      startInBackground(TelloraDatabase.insertDaily(daily), 'Diary entry insert');
-    }
+    const daily = new Daily({ id: edited.id, title, text, date: LocalDateTime.now() });
+    startInBackground(
+      saveDaily(dailies, daily),
+      editing ? 'Diary entry update' : 'Diary entry insert',
+    );
     navigation.goBack();
   };
 

@@ -3,10 +3,12 @@ import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
-import { TelloraDatabase } from '../databases/tellora_database';
 import { LocalDateTime } from '../models/local_date_time';
 import { Note } from '../models/note_model';
+import { NoteProvider } from '../provider/note_provider';
+import { useProviderInstance } from '../provider/provider_registry';
 import { startInBackground } from '../services/background';
+import { saveNote } from '../services/note_actions';
 import { NOTE_COLOR } from '../theme';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
@@ -34,6 +36,7 @@ export function AddNewNoteScreen({ navigation, route }: Props) {
   const { note } = route.params;
   const editing = note.id !== undefined;
   const texts = useAppLocalizations();
+  const notes = useProviderInstance(NoteProvider);
   const [title, setTitle] = useState(editing ? (note.title ?? '') : UNTITLED);
   const [text, setText] = useState(editing ? (note.content ?? '') : '');
   const [errors, setErrors] = useState<Errors>({ title: null, text: null });
@@ -66,10 +69,7 @@ export function AddNewNoteScreen({ navigation, route }: Props) {
     setErrors(found);
     if (found.title !== null || found.text !== null) return;
     const saved = new Note({ id: note.id, title, content: text, date: LocalDateTime.now() });
-    startInBackground(
-      editing ? TelloraDatabase.updateNote(saved) : TelloraDatabase.insertNote(saved),
-      'Note save',
-    );
+    startInBackground(saveNote(notes, saved), 'Note save');
     navigation.goBack();
   };
 

@@ -11,11 +11,13 @@ import {
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { useAppLocalizations } from '../../app_localizations';
-import { TelloraDatabase } from '../databases/tellora_database';
 import { LocalDateTime } from '../models/local_date_time';
 import { Task } from '../models/task_model';
+import { useProviderInstance } from '../provider/provider_registry';
+import { TaskProvider } from '../provider/task_provider';
 import { startInBackground } from '../services/background';
 import { formatYMMMMd } from '../services/date_format';
+import { saveTask } from '../services/task_actions';
 import { BRAND, palette } from '../theme';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { Icon } from '../widgets/icon';
@@ -48,6 +50,7 @@ export function AddNewTask({ navigation, route }: Props) {
   const { task } = route.params;
   const editing = task.id !== undefined;
   const texts = useAppLocalizations();
+  const tasks = useProviderInstance(TaskProvider);
   useTitle(editing ? texts.editTask : texts.newTask);
 
   const [title, setTitle] = useState(editing ? (task.title ?? '') : '');
@@ -80,10 +83,7 @@ export function AddNewTask({ navigation, route }: Props) {
     setErrors(found);
     if (found.title !== null || found.date !== null) return;
     const saved = new Task({ id: task.id, title, date: selectedDate, status: 0 });
-    startInBackground(
-      editing ? TelloraDatabase.updateTask(saved) : TelloraDatabase.insertTask(saved),
-      'Task save',
-    );
+    startInBackground(saveTask(tasks, saved), 'Task save');
     navigation.goBack();
   };
 

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -24,112 +25,40 @@ import { TaskScreen } from './task_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Pages opened from the home and settings screens, and home itself, slide in from the right. */
+/**
+ * The pages opened from the home and settings screens, and home itself: they slide in from the
+ * right. Pages opened inside a section use the platform's own transition.
+ */
+const SLIDE_IN_PAGES = {
+  HomeScreen,
+  ContactsScreen,
+  CalendarScreen,
+  DailyScreen,
+  NotesScreen,
+  TaskScreen,
+  ReminderScreen,
+  SettingsScreen,
+  DataDeleteScreen,
+  BackupScreen,
+} satisfies Partial<Record<keyof RootStackParamList, ComponentType>>;
+
 const slideIn: NativeStackNavigationOptions = { animation: 'slide_from_right' };
 
-/** A first page and what it is given. */
-export type InitialRoute = {
-  [Name in keyof RootStackParamList]: { name: Name; params?: RootStackParamList[Name] };
-}[keyof RootStackParamList];
-
 /** The one page stack of the app, starting at the splash screen. */
-export function AppNavigator({ initialRoute }: { initialRoute?: InitialRoute }) {
-  const first = initialRoute ?? { name: 'SplashScreen' };
-  const paramsFor = <Name extends keyof RootStackParamList>(name: Name) =>
-    (first.name === name ? first.params : undefined) as RootStackParamList[Name];
+export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName={first.name} screenOptions={titleBarOptions}>
-      <Stack.Screen
-        name="SplashScreen"
-        initialParams={paramsFor('SplashScreen')}
-        component={SplashScreen}
-        options={{ headerShown: false }}
-      />
-      <Stack.Screen
-        name="HomeScreen"
-        initialParams={paramsFor('HomeScreen')}
-        component={HomeScreen}
-        options={slideIn}
-      />
-      <Stack.Screen
-        name="ContactsScreen"
-        initialParams={paramsFor('ContactsScreen')}
-        component={ContactsScreen}
-        options={slideIn}
-      />
-      <Stack.Screen
-        name="CalendarScreen"
-        initialParams={paramsFor('CalendarScreen')}
-        component={CalendarScreen}
-        options={slideIn}
-      />
-      <Stack.Screen
-        name="DailyScreen"
-        initialParams={paramsFor('DailyScreen')}
-        component={DailyScreen}
-        options={slideIn}
-      />
-      <Stack.Screen
-        name="NotesScreen"
-        initialParams={paramsFor('NotesScreen')}
-        component={NotesScreen}
-        options={slideIn}
-      />
-      <Stack.Screen
-        name="TaskScreen"
-        initialParams={paramsFor('TaskScreen')}
-        component={TaskScreen}
-        options={slideIn}
-      />
-      <Stack.Screen
-        name="ReminderScreen"
-        initialParams={paramsFor('ReminderScreen')}
-        component={ReminderScreen}
-        options={slideIn}
-      />
-      <Stack.Screen
-        name="SettingsScreen"
-        initialParams={paramsFor('SettingsScreen')}
-        component={SettingsScreen}
-        options={slideIn}
-      />
-      <Stack.Screen
-        name="DataDeleteScreen"
-        initialParams={paramsFor('DataDeleteScreen')}
-        component={DataDeleteScreen}
-        options={slideIn}
-      />
-      <Stack.Screen
-        name="BackupScreen"
-        initialParams={paramsFor('BackupScreen')}
-        component={BackupScreen}
-        options={slideIn}
-      />
-      <Stack.Screen
-        name="ContactViewScreen"
-        initialParams={paramsFor('ContactViewScreen')}
-        component={ContactViewScreen}
-      />
-      <Stack.Screen
-        name="AddNewContact"
-        initialParams={paramsFor('AddNewContact')}
-        component={AddNewContact}
-      />
-      <Stack.Screen
-        name="AddNewDaily"
-        initialParams={paramsFor('AddNewDaily')}
-        component={AddNewDaily}
-      />
-      <Stack.Screen
-        name="AddNewNoteScreen"
-        initialParams={paramsFor('AddNewNoteScreen')}
-        component={AddNewNoteScreen}
-      />
-      <Stack.Screen
-        name="AddNewTask"
-        initialParams={paramsFor('AddNewTask')}
-        component={AddNewTask}
-      />
+    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={titleBarOptions}>
+      <Stack.Screen name="SplashScreen" component={SplashScreen} options={{ headerShown: false }} />
+      <Stack.Group screenOptions={slideIn}>
+        {Object.entries(SLIDE_IN_PAGES).map(([name, page]) => (
+          <Stack.Screen key={name} name={name as keyof typeof SLIDE_IN_PAGES} component={page} />
+        ))}
+      </Stack.Group>
+      <Stack.Screen name="ContactViewScreen" component={ContactViewScreen} />
+      <Stack.Screen name="AddNewContact" component={AddNewContact} />
+      <Stack.Screen name="AddNewDaily" component={AddNewDaily} />
+      <Stack.Screen name="AddNewNoteScreen" component={AddNewNoteScreen} />
+      <Stack.Screen name="AddNewTask" component={AddNewTask} />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,7 @@
 import {
   NavigationContainer,
   useNavigationContainerRef,
+  type InitialState,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
@@ -24,7 +25,7 @@ import { ProviderScope, type ProviderRegistry } from '../provider/provider_regis
 import { paperTheme } from '../theme';
 import { paperIconSettings } from '../widgets/icon';
 import { PhoneColumn } from '../widgets/phone_column';
-import { AppNavigator, type InitialRoute } from './app_navigator';
+import { AppNavigator } from './app_navigator';
 import { DatabaseGate } from './database_gate';
 import type { RootStackParamList } from './routes';
 
@@ -33,15 +34,15 @@ export const APP_TITLE = 'Tellora Personal';
 
 export interface AppRootProps {
   registry: ProviderRegistry;
-  /** The first page; the splash screen unless a test starts elsewhere. */
-  initialRoute?: InitialRoute;
+  /** The page stack to start with; the splash screen alone unless a test starts elsewhere. */
+  initialState?: InitialState;
   safeAreaMetrics?: Metrics;
   /** Lets a test see which page is on top. */
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
 
 /** Theme, languages, providers and the page stack. */
-export function AppRoot({ registry, initialRoute, safeAreaMetrics, navigationRef }: AppRootProps) {
+export function AppRoot({ registry, initialState, safeAreaMetrics, navigationRef }: AppRootProps) {
   const ownNavigationRef = useNavigationContainerRef<RootStackParamList>();
   const navigation = navigationRef ?? ownNavigationRef;
   const localeName = resolveLocale(usePreferredLocales());
@@ -61,11 +62,12 @@ export function AppRoot({ registry, initialRoute, safeAreaMetrics, navigationRef
               <DatabaseGate>
                 <NavigationContainer
                   ref={navigation}
+                  initialState={initialState}
                   documentTitle={{ formatter: () => APP_TITLE }}
                 >
                   <StatusBar style="light" />
                   <FollowSystemBack navigation={navigation} />
-                  <AppNavigator initialRoute={initialRoute} />
+                  <AppNavigator />
                 </NavigationContainer>
               </DatabaseGate>
             </ProviderScope>

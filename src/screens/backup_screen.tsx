@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
-import type { TableName } from '../databases/tellora_database';
 import { startInBackground } from '../services/background';
 import {
   chooseBackupFile,
@@ -17,6 +16,7 @@ import {
   type BackupCheck,
   type BackupProblem,
   type RecordCounts,
+  type TableName,
 } from '../services/backup';
 import { BRAND, palette } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
@@ -106,7 +106,7 @@ export function BackupScreen() {
     setMessage({ title, text });
   };
 
-  const _export = () =>
+  const exportCopy = () =>
     run(t.exporting, () =>
       exportBackup().catch(failed('Exporting a copy', t.exportFailedTitle, t.exportFailed)),
     );
@@ -160,7 +160,7 @@ export function BackupScreen() {
       });
     });
 
-  const _restore = () =>
+  const restoreCopy = () =>
     restoreFrom(chooseBackupFile, {
       title: t.restoreTitle,
       question: t.restoreQuestion,
@@ -168,7 +168,7 @@ export function BackupScreen() {
       doneTitle: t.restoredTitle,
     });
 
-  const _undo = () =>
+  const undoLastRestore = () =>
     restoreFrom(keptBackup, {
       title: t.undoRow,
       question: t.undoQuestion,
@@ -183,16 +183,21 @@ export function BackupScreen() {
           title={t.exportRow}
           icon="file-export-outline"
           color={BRAND}
-          onPress={_export}
+          onPress={exportCopy}
         />
         <BadgeListTile
           title={t.restoreRow}
           icon="file-import-outline"
           color={BRAND}
-          onPress={_restore}
+          onPress={restoreCopy}
         />
         {canUndo ? (
-          <BadgeListTile title={t.undoRow} icon="undo-variant" color={BRAND} onPress={_undo} />
+          <BadgeListTile
+            title={t.undoRow}
+            icon="undo-variant"
+            color={BRAND}
+            onPress={undoLastRestore}
+          />
         ) : null}
         {counts === null ? null : (
           <Text style={styles.counts}>{t.holdsNow(countsText(texts, counts))}</Text>

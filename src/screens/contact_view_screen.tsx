@@ -13,54 +13,9 @@ import { startInBackground } from '../services/background';
 import { BRAND, palette } from '../theme';
 import { BannerAdsWidget } from '../widgets/banner_ads_widget';
 import type { IconName } from '../widgets/card_widget';
+import { ContactBadge } from '../widgets/contact_badge';
 import { Icon } from '../widgets/icon';
 import { useAppNavigation, useTitle, type RootStackParamList } from './routes';
-
-type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
-type SegmenterConstructor = new (
-  locale?: string,
-  options?: { granularity: 'grapheme' },
-) => Segmenter;
-
-// Hermes has no Intl.Segmenter; the browsers have it.
-const SegmenterClass = (Intl as { Segmenter?: SegmenterConstructor }).Segmenter;
-const graphemes = SegmenterClass && new SegmenterClass(undefined, { granularity: 'grapheme' });
-
-/**
- * The first `count` characters of a text as a reader sees them: whole grapheme clusters where
- * the engine can split them (an emoji with its modifiers stays one), else whole code points.
- * A shorter text is returned as it is.
- */
-export function leadingCharacters(text: string, count: number): string {
-  const characters = graphemes
-    ? Array.from(graphemes.segment(text), (part) => part.segment)
-    : Array.from(text);
-  return characters.slice(0, count).join('');
-}
-
-/** A brand-coloured circle with the first two characters of a contact's name in white. */
-export function ContactBadge({
-  name,
-  radius,
-  fontSize,
-}: {
-  name: string;
-  radius: number;
-  fontSize: number;
-}) {
-  return (
-    <View
-      style={[styles.badge, { width: radius * 2, height: radius * 2, borderRadius: radius }]}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <Text style={[styles.badgeText, { fontSize }]} numberOfLines={1}>
-        {leadingCharacters(name, 2)}
-      </Text>
-    </View>
-  );
-}
 
 interface EntryButton {
   icon: IconName;
@@ -211,8 +166,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { alignItems: 'stretch', paddingBottom: 10 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 10, padding: 10 },
-  badge: { backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: '#FFFFFF' },
   headerTexts: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
   name: { alignSelf: 'stretch', fontSize: 20, color: palette.black87 },
   editButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 8 },

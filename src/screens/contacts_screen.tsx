@@ -2,94 +2,27 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
-import { TelloraDatabase } from '../databases/tellora_database';
 import { Contact } from '../models/contact_model';
-import { ads } from '../platform/ads';
-import type { AdRequest, FullScreenAd } from '../platform/ads_types';
+import type { AdRequest } from '../platform/ads_types';
 import { ContactProvider } from '../provider/contact_provider';
 import { useProvider } from '../provider/provider_registry';
 import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
-import { settings } from '../settings';
+import { deleteContact } from '../services/contact_actions';
+import { InterstitialSlot } from '../services/interstitial_slot';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
+import { ContactBadge } from '../widgets/contact_badge';
 import { RecordRow } from '../widgets/record_row';
-import { ContactBadge } from './contact_view_screen';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
 import { RecordListFrame } from '../widgets/record_list_frame';
 
-/** The contacts list's own interstitial request. */
+/** The contacts list keeps an interstitial of its own, with this request. */
 const CONTACTS_AD_REQUEST: AdRequest = {
   keywords: ['Tellora', 'Tellora de contactos'],
   nonPersonalizedAds: true,
   extras: {},
 };
-
-/** Loads in a row that may fail before the screen stops asking for an interstitial. */
-const MAX_FAILED_LOAD_ATTEMPTS = 3;
-
-/**
- * The interstitial that the contacts list keeps for itself: loaded when the screen opens, shown
- * when a contact is added or opened, loaded again after each showing, disposed of with the screen.
- */
-class ContactsInterstitial {
-  private _ad: FullScreenAd | null = null;
-  private _failedLoads = 0;
-  private _closed = false;
-
-  _createInterstitialAd(): void {
-    ads.mobileAds.loadInterstitial(settings.adUnits.interstitial, CONTACTS_AD_REQUEST, {
-      onAdLoaded: (ad) => {
-        if (this._closed) {
-          ad.dispose();
-          return;
-        }
-        this._ad = ad;
-        this._failedLoads = 0;
-        ad.setImmersiveMode(true);
-      },
-      onAdFailedToLoad: () => {
-        this._failedLoads += 1;
-        this._ad = null;
-        if (!this._closed && this._failedLoads < MAX_FAILED_LOAD_ATTEMPTS) {
-          this._createInterstitialAd();
-        }
-      },
-    });
-  }
-
-  /** Shows the loaded ad, if any, and returns at once; the next page opens beneath it. */
-  _showInterstitialAd(): void {
-    const ad = this._ad;
-    if (ad === null) return;
-    ad.setFullScreenContentCallbacks({
-      onAdShowedFullScreenContent: () => console.debug('ad onAdShowedFullScreenContent.'),
-      onAdDismissedFullScreenContent: () => {
-        console.debug(`${String(ad)} onAdDismissedFullScreenContent.`);
-        ad.dispose();
-        this._loadNext();
-      },
-      onAdFailedToShowFullScreenContent: (error) => {
-        console.debug(`${String(ad)} onAdFailedToShowFullScreenContent: ${String(error)}`);
-        ad.dispose();
-        this._loadNext();
-      },
-    });
-    ad.show();
-    this._ad = null;
-  }
-
-  /** Disposes of an ad that was loaded and never shown; nothing is loaded after this. */
-  dispose(): void {
-    this._closed = true;
-    this._ad?.dispose();
-    this._ad = null;
-  }
-
-  private _loadNext(): void {
-    if (!this._closed) this._createInterstitialAd();
-  }
-}
 
 /** The contacts section: one row per stored contact, in the order the database returns them. */
 export function ContactsScreen() {
@@ -97,25 +30,29 @@ export function ContactsScreen() {
   const navigation = useAppNavigation();
   const contacts = useProvider(ContactProvider);
   const { dialog, showDialog } = useConfirmationDialog();
-  const [interstitial] = useState(() => new ContactsInterstitial());
+  // Loaded when the screen opens, shown when a contact is added or opened, disposed of with it.
+  const [interstitial] = useState(() => new InterstitialSlot(CONTACTS_AD_REQUEST));
   useTitle(texts.contacts);
   useScreenEvent('ContactsScreen');
 
+  const _createInterstitialAd = useCallback(() => interstitial.load(), [interstitial]);
+  const _showInterstitialAd = () => interstitial.show();
+
   useEffect(() => {
-    interstitial._createInterstitialAd();
+    _createInterstitialAd();
     return () => interstitial.dispose();
-  }, [interstitial]);
+  }, [interstitial, _createInterstitialAd]);
 
   const load = useCallback(() => contacts.loadContact(), [contacts]);
   useReloadOnFocus(load, 'Loading contacts');
 
   const add = () => {
-    interstitial._showInterstitialAd();
+    _showInterstitialAd();
     navigation.push('AddNewContact', { contact: new Contact() });
   };
 
   const open = (contact: Contact) => {
-    interstitial._showInterstitialAd();
+    _showInterstitialAd();
     navigation.push('ContactViewScreen', { contact });
   };
 
@@ -124,7 +61,7 @@ export function ContactsScreen() {
       title: texts.deleteContactTitle,
       text: texts.deleteContactQuestion,
       onConfirm: (close) => {
-        startInBackground(TelloraDatabase.deleteContact(contact).then(load), 'Deleting a contact');
+        startInBackground(deleteContact(contacts, contact), 'Deleting a contact');
         close();
       },
     });

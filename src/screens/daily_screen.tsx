@@ -2,13 +2,13 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
-import { TelloraDatabase } from '../databases/tellora_database';
 import { Daily } from '../models/daily_model';
 import { useProvider } from '../provider/provider_registry';
 import { DailyProvider } from '../provider/daily_provider';
 import { AdsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
+import { deleteDaily } from '../services/daily_actions';
 import { formatYMMMMd } from '../services/date_format';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { RecordRow } from '../widgets/record_row';
@@ -38,10 +38,7 @@ export function DailyScreen() {
       title: texts.deleteDiaryTitle,
       text: texts.deleteDiaryQuestion,
       onConfirm: (close) => {
-        startInBackground(
-          TelloraDatabase.deleteDaily(daily).then(load),
-          'Diary entry deletion and reload',
-        );
+        startInBackground(deleteDaily(dailies, daily), 'Diary entry deletion and reload');
         close();
       },
     });

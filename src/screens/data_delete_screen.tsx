@@ -1,43 +1,77 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '../../app_localizations';
-import { TelloraDatabase } from '../databases/tellora_database';
+import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
 import { startInBackground } from '../services/background';
+import { eraseAllContacts } from '../services/contact_actions';
+import { eraseAllDaily } from '../services/daily_actions';
+import { eraseAllNotes } from '../services/note_actions';
+import { eraseAllReminders } from '../services/reminders';
+import { eraseAllTasks } from '../services/task_actions';
 import { BRAND, palette } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { BadgeListTile } from '../widgets/badge_list_tile';
+import type { IconName } from '../widgets/card_widget';
 import { PageScrollView } from '../widgets/page_scroll_view';
-import { withdrawAllReminderNotifications } from './reminder_notifications';
 import { useTitle } from './routes';
 
-function eraseContacts(): void {
-  startInBackground(TelloraDatabase.deleteAllContacts(), 'Erasing all contacts');
+type Kind = 'contacts' | 'tasks' | 'notes' | 'diary' | 'reminders';
+
+/** The name of one of the catalogue's texts. */
+type TextName = {
+  [Name in keyof AppLocalizations]: AppLocalizations[Name] extends string ? Name : never;
+}[keyof AppLocalizations];
+
+/** A row's look: its title (the confirmation's too), the question, the badge's icon and colour. */
+type Look = readonly [title: TextName, question: TextName, icon: IconName, color: string];
+
+const LOOKS: Record<Kind, Look> = {
+  contacts: ['deleteContacts', 'deleteAllContactsQuestion', 'account-group-outline', BRAND],
+  tasks: ['deleteTasks', 'deleteAllTasksQuestion', 'clipboard-check-outline', palette.blue],
+  notes: ['deleteNotes', 'deleteAllNotesQuestion', 'note-plus-outline', palette.orange],
+  diary: ['deleteDiaries', 'deleteAllDiariesQuestion', 'book-open-outline', palette.indigo],
+  reminders: ['deleteReminders', 'deleteAllRemindersQuestion', 'bell-plus-outline', palette.red],
+};
+
+function eraser(erase: () => Promise<void>, what: string): () => void {
+  return () => startInBackground(erase(), what);
 }
 
-function eraseTasks(): void {
-  startInBackground(TelloraDatabase.deleteAllTask(), 'Erasing all tasks');
+/** Each kind's removal: started, and not waited for. */
+const ERASERS: Record<Kind, () => void> = {
+  contacts: eraser(eraseAllContacts, 'Erasing all contacts'),
+  tasks: eraser(eraseAllTasks, 'Erasing all tasks'),
+  notes: eraser(eraseAllNotes, 'Erasing all notes'),
+  diary: eraser(eraseAllDaily, 'Erasing all diary entries'),
+  reminders: eraser(eraseAllReminders, 'Erasing all reminders'),
+};
+
+/** One row of the page: its tile, its confirmation, and what a confirmation erases. */
+interface Removal {
+  row: TextName;
+  title: TextName;
+  question: TextName;
+  icon: IconName;
+  color: string;
+  erase: () => void;
 }
 
-function eraseNotes(): void {
-  startInBackground(TelloraDatabase.deleteAllNotes(), 'Erasing all notes');
+function oneKind(kind: Kind): Removal {
+  const [title, question, icon, color] = LOOKS[kind];
+  return { row: title, title, question, icon, color, erase: ERASERS[kind] };
 }
 
-function eraseDiary(): void {
-  startInBackground(TelloraDatabase.deleteAllDaily(), 'Erasing all diary entries');
-}
+/** The order in which "everything" starts the five removals. */
+const EVERYTHING_ORDER: readonly Kind[] = ['reminders', 'notes', 'contacts', 'diary', 'tasks'];
 
-/**
- * Erased reminders must not keep ringing: their pending notifications go with them, once the
- * reminders are really gone. Reminders that could not be erased keep ringing.
- */
-function eraseReminders(): void {
-  startInBackground(
-    TelloraDatabase.deleteAllReminder().then(() =>
-      startInBackground(withdrawAllReminderNotifications(), 'Withdrawing reminder notifications'),
-    ),
-    'Erasing all reminders',
-  );
-}
+const EVERYTHING: Removal = {
+  row: 'deleteAllData',
+  title: 'deleteData',
+  question: 'deleteAllDataQuestion',
+  icon: 'delete-outline',
+  color: BRAND,
+  // Each removal is started on its own, so one that fails does not stop the others.
+  erase: () => EVERYTHING_ORDER.forEach((kind) => ERASERS[kind]()),
+};
 
 /**
  * Erases every record of one kind, or of all kinds, after a confirmation. The removals are
@@ -48,86 +82,45 @@ export function DataDeleteScreen() {
   useTitle(texts.deleteData);
   const { dialog, showDialog } = useConfirmationDialog();
 
-  const confirm = (title: string, text: string, erase: () => void) =>
+  const confirm = (removal: Removal) =>
     showDialog({
-      title,
-      text,
+      title: texts[removal.title],
+      text: texts[removal.question],
       onConfirm: (close) => {
-        erase();
+        removal.erase();
         close();
       },
     });
 
-  function _showAlertContacts() {
-    confirm(texts.deleteContacts, texts.deleteAllContactsQuestion, eraseContacts);
-  }
+  const _showAlertContacts = () => confirm(oneKind('contacts'));
+  const _showAlertTasks = () => confirm(oneKind('tasks'));
+  const _showAlertNotes = () => confirm(oneKind('notes'));
+  const _showAlertDaily = () => confirm(oneKind('diary'));
+  const _showAlertReminder = () => confirm(oneKind('reminders'));
+  const _showAlertDeleteAllData = () => confirm(EVERYTHING);
 
-  function _showAlertTasks() {
-    confirm(texts.deleteTasks, texts.deleteAllTasksQuestion, eraseTasks);
-  }
-
-  function _showAlertNotes() {
-    confirm(texts.deleteNotes, texts.deleteAllNotesQuestion, eraseNotes);
-  }
-
-  function _showAlertDaily() {
-    confirm(texts.deleteDiaries, texts.deleteAllDiariesQuestion, eraseDiary);
-  }
-
-  function _showAlertReminder() {
-    confirm(texts.deleteReminders, texts.deleteAllRemindersQuestion, eraseReminders);
-  }
-
-  function _showAlertDeleteAllData() {
-    // Each removal is started on its own, so one that fails does not stop the others.
-    confirm(texts.deleteData, texts.deleteAllDataQuestion, () => {
-      eraseReminders();
-      eraseNotes();
-      eraseContacts();
-      eraseDiary();
-      eraseTasks();
-    });
-  }
+  /** The rows, top to bottom, each with the confirmation it opens. */
+  const rows: [Removal, () => void][] = [
+    [oneKind('contacts'), _showAlertContacts],
+    [oneKind('tasks'), _showAlertTasks],
+    [oneKind('notes'), _showAlertNotes],
+    [oneKind('diary'), _showAlertDaily],
+    [oneKind('reminders'), _showAlertReminder],
+    [EVERYTHING, _showAlertDeleteAllData],
+  ];
 
   return (
     <View style={styles.page}>
       <PageScrollView>
-        <BadgeListTile
-          title={texts.deleteContacts}
-          icon="account-group-outline"
-          color={BRAND}
-          onPress={_showAlertContacts}
-        />
-        <BadgeListTile
-          title={texts.deleteTasks}
-          icon="clipboard-check-outline"
-          color={palette.blue}
-          onPress={_showAlertTasks}
-        />
-        <BadgeListTile
-          title={texts.deleteNotes}
-          icon="note-plus-outline"
-          color={palette.orange}
-          onPress={_showAlertNotes}
-        />
-        <BadgeListTile
-          title={texts.deleteDiaries}
-          icon="book-open-outline"
-          color={palette.indigo}
-          onPress={_showAlertDaily}
-        />
-        <BadgeListTile
-          title={texts.deleteReminders}
-          icon="bell-plus-outline"
-          color={palette.red}
-          onPress={_showAlertReminder}
-        />
-        <BadgeListTile
-          title={texts.deleteAllData}
-          icon="delete-outline"
-          color={BRAND}
-          onPress={_showAlertDeleteAllData}
-        />
+        {rows.map(([removal, onPress]) => (
+          <BadgeListTile
+            key={removal.icon}
+            title={texts[removal.row]}
+            icon={removal.icon}
+            color={removal.color}
+            onPress={onPress}
+          />
+        ))}
       </PageScrollView>
       {dialog}
     </View>

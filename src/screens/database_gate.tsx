@@ -4,9 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../app_localizations';
 import { useDatabaseState } from '../databases/database_status';
-import { TelloraDatabase } from '../databases/tellora_database';
 import { databaseLock } from '../platform/database_lock';
-import { startInBackground } from '../services/background';
+import { openDatabaseNow } from '../services/database_opening';
 import { BRAND, palette } from '../theme';
 import type { IconName } from '../widgets/card_widget';
 import { Icon } from '../widgets/icon';
@@ -24,8 +23,7 @@ export function DatabaseGate({ children }: { children: ReactNode }) {
   useEffect(() => {
     // Where another copy can hold the file, the app asks for it at once, so that it can say so
     // before it shows anything.
-    if (databaseLock.sharedWithOtherCopies)
-      startInBackground(TelloraDatabase._openDB(), 'Opening the database');
+    if (databaseLock.sharedWithOtherCopies) openDatabaseNow();
   }, []);
 
   switch (state) {

@@ -2,7 +2,6 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
-import { TelloraDatabase } from '../databases/tellora_database';
 import { Note } from '../models/note_model';
 import { NoteProvider } from '../provider/note_provider';
 import { useProvider } from '../provider/provider_registry';
@@ -10,6 +9,7 @@ import { AdsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { formatYMMMMd } from '../services/date_format';
+import { copyNote, deleteNote } from '../services/note_actions';
 import { NOTE_COLOR, palette } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import type { GuideStep } from '../widgets/empty_list_guide';
@@ -48,12 +48,7 @@ export function NotesScreen() {
   };
 
   const copy = (note: Note) => {
-    const duplicate = new Note({
-      title: `${texts.copyOf} ${note.title ?? ''}`,
-      content: note.content,
-      date: note.date,
-    });
-    startInBackground(TelloraDatabase.insertNote(duplicate).then(load), 'Note copy');
+    startInBackground(copyNote(notes, note, texts.copyOf), 'Note copy');
   };
 
   const confirmDelete = (note: Note) => {
@@ -61,7 +56,7 @@ export function NotesScreen() {
       title: texts.deleteNoteTitle,
       text: texts.deleteNoteQuestion,
       onConfirm: (close) => {
-        startInBackground(TelloraDatabase.deleteNote(note).then(load), 'Note deletion');
+        startInBackground(deleteNote(notes, note), 'Note deletion');
         close();
       },
     });

@@ -2,7 +2,6 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, Image, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
-import { TelloraDatabase } from '../databases/tellora_database';
 import { Task } from '../models/task_model';
 import { useProvider } from '../provider/provider_registry';
 import { TaskProvider } from '../provider/task_provider';
@@ -10,6 +9,7 @@ import { AdsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { formatYMMMMd } from '../services/date_format';
+import { deleteTask, toggleTaskStatus } from '../services/task_actions';
 import { BRAND, palette } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import type { GuideStep } from '../widgets/empty_list_guide';
@@ -53,12 +53,7 @@ export function TaskScreen() {
   };
 
   const toggle = (task: Task) => {
-    const status = task.status === 0 ? 1 : 0;
-    // Rows are read from the database, so every task shown has its id.
-    startInBackground(
-      TelloraDatabase.updateTaskStatus(task.id!, status).then(load),
-      'Task status change',
-    );
+    startInBackground(toggleTaskStatus(tasks, task), 'Task status change');
   };
 
   const confirmDelete = (task: Task) => {
@@ -66,7 +61,7 @@ export function TaskScreen() {
       title: texts.deleteTaskTitle,
       text: texts.deleteTaskQuestion,
       onConfirm: (close) => {
-        startInBackground(TelloraDatabase.deleteTask(task).then(load), 'Task deletion');
+        startInBackground(deleteTask(tasks, task), 'Task deletion');
         close();
       },
     });

@@ -9,9 +9,7 @@ import type {
 } from '../platform/ads_types';
 import { settings } from '../settings';
 import { startInBackground } from './background';
-
-/** Failed interstitial loads in a row after which no more are tried during this run. */
-const MAX_INTERSTITIAL_LOAD_ATTEMPTS = 3;
+import { InterstitialSlot } from './interstitial_slot';
 
 /**
  * The app's single point of contact with Google Mobile Ads and the consent platform. It keeps one
@@ -29,8 +27,8 @@ export class AdsService {
   /** How long a loaded app-open ad may wait to be shown, in milliseconds (4 hours). */
   static readonly maxCacheDuration = 4 * 60 * 60 * 1000;
 
-  static interstitialAd: FullScreenAd | null = null;
-  static interstitialLoadAttempts = 0;
+  /** The app's preloaded interstitial, with the app's request. */
+  private static readonly _interstitial = new InterstitialSlot(AdsService.request);
   static appOpenAd: FullScreenAd | null = null;
   static appOpenLoadTime: LocalDateTime | null = null;
   static isShowingAd = false;
@@ -86,22 +84,19 @@ export class AdsService {
     }
   }
 
+  /** The preloaded interstitial that has not been shown yet, if any. */
+  static get interstitialAd(): FullScreenAd | null {
+    return AdsService._interstitial.ad;
+  }
+
+  /** Interstitial loads that have failed in a row. */
+  static get interstitialLoadAttempts(): number {
+    return AdsService._interstitial.failedLoads;
+  }
+
   /** Loads the next interstitial, retrying at once until three loads in a row have failed. */
   static createInterstitial(): void {
-    ads.mobileAds.loadInterstitial(settings.adUnits.interstitial, AdsService.request, {
-      onAdLoaded(ad) {
-        AdsService.interstitialAd = ad;
-        AdsService.interstitialLoadAttempts = 0;
-        ad.setImmersiveMode(true);
-      },
-      onAdFailedToLoad() {
-        AdsService.interstitialLoadAttempts += 1;
-        AdsService.interstitialAd = null;
-        if (AdsService.interstitialLoadAttempts < MAX_INTERSTITIAL_LOAD_ATTEMPTS) {
-          AdsService.createInterstitial();
-        }
-      },
-    });
+    AdsService._interstitial.load();
   }
 
   /**
@@ -109,23 +104,7 @@ export class AdsService {
    * page right away, underneath the ad.
    */
   static showInterstitialAd(): void {
-    const ad = AdsService.interstitialAd;
-    if (ad === null) return;
-    ad.setFullScreenContentCallbacks({
-      onAdShowedFullScreenContent: () => console.debug('ad onAdShowedFullScreenContent.'),
-      onAdDismissedFullScreenContent: () => {
-        console.debug(`${ad} onAdDismissedFullScreenContent.`);
-        ad.dispose();
-        AdsService.createInterstitial();
-      },
-      onAdFailedToShowFullScreenContent: (error) => {
-        console.debug(`${ad} onAdFailedToShowFullScreenContent: ${error}`);
-        ad.dispose();
-        AdsService.createInterstitial();
-      },
-    });
-    AdsService.interstitialAd = null;
-    ad.show();
+    AdsService._interstitial.show();
   }
 
   /** Loads an app-open ad for portrait; a failure is logged and not retried. */

@@ -11,12 +11,9 @@ import { Reminder } from '../models/reminder_model';
 import { readDate, readInteger, readText, type Row } from '../models/row';
 import { backupFiles } from '../platform/backup_file';
 import type { ChosenFile } from '../platform/backup_file_types';
-import {
-  scheduleReminderNotification,
-  withdrawAllReminderNotifications,
-} from '../screens/reminder_notifications';
 import { startInBackground } from './background';
 import { formatJm } from './date_format';
+import { scheduleReminderNotification, withdrawAllReminderNotifications } from './reminders';
 
 /**
  * A copy of every record is one JSON file:
@@ -46,6 +43,9 @@ export interface Backup {
 }
 
 export type RecordCounts = PerTable<number>;
+
+/** The name of one of the five tables, which the copy's messages name. */
+export type { TableName };
 
 /** What makes a file unfit to restore from, for a message that says which part is wrong. */
 export type BackupProblem =

@@ -1,6 +1,7 @@
 import { databasesDirectoryFor } from '../../src/databases/sqlite_access';
 import { SCHEMA, TelloraDatabase } from '../../src/databases/tellora_database';
 import { Contact } from '../../src/models/contact_model';
+import { Daily } from '../../src/models/daily_model';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
 import { Reminder } from '../../src/models/reminder_model';
@@ -185,6 +186,70 @@ describe('order of operations', () => {
   it('lets a read started right after an unawaited insert see it', async () => {
     void TelloraDatabase.insertNote(note('unawaited'));
     expect((await TelloraDatabase.getNote()).map((n) => n.title)).toEqual(['unawaited']);
+  });
+
+  // Every operation joins the connection's queue before it returns, so the order of the calls is
+  // the order of the queue whatever a caller or an operation waits for: an operation that waited
+  // for anything before joining would let a later call overtake it.
+  const task = new Task({ id: 1, title: 't', date: when, status: 0 });
+  const contact = new Contact({ id: 1, name: 'Ana' });
+  const daily = new Daily({ id: 1, title: 'd', text: 'x', date: when });
+  const reminder = new Reminder({ id: 1, title: 'r', date: when });
+  const operations: [string, () => Promise<unknown>][] = [
+    ['insertContact', () => TelloraDatabase.insertContact(contact)],
+    ['insertDaily', () => TelloraDatabase.insertDaily(daily)],
+    ['insertNote', () => TelloraDatabase.insertNote(note('n'))],
+    ['insertReminder', () => TelloraDatabase.insertReminder(reminder)],
+    ['insertTask', () => TelloraDatabase.insertTask(task)],
+    ['updateContact', () => TelloraDatabase.updateContact(contact)],
+    ['updateDaily', () => TelloraDatabase.updateDaily(daily)],
+    ['updateNote', () => TelloraDatabase.updateNote(new Note({ id: 1, title: 'n', date: when }))],
+    ['updateTask', () => TelloraDatabase.updateTask(task)],
+    ['updateTaskStatus', () => TelloraDatabase.updateTaskStatus(1, 1)],
+    ['getContact', () => TelloraDatabase.getContact()],
+    ['getDaily', () => TelloraDatabase.getDaily()],
+    ['getNote', () => TelloraDatabase.getNote()],
+    ['getReminder', () => TelloraDatabase.getReminder()],
+    ['getTask', () => TelloraDatabase.getTask()],
+    ['deleteContact', () => TelloraDatabase.deleteContact(contact)],
+    ['deleteDaily', () => TelloraDatabase.deleteDaily(daily)],
+    ['deleteNote', () => TelloraDatabase.deleteNote(new Note({ id: 1 }))],
+    ['deleteReminder', () => TelloraDatabase.deleteReminder(reminder)],
+    ['deleteTask', () => TelloraDatabase.deleteTask(task)],
+    ['deleteAllContacts', () => TelloraDatabase.deleteAllContacts()],
+    ['deleteAllDaily', () => TelloraDatabase.deleteAllDaily()],
+    ['deleteAllNotes', () => TelloraDatabase.deleteAllNotes()],
+    ['deleteAllReminder', () => TelloraDatabase.deleteAllReminder()],
+    ['deleteAllTask', () => TelloraDatabase.deleteAllTask()],
+    ['readAllTables', () => TelloraDatabase.readAllTables()],
+    ['countAllTables', () => TelloraDatabase.countAllTables()],
+    [
+      'replaceAllTables',
+      () =>
+        TelloraDatabase.replaceAllTables({
+          daily: [],
+          task: [],
+          note: [],
+          contact: [],
+          reminder: [],
+        }),
+    ],
+  ];
+
+  it.each(operations)('%s joins the queue within the call itself', async (_name, operation) => {
+    const connection = TelloraDatabase._openDB();
+    const run = jest.spyOn(connection, 'run');
+    const done = operation();
+    expect(run).toHaveBeenCalledTimes(1);
+    await done;
+    expect(TelloraDatabase._openDB()).toBe(connection);
+  });
+
+  it('fails a write whose record cannot be stored in its own turn, and the next one still runs', async () => {
+    const refused = TelloraDatabase.insertNote(new Note({ title: 'no date' }));
+    void TelloraDatabase.insertNote(note('after'));
+    await expect(refused).rejects.toThrow(/date/);
+    expect((await TelloraDatabase.getNote()).map((n) => n.title)).toEqual(['after']);
   });
 
   it('completes operations in the order they were started, even before the file is open', async () => {

@@ -1,6 +1,5 @@
 // The ads binding over the library replaced at its package boundary: what the library reports
 // reaches the ads service once.
-import { AdsService } from '../../src/services/ads_service';
 
 jest.unmock('../../src/platform/ads');
 
@@ -49,10 +48,13 @@ jest.mock('react-native-google-mobile-ads', () => {
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+// The service's state is class-wide: every test starts from a fresh copy of the module.
+let AdsService: typeof import('../../src/services/ads_service').AdsService;
+
 beforeEach(() => {
   mockAds.length = 0;
-  AdsService.interstitialAd = null;
-  AdsService.interstitialLoadAttempts = 0;
+  jest.resetModules();
+  ({ AdsService } = jest.requireActual('../../src/services/ads_service'));
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
-import { Contact } from '../../src/models/contact_model';
 import { freshInstall } from '../support/database';
 import { renderApp } from '../support/render_app';
+import type { User } from '../support/screen_queries';
+import { seed } from '../support/seed';
 
 const ANA = {
   name: 'Ana Gómez',
@@ -27,33 +28,39 @@ function fields() {
   }));
 }
 
+let user: User;
+
+/** Replaces a field's text, as a person who selects it all and types anew. */
 async function type(label: string, text: string) {
-  await act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
+  const field = screen.getByLabelText(label);
+  await user.clear(field);
+  await user.type(field, text);
 }
 
 async function press(name: string) {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+  await user.press(screen.getByRole('button', { name }));
 }
 
 /** Opens the editor from the contacts list's add button. */
 async function openNewEditor(locales = ['es-ES']) {
   const app = renderApp({ locales, initialRoute: { name: 'ContactsScreen' } });
+  user = app.user;
   const add = await screen.findByRole('button', { name: /^(Agregar|Adicionar)$/ });
-  await act(async () => fireEvent.press(add));
+  await user.press(add);
   expect(app.currentRoute()).toBe('AddNewContact');
   return app;
 }
 
 /** Stores a contact and opens the editor on it from its detail screen. */
 async function openEditEditor(locales = ['es-ES']) {
-  await TelloraDatabase.insertContact(new Contact(ANA));
-  const [stored] = await TelloraDatabase.getContact();
+  const [stored] = await seed.contacts(ANA);
   const app = renderApp({
     locales,
     initialRoute: { name: 'ContactViewScreen', params: { contact: stored } },
   });
+  user = app.user;
   const edit = await screen.findByRole('button', { name: /^Editar cont/ });
-  await act(async () => fireEvent.press(edit));
+  await user.press(edit);
   expect(app.currentRoute()).toBe('AddNewContact');
   return { app, stored };
 }
@@ -173,16 +180,17 @@ describe('AddNewContact', () => {
   ] as const)('lets only digits into %s, typed or pasted', async (label, field) => {
     await openNewEditor();
     const input = () => screen.getByLabelText(label);
-    for (const [typed, kept] of [
+    // Typed one key at a time: only the digits stay.
+    for (const [key, kept] of [
       ['6', '6'],
-      ['6a', '6'],
-      ['6 ', '6'],
-      ['6+', '6'],
-      ['6-', '6'],
-      ['60', '60'],
-      ['60٣', '60'],
+      ['a', '6'],
+      [' ', '6'],
+      ['+', '6'],
+      ['-', '6'],
+      ['0', '60'],
+      ['٣', '60'],
     ]) {
-      await act(async () => fireEvent.changeText(input(), typed));
+      await user.type(input(), key);
       expect(input().props.value).toBe(kept);
     }
     for (const [pasted, kept] of [
@@ -190,7 +198,8 @@ describe('AddNewContact', () => {
       ['(91) 222.33.44 ext', '912223344'],
       ['abc', ''],
     ]) {
-      await act(async () => fireEvent.changeText(input(), pasted));
+      await user.clear(input());
+      await user.paste(input(), pasted);
       expect(input().props.value).toBe(kept);
     }
 

@@ -1,10 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { Daily } from '../../src/models/daily_model';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { freshInstall } from '../support/database';
 import { renderApp } from '../support/render_app';
+import type { User } from '../support/screen_queries';
+import { seed } from '../support/seed';
 
 const ES = {
   locales: ['es-ES'],
@@ -31,12 +33,17 @@ const STORED = {
   date: LocalDateTime.local(2020, 3, 1, 9, 30),
 };
 
+let user: User;
+
+/** Replaces a field's text, as a person who selects it all and types anew. */
 async function type(label: string, text: string) {
-  await act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
+  const field = screen.getByLabelText(label);
+  await user.clear(field);
+  if (text !== '') await user.type(field, text);
 }
 
 async function press(name: string) {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+  await user.press(screen.getByRole('button', { name }));
 }
 
 function valueOf(label: string): string {
@@ -46,19 +53,18 @@ function valueOf(label: string): string {
 /** Opens the diary list and, from its add button, the editor for a new entry. */
 async function openNewEditor(language = ES) {
   const app = renderApp({ locales: language.locales, initialRoute: { name: 'DailyScreen' } });
-  const add = await screen.findByRole('button', { name: language.add });
-  await act(async () => fireEvent.press(add));
+  user = app.user;
+  await user.press(await screen.findByRole('button', { name: language.add }));
   expect(app.currentRoute()).toBe('AddNewDaily');
   return app;
 }
 
 /** Stores one entry, opens the diary list and taps the entry's row. */
 async function openEditEditor(language = ES) {
-  await TelloraDatabase.insertDaily(new Daily(STORED));
-  const [stored] = await TelloraDatabase.getDaily();
+  const [stored] = await seed.diary(STORED);
   const app = renderApp({ locales: language.locales, initialRoute: { name: 'DailyScreen' } });
-  const row = await screen.findByText('VACACIONES');
-  await act(async () => fireEvent.press(row));
+  user = app.user;
+  await user.press(await screen.findByText('VACACIONES'));
   expect(app.currentRoute()).toBe('AddNewDaily');
   return { app, stored };
 }

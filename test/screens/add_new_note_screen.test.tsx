@@ -1,32 +1,40 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
-import { LocalDateTime } from '../../src/models/local_date_time';
-import { Note } from '../../src/models/note_model';
 import { BRAND, NOTE_COLOR } from '../../src/theme';
 import { freshInstall } from '../support/database';
 import { renderApp } from '../support/render_app';
-
-const december16 = LocalDateTime.local(2024, 12, 16, 17, 8);
+import type { User } from '../support/screen_queries';
+import { NOTE_DATE, seed } from '../support/seed';
 
 beforeEach(freshInstall);
+
+let user: User;
 
 /** Opens the notes list, then the editor: empty from the add button, or a stored note's tile. */
 async function openEditor(locale: string, tileText?: string) {
   const app = renderApp({ locales: [locale], initialRoute: { name: 'NotesScreen' } });
+  user = app.user;
   const opener =
     tileText === undefined
       ? await screen.findByRole('button', { name: /^(Agregar|Adicionar)$/ })
       : await screen.findByRole('button', { name: new RegExp(tileText) });
-  await act(async () => fireEvent.press(opener));
+  await user.press(opener);
   expect(app.currentRoute()).toBe('AddNewNoteScreen');
   return app;
 }
 
 async function press(name: string) {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+  await user.press(screen.getByRole('button', { name }));
+}
+
+/** Replaces a field's text, as a person who selects it all and types anew. */
+async function write(label: string, text: string) {
+  const field = screen.getByLabelText(label);
+  await user.clear(field);
+  if (text !== '') await user.type(field, text);
 }
 
 /** The messages shown under the text field. */
@@ -61,7 +69,7 @@ describe('AddNewNoteScreen', () => {
 
   it('checks the fields only on save: the text says "Texto", the title the required text', async () => {
     await openEditor('es-ES');
-    fireEvent.changeText(screen.getByLabelText('Titulo'), '');
+    await write('Titulo', '');
     expect(screen.queryByText('Este campo es requerido')).toBeNull();
     expect(fieldMessages()).toEqual([]);
 
@@ -69,7 +77,7 @@ describe('AddNewNoteScreen', () => {
     expect(screen.getByText('Este campo es requerido')).toBeTruthy();
     expect(fieldMessages()).toEqual(['Texto']);
 
-    fireEvent.changeText(screen.getByLabelText('Texto'), 'Algo');
+    await write('Texto', 'Algo');
     expect(fieldMessages()).toEqual(['Texto']);
     await press('Guardar');
     expect(fieldMessages()).toEqual([]);
@@ -78,10 +86,10 @@ describe('AddNewNoteScreen', () => {
   });
 
   it('saves an untouched title as "Sin titulo" with the moment of saving, and the list shows it first', async () => {
-    await TelloraDatabase.insertNote(new Note({ title: 'Vieja', content: 'x', date: december16 }));
+    await seed.notes({ title: 'Vieja', content: 'x' });
     const app = await openEditor('es-ES');
     const thirtyLines = Array.from({ length: 30 }, (_, i) => `línea ${i + 1}`).join('\n');
-    fireEvent.changeText(screen.getByLabelText('Texto'), thirtyLines);
+    await user.paste(screen.getByLabelText('Texto'), thirtyLines);
     const before = Date.now();
     await press('Guardar');
     const after = Date.now();
@@ -99,8 +107,8 @@ describe('AddNewNoteScreen', () => {
 
   it('stores blanks as typed', async () => {
     await openEditor('es-ES');
-    fireEvent.changeText(screen.getByLabelText('Titulo'), '  ');
-    fireEvent.changeText(screen.getByLabelText('Texto'), ' \n ');
+    await write('Titulo', '  ');
+    await write('Texto', ' \n ');
     await press('Guardar');
     expect(await TelloraDatabase.getNote()).toMatchObject([{ title: '  ', content: ' \n ' }]);
   });
@@ -108,9 +116,7 @@ describe('AddNewNoteScreen', () => {
   it.each([['es-ES'], ['pt-BR']])(
     'edits a note in place, with "Editar" on the button, and dates it anew (%s)',
     async (locale) => {
-      await TelloraDatabase.insertNote(
-        new Note({ title: 'Compras', content: 'pan', date: december16, color: 'red' }),
-      );
+      await seed.notes({ title: 'Compras', content: 'pan', color: 'red' });
       const app = await openEditor(locale, 'pan');
       expect(screen.getByLabelText(/^T[ií]tulo$/).props.value).toBe('Compras');
       expect(screen.getByLabelText('Texto').props.value).toBe('pan');
@@ -127,21 +133,19 @@ describe('AddNewNoteScreen', () => {
   );
 
   it('stores nothing on the back action, in either mode', async () => {
-    await TelloraDatabase.insertNote(
-      new Note({ title: 'Compras', content: 'pan', date: december16 }),
-    );
+    await seed.notes({ title: 'Compras', content: 'pan' });
     const app = await openEditor('es-ES');
-    fireEvent.changeText(screen.getByLabelText('Texto'), 'nueva');
+    await write('Texto', 'nueva');
     await act(async () => app.navigation.goBack());
     expect(app.currentRoute()).toBe('NotesScreen');
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: /pan/ })));
-    fireEvent.changeText(screen.getByLabelText('Titulo'), 'Otra cosa');
+    await user.press(screen.getByRole('button', { name: /pan/ }));
+    await write('Titulo', 'Otra cosa');
     await act(async () => app.navigation.goBack());
 
     const stored = await TelloraDatabase.getNote();
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ title: 'Compras', content: 'pan' });
-    expect(stored[0].date!.equals(december16)).toBe(true);
+    expect(stored[0].date!.equals(NOTE_DATE)).toBe(true);
   });
 });

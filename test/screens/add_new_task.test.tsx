@@ -4,28 +4,39 @@ import type { DatePickerModalSingleProps } from 'react-native-paper-dates';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { LocalDateTime } from '../../src/models/local_date_time';
-import { Task } from '../../src/models/task_model';
 import { freshInstall } from '../support/database';
 import { renderApp } from '../support/render_app';
+import type { User } from '../support/screen_queries';
+import { seed } from '../support/seed';
 
 const march3 = LocalDateTime.local(2010, 3, 3, 9, 15, 30, 250);
 
 beforeEach(freshInstall);
 
+let user: User;
+
 /** Opens the tasks list, then the editor: empty from the add button, or a stored task's row. */
 async function openEditor(locale: string, rowTitle?: string) {
   const app = renderApp({ locales: [locale], initialRoute: { name: 'TaskScreen' } });
+  user = app.user;
   const opener =
     rowTitle === undefined
       ? await screen.findByRole('button', { name: /^(Agregar|Adicionar)$/ })
       : await screen.findByText(rowTitle);
-  await act(async () => fireEvent.press(opener));
+  await user.press(opener);
   expect(app.currentRoute()).toBe('AddNewTask');
   return app;
 }
 
 async function press(name: string) {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+  await user.press(screen.getByRole('button', { name }));
+}
+
+/** Replaces a field's text, as a person who selects it all and types anew. */
+async function write(label: string, text: string) {
+  const field = screen.getByLabelText(label);
+  await user.clear(field);
+  await user.type(field, text);
 }
 
 /** A node of the rendered tree, as the queries below read it. */
@@ -65,8 +76,8 @@ function testIdOf(day: Date): string {
 async function pickDay(opener: string, day: Date) {
   await press(opener);
   layOutCalendar();
-  fireEvent.press(await screen.findByTestId(testIdOf(day)));
-  await act(async () => fireEvent.press(screen.getByTestId('react-native-paper-dates-save')));
+  await user.press(await screen.findByTestId(testIdOf(day)));
+  await user.press(screen.getByTestId('react-native-paper-dates-save'));
 }
 
 function fieldMessages(): string[] {
@@ -102,9 +113,9 @@ describe('AddNewTask', () => {
   ])(
     'stores a picked day at 00:00, open, and the list shows it on top (%s)',
     async (locale, selectDate, taskLabel, save) => {
-      await TelloraDatabase.insertTask(new Task({ title: 'Vieja', date: march3, status: 1 }));
+      await seed.tasks({ title: 'Vieja', date: march3, status: 1 });
       const app = await openEditor(locale);
-      fireEvent.changeText(screen.getByLabelText(taskLabel), '  ');
+      await write(taskLabel, '  ');
       const day = dayToPick();
       await pickDay(selectDate, day);
       expect(screen.getByLabelText(/^(Fecha|Data)$/).props.value).toBe(formatted(day, locale));
@@ -124,11 +135,11 @@ describe('AddNewTask', () => {
 
   it('also opens the picker from a tap on the date field, the last pick winning', async () => {
     await openEditor('es-ES');
-    fireEvent.changeText(screen.getByLabelText('Tarea'), 'Pan');
+    await write('Tarea', 'Pan');
     const first = dayToPick();
-    await act(async () => fireEvent.press(screen.getByLabelText('Fecha')));
+    await user.press(screen.getByLabelText('Fecha'));
     expect(pickerShown()).toBe(true);
-    await act(async () => fireEvent.press(screen.getByTestId('react-native-paper-dates-close')));
+    await user.press(screen.getByTestId('react-native-paper-dates-close'));
     const second = new Date(first.getFullYear(), first.getMonth(), first.getDate() - 1);
     await pickDay('Seleccionar Fecha', first);
     await pickDay('Seleccionar Fecha', second);
@@ -143,7 +154,7 @@ describe('AddNewTask', () => {
   ])(
     'opens the picker on today within 2000-2100 in the language, even for an older task (%s)',
     async (locale, localeName, shown) => {
-      await TelloraDatabase.insertTask(new Task({ title: 'Pan', date: march3, status: 0 }));
+      await seed.tasks({ title: 'Pan', date: march3 });
       await openEditor(locale, 'Pan');
       expect(screen.getByLabelText(/^(Fecha|Data)$/).props.value).toBe(shown);
       expect(pickerShown()).toBe(false);
@@ -161,12 +172,12 @@ describe('AddNewTask', () => {
   );
 
   it('changes nothing when the picker is cancelled', async () => {
-    await TelloraDatabase.insertTask(new Task({ title: 'Pan', date: march3, status: 0 }));
+    await seed.tasks({ title: 'Pan', date: march3 });
     await openEditor('es-ES', 'Pan');
     await press('Seleccionar Fecha');
     layOutCalendar();
-    fireEvent.press(await screen.findByTestId(testIdOf(dayToPick())));
-    await act(async () => fireEvent.press(screen.getByTestId('react-native-paper-dates-close')));
+    await user.press(await screen.findByTestId(testIdOf(dayToPick())));
+    await user.press(screen.getByTestId('react-native-paper-dates-close'));
     expect(pickerShown()).toBe(false);
     expect(screen.getByLabelText('Fecha').props.value).toBe('3 de marzo de 2010');
     await press('Editar');
@@ -181,11 +192,11 @@ describe('AddNewTask', () => {
   ])(
     'edits in place with "Editar", keeping the date and reopening the task (%s, status %s)',
     async (locale, title, taskLabel, status) => {
-      await TelloraDatabase.insertTask(new Task({ title: 'Pan', date: march3, status }));
+      await seed.tasks({ title: 'Pan', date: march3, status });
       const app = await openEditor(locale, 'Pan');
       expect(app.currentTitle()).toBe(title);
       expect(screen.getByLabelText(taskLabel).props.value).toBe('Pan');
-      fireEvent.changeText(screen.getByLabelText(taskLabel), 'Pan integral');
+      await user.type(screen.getByLabelText(taskLabel), ' integral');
       await press('Editar');
 
       expect(app.currentRoute()).toBe('TaskScreen');
@@ -199,8 +210,8 @@ describe('AddNewTask', () => {
   it('stores a new task with a typed date at the moment the editor was opened', async () => {
     await openEditor('es-ES');
     const before = Date.now();
-    fireEvent.changeText(screen.getByLabelText('Tarea'), 'Pan');
-    fireEvent.changeText(screen.getByLabelText('Fecha'), 'mañana');
+    await write('Tarea', 'Pan');
+    await write('Fecha', 'mañana');
     await press('Guardar');
     const [stored] = await TelloraDatabase.getTask();
     expect(stored.title).toBe('Pan');
@@ -209,12 +220,12 @@ describe('AddNewTask', () => {
   });
 
   it('stores nothing on the back action, in either mode', async () => {
-    await TelloraDatabase.insertTask(new Task({ title: 'Pan', date: march3, status: 1 }));
+    await seed.tasks({ title: 'Pan', date: march3, status: 1 });
     const app = await openEditor('es-ES');
-    fireEvent.changeText(screen.getByLabelText('Tarea'), 'Leche');
+    await write('Tarea', 'Leche');
     await act(async () => app.navigation.goBack());
-    await act(async () => fireEvent.press(screen.getByText('Pan')));
-    fireEvent.changeText(screen.getByLabelText('Tarea'), 'Otra');
+    await user.press(screen.getByText('Pan'));
+    await write('Tarea', 'Otra');
     await act(async () => app.navigation.goBack());
 
     const stored = await TelloraDatabase.getTask();

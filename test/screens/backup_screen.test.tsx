@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { Contact } from '../../src/models/contact_model';
@@ -11,7 +11,8 @@ import { fixToday } from '../support/clock';
 import { freshInstall } from '../support/database';
 import { fakeBackupFiles } from '../support/fake_backup_file';
 import { fakeFirebase } from '../support/fake_firebase';
-import { renderApp } from '../support/render_app';
+import { renderApp, type RenderAppOptions } from '../support/render_app';
+import type { User } from '../support/screen_queries';
 
 const page = { name: 'BackupScreen' } as const;
 const when = LocalDateTime.local(2024, 12, 16, 10, 0);
@@ -71,10 +72,17 @@ async function storeCurrent(): Promise<void> {
   await TelloraDatabase.insertReminder(new Reminder({ title: 'Médico', date: when }));
 }
 
+let user: User;
+
+/** The app, with `user` to press on it. */
+function openApp(options: RenderAppOptions) {
+  const app = renderApp(options);
+  user = app.user;
+  return app;
+}
+
 async function press(name: string) {
-  await act(async () => {
-    fireEvent.press(await screen.findByRole('button', { name }));
-  });
+  await user.press(await screen.findByRole('button', { name }));
 }
 
 beforeEach(() => {
@@ -90,7 +98,7 @@ afterEach(() => {
 describe('BackupScreen', () => {
   it('opens from settings without an interstitial, and back returns there', async () => {
     const showInterstitial = jest.spyOn(AdsService, 'showInterstitialAd');
-    const app = renderApp({
+    const app = openApp({
       initialRoute: { name: 'SettingsScreen', params: { link: 'https://tellora.example.com/' } },
     });
     await press('Copia de seguridad');
@@ -106,7 +114,7 @@ describe('BackupScreen', () => {
     '$locale: restores a chosen copy after its confirmation, then undoes it',
     async (t) => {
       await storeCurrent();
-      const app = renderApp({ locales: [t.locale], initialRoute: page });
+      const app = openApp({ locales: [t.locale], initialRoute: page });
       expect(await screen.findByText(t.holds)).toBeOnTheScreen();
       expect(app.currentTitle()).toBe(t.title);
       for (const row of t.rows) expect(screen.getByRole('button', { name: row })).toBeOnTheScreen();
@@ -149,7 +157,7 @@ describe('BackupScreen', () => {
     '$locale: a file that is no copy gets its dialog, and nothing changes',
     async (t) => {
       await storeCurrent();
-      renderApp({ locales: [t.locale], initialRoute: page });
+      openApp({ locales: [t.locale], initialRoute: page });
       fakeBackupFiles.willChoose('{"notes":[1,2]}');
       await press(t.rows[1]);
       expect(await screen.findByRole('header', { name: t.cannot })).toBeOnTheScreen();
@@ -169,7 +177,7 @@ describe('BackupScreen', () => {
   );
 
   it('names the row that is wrong, in the language of the app', async () => {
-    renderApp({ locales: ['pt-BR'], initialRoute: page });
+    openApp({ locales: ['pt-BR'], initialRoute: page });
     const file = JSON.parse(COPY);
     file.tables.note.push({ id: 5, title: 'x', date: null });
     fakeBackupFiles.willChoose(JSON.stringify(file));
@@ -183,7 +191,7 @@ describe('BackupScreen', () => {
 
   it('does nothing when the chooser is closed without a file', async () => {
     await storeCurrent();
-    renderApp({ initialRoute: page });
+    openApp({ initialRoute: page });
     await screen.findByText(TEXTS.es.holds);
     await press('Restaurar una copia');
     expect(screen.queryByRole('header')).toBeNull();
@@ -193,7 +201,7 @@ describe('BackupScreen', () => {
   it('exports a copy of every record, and says so when it fails', async () => {
     await storeCurrent();
     await TelloraDatabase.insertNote(new Note({ title: 'Idea', date: when }));
-    renderApp({ initialRoute: page });
+    openApp({ initialRoute: page });
     await press('Exportar una copia');
     await waitFor(() => expect(fakeBackupFiles.shared).toHaveLength(1));
     const [{ fileName, text }] = fakeBackupFiles.shared;

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { BRAND } from '../../src/theme';
 import { fakeFirebase } from '../support/fake_firebase';
-import { renderApp } from '../support/render_app';
 import { fixToday } from '../support/clock';
+import { renderApp } from '../support/render_app';
+import type { User } from '../support/screen_queries';
 
 const calendarPage = { name: 'CalendarScreen' } as const;
 
@@ -26,8 +27,10 @@ function texts(): string[] {
     .filter((text) => !ICON_GLYPH.test(text));
 }
 
+let user: User;
+
 async function press(name: string) {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+  await user.press(screen.getByRole('button', { name }));
 }
 
 async function openCalendar(locale: 'es' | 'pt', today: Date) {
@@ -36,6 +39,7 @@ async function openCalendar(locale: 'es' | 'pt', today: Date) {
     locales: [locale === 'es' ? 'es-ES' : 'pt-BR'],
     initialRoute: calendarPage,
   });
+  user = app.user;
   await screen.findByText(locale === 'es' ? 'lun' : 'seg.');
   return app;
 }
@@ -110,8 +114,8 @@ describe('CalendarScreen', () => {
   it('leaves the view unchanged when a day is tapped', async () => {
     await openCalendar('es', new Date(2024, 11, 16, 10));
     const before = texts();
-    await act(async () => fireEvent.press(screen.getAllByText('1', { exact: true })[1]));
-    await act(async () => fireEvent.press(screen.getByText('20', { exact: true })));
+    await user.press(screen.getAllByText('1', { exact: true })[1]);
+    await user.press(screen.getByText('20', { exact: true }));
     expect(texts()).toEqual(before);
     expect(screen.getByTestId('today')).toContainElement(screen.getByText('16', { exact: true }));
   });
@@ -124,7 +128,7 @@ describe('CalendarScreen', () => {
     expect(screen.getByText('dez. de 2025')).toBeTruthy();
     const next = screen.getByRole('button', { name: monthName('pt', 2026, 1) });
     expect(next).toBeDisabled();
-    await act(async () => fireEvent.press(next));
+    await user.press(next);
     expect(screen.getByText('dez. de 2025')).toBeTruthy();
     // The last month's days after one year from today are outside the range.
     expect(StyleSheet.flatten(screen.getByText('17', { exact: true }).props.style)).toMatchObject({
@@ -141,7 +145,7 @@ describe('CalendarScreen', () => {
     expect(screen.getByText('ene 2018')).toBeTruthy();
     const previous = screen.getByRole('button', { name: 'diciembre de 2017' });
     expect(previous).toBeDisabled();
-    await act(async () => fireEvent.press(previous));
+    await user.press(previous);
     expect(screen.getByText('ene 2018')).toBeTruthy();
     await press('febrero de 2018');
     expect(screen.getByText('feb 2018')).toBeTruthy();

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { Contact } from '../../src/models/contact_model';
@@ -8,6 +8,8 @@ import { freshInstall } from '../support/database';
 import { fakeFirebase } from '../support/fake_firebase';
 import { fakeUrlLauncher } from '../support/fake_url_launcher';
 import { renderApp } from '../support/render_app';
+import type { User } from '../support/screen_queries';
+import { seed } from '../support/seed';
 
 const ANA = new Contact({
   id: 7,
@@ -21,16 +23,26 @@ const ANA = new Contact({
   zipcode: '28013',
 });
 
+let user: User;
+
 function openDetail(contact: Contact, locales = ['es-ES']) {
-  return renderApp({
+  const app = renderApp({
     locales,
     initialRoute: { name: 'ContactViewScreen', params: { contact } },
   });
+  user = app.user;
+  return app;
 }
 
 async function press(name: string) {
-  const button = await screen.findByRole('button', { name });
-  await act(async () => fireEvent.press(button));
+  await user.press(await screen.findByRole('button', { name }));
+}
+
+/** Replaces a field's text, as a person who selects it all and types anew. */
+async function type(label: string, text: string) {
+  const field = screen.getByLabelText(label);
+  await user.clear(field);
+  await user.type(field, text);
 }
 
 beforeEach(() => {
@@ -122,8 +134,7 @@ describe('ContactViewScreen', () => {
   });
 
   it('asks for the interstitial, opens the editor, and keeps showing the contact it was opened with', async () => {
-    await TelloraDatabase.insertContact(new Contact({ ...ANA, id: undefined }));
-    const [stored] = await TelloraDatabase.getContact();
+    const [stored] = await seed.contacts({ ...ANA, id: undefined });
     const showInterstitial = jest.spyOn(AdsService, 'showInterstitialAd');
     const app = openDetail(stored);
     await press('Editar contacto');
@@ -131,7 +142,7 @@ describe('ContactViewScreen', () => {
     expect(app.currentRoute()).toBe('AddNewContact');
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ contact: stored });
 
-    await act(async () => fireEvent.changeText(screen.getByLabelText('Ciudad'), 'Sevilla'));
+    await type('Ciudad', 'Sevilla');
     await press('Editar');
     expect(app.currentRoute()).toBe('ContactViewScreen');
     expect(screen.getByText('Madrid')).toBeTruthy();
@@ -142,15 +153,14 @@ describe('ContactViewScreen', () => {
   });
 
   it('edits the contact as stored now, so a second edit keeps the first', async () => {
-    await TelloraDatabase.insertContact(new Contact({ ...ANA, id: undefined }));
-    const [stored] = await TelloraDatabase.getContact();
+    const [stored] = await seed.contacts({ ...ANA, id: undefined });
     openDetail(stored);
     await press('Editar contacto');
-    await act(async () => fireEvent.changeText(screen.getByLabelText('Ciudad'), 'Sevilla'));
+    await type('Ciudad', 'Sevilla');
     await press('Editar');
     await press('Editar contacto');
     expect(screen.getByLabelText('Ciudad').props.value).toBe('Sevilla');
-    await act(async () => fireEvent.changeText(screen.getByLabelText('País'), 'Chile'));
+    await type('País', 'Chile');
     await press('Editar');
     const [updated] = await TelloraDatabase.getContact();
     expect(updated).toEqual(new Contact({ ...stored, city: 'Sevilla', country: 'Chile' }));
@@ -160,27 +170,8 @@ describe('ContactViewScreen', () => {
     const app = openDetail(ANA);
     await press('Editar contacto');
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ contact: ANA });
-    await act(async () => fireEvent.changeText(screen.getByLabelText('Ciudad'), 'Sevilla'));
+    await type('Ciudad', 'Sevilla');
     await press('Editar');
     expect(await TelloraDatabase.getContact()).toEqual([new Contact({ ...ANA, city: 'Sevilla' })]);
-  });
-});
-
-describe('the badge where the engine cannot split graphemes (Hermes)', () => {
-  it('cuts the name at whole code points', () => {
-    const segmenter = Intl.Segmenter;
-    Reflect.deleteProperty(Intl, 'Segmenter');
-    try {
-      jest.isolateModules(() => {
-        const { leadingCharacters } = jest.requireActual<
-          typeof import('../../src/screens/contact_view_screen')
-        >('../../src/screens/contact_view_screen');
-        expect(leadingCharacters('😀😀😀', 2)).toBe('😀😀');
-        expect(leadingCharacters('Ana', 2)).toBe('An');
-        expect(leadingCharacters('A', 2)).toBe('A');
-      });
-    } finally {
-      Reflect.set(Intl, 'Segmenter', segmenter);
-    }
   });
 });

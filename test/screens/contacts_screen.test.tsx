@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { Contact } from '../../src/models/contact_model';
@@ -6,36 +6,23 @@ import { settings } from '../../src/settings';
 import { freshInstall } from '../support/database';
 import { fakeAds } from '../support/fake_ads';
 import { fakeFirebase } from '../support/fake_firebase';
-import { renderApp } from '../support/render_app';
+import { renderApp, type RenderAppOptions } from '../support/render_app';
+import { bannerShown, confirmDeletion, rowTexts, type User } from '../support/screen_queries';
+import { seed } from '../support/seed';
 
 const contactsPage = { name: 'ContactsScreen' } as const;
 
-async function store(...names: string[]) {
-  for (const name of names) {
-    await TelloraDatabase.insertContact(
-      new Contact({ name, email: `${name.toLowerCase()}@example.com` }),
-    );
-  }
-}
+let user: User;
 
-/** The rows, top to bottom: the only buttons named by their texts rather than a label. */
-function rows() {
-  return screen
-    .getAllByRole('button')
-    .filter((button) => button.props.accessibilityLabel === undefined);
-}
-
-/** Each row's texts, badge included. */
-function rowTexts() {
-  return rows().map((row) =>
-    within(row)
-      .getAllByText(/.*/, { includeHiddenElements: true })
-      .map((text) => text.props.children),
-  );
+/** The app, with `user` to press and type on it. */
+function openApp(options: RenderAppOptions) {
+  const app = renderApp(options);
+  user = app.user;
+  return app;
 }
 
 async function press(button: ReturnType<typeof screen.getByRole>) {
-  await act(async () => fireEvent.press(button));
+  await user.press(button);
 }
 
 /** The interstitial loads that the contacts list itself started, answered or not. */
@@ -72,12 +59,12 @@ describe('ContactsScreen', () => {
   ])(
     'shows the guide and no banner while empty (%j)',
     async (locales, title, heading, steps, add) => {
-      const app = renderApp({ locales, initialRoute: contactsPage });
+      const app = openApp({ locales, initialRoute: contactsPage });
       expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
       expect(app.currentTitle()).toBe(title);
       for (const step of steps) expect(screen.getByText(step)).toBeTruthy();
       expect(screen.getByRole('button', { name: add })).toBeTruthy();
-      expect(screen.queryByTestId('banner-ad')).toBeNull();
+      expect(bannerShown()).toBe(false);
       expect(fakeFirebase.events.filter((event) => event === 'ContactsScreen')).toEqual([
         'ContactsScreen',
       ]);
@@ -85,22 +72,27 @@ describe('ContactsScreen', () => {
   );
 
   it('lists contacts in key order with badge, name and e-mail, and a new one last', async () => {
-    await store('Zoe', 'Ana', 'Marta');
-    const app = renderApp({ initialRoute: contactsPage });
+    await seed.contacts('Zoe', 'Ana', 'Marta');
+    const app = openApp({ initialRoute: contactsPage });
     await screen.findByText('Zoe');
-    expect(rowTexts()).toEqual([
+    expect(rowTexts({ hidden: true })).toEqual([
       ['Zo', 'Zoe', 'zoe@example.com'],
       ['An', 'Ana', 'ana@example.com'],
       ['Ma', 'Marta', 'marta@example.com'],
     ]);
-    expect(screen.getByTestId('banner-ad')).toBeTruthy();
+    expect(bannerShown()).toBe(true);
 
     await press(screen.getByRole('button', { name: 'Agregar' }));
-    await act(async () => fireEvent.changeText(screen.getByLabelText('Nombre'), 'Bea'));
+    await user.type(screen.getByLabelText('Nombre'), 'Bea');
     await press(screen.getByRole('button', { name: 'Guardar' }));
     expect(app.currentRoute()).toBe('ContactsScreen');
     await screen.findByText('Bea');
-    expect(rowTexts().map((texts) => texts[1])).toEqual(['Zoe', 'Ana', 'Marta', 'Bea']);
+    expect(rowTexts({ hidden: true }).map((texts) => texts[1])).toEqual([
+      'Zoe',
+      'Ana',
+      'Marta',
+      'Bea',
+    ]);
   });
 
   it.each([
@@ -111,15 +103,15 @@ describe('ContactsScreen', () => {
     ['Éva', 'Év'],
     ['', ''],
   ])('shows a row for the name %j with the badge %j', async (name, badge) => {
-    await TelloraDatabase.insertContact(new Contact({ name, email: 'x@example.com' }));
-    renderApp({ initialRoute: contactsPage });
+    await seed.contacts({ name, email: 'x@example.com' });
+    openApp({ initialRoute: contactsPage });
     await screen.findByText('x@example.com');
-    expect(rowTexts()).toEqual([[badge, name, 'x@example.com']]);
+    expect(rowTexts({ hidden: true })).toEqual([[badge, name, 'x@example.com']]);
   });
 
   it('opens the editor with an empty contact and a row with its contact', async () => {
-    await store('Ana');
-    const app = renderApp({ initialRoute: contactsPage });
+    await seed.contacts('Ana');
+    const app = openApp({ initialRoute: contactsPage });
     await press(await screen.findByRole('button', { name: /Ana/ }));
     expect(app.currentRoute()).toBe('ContactViewScreen');
     const [ana] = await TelloraDatabase.getContact();
@@ -137,8 +129,8 @@ describe('ContactsScreen', () => {
   ])(
     'asks before deleting (%j); cancel keeps, confirm removes',
     async (locales, title, text, bin) => {
-      await store('Ana', 'Bea');
-      renderApp({ locales, initialRoute: contactsPage });
+      await seed.contacts('Ana', 'Bea');
+      openApp({ locales, initialRoute: contactsPage });
       await screen.findByText('Bea');
       // Ana's row is the first.
       const anasBin = () => screen.getAllByRole('button', { name: bin })[0];
@@ -150,8 +142,7 @@ describe('ContactsScreen', () => {
       expect(screen.queryByText(title)).toBeNull();
       expect(screen.getByText('Ana')).toBeTruthy();
 
-      await press(anasBin());
-      await press(screen.getByRole('button', { name: 'ELIMINAR' }));
+      await confirmDeletion(user, bin);
       expect(screen.queryByText(title)).toBeNull();
       await act(async () => {
         await TelloraDatabase.getContact();
@@ -170,7 +161,7 @@ describe('ContactsScreen', () => {
     afterEach(() => debugLog.mockRestore());
 
     it('loads with its own request, and is shown before the editor opens', async () => {
-      const app = renderApp({ initialRoute: contactsPage });
+      const app = openApp({ initialRoute: contactsPage });
       await screen.findByRole('heading', { name: 'Agregar contacto' });
       expect(ownStarts()).toEqual([
         {
@@ -202,8 +193,8 @@ describe('ContactsScreen', () => {
     });
 
     it('shows each ad once: a tap before the next load completes opens its page without one', async () => {
-      await store('Ana');
-      const app = renderApp({ initialRoute: contactsPage });
+      await seed.contacts('Ana');
+      const app = openApp({ initialRoute: contactsPage });
       await screen.findByText('Ana');
       const ad = ownLoads()[0].succeed();
       await press(screen.getByRole('button', { name: /Ana/ }));
@@ -216,8 +207,8 @@ describe('ContactsScreen', () => {
     });
 
     it('after a failure to show, disposes of the ad, loads anew and still opens the page', async () => {
-      await store('Ana');
-      const app = renderApp({ initialRoute: contactsPage });
+      await seed.contacts('Ana');
+      const app = openApp({ initialRoute: contactsPage });
       await screen.findByText('Ana');
       const ad = ownLoads()[0].succeed();
       await press(screen.getByRole('button', { name: /Ana/ }));
@@ -231,7 +222,7 @@ describe('ContactsScreen', () => {
     });
 
     it('stops after three failed loads in a row; a success resets the count', async () => {
-      renderApp({ initialRoute: contactsPage });
+      openApp({ initialRoute: contactsPage });
       await screen.findByRole('heading', { name: 'Agregar contacto' });
       ownLoads()[0].fail();
       ownLoads()[0].fail();
@@ -248,7 +239,7 @@ describe('ContactsScreen', () => {
     });
 
     it('disposes of a loaded, unshown ad when the screen closes', async () => {
-      const app = renderApp({ initialRoute: { name: 'HomeScreen' } });
+      const app = openApp({ initialRoute: { name: 'HomeScreen' } });
       await press(await screen.findByRole('button', { name: 'Contactos' }));
       await screen.findByRole('heading', { name: 'Agregar contacto' });
       const ad = ownLoads()[0].succeed();
@@ -260,7 +251,7 @@ describe('ContactsScreen', () => {
     });
 
     it('disposes of an ad that arrives after the screen closed, and loads nothing more', async () => {
-      const app = renderApp({ initialRoute: { name: 'HomeScreen' } });
+      const app = openApp({ initialRoute: { name: 'HomeScreen' } });
       await press(await screen.findByRole('button', { name: 'Contactos' }));
       await screen.findByRole('heading', { name: 'Agregar contacto' });
       const [pending] = ownLoads();

@@ -1,46 +1,27 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { Daily } from '../../src/models/daily_model';
-import { LocalDateTime } from '../../src/models/local_date_time';
 import { AdsService } from '../../src/services/ads_service';
 import { freshInstall } from '../support/database';
 import { fakeFirebase } from '../support/fake_firebase';
-import { renderApp } from '../support/render_app';
+import { renderApp, type RenderAppOptions } from '../support/render_app';
+import { bannerShown, confirmDeletion, rowTexts, type User } from '../support/screen_queries';
+import { seed } from '../support/seed';
 
 const diaryPage = { name: 'DailyScreen' } as const;
 
-/** Stores entries in the given order, each dated on its own day of December 2024. */
-async function store(...titles: string[]) {
-  for (const [index, title] of titles.entries()) {
-    await TelloraDatabase.insertDaily(
-      new Daily({
-        title,
-        text: `Texto de ${title}`,
-        date: LocalDateTime.local(2024, 12, 1 + index),
-      }),
-    );
-  }
-}
+let user: User;
 
-/** The rows, top to bottom: the only buttons named by their texts rather than a label. */
-function rows() {
-  return screen
-    .getAllByRole('button')
-    .filter((button) => button.props.accessibilityLabel === undefined);
-}
-
-/** Each row's shown texts: title and date. */
-function rowTexts() {
-  return rows().map((row) =>
-    within(row)
-      .getAllByText(/.*/)
-      .map((text) => text.props.children),
-  );
+/** The app, with `user` to press and type on it. */
+function openApp(options: RenderAppOptions) {
+  const app = renderApp(options);
+  user = app.user;
+  return app;
 }
 
 async function press(element: ReturnType<typeof screen.getByRole>) {
-  await act(async () => fireEvent.press(element));
+  await user.press(element);
 }
 
 async function storedTitles() {
@@ -79,26 +60,26 @@ describe('DailyScreen', () => {
   ])(
     'shows the guide and no banner while empty, then the first entry and the banner (%j)',
     async (locales, title, heading, steps, add) => {
-      const app = renderApp({ locales, initialRoute: diaryPage });
+      const app = openApp({ locales, initialRoute: diaryPage });
       expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
       expect(app.currentTitle()).toBe(title);
       for (const step of steps) expect(screen.getByText(step)).toBeTruthy();
-      expect(screen.queryByTestId('banner-ad')).toBeNull();
+      expect(bannerShown()).toBe(false);
 
       await press(screen.getByRole('button', { name: add }));
-      await act(async () => fireEvent.changeText(screen.getByLabelText(/^T[ií]tulo$/), 'Uno'));
-      await act(async () => fireEvent.changeText(screen.getByLabelText('Texto'), 'Primero'));
+      await user.type(screen.getByLabelText(/^T[ií]tulo$/), 'Uno');
+      await user.type(screen.getByLabelText('Texto'), 'Primero');
       await press(screen.getByRole('button', { name: /^(Guardar|Salvar)$/ }));
 
       expect(await screen.findByText('UNO')).toBeTruthy();
       expect(screen.queryByRole('heading', { name: heading })).toBeNull();
-      expect(screen.getByTestId('banner-ad')).toBeTruthy();
+      expect(bannerShown()).toBe(true);
     },
   );
 
   it('lists the newest entry first and keeps an edited entry in its place', async () => {
-    await store('A', 'B', 'C');
-    renderApp({ initialRoute: diaryPage });
+    await seed.diary('A', 'B', 'C');
+    openApp({ initialRoute: diaryPage });
     await screen.findByText('C');
     expect(rowTexts()).toEqual([
       ['C', '3 de diciembre de 2024'],
@@ -123,8 +104,8 @@ describe('DailyScreen', () => {
   ])(
     'lists %j upper-cased as %j and hands the stored title to the editor',
     async (title, shown) => {
-      await store(title);
-      renderApp({ initialRoute: diaryPage });
+      await seed.diary(title);
+      openApp({ initialRoute: diaryPage });
       await press(await screen.findByText(shown));
       expect(screen.getByLabelText('Titulo').props.value).toBe(title);
       expect(await storedTitles()).toEqual([title]);
@@ -135,15 +116,15 @@ describe('DailyScreen', () => {
     [['es-ES'], '1 de diciembre de 2024'],
     [['pt-BR'], '1 de dezembro de 2024'],
   ])('dates an entry in the language of the screen (%j)', async (locales, date) => {
-    await store('Fiesta');
-    renderApp({ locales, initialRoute: diaryPage });
+    await seed.diary('Fiesta');
+    openApp({ locales, initialRoute: diaryPage });
     expect(await screen.findByText(date)).toBeTruthy();
     expect(screen.queryByText('Texto de Fiesta')).toBeNull();
   });
 
   it('deletes an entry only after the confirmation, then reloads', async () => {
-    await store('Lunes', 'Martes');
-    renderApp({ locales: ['pt-BR'], initialRoute: diaryPage });
+    await seed.diary('Lunes', 'Martes');
+    openApp({ locales: ['pt-BR'], initialRoute: diaryPage });
     await screen.findByText('MARTES');
 
     // Martes is on top, Lunes second.
@@ -155,8 +136,7 @@ describe('DailyScreen', () => {
     expect(screen.queryByText('Excluir diário')).toBeNull();
     expect(await storedTitles()).toEqual(['Lunes', 'Martes']);
 
-    await press(bin());
-    await press(screen.getByRole('button', { name: 'ELIMINAR' }));
+    await confirmDeletion(user, 'Excluir', 1);
     expect(screen.queryByText('Excluir diário')).toBeNull();
     expect(await storedTitles()).toEqual(['Martes']);
     expect(screen.queryByText('LUNES')).toBeNull();
@@ -164,8 +144,8 @@ describe('DailyScreen', () => {
   });
 
   it('asks for an interstitial before opening the editor, and logs "DailyScreen" once', async () => {
-    await store('Viaje');
-    const app = renderApp({ initialRoute: diaryPage });
+    await seed.diary('Viaje');
+    const app = openApp({ initialRoute: diaryPage });
     const pageWhenAsked: (string | undefined)[] = [];
     const showAd = jest
       .spyOn(AdsService, 'showInterstitialAd')

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { freshInstall } from '../support/database';
 import { openRawDatabase } from '../support/expo_sqlite_node';
 import { renderApp } from '../support/render_app';
+import type { User } from '../support/screen_queries';
 
 beforeEach(freshInstall);
 
@@ -22,10 +23,10 @@ function writeForeignFile() {
   raw.close();
 }
 
+let user: User;
+
 async function open(card: string) {
-  await act(async () => {
-    fireEvent.press(await screen.findByRole('button', { name: card }));
-  });
+  await user.press(await screen.findByRole('button', { name: card }));
 }
 
 describe('a database file the app did not write', () => {
@@ -33,6 +34,7 @@ describe('a database file the app did not write', () => {
     writeForeignFile();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const app = renderApp({ initialRoute: { name: 'HomeScreen' } });
+    user = app.user;
 
     await open('Notas');
     expect(await screen.findByRole('heading', { name: 'Agregar nota' })).toBeTruthy();

@@ -1,34 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
-import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
 import { AdsService } from '../../src/services/ads_service';
-import { BannerAdsWidget } from '../../src/widgets/banner_ads_widget';
 import { freshInstall } from '../support/database';
 import { fakeFirebase } from '../support/fake_firebase';
 import { renderApp } from '../support/render_app';
+import { bannerShown, confirmDeletion } from '../support/screen_queries';
+import { NOTE_DATE, seed } from '../support/seed';
 
 const notesScreen = { name: 'NotesScreen' } as const;
-const december16 = LocalDateTime.local(2024, 12, 16, 17, 8);
 
 beforeEach(freshInstall);
-
-async function storeNotes(...titles: string[]): Promise<void> {
-  for (const title of titles) {
-    await TelloraDatabase.insertNote(
-      new Note({ title, content: `${title} text`, date: december16 }),
-    );
-  }
-}
 
 /** The tile titles on screen, in reading order (left to right, top to bottom). */
 function tileTitles(titles: RegExp): string[] {
   return screen.getAllByText(titles).map((node) => node.props.children as string);
-}
-
-function bannerShown(): boolean {
-  return screen.UNSAFE_queryAllByType(BannerAdsWidget).length > 0;
 }
 
 describe('NotesScreen', () => {
@@ -50,7 +37,7 @@ describe('NotesScreen', () => {
   });
 
   it('shows the newest note first, with the banner', async () => {
-    await storeNotes('A', 'B', 'C');
+    await seed.notes('A', 'B', 'C');
     renderApp({ initialRoute: notesScreen });
     await screen.findByText('C');
     expect(tileTitles(/^[ABC]$/)).toEqual(['C', 'B', 'A']);
@@ -62,7 +49,7 @@ describe('NotesScreen', () => {
     ['es-ES', '16 de diciembre de 2024'],
     ['pt-BR', '16 de dezembro de 2024'],
   ])('shows dates with the month names of the language (%s)', async (locale, shown) => {
-    await storeNotes('A');
+    await seed.notes('A');
     renderApp({ locales: [locale], initialRoute: notesScreen });
     expect(await screen.findByText(shown)).toBeTruthy();
   });
@@ -71,31 +58,32 @@ describe('NotesScreen', () => {
     ['es-ES', 'Copia de A'],
     ['pt-BR', 'Cópia de A'],
   ])('copies a note on top with the same text and date (%s)', async (locale, copyTitle) => {
-    await storeNotes('A', 'B');
-    renderApp({ locales: [locale], initialRoute: notesScreen });
+    await seed.notes('A', 'B');
+    const { user } = renderApp({ locales: [locale], initialRoute: notesScreen });
     await screen.findByText('A');
     const copyButtons = screen.getAllByRole('button', { name: 'Copiar' });
-    await act(async () => fireEvent.press(copyButtons[1]));
+    await user.press(copyButtons[1]);
 
     expect(await screen.findByText(copyTitle)).toBeTruthy();
     expect(tileTitles(/^(.* )?[AB]$/)).toEqual([copyTitle, 'B', 'A']);
     const stored = await TelloraDatabase.getNote();
     expect(stored).toHaveLength(3);
     expect(stored[2]).toMatchObject({ id: 3, title: copyTitle, content: 'A text' });
-    expect(stored[2].date?.equals(december16)).toBe(true);
+    expect(stored[2].date?.equals(NOTE_DATE)).toBe(true);
     expect(stored[2].color).toBeUndefined();
   });
 
   it('stores two copies when the copy icon is tapped twice quickly, and copies a copy again', async () => {
-    await storeNotes('A');
-    renderApp({ initialRoute: notesScreen });
+    await seed.notes('A');
+    const { user } = renderApp({ initialRoute: notesScreen });
     const copy = await screen.findByRole('button', { name: 'Copiar' });
+    // Two taps within one turn of the app, quicker than a person could make them.
     await act(async () => {
       fireEvent.press(copy);
       fireEvent.press(copy);
     });
     expect(await screen.findAllByText('Copia de A')).toHaveLength(2);
-    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Copiar' })[0]));
+    await user.press(screen.getAllByRole('button', { name: 'Copiar' })[0]);
     expect(await screen.findByText('Copia de Copia de A')).toBeTruthy();
     expect((await TelloraDatabase.getNote()).map((note) => note.title)).toEqual([
       'A',
@@ -106,22 +94,21 @@ describe('NotesScreen', () => {
   });
 
   it('deletes only after the confirmation, which a tap outside does not close', async () => {
-    await storeNotes('A', 'B');
-    renderApp({ locales: ['pt-BR'], initialRoute: notesScreen });
+    await seed.notes('A', 'B');
+    const { user } = renderApp({ locales: ['pt-BR'], initialRoute: notesScreen });
     await screen.findByText('B');
 
-    fireEvent.press(screen.getAllByRole('button', { name: 'Excluir' })[0]);
+    await user.press(screen.getAllByRole('button', { name: 'Excluir' })[0]);
     expect(await screen.findByText('Excluir nota')).toBeTruthy();
     expect(screen.getByText('Tem certeza de que deseja excluir esta nota?')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    await user.press(screen.getByLabelText('Close modal'));
     expect(screen.getByText('Excluir nota')).toBeTruthy();
 
-    await act(async () => fireEvent.press(screen.getByText('CANCELAR')));
+    await user.press(screen.getByText('CANCELAR'));
     expect(screen.queryByText('Excluir nota')).toBeNull();
     expect(await TelloraDatabase.getNote()).toHaveLength(2);
 
-    fireEvent.press(screen.getAllByRole('button', { name: 'Excluir' })[0]);
-    await act(async () => fireEvent.press(await screen.findByText('ELIMINAR')));
+    await confirmDeletion(user, 'Excluir');
     expect(screen.queryByText('Excluir nota')).toBeNull();
     expect(await screen.findByText('A')).toBeTruthy();
     expect(screen.queryByText('B')).toBeNull();
@@ -129,30 +116,30 @@ describe('NotesScreen', () => {
   });
 
   it('returns to the guide without a banner when the last note is deleted', async () => {
-    await storeNotes('A');
-    renderApp({ initialRoute: notesScreen });
-    fireEvent.press(await screen.findByRole('button', { name: 'Eliminar' }));
-    await act(async () => fireEvent.press(await screen.findByText('ELIMINAR')));
+    await seed.notes('A');
+    const { user } = renderApp({ initialRoute: notesScreen });
+    await screen.findByText('A');
+    await confirmDeletion(user, 'Eliminar');
     expect(await screen.findByRole('heading', { name: 'Agregar nota' })).toBeTruthy();
     expect(bannerShown()).toBe(false);
   });
 
   it('asks for an interstitial, then opens the editor with an empty note or the tapped one', async () => {
-    await storeNotes('A');
+    await seed.notes('A');
     const app = renderApp({ initialRoute: notesScreen });
     const pagesWhenAsked: string[][] = [];
     jest
       .spyOn(AdsService, 'showInterstitialAd')
       .mockImplementation(() => void pagesWhenAsked.push(app.stack()));
 
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Agregar' })));
+    await app.user.press(await screen.findByRole('button', { name: 'Agregar' }));
     expect(app.currentRoute()).toBe('AddNewNoteScreen');
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ note: new Note() });
     await act(async () => app.navigation.goBack());
 
     const tile = screen.getByRole('button', { name: /A text/ });
     expect(within(tile).getByText('A text')).toBeTruthy();
-    await act(async () => fireEvent.press(tile));
+    await app.user.press(tile);
     expect(app.currentRoute()).toBe('AddNewNoteScreen');
     expect(app.navigation.getCurrentRoute()?.params).toMatchObject({ note: { id: 1, title: 'A' } });
     expect(pagesWhenAsked).toEqual([['NotesScreen'], ['NotesScreen']]);

@@ -1,16 +1,15 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { LocalDateTime } from '../../src/models/local_date_time';
-import { Reminder } from '../../src/models/reminder_model';
-import { withdrawAllReminderNotifications } from '../../src/screens/reminder_notifications';
 import { AdsService } from '../../src/services/ads_service';
-import { BannerAdsWidget } from '../../src/widgets/banner_ads_widget';
+import { fixToday } from '../support/clock';
 import { freshInstall } from '../support/database';
 import { fakeFirebase } from '../support/fake_firebase';
 import { fakeNotifications } from '../support/fake_notifications';
 import { renderApp } from '../support/render_app';
-import { fixToday } from '../support/clock';
+import { bannerShown, confirmDeletion, type User } from '../support/screen_queries';
+import { seed } from '../support/seed';
 
 const reminderScreen = { name: 'ReminderScreen' } as const;
 
@@ -26,18 +25,18 @@ afterEach(() => jest.useRealTimers());
 
 const TIME_LABEL = /^\d\d?:\d\d (AM|PM)$/;
 
-function bannerShown(): boolean {
-  return screen.UNSAFE_queryAllByType(BannerAdsWidget).length > 0;
-}
+/** The app on the reminders screen; `user` presses and types on it. */
+let user: User;
 
 async function openReminders(locale = 'es-ES') {
   const app = renderApp({ locales: [locale], initialRoute: reminderScreen });
+  user = app.user;
   await act(async () => {});
   return app;
 }
 
 async function openSheet(addName = 'Agregar') {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: addName })));
+  await user.press(screen.getByRole('button', { name: addName }));
 }
 
 /** The sheet's time button, named by its label; the rows' times are no buttons. */
@@ -52,21 +51,25 @@ function timeLabel(): string {
 
 /** Picks a time of day with the picker's keyboard entry and confirms it. */
 async function pickTime(hours: number, minutes: number, confirm = 'Guardar') {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: TIME_LABEL })));
-  await act(async () => fireEvent.press(screen.getByLabelText('toggle keyboard')));
+  await user.press(screen.getByRole('button', { name: TIME_LABEL }));
+  await user.press(screen.getByLabelText('toggle keyboard'));
   const [hourField, minuteField] = screen.getAllByPlaceholderText('00');
-  await act(async () => fireEvent.changeText(hourField, String(hours)));
-  await act(async () => fireEvent.changeText(minuteField, String(minutes)));
+  await user.clear(hourField);
+  await user.type(hourField, String(hours));
+  await user.clear(minuteField);
+  await user.type(minuteField, String(minutes));
   // The picker's confirm button is the last of that name: the sheet's save button is beneath.
-  await act(async () => fireEvent.press(screen.getAllByText(confirm).at(-1)!));
+  await user.press(screen.getAllByText(confirm).at(-1)!);
 }
 
 async function typeTitle(title: string, label = 'Titulo') {
-  await act(async () => fireEvent.changeText(screen.getByLabelText(label), title));
+  const field = screen.getByLabelText(label);
+  await user.clear(field);
+  await user.type(field, title);
 }
 
 async function save(name = 'Guardar') {
-  await act(async () => fireEvent.press(screen.getAllByRole('button', { name })[0]));
+  await user.press(screen.getAllByRole('button', { name })[0]);
   await act(async () => {});
 }
 
@@ -177,7 +180,7 @@ describe('ReminderScreen', () => {
     await openReminders();
     await openSheet();
     await pickTime(18, 0);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar' })));
+    await user.press(screen.getByRole('button', { name: 'Cerrar' }));
 
     // Later the same day, the sheet opens again: the label shows the current time, and the
     // earlier pick no longer counts.
@@ -220,7 +223,7 @@ describe('ReminderScreen', () => {
     expect(interstitials).toHaveBeenCalledTimes(1);
     await pickTime(18, 0);
     await typeTitle('Médico');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar' })));
+    await user.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(timeButton()).toBeNull();
 
     jest.setSystemTime(LocalDateTime.local(2024, 12, 16, 11, 15).date);
@@ -303,16 +306,15 @@ describe('ReminderScreen', () => {
       expect(dentist.identifier).not.toBe(coffee.identifier);
       expect(fakeNotifications.pending).toHaveLength(2);
 
-      fireEvent.press(screen.getAllByRole('button', { name: bin })[1]);
+      await user.press(screen.getAllByRole('button', { name: bin })[1]);
       expect(screen.getByText('Eliminar recordatorio')).toBeTruthy();
       expect(screen.getByText('¿Estás seguro de eliminar este recordatorio?')).toBeTruthy();
-      await act(async () => fireEvent.press(screen.getByText('CANCELAR')));
+      await user.press(screen.getByText('CANCELAR'));
       expect(screen.queryByText('Eliminar recordatorio')).toBeNull();
       expect(screen.getByText('Café')).toBeTruthy();
       expect(fakeNotifications.cancelled).toEqual([]);
 
-      fireEvent.press(screen.getAllByRole('button', { name: bin })[1]);
-      await act(async () => fireEvent.press(screen.getByText('ELIMINAR')));
+      await confirmDeletion(user, bin, 1);
       await act(async () => {});
       expect(screen.queryByText('Café')).toBeNull();
       expect(screen.getByText('Dentista')).toBeTruthy();
@@ -321,29 +323,10 @@ describe('ReminderScreen', () => {
     },
   );
 
-  it('withdraws one notification per deleted reminder when two share title and time', async () => {
-    await openReminders();
-    for (let i = 0; i < 2; i++) {
-      await openSheet();
-      await pickTime(18, 0);
-      await typeTitle('Doble');
-      await save();
-    }
-    const identifiers = fakeNotifications.requests.map((request) => request.identifier);
-    expect(new Set(identifiers).size).toBe(2);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Eliminar' })[0]);
-    await act(async () => fireEvent.press(screen.getByText('ELIMINAR')));
-    await act(async () => {});
-    expect(fakeNotifications.cancelled).toHaveLength(1);
-    expect(fakeNotifications.pending).toHaveLength(1);
-  });
-
   it('shows stored reminders in ascending id order with the 12-hour time in both languages', async () => {
-    await TelloraDatabase.insertReminder(
-      new Reminder({ title: 'Mañana', date: LocalDateTime.local(2024, 12, 17, 17, 8) }),
-    );
-    await TelloraDatabase.insertReminder(
-      new Reminder({ title: 'Temprano', date: LocalDateTime.local(2024, 12, 16, 0, 5) }),
+    await seed.reminders(
+      { title: 'Mañana', date: LocalDateTime.local(2024, 12, 17, 17, 8) },
+      { title: 'Temprano', date: LocalDateTime.local(2024, 12, 16, 0, 5) },
     );
     for (const locale of ['es-ES', 'pt-BR']) {
       const app = await openReminders(locale);
@@ -374,7 +357,7 @@ describe('ReminderScreen', () => {
       expect(fakeNotifications.pending).toHaveLength(1);
       expect(screen.getByText(heading)).toBeTruthy();
 
-      await act(async () => fireEvent.press(screen.getByText(settingsButton)));
+      await user.press(screen.getByText(settingsButton));
       expect(fakeNotifications.settingsOpened).toBe(1);
       expect(screen.queryByText(heading)).toBeNull();
 
@@ -394,18 +377,5 @@ describe('ReminderScreen', () => {
     await typeTitle('Dentista');
     await save();
     expect(screen.queryByText('Las notificaciones están desactivadas')).toBeNull();
-  });
-
-  it('withdraws every pending reminder notification when all reminders are erased', async () => {
-    await openReminders();
-    for (const title of ['Uno', 'Dos']) {
-      await openSheet();
-      await typeTitle(title);
-      await save();
-    }
-    expect(fakeNotifications.pending).toHaveLength(2);
-    await withdrawAllReminderNotifications();
-    expect(fakeNotifications.pending).toEqual([]);
-    expect(fakeNotifications.cancelled).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { AdsService } from '../../src/services/ads_service';
 import { mailtoLink } from '../../src/screens/settings_screen';
@@ -72,10 +72,8 @@ describe('SettingsScreen', () => {
   it('opens a new e-mail to the support address with the Spanish subject, in Portuguese too', async () => {
     fakeUrlLauncher.accepts = false;
     const log = jest.spyOn(console, 'error');
-    renderApp({ locales: ['pt-BR'], initialRoute: page });
-    await act(async () => {
-      fireEvent.press(await screen.findByRole('button', { name: 'Contato' }));
-    });
+    const { user } = renderApp({ locales: ['pt-BR'], initialRoute: page });
+    await user.press(await screen.findByRole('button', { name: 'Contato' }));
     expect(fakeUrlLauncher.launched).toEqual([mailtoLink(settings.supportEmail)]);
     expect(fakeUrlLauncher.launched[0]).toMatch(/\?subject=Tellora%20Personal%3A%20Asunto$/);
     expect(log).not.toHaveBeenCalled();
@@ -83,10 +81,8 @@ describe('SettingsScreen', () => {
 
   it('opens the privacy link', async () => {
     const log = jest.spyOn(console, 'error');
-    renderApp({ initialRoute: page });
-    await act(async () => {
-      fireEvent.press(await screen.findByRole('button', { name: 'Política de privacidad' }));
-    });
+    const { user } = renderApp({ initialRoute: page });
+    await user.press(await screen.findByRole('button', { name: 'Política de privacidad' }));
     expect(fakeUrlLauncher.launched).toEqual([LINK]);
     expect(log).not.toHaveBeenCalled();
   });
@@ -95,9 +91,7 @@ describe('SettingsScreen', () => {
     fakeUrlLauncher.accepts = false;
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     const app = renderApp({ initialRoute: page });
-    await act(async () => {
-      fireEvent.press(await screen.findByRole('button', { name: 'Política de privacidad' }));
-    });
+    await app.user.press(await screen.findByRole('button', { name: 'Política de privacidad' }));
     await waitFor(() => expect(log).toHaveBeenCalledTimes(1));
     const error = log.mock.calls[0][1] as Error;
     expect(error).toBeInstanceOf(Error);
@@ -108,9 +102,7 @@ describe('SettingsScreen', () => {
   it('opens the data removal page without an interstitial, and back returns here', async () => {
     const showInterstitial = jest.spyOn(AdsService, 'showInterstitialAd');
     const app = renderApp({ initialRoute: page });
-    await act(async () => {
-      fireEvent.press(await screen.findByRole('button', { name: 'Eliminar datos' }));
-    });
+    await app.user.press(await screen.findByRole('button', { name: 'Eliminar datos' }));
     expect(app.stack()).toEqual(['SettingsScreen', 'DataDeleteScreen']);
     expect(app.currentTitle()).toBe('Eliminar datos');
     expect(showInterstitial).not.toHaveBeenCalled();
@@ -120,9 +112,7 @@ describe('SettingsScreen', () => {
 
   it('does nothing when the version is tapped', async () => {
     const app = renderApp({ initialRoute: page });
-    await act(async () => {
-      fireEvent.press(await screen.findByText('1.2.3'));
-    });
+    await app.user.press(await screen.findByText('1.2.3'));
     expect(app.stack()).toEqual(['SettingsScreen']);
     expect(fakeUrlLauncher.launched).toEqual([]);
   });

@@ -1,28 +1,19 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
-import { LocalDateTime } from '../../src/models/local_date_time';
 import { Task } from '../../src/models/task_model';
 import { AdsService } from '../../src/services/ads_service';
 import { BRAND } from '../../src/theme';
-import { BannerAdsWidget } from '../../src/widgets/banner_ads_widget';
 import { freshInstall } from '../support/database';
 import { fakeFirebase } from '../support/fake_firebase';
 import { renderApp } from '../support/render_app';
+import { bannerShown, confirmDeletion } from '../support/screen_queries';
+import { seed } from '../support/seed';
 
 const taskScreen = { name: 'TaskScreen' } as const;
-const december16 = LocalDateTime.local(2024, 12, 16);
 
 beforeEach(freshInstall);
-
-async function storeTask(title: string, status = 0): Promise<void> {
-  await TelloraDatabase.insertTask(new Task({ title, date: december16, status }));
-}
-
-function bannerShown(): boolean {
-  return screen.UNSAFE_queryAllByType(BannerAdsWidget).length > 0;
-}
 
 /** How a row looks: its box, and the style of its title and date. */
 function rowLook(title: string, date: string) {
@@ -78,9 +69,7 @@ describe('TaskScreen', () => {
   );
 
   it('lists the newest task first, with the banner, and dates in the language', async () => {
-    await storeTask('A');
-    await storeTask('B');
-    await storeTask('C');
+    await seed.tasks('A', 'B', 'C');
     renderApp({ locales: ['pt-BR'], initialRoute: taskScreen });
     await screen.findByText('C');
     const names = screen.getAllByRole('checkbox').map((box) => box.props.accessibilityLabel);
@@ -90,70 +79,67 @@ describe('TaskScreen', () => {
   });
 
   it('ticks a task off and back on, storing 1 then 0, without opening the editor', async () => {
-    await storeTask('Pan');
+    await seed.tasks('Pan');
     const app = renderApp({ initialRoute: taskScreen });
     await screen.findByText('Pan');
     const date = '16 de diciembre de 2024';
     expect(rowLook('Pan', date)).toEqual(OPEN_LOOK);
 
-    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Pan' })));
+    await app.user.press(screen.getByRole('checkbox', { name: 'Pan' }));
     expect(await statuses()).toEqual([1]);
     expect(rowLook('Pan', date)).toEqual(DONE_LOOK);
 
-    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Pan' })));
+    await app.user.press(screen.getByRole('checkbox', { name: 'Pan' }));
     expect(await statuses()).toEqual([0]);
     expect(rowLook('Pan', date)).toEqual(OPEN_LOOK);
     expect(app.stack()).toEqual(['TaskScreen']);
   });
 
   it('shows any status other than 0 as done, and opens it with one tap', async () => {
-    await storeTask('Siete', 7);
-    renderApp({ initialRoute: taskScreen });
+    await seed.tasks({ title: 'Siete', status: 7 });
+    const { user } = renderApp({ initialRoute: taskScreen });
     await screen.findByText('Siete');
     expect(rowLook('Siete', '16 de diciembre de 2024')).toEqual(DONE_LOOK);
-    await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Siete' })));
+    await user.press(screen.getByRole('checkbox', { name: 'Siete' }));
     expect(await statuses()).toEqual([0]);
     expect(rowLook('Siete', '16 de diciembre de 2024')).toEqual(OPEN_LOOK);
   });
 
   it('deletes only after the confirmation, which a tap outside does not close', async () => {
-    await storeTask('A');
-    await storeTask('B');
-    renderApp({ locales: ['pt-BR'], initialRoute: taskScreen });
+    await seed.tasks('A', 'B');
+    const { user } = renderApp({ locales: ['pt-BR'], initialRoute: taskScreen });
     await screen.findByText('B');
 
-    fireEvent.press(screen.getAllByRole('button', { name: 'Excluir' })[0]);
+    await user.press(screen.getAllByRole('button', { name: 'Excluir' })[0]);
     expect(await screen.findByText('Excluir tarefa')).toBeTruthy();
     expect(screen.getByText('Tem certeza de que deseja excluir esta tarefa?')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Close modal'));
-    await act(async () => fireEvent.press(screen.getByText('CANCELAR')));
+    await user.press(screen.getByLabelText('Close modal'));
+    await user.press(screen.getByText('CANCELAR'));
     expect(screen.queryByText('Excluir tarefa')).toBeNull();
     expect(await TelloraDatabase.getTask()).toHaveLength(2);
 
-    fireEvent.press(screen.getAllByRole('button', { name: 'Excluir' })[0]);
-    await act(async () => fireEvent.press(await screen.findByText('ELIMINAR')));
+    await confirmDeletion(user, 'Excluir');
     expect(screen.queryByText('B')).toBeNull();
     expect((await TelloraDatabase.getTask()).map((task) => task.title)).toEqual(['A']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Excluir' }));
-    await act(async () => fireEvent.press(await screen.findByText('ELIMINAR')));
+    await confirmDeletion(user, 'Excluir');
     expect(await screen.findByRole('heading', { name: 'Agregar una tarea' })).toBeTruthy();
     expect(bannerShown()).toBe(false);
   });
 
   it('asks for an interstitial, then opens the editor with an empty task or the tapped one', async () => {
-    await storeTask('Pan');
+    await seed.tasks('Pan');
     const app = renderApp({ initialRoute: taskScreen });
     const pagesWhenAsked: string[][] = [];
     jest
       .spyOn(AdsService, 'showInterstitialAd')
       .mockImplementation(() => void pagesWhenAsked.push(app.stack()));
 
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Agregar' })));
+    await app.user.press(await screen.findByRole('button', { name: 'Agregar' }));
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ task: new Task() });
     await act(async () => app.navigation.goBack());
 
-    await act(async () => fireEvent.press(screen.getByText('Pan')));
+    await app.user.press(screen.getByText('Pan'));
     expect(app.currentRoute()).toBe('AddNewTask');
     expect(app.navigation.getCurrentRoute()?.params).toMatchObject({
       task: { id: 1, title: 'Pan' },

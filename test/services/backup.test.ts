@@ -7,7 +7,7 @@ import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
 import { Reminder } from '../../src/models/reminder_model';
 import { Task } from '../../src/models/task_model';
-import { scheduleReminderNotification } from '../../src/screens/reminder_notifications';
+import { scheduleReminderNotification } from '../../src/services/reminders';
 import {
   MAX_BACKUP_BYTES,
   backupFileName,

@@ -1,46 +1,64 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, type InitialState } from '@react-navigation/native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { PROVIDERS } from '../../main';
 import { ProviderRegistry } from '../../src/provider/provider_registry';
-import type { InitialRoute } from '../../src/screens/app_navigator';
 import { AppRoot } from '../../src/screens/app_root';
 import type { RootStackParamList } from '../../src/screens/routes';
 import { fakeDevice } from './fake_device';
 import { windowMetrics } from './layout';
 
+/** A page to start on, with what it is given. */
+export type StartPage = {
+  [Name in keyof RootStackParamList]: { name: Name; params?: RootStackParamList[Name] };
+}[keyof RootStackParamList];
+
 export interface RenderAppOptions {
   /** The device's preferred languages; Spanish unless given. */
   locales?: string[];
-  /** The first page; the splash screen unless given. */
-  initialRoute?: InitialRoute;
+  /** The page the stack starts with, alone; the splash screen unless given. */
+  initialRoute?: StartPage;
   /** The system bars' share of each edge (the safe-area insets); none unless given. */
   insets?: Partial<EdgeInsets>;
 }
 
+/** Whether Jest's fake timers stand in for the real ones (their clock is then on `setTimeout`). */
+function timersAreFake(): boolean {
+  return 'clock' in setTimeout;
+}
+
 /**
  * Renders the app's real root (theme, languages, providers, page stack) from a chosen page,
- * over the real database. Title bars are native views in Jest: read a page's title with
- * `currentTitle()` rather than from the screen.
+ * over the real database. `user` presses and types as a person does, each step inside `act`;
+ * under fake timers it moves them on by the time a press takes. Title bars are native views in
+ * Jest: read a page's title with `currentTitle()` rather than from the screen.
  */
 export function renderApp({ locales, initialRoute, insets }: RenderAppOptions = {}) {
   if (locales) fakeDevice.locales = locales;
   const registry = new ProviderRegistry(PROVIDERS);
   const navigation = createNavigationContainerRef<RootStackParamList>();
+  const initialState: InitialState | undefined =
+    initialRoute === undefined ? undefined : { routes: [initialRoute] };
   const result = render(
     <AppRoot
       registry={registry}
-      initialRoute={initialRoute}
+      initialState={initialState}
       safeAreaMetrics={windowMetrics(insets)}
       navigationRef={navigation}
     />,
   );
+  const user = userEvent.setup({
+    advanceTimers: (delay) => {
+      if (timersAreFake()) jest.advanceTimersByTime(delay);
+    },
+  });
   return {
     ...result,
     registry,
     navigation,
     screen,
+    user,
     /** The name of the page on top. */
     currentRoute: () => navigation.getCurrentRoute()?.name,
     /** The title bar text of the page on top. */

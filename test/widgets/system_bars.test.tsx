@@ -1,14 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
 import { Reminder } from '../../src/models/reminder_model';
-import type { InitialRoute } from '../../src/screens/app_navigator';
 import { freshInstall } from '../support/database';
 import { spaceBelow, WINDOW } from '../support/layout';
-import { renderApp } from '../support/render_app';
+import { renderApp, type StartPage } from '../support/render_app';
 
 /** A status bar of 24 and a navigation bar of 48 (three buttons), drawn over the window's edges. */
 const INSETS = { top: 24, bottom: 48 };
@@ -24,7 +23,7 @@ const reminder = new Reminder({ title: 'Médico', date: LocalDateTime.local(2099
 
 beforeEach(freshInstall);
 
-async function open(initialRoute: InitialRoute) {
+async function open(initialRoute: StartPage) {
   const app = renderApp({ initialRoute, insets: INSETS });
   await act(async () => {});
   return app;
@@ -36,9 +35,8 @@ const saveButton = () => screen.getAllByRole('button', { name: 'Guardar' })[0];
 
 async function openReminderSheet() {
   await TelloraDatabase.insertReminder(reminder);
-  await open({ name: 'ReminderScreen' });
-  const add = await addButton();
-  await act(async () => fireEvent.press(add));
+  const { user } = await open({ name: 'ReminderScreen' });
+  await user.press(await addButton());
 }
 
 /** What Android sends when the keyboard comes up or goes: its height above the navigation bar. */

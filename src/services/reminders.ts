@@ -1,3 +1,4 @@
+import { TelloraDatabase } from '../databases/tellora_database';
 import type { LocalDateTime } from '../models/local_date_time';
 import type { Reminder } from '../models/reminder_model';
 import { notificationScheduler } from '../platform/notification_scheduler';
@@ -5,6 +6,15 @@ import type {
   NotificationData,
   PendingNotification,
 } from '../platform/notification_scheduler_types';
+import type { ReminderProvider } from '../provider/reminder_provider';
+import { logFailure } from './background';
+
+/**
+ * Reminders: their writes, and the one notification each saved reminder schedules. A reminder is
+ * written through the database, then the reminders' provider reloads (the reload joins the
+ * database's queue after the write, so it sees it); its notification goes through the
+ * scheduler's own one-at-a-time queue.
+ */
 
 /**
  * A reminder's notification carries the reminder's stored date text and title, so a deleted
@@ -147,4 +157,48 @@ export function rearmReminderNotifications(): Promise<void> {
       }
     }
   });
+}
+
+/**
+ * Stores a new reminder, then schedules its notification. The two are independent: a failed
+ * store does not stop the notification, and a refused notification (logged) does not undo the
+ * store. Completes when the reminder is stored, the list reloaded and the notification handed
+ * over; fails only when the store or the reload does.
+ */
+export async function addReminder(
+  reminders: ReminderProvider,
+  notification: ReminderNotification,
+): Promise<void> {
+  const stored = TelloraDatabase.insertReminder(notification.reminder).then(() =>
+    reminders.loadReminder(),
+  );
+  const scheduled = scheduleReminderNotification(notification).catch(
+    logFailure('Scheduling a reminder notification'),
+  );
+  await Promise.all([stored, scheduled]);
+}
+
+/**
+ * Deletes a reminder, then withdraws its notification and reloads the list. A reminder that
+ * could not be deleted keeps ringing; a failed withdrawal is logged.
+ */
+export async function deleteReminder(
+  reminders: ReminderProvider,
+  reminder: Reminder,
+): Promise<void> {
+  await TelloraDatabase.deleteReminder(reminder);
+  await Promise.all([
+    withdrawReminderNotification(reminder).catch(logFailure('Withdrawing a reminder notification')),
+    reminders.loadReminder(),
+  ]);
+}
+
+/**
+ * Erases every reminder, then withdraws every pending reminder notification: erased reminders
+ * must not keep ringing, and reminders that could not be erased do. No list reloads: the
+ * reminders screen loads when it next opens.
+ */
+export async function eraseAllReminders(): Promise<void> {
+  await TelloraDatabase.deleteAllReminder();
+  await withdrawAllReminderNotifications().catch(logFailure('Withdrawing reminder notifications'));
 }

@@ -1,0 +1,51 @@
+// The browser that the browser tests and the benchmark drive: Debian's Chromium through
+// playwright-core (never a downloaded one), and the app opened in it as on a phone.
+import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+
+/** Chromium from CHROMIUM_PATH, or the one on the PATH. */
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
+    .toString()
+    .trim();
+}
+
+/** Starts Chromium without a window, and without the services that would reach the network. */
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/**
+ * Opens the app at `url` in a new context of its own (so with a database of its own), in a
+ * phone-sized window, with a language and a time zone. With `clock`, the page's clock is
+ * installed before the page loads (`true`: from now; or playwright's install options). `errors`
+ * collects the page's uncaught errors.
+ */
+export async function openAppPage(
+  browser,
+  url,
+  { locale = 'es-ES', timezoneId = 'Europe/Madrid', clock } = {},
+) {
+  const context = await browser.newContext({
+    locale,
+    timezoneId,
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  if (clock) await page.clock.install(clock === true ? undefined : clock);
+  await page.goto(url);
+  return { context, page, errors };
+}
