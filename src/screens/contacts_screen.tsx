@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
@@ -12,7 +12,8 @@ import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { settings } from '../settings';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
-import { RecordRow } from '../widgets/record_row';
+import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
+import { useStableHandler } from '../widgets/use_stable_handler';
 import { ContactBadge } from './contact_view_screen';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
@@ -129,6 +130,16 @@ export function ContactsScreen() {
       },
     });
 
+  const layout = useRecordRowLayout();
+  const onOpen = useStableHandler(open);
+  const onDelete = useStableHandler(confirmDelete);
+  const renderItem = useCallback(
+    ({ item }: { item: Contact }) => (
+      <ContactRow contact={item} onOpen={onOpen} onDelete={onDelete} />
+    ),
+    [onOpen, onDelete],
+  );
+
   const list = contacts.contactList;
   return (
     <RecordListFrame
@@ -147,17 +158,11 @@ export function ContactsScreen() {
       list={
         <FlatList
           data={list}
-          keyExtractor={(contact, index) => String(contact.id ?? `index-${index}`)}
+          keyExtractor={contactKey}
+          getItemLayout={layout.getItemLayout}
+          initialNumToRender={layout.initialNumToRender}
           contentContainerStyle={styles.rows}
-          renderItem={({ item }) => (
-            <RecordRow
-              leading={<ContactBadge name={item.name ?? ''} radius={20} fontSize={16} />}
-              title={item.name ?? ''}
-              subtitle={item.email ?? ''}
-              onPress={() => open(item)}
-              onDelete={() => confirmDelete(item)}
-            />
-          )}
+          renderItem={renderItem}
         />
       }
     >
@@ -165,6 +170,29 @@ export function ContactsScreen() {
     </RecordListFrame>
   );
 }
+
+function contactKey(contact: Contact, index: number): string {
+  return String(contact.id ?? `index-${index}`);
+}
+
+interface ContactRowProps {
+  contact: Contact;
+  onOpen: (contact: Contact) => void;
+  onDelete: (contact: Contact) => void;
+}
+
+/** One contact: the initials badge, the name and the e-mail address (an empty line without). */
+const ContactRow = memo(function ContactRow({ contact, onOpen, onDelete }: ContactRowProps) {
+  return (
+    <RecordRow
+      leading={<ContactBadge name={contact.name ?? ''} radius={20} fontSize={16} />}
+      title={contact.name ?? ''}
+      subtitle={contact.email ?? ''}
+      onPress={() => onOpen(contact)}
+      onDelete={() => onDelete(contact)}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   // Room under the last row, so the add button never covers its bin.

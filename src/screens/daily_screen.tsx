@@ -1,7 +1,7 @@
-import { useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { useAppLocalizations } from '../../app_localizations';
+import { useAppLocalizations, type LocaleName } from '../../app_localizations';
 import { TelloraDatabase } from '../databases/tellora_database';
 import { Daily } from '../models/daily_model';
 import { useProvider } from '../provider/provider_registry';
@@ -11,7 +11,8 @@ import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { formatYMMMMd } from '../services/date_format';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
-import { RecordRow } from '../widgets/record_row';
+import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
+import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
 import { RecordListFrame } from '../widgets/record_list_frame';
@@ -47,8 +48,19 @@ export function DailyScreen() {
     });
 
   // The provider holds the entries in the order they were stored: the newest goes on top.
-  const rows = [...dailies.dailyList].reverse();
+  const rows = useMemo(() => [...dailies.dailyList].reverse(), [dailies.dailyList]);
   const empty = rows.length === 0;
+
+  const layout = useRecordRowLayout();
+  const onOpen = useStableHandler(openEditor);
+  const onDelete = useStableHandler(_showAlertDialog);
+  const localeName = texts.localeName;
+  const renderItem = useCallback(
+    ({ item }: { item: Daily }) => (
+      <DailyRow daily={item} localeName={localeName} onOpen={onOpen} onDelete={onDelete} />
+    ),
+    [localeName, onOpen, onDelete],
+  );
 
   return (
     <RecordListFrame
@@ -67,18 +79,11 @@ export function DailyScreen() {
       list={
         <FlatList
           data={rows}
-          keyExtractor={(daily, index) => String(daily.id ?? `new-${index}`)}
+          keyExtractor={dailyKey}
+          getItemLayout={layout.getItemLayout}
+          initialNumToRender={layout.initialNumToRender}
           contentContainerStyle={styles.list}
-          renderItem={({ item }) => (
-            <RecordRow
-              title={(item.title ?? '').toUpperCase()}
-              subtitle={
-                item.date === undefined ? undefined : formatYMMMMd(item.date, texts.localeName)
-              }
-              onPress={() => openEditor(item)}
-              onDelete={() => _showAlertDialog(item)}
-            />
-          )}
+          renderItem={renderItem}
         />
       }
     >
@@ -86,6 +91,29 @@ export function DailyScreen() {
     </RecordListFrame>
   );
 }
+
+function dailyKey(daily: Daily, index: number): string {
+  return String(daily.id ?? `new-${index}`);
+}
+
+interface DailyRowProps {
+  daily: Daily;
+  localeName: LocaleName;
+  onOpen: (daily: Daily) => void;
+  onDelete: (daily: Daily) => void;
+}
+
+/** One entry: its title in capitals and the date of its last save, made only when drawn. */
+const DailyRow = memo(function DailyRow({ daily, localeName, onOpen, onDelete }: DailyRowProps) {
+  return (
+    <RecordRow
+      title={(daily.title ?? '').toUpperCase()}
+      subtitle={daily.date === undefined ? undefined : formatYMMMMd(daily.date, localeName)}
+      onPress={() => onOpen(daily)}
+      onDelete={() => onDelete(daily)}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 88 },

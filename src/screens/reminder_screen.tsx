@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   FlatList,
@@ -30,7 +30,8 @@ import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { useKeyboardInset } from '../widgets/keyboard_inset';
 import { Icon } from '../widgets/icon';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
-import { RecordRow } from '../widgets/record_row';
+import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
+import { useStableHandler } from '../widgets/use_stable_handler';
 import { NoticeDialog } from '../widgets/notice_dialog';
 import {
   initializeReminderNotifications,
@@ -194,6 +195,13 @@ export function ReminderScreen() {
       },
     });
 
+  const layout = useRecordRowLayout();
+  const onDelete = useStableHandler(_showAlertDialog);
+  const renderItem = useCallback(
+    ({ item }: { item: Reminder }) => <ReminderRow reminder={item} onDelete={onDelete} />,
+    [onDelete],
+  );
+
   const list = reminders.reminderList;
   return (
     <RecordListFrame
@@ -211,17 +219,11 @@ export function ReminderScreen() {
       list={
         <FlatList
           data={list}
-          keyExtractor={(reminder, index) => String(reminder.id ?? `index-${index}`)}
+          keyExtractor={reminderKey}
+          getItemLayout={layout.getItemLayout}
+          initialNumToRender={layout.initialNumToRender}
           contentContainerStyle={styles.rows}
-          renderItem={({ item }) => (
-            <RecordRow
-              leading={<Icon name="alarm-check" size={24} color={BRAND} />}
-              title={item.title ?? ''}
-              subtitle={formatJm(item.date)}
-              subtitleStyle={styles.time}
-              onDelete={() => _showAlertDialog(item)}
-            />
-          )}
+          renderItem={renderItem}
         />
       }
     >
@@ -280,6 +282,29 @@ export function ReminderScreen() {
     </RecordListFrame>
   );
 }
+
+function reminderKey(reminder: Reminder, index: number): string {
+  return String(reminder.id ?? `index-${index}`);
+}
+
+/** One reminder: the alarm symbol, its title and its time of day, made only when drawn. */
+const ReminderRow = memo(function ReminderRow({
+  reminder,
+  onDelete,
+}: {
+  reminder: Reminder;
+  onDelete: (reminder: Reminder) => void;
+}) {
+  return (
+    <RecordRow
+      leading={<Icon name="alarm-check" size={24} color={BRAND} />}
+      title={reminder.title ?? ''}
+      subtitle={formatJm(reminder.date)}
+      subtitleStyle={styles.time}
+      onDelete={() => onDelete(reminder)}
+    />
+  );
+});
 
 /** How far the sheet must be dragged down, or how fast, to close. */
 const DRAG_CLOSE_DISTANCE = 80;
