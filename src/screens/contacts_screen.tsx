@@ -13,6 +13,7 @@ import { startInBackground } from '../services/background';
 import { settings } from '../settings';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
+import { recordKey } from '../widgets/list_layout';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { ContactBadge } from './contact_view_screen';
 import { useAppNavigation, useTitle } from './routes';
@@ -158,7 +159,7 @@ export function ContactsScreen() {
       list={
         <FlatList
           data={list}
-          keyExtractor={contactKey}
+          keyExtractor={recordKey}
           getItemLayout={layout.getItemLayout}
           initialNumToRender={layout.initialNumToRender}
           contentContainerStyle={styles.rows}
@@ -169,10 +170,6 @@ export function ContactsScreen() {
       {dialog}
     </RecordListFrame>
   );
-}
-
-function contactKey(contact: Contact, index: number): string {
-  return String(contact.id ?? `index-${index}`);
 }
 
 interface ContactRowProps {

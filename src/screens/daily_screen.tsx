@@ -12,6 +12,7 @@ import { startInBackground } from '../services/background';
 import { formatYMMMMd } from '../services/date_format';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
+import { recordKey } from '../widgets/list_layout';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
@@ -79,7 +80,7 @@ export function DailyScreen() {
       list={
         <FlatList
           data={rows}
-          keyExtractor={dailyKey}
+          keyExtractor={recordKey}
           getItemLayout={layout.getItemLayout}
           initialNumToRender={layout.initialNumToRender}
           contentContainerStyle={styles.list}
@@ -90,10 +91,6 @@ export function DailyScreen() {
       {dialog}
     </RecordListFrame>
   );
-}
-
-function dailyKey(daily: Daily, index: number): string {
-  return String(daily.id ?? `new-${index}`);
 }
 
 interface DailyRowProps {

@@ -22,7 +22,7 @@ import { NOTE_COLOR, palette } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import type { GuideStep } from '../widgets/empty_list_guide';
 import { Icon } from '../widgets/icon';
-import { fixedRowLayout } from '../widgets/list_layout';
+import { fixedRowLayout, recordKey } from '../widgets/list_layout';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
@@ -108,7 +108,7 @@ export function NotesScreen() {
         <FlatList
           data={newestFirst}
           numColumns={2}
-          keyExtractor={noteKey}
+          keyExtractor={recordKey}
           getItemLayout={layout.getItemLayout}
           initialNumToRender={layout.initialNumToRender}
           onLayout={onListLayout}
@@ -122,10 +122,6 @@ export function NotesScreen() {
       {dialog}
     </RecordListFrame>
   );
-}
-
-function noteKey(note: Note): string {
-  return String(note.id);
 }
 
 interface NoteTileProps {

@@ -31,6 +31,7 @@ import { useKeyboardInset } from '../widgets/keyboard_inset';
 import { Icon } from '../widgets/icon';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
+import { recordKey } from '../widgets/list_layout';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { NoticeDialog } from '../widgets/notice_dialog';
 import {
@@ -219,7 +220,7 @@ export function ReminderScreen() {
       list={
         <FlatList
           data={list}
-          keyExtractor={reminderKey}
+          keyExtractor={recordKey}
           getItemLayout={layout.getItemLayout}
           initialNumToRender={layout.initialNumToRender}
           contentContainerStyle={styles.rows}
@@ -281,10 +282,6 @@ export function ReminderScreen() {
       </BottomSheet>
     </RecordListFrame>
   );
-}
-
-function reminderKey(reminder: Reminder, index: number): string {
-  return String(reminder.id ?? `index-${index}`);
 }
 
 /** One reminder: the alarm symbol, its title and its time of day, made only when drawn. */

@@ -18,6 +18,7 @@ import { BRAND, palette } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import type { GuideStep } from '../widgets/empty_list_guide';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
+import { recordKey } from '../widgets/list_layout';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
@@ -107,7 +108,7 @@ export function TaskScreen() {
       list={
         <FlatList
           data={newestFirst}
-          keyExtractor={taskKey}
+          keyExtractor={recordKey}
           getItemLayout={layout.getItemLayout}
           initialNumToRender={layout.initialNumToRender}
           bounces
@@ -120,10 +121,6 @@ export function TaskScreen() {
       {dialog}
     </RecordListFrame>
   );
-}
-
-function taskKey(task: Task): string {
-  return String(task.id);
 }
 
 interface TaskRowProps {

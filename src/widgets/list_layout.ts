@@ -22,3 +22,8 @@ export function fixedRowLayout(rowHeight: number, windowHeight: number, top = 0)
     initialNumToRender: Math.max(1, Math.ceil(windowHeight / rowHeight)),
   };
 }
+
+/** A list entry's key: its record's id (records read from the database always have one). */
+export function recordKey(record: { id?: number }, index: number): string {
+  return record.id === undefined ? `index-${index}` : String(record.id);
+}
