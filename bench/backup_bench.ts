@@ -5,10 +5,10 @@
  * (better-sqlite3) and in the browser (expo-sqlite's WebAssembly build, the origin-private file
  * system, a real download).
  */
-import { TelloraDatabase, type PerTable } from '../src/databases/tellora_database';
-import type { Row } from '../src/models/row';
+import { TelloraDatabase } from '../src/databases/tellora_database';
 import { backupFiles } from '../src/platform/backup_file';
 import { backupText, exportBackup, parseBackup, restoreBackup } from '../src/services/backup';
+import { median, sampleRows } from './sample_rows';
 
 export interface BackupFigure {
   records: number;
@@ -18,41 +18,11 @@ export interface BackupFigure {
   restoreMs: number;
 }
 
-/** Texts of the lengths people type, with accents, emoji and a right-to-left mark. */
-function rows(count: number): PerTable<Row[]> {
-  const ids = Array.from({ length: count }, (_, i) => i + 1);
-  const date = (i: number) =>
-    `2024-${String((i % 12) + 1).padStart(2, '0')}-16T10:${String(i % 60).padStart(2, '0')}:00.000123`;
-  const text = (i: number) =>
-    `Texto número ${i}: "comillas", ñ á é, 😀 y \u200Fשלום\u200E, una línea más de nota.`;
-  return {
-    daily: ids.map((id) => ({ id, title: `Diario ${id}`, text: text(id), date: date(id) })),
-    task: ids.map((id) => ({ id, title: `Tarea ${id}`, date: date(id), status: id % 2 })),
-    note: ids.map((id) => ({ id, title: `Nota ${id}`, content: text(id), date: date(id) })),
-    contact: ids.map((id) => ({
-      id,
-      name: `Contacto ${id}`,
-      cellphone: `600${id}`,
-      telephone: `900${id}`,
-      email: `c${id}@example.com`,
-      direction: `Calle ${id}`,
-      city: 'Madrid',
-      country: 'España',
-      zipcode: '28001',
-    })),
-    // Due in the past: the figure is the database's and the file's, not the scheduler's.
-    reminder: ids.map((id) => ({ id, title: `Recordatorio ${id}`, date: date(id) })),
-  };
-}
-
 async function time(work: () => Promise<void>): Promise<number> {
   const start = performance.now();
   await work();
   return performance.now() - start;
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function benchBackup({
   perKind = 10_000,
@@ -64,7 +34,7 @@ export async function benchBackup({
   progress?: (what: string) => void;
 } = {}): Promise<BackupFigure> {
   const texts = { reminderPrefix: 'Recordatorio' };
-  await TelloraDatabase.replaceAllTables(rows(perKind));
+  await TelloraDatabase.replaceAllTables(sampleRows(perKind));
   const exportMs: number[] = [];
   const restoreMs: number[] = [];
   let fileText = '';

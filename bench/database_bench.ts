@@ -62,10 +62,13 @@ export async function benchDatabase({
   blocks = 10,
   progress = () => {},
 }: BenchOptions = {}): Promise<OperationFigure[]> {
+  // The app's file first: in the browser its opening waits until no other tab holds SQLite's
+  // files and checks them from a worker of its own, which a second file opened meanwhile would
+  // race with.
+  await TelloraDatabase.deleteAllNotes();
   const raw = await SQLite.openDatabaseAsync('bench_raw', undefined, defaultDatabasesDirectory());
   await raw.execAsync('DROP TABLE IF EXISTS note');
   await raw.execAsync(NOTE_SCHEMA);
-  await TelloraDatabase.deleteAllNotes();
   const date = LocalDateTime.local(2024, 12, 16, 10, 30, 0, 0, 123);
   const figures: OperationFigure[] = [];
 

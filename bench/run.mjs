@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 import { buildWeb, serveWeb } from '../scripts/serve_web.mjs';
 import { measureAndroidPackage } from './android_package.mjs';
+import { printLists } from './lists.mjs';
 import { benchBrowser } from './web.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -55,6 +56,7 @@ await Promise.all([
 console.log('Measuring in Node and in Chromium…');
 const nodeOut = path.join(out, 'node-database.json');
 const nodeBackupOut = path.join(out, 'node-backup.json');
+const nodeConversionOut = path.join(out, 'node-conversion.json');
 const { server, url } = await serveWeb('dist/bench/hooks');
 let browser;
 try {
@@ -64,6 +66,7 @@ try {
     run('npx', ['jest', '--config', 'bench/jest.config.js', '--silent', '--runInBand'], {
       BENCH_OUT: nodeOut,
       BENCH_BACKUP_OUT: nodeBackupOut,
+      BENCH_CONVERSION_OUT: nodeConversionOut,
     }),
   ]);
 } finally {
@@ -71,14 +74,17 @@ try {
 }
 const nodeDatabase = JSON.parse(readFileSync(nodeOut, 'utf8'));
 const nodeBackup = JSON.parse(readFileSync(nodeBackupOut, 'utf8'));
+const nodeConversion = JSON.parse(readFileSync(nodeConversionOut, 'utf8'));
 
 const results = {
   measuredAt: new Date().toISOString(),
   database: { node: nodeDatabase, chromium: browser.database },
   backup: { node: nodeBackup, chromium: browser.backup },
+  conversion: { node: nodeConversion, chromium: browser.conversion },
   lists: browser.lists,
   startup: { splashIconMs: browser.splashIconMs, bundle: gzippedBundle('dist/bench/app') },
   androidPackage: await measureAndroidPackage(),
+  retries: browser.retries,
 };
 writeFileSync(path.join(root, 'bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
 
@@ -98,19 +104,21 @@ for (const [engine, f] of Object.entries(results.backup)) {
     `  ${pad(engine, 9)}${pad(f.records, 7)}records, ${(f.bytes / 1024 / 1024).toFixed(1)} MB: export ${ms(f.exportMs)}, restore ${ms(f.restoreMs)}`,
   );
 }
-console.log(
-  '\nList screens: card tap to first rows drawn, rows held while scrolling (target: 10,000 within 1.5x of 10)',
-);
-for (const list of results.lists) {
-  const base = list.sizes[0].firstRowsMs;
-  for (const size of list.sizes) {
-    console.log(
-      `  ${pad(list.screen, 16)}${pad(size.records, 7)}${pad(ms(size.firstRowsMs), 12)}${pad(`${(size.firstRowsMs / base).toFixed(2)}x`, 8)}rows held ${size.rowsHeld}`,
-    );
-  }
+console.log('\nRecord conversion: 10,000 rows to records (median of 7)');
+for (const [engine, figures] of Object.entries(results.conversion)) {
+  console.log(`  ${pad(engine, 9)}${figures.map((f) => `${f.table} ${ms(f.ms)}`).join(', ')}`);
 }
+printLists(results.lists);
 console.log(`\nStart-up: splash icon drawn ${ms(results.startup.splashIconMs)} after navigation`);
 for (const b of results.startup.bundle)
   console.log(
     `  ${b.file}: ${(b.bytes / 1024).toFixed(0)} KiB, ${(b.gzipped / 1024).toFixed(0)} KiB gzipped`,
   );
+if (results.retries.length > 0) {
+  console.log('\nMeasured a second time after a failure:');
+  for (const retry of results.retries) {
+    console.log(
+      `  ${retry.what}: ${retry.reason}${retry.browserDied ? ' (the browser died and was started again)' : ''}`,
+    );
+  }
+}

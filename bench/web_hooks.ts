@@ -3,10 +3,14 @@
  * build made with EXPO_PUBLIC_BENCH=1 (the benchmark and browser-test builds); `npm run web` and
  * the Android app never run it.
  */
-import { TelloraDatabase } from '../src/databases/tellora_database';
+import * as SQLite from 'expo-sqlite';
+
+import { defaultDatabasesDirectory } from '../src/databases/sqlite_access';
+import { DATABASE_NAME, TABLE_NAMES, TelloraDatabase } from '../src/databases/tellora_database';
 import { LocalDateTime } from '../src/models/local_date_time';
 import { Note } from '../src/models/note_model';
 import { benchBackup } from './backup_bench';
+import { benchConversion } from './conversion_bench';
 import { benchDatabase } from './database_bench';
 
 type Kind = 'note' | 'task' | 'daily' | 'contact' | 'reminder';
@@ -31,6 +35,30 @@ async function seed(kind: Kind, from: number, to: number): Promise<void> {
   );
 }
 
+/**
+ * Milliseconds of one `SELECT *` of a table straight through expo-sqlite, with none of the app's
+ * code: the floor under a list's opening. The browser's expo-sqlite hands out the app's own open
+ * file for the same name. One read before it, not measured, warms the engine up as the list's
+ * own read finds it.
+ */
+async function rawRead(table: Kind): Promise<number> {
+  if (!TABLE_NAMES.includes(table)) throw new Error(`No table ${table}`);
+  const db = await SQLite.openDatabaseAsync(DATABASE_NAME, undefined, defaultDatabasesDirectory());
+  await db.getAllAsync(`SELECT * FROM ${table}`);
+  const start = performance.now();
+  await db.getAllAsync(`SELECT * FROM ${table}`);
+  return performance.now() - start;
+}
+
 Object.assign(globalThis, {
-  telloraBench: { TelloraDatabase, Note, LocalDateTime, benchDatabase, benchBackup, seed },
+  telloraBench: {
+    TelloraDatabase,
+    Note,
+    LocalDateTime,
+    benchDatabase,
+    benchBackup,
+    benchConversion,
+    seed,
+    rawRead,
+  },
 });

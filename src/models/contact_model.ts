@@ -25,7 +25,16 @@ export class Contact {
   zipcode?: string;
 
   constructor(fields: ContactFields = {}) {
-    Object.assign(this, fields);
+    // Field by field, not Object.assign: a read of a whole table builds thousands at once.
+    this.id = fields.id;
+    this.name = fields.name;
+    this.cellphone = fields.cellphone;
+    this.telephone = fields.telephone;
+    this.email = fields.email;
+    this.direction = fields.direction;
+    this.city = fields.city;
+    this.country = fields.country;
+    this.zipcode = fields.zipcode;
   }
 
   toMap(): Row {

@@ -16,7 +16,11 @@ export class Daily {
   date?: LocalDateTime;
 
   constructor(fields: DailyFields = {}) {
-    Object.assign(this, fields);
+    // Field by field, not Object.assign: a read of a whole table builds thousands at once.
+    this.id = fields.id;
+    this.title = fields.title;
+    this.text = fields.text;
+    this.date = fields.date;
   }
 
   toMap(): Row {

@@ -18,7 +18,12 @@ export class Note {
   color?: string;
 
   constructor(fields: NoteFields = {}) {
-    Object.assign(this, fields);
+    // Field by field, not Object.assign: a read of a whole table builds thousands at once.
+    this.id = fields.id;
+    this.title = fields.title;
+    this.content = fields.content;
+    this.date = fields.date;
+    this.color = fields.color;
   }
 
   toMap(): Row {

@@ -16,7 +16,11 @@ export class Task {
   status?: number;
 
   constructor(fields: TaskFields = {}) {
-    Object.assign(this, fields);
+    // Field by field, not Object.assign: a read of a whole table builds thousands at once.
+    this.id = fields.id;
+    this.title = fields.title;
+    this.date = fields.date;
+    this.status = fields.status;
   }
 
   toMap(): Row {

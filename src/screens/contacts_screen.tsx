@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
@@ -12,7 +12,9 @@ import { deleteContact } from '../services/contact_actions';
 import { InterstitialSlot } from '../services/interstitial_slot';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { ContactBadge } from '../widgets/contact_badge';
-import { RecordRow } from '../widgets/record_row';
+import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
+import { recordKey } from '../widgets/list_layout';
+import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
 import { RecordListFrame } from '../widgets/record_list_frame';
@@ -66,6 +68,16 @@ export function ContactsScreen() {
       },
     });
 
+  const layout = useRecordRowLayout();
+  const onOpen = useStableHandler(open);
+  const onDelete = useStableHandler(confirmDelete);
+  const renderItem = useCallback(
+    ({ item }: { item: Contact }) => (
+      <ContactRow contact={item} onOpen={onOpen} onDelete={onDelete} />
+    ),
+    [onOpen, onDelete],
+  );
+
   const list = contacts.contactList;
   return (
     <RecordListFrame
@@ -84,17 +96,11 @@ export function ContactsScreen() {
       list={
         <FlatList
           data={list}
-          keyExtractor={(contact, index) => String(contact.id ?? `index-${index}`)}
+          keyExtractor={recordKey}
+          getItemLayout={layout.getItemLayout}
+          initialNumToRender={layout.initialNumToRender}
           contentContainerStyle={styles.rows}
-          renderItem={({ item }) => (
-            <RecordRow
-              leading={<ContactBadge name={item.name ?? ''} radius={20} fontSize={16} />}
-              title={item.name ?? ''}
-              subtitle={item.email ?? ''}
-              onPress={() => open(item)}
-              onDelete={() => confirmDelete(item)}
-            />
-          )}
+          renderItem={renderItem}
         />
       }
     >
@@ -102,6 +108,25 @@ export function ContactsScreen() {
     </RecordListFrame>
   );
 }
+
+interface ContactRowProps {
+  contact: Contact;
+  onOpen: (contact: Contact) => void;
+  onDelete: (contact: Contact) => void;
+}
+
+/** One contact: the initials badge, the name and the e-mail address (an empty line without). */
+const ContactRow = memo(function ContactRow({ contact, onOpen, onDelete }: ContactRowProps) {
+  return (
+    <RecordRow
+      leading={<ContactBadge name={contact.name ?? ''} radius={20} fontSize={16} />}
+      title={contact.name ?? ''}
+      subtitle={contact.email ?? ''}
+      onPress={() => onOpen(contact)}
+      onDelete={() => onDelete(contact)}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   // Room under the last row, so the add button never covers its bin.

@@ -1,7 +1,7 @@
-import { useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { useAppLocalizations } from '../../app_localizations';
+import { useAppLocalizations, type LocaleName } from '../../app_localizations';
 import { Daily } from '../models/daily_model';
 import { useProvider } from '../provider/provider_registry';
 import { DailyProvider } from '../provider/daily_provider';
@@ -11,7 +11,9 @@ import { startInBackground } from '../services/background';
 import { deleteDaily } from '../services/daily_actions';
 import { formatYMMMMd } from '../services/date_format';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
-import { RecordRow } from '../widgets/record_row';
+import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
+import { recordKey } from '../widgets/list_layout';
+import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
 import { RecordListFrame } from '../widgets/record_list_frame';
@@ -44,8 +46,19 @@ export function DailyScreen() {
     });
 
   // The provider holds the entries in the order they were stored: the newest goes on top.
-  const rows = [...dailies.dailyList].reverse();
+  const rows = useMemo(() => [...dailies.dailyList].reverse(), [dailies.dailyList]);
   const empty = rows.length === 0;
+
+  const layout = useRecordRowLayout();
+  const onOpen = useStableHandler(openEditor);
+  const onDelete = useStableHandler(_showAlertDialog);
+  const localeName = texts.localeName;
+  const renderItem = useCallback(
+    ({ item }: { item: Daily }) => (
+      <DailyRow daily={item} localeName={localeName} onOpen={onOpen} onDelete={onDelete} />
+    ),
+    [localeName, onOpen, onDelete],
+  );
 
   return (
     <RecordListFrame
@@ -64,18 +77,11 @@ export function DailyScreen() {
       list={
         <FlatList
           data={rows}
-          keyExtractor={(daily, index) => String(daily.id ?? `new-${index}`)}
+          keyExtractor={recordKey}
+          getItemLayout={layout.getItemLayout}
+          initialNumToRender={layout.initialNumToRender}
           contentContainerStyle={styles.list}
-          renderItem={({ item }) => (
-            <RecordRow
-              title={(item.title ?? '').toUpperCase()}
-              subtitle={
-                item.date === undefined ? undefined : formatYMMMMd(item.date, texts.localeName)
-              }
-              onPress={() => openEditor(item)}
-              onDelete={() => _showAlertDialog(item)}
-            />
-          )}
+          renderItem={renderItem}
         />
       }
     >
@@ -83,6 +89,25 @@ export function DailyScreen() {
     </RecordListFrame>
   );
 }
+
+interface DailyRowProps {
+  daily: Daily;
+  localeName: LocaleName;
+  onOpen: (daily: Daily) => void;
+  onDelete: (daily: Daily) => void;
+}
+
+/** One entry: its title in capitals and the date of its last save, made only when drawn. */
+const DailyRow = memo(function DailyRow({ daily, localeName, onOpen, onDelete }: DailyRowProps) {
+  return (
+    <RecordRow
+      title={(daily.title ?? '').toUpperCase()}
+      subtitle={daily.date === undefined ? undefined : formatYMMMMd(daily.date, localeName)}
+      onPress={() => onOpen(daily)}
+      onDelete={() => onDelete(daily)}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 88 },

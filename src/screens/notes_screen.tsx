@@ -1,5 +1,13 @@
-import { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
 import { Note } from '../models/note_model';
@@ -14,6 +22,8 @@ import { NOTE_COLOR, palette } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import type { GuideStep } from '../widgets/empty_list_guide';
 import { Icon } from '../widgets/icon';
+import { fixedRowLayout, recordKey } from '../widgets/list_layout';
+import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
 import { RecordListFrame } from '../widgets/record_list_frame';
@@ -62,6 +72,28 @@ export function NotesScreen() {
     });
   };
 
+  // Tiles are squares, two to a row: the list's width gives every row's height.
+  const windowSize = useWindowDimensions();
+  const [listWidth, setListWidth] = useState(windowSize.width);
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  const layout = useMemo(
+    () => fixedRowLayout((listWidth - 2 * TILE_GAP) / 2, windowSize.height, TILE_GAP),
+    [listWidth, windowSize.height],
+  );
+
+  const onOpen = useStableHandler(openEditor);
+  const onCopy = useStableHandler(copy);
+  const onDelete = useStableHandler(confirmDelete);
+  const renderItem = useCallback(
+    ({ item }: { item: Note }) => (
+      <NoteTile note={item} texts={texts} onOpen={onOpen} onCopy={onCopy} onDelete={onDelete} />
+    ),
+    [texts, onOpen, onCopy, onDelete],
+  );
+
   return (
     <RecordListFrame
       empty={newestFirst.length === 0}
@@ -71,19 +103,14 @@ export function NotesScreen() {
         <FlatList
           data={newestFirst}
           numColumns={2}
-          keyExtractor={(note) => String(note.id)}
+          keyExtractor={recordKey}
+          getItemLayout={layout.getItemLayout}
+          initialNumToRender={layout.initialNumToRender}
+          onLayout={onListLayout}
           bounces
           alwaysBounceVertical
           contentContainerStyle={styles.grid}
-          renderItem={({ item }) => (
-            <NoteTile
-              note={item}
-              texts={texts}
-              onOpen={() => openEditor(item)}
-              onCopy={() => copy(item)}
-              onDelete={() => confirmDelete(item)}
-            />
-          )}
+          renderItem={renderItem}
         />
       }
     >
@@ -95,16 +122,16 @@ export function NotesScreen() {
 interface NoteTileProps {
   note: Note;
   texts: AppLocalizations;
-  onOpen: () => void;
-  onCopy: () => void;
-  onDelete: () => void;
+  onOpen: (note: Note) => void;
+  onCopy: (note: Note) => void;
+  onDelete: (note: Note) => void;
 }
 
 /**
  * One square tile: title, date and as much of the text as fits. The two icon buttons sit beside
  * the tile's own button rather than inside it, so each is reached on its own.
  */
-function NoteTile({ note, texts, onOpen, onCopy, onDelete }: NoteTileProps) {
+const NoteTile = memo(function NoteTile({ note, texts, onOpen, onCopy, onDelete }: NoteTileProps) {
   const date = note.date === undefined ? undefined : formatYMMMMd(note.date, texts.localeName);
   // Named by its title and date: its text may run to thousands of characters.
   const name = [note.title ?? '', date].filter((part) => part !== undefined).join(', ');
@@ -114,7 +141,7 @@ function NoteTile({ note, texts, onOpen, onCopy, onDelete }: NoteTileProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={name}
-          onPress={onOpen}
+          onPress={() => onOpen(note)}
           style={styles.tileButton}
         >
           <Text style={styles.title} numberOfLines={1}>
@@ -128,7 +155,7 @@ function NoteTile({ note, texts, onOpen, onCopy, onDelete }: NoteTileProps) {
             accessibilityRole="button"
             accessibilityLabel={texts.accessibility.copy}
             hitSlop={6}
-            onPress={onCopy}
+            onPress={() => onCopy(note)}
           >
             <Icon name="content-copy" size={20} color={palette.black87} />
           </Pressable>
@@ -136,7 +163,7 @@ function NoteTile({ note, texts, onOpen, onCopy, onDelete }: NoteTileProps) {
             accessibilityRole="button"
             accessibilityLabel={texts.accessibility.delete}
             hitSlop={6}
-            onPress={onDelete}
+            onPress={() => onDelete(note)}
           >
             <Icon name="close" size={20} color={palette.black87} />
           </Pressable>
@@ -144,7 +171,7 @@ function NoteTile({ note, texts, onOpen, onCopy, onDelete }: NoteTileProps) {
       </View>
     </View>
   );
-}
+});
 
 const TILE_GAP = 4;
 /** Room kept at the right of the title for the two 20-unit icon buttons. */

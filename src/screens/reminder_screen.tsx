@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
 import { getTranslation, TimePickerModal } from 'react-native-paper-dates';
@@ -27,7 +27,9 @@ import { Icon } from '../widgets/icon';
 import { MessageDialogWidget } from '../widgets/message_dialog_widget';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { RecordListFrame } from '../widgets/record_list_frame';
-import { RecordRow } from '../widgets/record_row';
+import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
+import { recordKey } from '../widgets/list_layout';
+import { useStableHandler } from '../widgets/use_stable_handler';
 import { useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
 
@@ -159,6 +161,13 @@ export function ReminderScreen() {
       },
     });
 
+  const layout = useRecordRowLayout();
+  const onDelete = useStableHandler(_showAlertDialog);
+  const renderItem = useCallback(
+    ({ item }: { item: Reminder }) => <ReminderRow reminder={item} onDelete={onDelete} />,
+    [onDelete],
+  );
+
   const list = reminders.reminderList;
   return (
     <RecordListFrame
@@ -176,17 +185,11 @@ export function ReminderScreen() {
       list={
         <FlatList
           data={list}
-          keyExtractor={(reminder, index) => String(reminder.id ?? `index-${index}`)}
+          keyExtractor={recordKey}
+          getItemLayout={layout.getItemLayout}
+          initialNumToRender={layout.initialNumToRender}
           contentContainerStyle={styles.rows}
-          renderItem={({ item }) => (
-            <RecordRow
-              leading={<Icon name="alarm-check" size={24} color={BRAND} />}
-              title={item.title ?? ''}
-              subtitle={formatJm(item.date)}
-              subtitleStyle={styles.time}
-              onDelete={() => _showAlertDialog(item)}
-            />
-          )}
+          renderItem={renderItem}
         />
       }
     >
@@ -247,6 +250,25 @@ export function ReminderScreen() {
     </RecordListFrame>
   );
 }
+
+/** One reminder: the alarm symbol, its title and its time of day, made only when drawn. */
+const ReminderRow = memo(function ReminderRow({
+  reminder,
+  onDelete,
+}: {
+  reminder: Reminder;
+  onDelete: (reminder: Reminder) => void;
+}) {
+  return (
+    <RecordRow
+      leading={<Icon name="alarm-check" size={24} color={BRAND} />}
+      title={reminder.title ?? ''}
+      subtitle={formatJm(reminder.date)}
+      subtitleStyle={styles.time}
+      onDelete={() => onDelete(reminder)}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   // Room under the last row, so the add button never covers its bin.

@@ -1,7 +1,11 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Image, Platform, Pressable, StyleSheet } from 'react-native';
 
-import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
+import {
+  useAppLocalizations,
+  type AppLocalizations,
+  type LocaleName,
+} from '../../app_localizations';
 import { Task } from '../models/task_model';
 import { useProvider } from '../provider/provider_registry';
 import { TaskProvider } from '../provider/task_provider';
@@ -13,7 +17,9 @@ import { deleteTask, toggleTaskStatus } from '../services/task_actions';
 import { BRAND, palette } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import type { GuideStep } from '../widgets/empty_list_guide';
-import { RecordRow } from '../widgets/record_row';
+import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
+import { recordKey } from '../widgets/list_layout';
+import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
 import { RecordListFrame } from '../widgets/record_list_frame';
@@ -67,6 +73,24 @@ export function TaskScreen() {
     });
   };
 
+  const layout = useRecordRowLayout(TASK_TITLE_LINE_HEIGHT);
+  const onOpen = useStableHandler(openEditor);
+  const onToggle = useStableHandler(toggle);
+  const onDelete = useStableHandler(confirmDelete);
+  const localeName = texts.localeName;
+  const renderItem = useCallback(
+    ({ item }: { item: Task }) => (
+      <TaskRow
+        task={item}
+        localeName={localeName}
+        onOpen={onOpen}
+        onToggle={onToggle}
+        onDelete={onDelete}
+      />
+    ),
+    [localeName, onOpen, onToggle, onDelete],
+  );
+
   return (
     <RecordListFrame
       empty={newestFirst.length === 0}
@@ -79,28 +103,13 @@ export function TaskScreen() {
       list={
         <FlatList
           data={newestFirst}
-          keyExtractor={(task) => String(task.id)}
+          keyExtractor={recordKey}
+          getItemLayout={layout.getItemLayout}
+          initialNumToRender={layout.initialNumToRender}
           bounces
           alwaysBounceVertical
           contentContainerStyle={styles.list}
-          renderItem={({ item }) => {
-            const done = isDone(item);
-            return (
-              <RecordRow
-                title={item.title ?? ''}
-                subtitle={
-                  item.date === undefined ? undefined : formatYMMMMd(item.date, texts.localeName)
-                }
-                titleStyle={done ? styles.doneTitle : styles.openTitle}
-                subtitleStyle={done ? styles.doneText : styles.openDate}
-                control={
-                  <StatusBox title={item.title ?? ''} done={done} onToggle={() => toggle(item)} />
-                }
-                onPress={() => openEditor(item)}
-                onDelete={() => confirmDelete(item)}
-              />
-            );
-          }}
+          renderItem={renderItem}
         />
       }
     >
@@ -108,6 +117,37 @@ export function TaskScreen() {
     </RecordListFrame>
   );
 }
+
+interface TaskRowProps {
+  task: Task;
+  localeName: LocaleName;
+  onOpen: (task: Task) => void;
+  onToggle: (task: Task) => void;
+  onDelete: (task: Task) => void;
+}
+
+/** One task: its box, its title and its date, greyed and struck through once done. */
+const TaskRow = memo(function TaskRow({
+  task,
+  localeName,
+  onOpen,
+  onToggle,
+  onDelete,
+}: TaskRowProps) {
+  const done = isDone(task);
+  return (
+    <RecordRow
+      title={task.title ?? ''}
+      subtitle={task.date === undefined ? undefined : formatYMMMMd(task.date, localeName)}
+      titleStyle={done ? styles.doneTitle : styles.openTitle}
+      titleLineHeight={TASK_TITLE_LINE_HEIGHT}
+      subtitleStyle={done ? styles.doneText : styles.openDate}
+      control={<StatusBox title={task.title ?? ''} done={done} onToggle={() => onToggle(task)} />}
+      onPress={() => onOpen(task)}
+      onDelete={() => onDelete(task)}
+    />
+  );
+});
 
 interface StatusBoxProps {
   title: string;
@@ -150,6 +190,8 @@ function StatusBox({ title, done, onToggle }: StatusBoxProps) {
 }
 
 const BOX_SIZE = 25;
+/** A task's title is drawn at 20 units, larger than other rows' titles. */
+const TASK_TITLE_LINE_HEIGHT = 24;
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 80 },

@@ -1,14 +1,52 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
 import { palette } from '../theme';
 import { Icon } from './icon';
+import { fixedRowLayout, type FixedRowLayout } from './list_layout';
+
+/** The line height of a row's title at the default text size (16). */
+export const TITLE_LINE_HEIGHT = 20;
+const SUBTITLE_LINE_HEIGHT = 20;
+const MARGIN = 5;
+const PADDING_VERTICAL = 8;
+const TEXT_GAP = 2;
+/** The bin button (a 24-unit icon with 12 around it) and the contact badge (40) with padding. */
+const MIN_CARD_HEIGHT = 56;
+
+/**
+ * A row's full height, margins included. Its two text lines grow with the system's text size
+ * (`fontScale`), so the row does too; it is fixed for a given text size, which lets a list place
+ * its rows without measuring them.
+ */
+function recordRowHeight(fontScale: number, titleLineHeight: number): number {
+  const texts = (titleLineHeight + SUBTITLE_LINE_HEIGHT) * fontScale + TEXT_GAP;
+  return Math.max(MIN_CARD_HEIGHT, 2 * PADDING_VERTICAL + texts) + 2 * MARGIN;
+}
+
+/** The layout of a list of record rows whose titles have `titleLineHeight`. */
+export function useRecordRowLayout(titleLineHeight = TITLE_LINE_HEIGHT): FixedRowLayout {
+  const { fontScale, height } = useWindowDimensions();
+  return useMemo(
+    () => fixedRowLayout(recordRowHeight(fontScale, titleLineHeight), height),
+    [fontScale, height, titleLineHeight],
+  );
+}
 
 export interface RecordRowProps {
   title: string;
   subtitle?: string;
   titleStyle?: TextStyle;
+  /** The title's line height, when its text is larger than the default; also sets the row's. */
+  titleLineHeight?: number;
   subtitleStyle?: TextStyle;
   /** Drawn at the start of the row's own button, as part of it. */
   leading?: ReactNode;
@@ -25,6 +63,7 @@ export function RecordRow({
   title,
   subtitle,
   titleStyle,
+  titleLineHeight = TITLE_LINE_HEIGHT,
   subtitleStyle,
   leading,
   control,
@@ -32,8 +71,10 @@ export function RecordRow({
   onDelete,
 }: RecordRowProps) {
   const texts = useAppLocalizations();
+  const { fontScale } = useWindowDimensions();
+  const height = recordRowHeight(fontScale, titleLineHeight) - 2 * MARGIN;
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, { height }]}>
       {control !== undefined && <View style={styles.control}>{control}</View>}
       <Pressable
         onPress={onPress}
@@ -43,11 +84,21 @@ export function RecordRow({
       >
         {leading}
         <View style={styles.texts}>
-          <Text style={[styles.title, titleStyle]} numberOfLines={1}>
+          <Text
+            style={[styles.title, titleStyle, { lineHeight: titleLineHeight }]}
+            numberOfLines={1}
+          >
             {title}
           </Text>
           {subtitle !== undefined && (
-            <Text style={[styles.subtitle, subtitleStyle]} numberOfLines={1}>
+            <Text
+              style={[
+                styles.subtitle,
+                subtitleStyle,
+                { minHeight: SUBTITLE_LINE_HEIGHT * fontScale },
+              ]}
+              numberOfLines={1}
+            >
               {subtitle}
             </Text>
           )}
@@ -70,7 +121,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    margin: 5,
+    margin: MARGIN,
     borderRadius: 10,
     backgroundColor: '#FFFFFF',
     elevation: 1,
@@ -84,12 +135,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 16,
-    paddingVertical: 8,
+    paddingVertical: PADDING_VERTICAL,
     paddingLeft: 16,
   },
   control: { paddingLeft: 16 },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: TEXT_GAP },
   title: { fontSize: 16, color: palette.black87 },
-  subtitle: { fontSize: 14, color: palette.black54, minHeight: 20 },
+  subtitle: { fontSize: 14, lineHeight: SUBTITLE_LINE_HEIGHT, color: palette.black54 },
   delete: { padding: 12 },
 });

@@ -13,6 +13,24 @@ describe('LocalDateTime', () => {
     expect(LocalDateTime.parse(text).equals(value)).toBe(true);
   });
 
+  // Madrid's clocks go forward at 02:00 on 31 March 2024 and back at 03:00 on 27 October.
+  it.each([
+    ['a time the clocks skip', '2024-03-31T02:30:00.000', [2024, 3, 31, 2, 30, 0, 0, 0]],
+    [
+      'a time the clocks pass twice',
+      '2024-10-27T02:30:00.000123',
+      [2024, 10, 27, 2, 30, 0, 0, 123],
+    ],
+    ['a year below 100', '0050-06-01T12:00:00.500', [50, 6, 1, 12, 0, 0, 500, 0]],
+    ['a leap day', '2024-02-29T23:59:59.999999', [2024, 2, 29, 23, 59, 59, 999, 999]],
+  ])(
+    'reads %s as its local fields',
+    (_, text, [year, month, day, hour, minute, second, milli, micro]) => {
+      const value = LocalDateTime.local(year, month, day, hour, minute, second, milli, micro);
+      expect(LocalDateTime.parse(text).equals(value)).toBe(true);
+    },
+  );
+
   it.each([
     ['a space for the T and fewer digits', '2024-12-16 17:08:00.5', '2024-12-16T17:08:00.500'],
     ['no time', '2024-12-16', '2024-12-16T00:00:00.000'],
@@ -32,6 +50,9 @@ describe('LocalDateTime', () => {
     '2024-13-01T00:00:00.000',
     '2023-02-29T10:00:00.000',
     '2024-12-16T24:00:00.000',
+    '2024-12-16T10:60:00.000',
+    '2024-04-31T10:00:00.000',
+    '2024-12-16T10:00:00.00x',
     '16/12/2024',
   ])('refuses %j', (text) => {
     expect(() => LocalDateTime.parse(text)).toThrow(/Invalid date format/);

@@ -1,0 +1,157 @@
+// The list screens in the browser: card tap to first rows drawn with 10, 1,000 and 10,000 stored
+// records, the rows held while scrolling, and the floor under the opening of a long list: one
+// raw read of its whole table at 10,000 rows, measured in the same page, plus the list's own
+// first rows at 10 records. Every figure is the median of three pages.
+
+const LISTS = [
+  { screen: 'NotesScreen', card: 'Notas', kind: 'note', first: (n) => `Nota ${n}` },
+  { screen: 'TaskScreen', card: 'Tareas', kind: 'task', first: (n) => `Tarea ${n}` },
+  { screen: 'DailyScreen', card: 'Diario', kind: 'daily', first: (n) => `DIARIO ${n}` },
+  { screen: 'ContactsScreen', card: 'Contactos', kind: 'contact', first: () => 'Contacto 1' },
+  {
+    screen: 'ReminderScreen',
+    card: 'Recordatorios',
+    kind: 'reminder',
+    first: () => 'Recordatorio 1',
+  },
+];
+const SIZES = [10, 1000, 10000];
+const REPEATS = 3;
+/** A list of 10,000 records draws its first rows within this multiple of its floor. */
+export const FLOOR_TARGET = 1.2;
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function home(page) {
+  await page.getByRole('button', { name: 'Notas' }).waitFor({ timeout: 20_000 });
+}
+
+/** Taps a card and waits, in the page, until the named row is drawn; milliseconds between. */
+function timeFirstRows(page, card, text) {
+  return page.evaluate(
+    ([cardName, rowText]) =>
+      new Promise((resolve, reject) => {
+        const target = document.querySelector(`[aria-label="${cardName}"]`);
+        if (!target) return reject(new Error(`no card ${cardName}`));
+        const start = performance.now();
+        target.click();
+        const check = () => {
+          const found = document.evaluate(
+            `//*[text()="${rowText}"]`,
+            document,
+            null,
+            XPathResult.FIRST_ORDERED_NODE_TYPE,
+            null,
+          ).singleNodeValue;
+          if (found) resolve(performance.now() - start);
+          else if (performance.now() - start > 30_000)
+            reject(new Error(`no row ${rowText} after 30 s`));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    [card, text],
+  );
+}
+
+/**
+ * Delete buttons in the page (one per drawn row) after scrolling the list well down, once the
+ * list has drawn the rows it keeps around the screen.
+ */
+async function rowsHeld(page) {
+  for (let i = 0; i < 5; i++) {
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(1000);
+  return page.locator('[aria-label="Eliminar"]').count();
+}
+
+/**
+ * One page with `records` stored: the raw read of the table, then the card tap. A fresh page
+ * each time, so the provider starts empty and the time covers the whole read and the first
+ * drawing.
+ */
+async function measurePage(browser, url, newPage, list, records) {
+  const { context, page } = await newPage(browser, url, { skipSplash: true });
+  try {
+    await page.evaluate(
+      ([kind, count]) => globalThis.telloraBench.seed(kind, 1, count),
+      [list.kind, records],
+    );
+    await page.clock.runFor(6500);
+    await home(page);
+    const rawReadMs = await page.evaluate(
+      (kind) => globalThis.telloraBench.rawRead(kind),
+      list.kind,
+    );
+    const firstRowsMs = await timeFirstRows(page, list.card, list.first(records));
+    return { rawReadMs, firstRowsMs, rowsHeld: await rowsHeld(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Every list at every size, three pages each, taken in turns so a busy spell weighs on all. */
+export async function benchLists(session, url, newPage) {
+  const lists = [];
+  for (const list of LISTS) {
+    const pages = new Map(SIZES.map((records) => [records, []]));
+    for (let repeat = 1; repeat <= REPEATS; repeat++) {
+      for (const records of SIZES) {
+        const figures = await session.run(`${list.screen} with ${records} records`, (browser) =>
+          measurePage(browser, url, newPage, list, records),
+        );
+        pages.get(records).push(figures);
+      }
+    }
+    const sizes = SIZES.map((records) => {
+      const measured = pages.get(records);
+      return {
+        records,
+        firstRowsMs: median(measured.map((m) => m.firstRowsMs)),
+        rawReadMs: median(measured.map((m) => m.rawReadMs)),
+        rowsHeld: Math.max(...measured.map((m) => m.rowsHeld)),
+        pages: measured,
+      };
+    });
+    const floorMs = sizes.at(-1).rawReadMs + sizes[0].firstRowsMs;
+    const floorRatio = sizes.at(-1).firstRowsMs / floorMs;
+    lists.push({
+      screen: list.screen,
+      sizes,
+      floorMs,
+      floorRatio,
+      met: floorRatio <= FLOOR_TARGET,
+    });
+    console.log(`  ${list.screen} measured`);
+  }
+  return lists;
+}
+
+/** The lists' table of the printed summary. */
+export function printLists(lists) {
+  const pad = (text, width) => String(text).padEnd(width);
+  const ms = (value) => `${value.toFixed(1)} ms`;
+  console.log(
+    `\nList screens: card tap to first rows drawn, rows held while scrolling, median of ${REPEATS} pages`,
+  );
+  for (const list of lists) {
+    for (const size of list.sizes) {
+      console.log(
+        `  ${pad(list.screen, 16)}${pad(size.records, 7)}${pad(ms(size.firstRowsMs), 12)}rows held ${size.rowsHeld}`,
+      );
+    }
+  }
+  console.log(
+    `\nFloor: raw read of 10,000 rows + first rows at 10 records; 10,000 records / floor (target ≤ ${FLOOR_TARGET})`,
+  );
+  for (const list of lists) {
+    const raw = list.sizes.at(-1).rawReadMs;
+    const base = list.sizes[0].firstRowsMs;
+    console.log(
+      `  ${pad(list.screen, 16)}floor ${pad(ms(list.floorMs), 10)}(${ms(raw)} + ${ms(base)})  ratio ${list.floorRatio.toFixed(2)} ${list.met ? 'met' : 'MISSED'}`,
+    );
+  }
+}
