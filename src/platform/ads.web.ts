@@ -160,7 +160,7 @@ function focusOn(element: Element | null): boolean {
 /**
  * Shows a full-screen ad and keeps the keyboard and assistive technology on it, as a native ad
  * sits in a window of its own: everything else in the page is inert meanwhile, also what opens
- * beneath it (a page, a sheet). Its release gives the focus back to where it was before, or, when
+ * beneath it (a page, a sheet), and Tab stays on the ad. Its release gives the focus back to where it was before, or, when
  * that control went out of sight with a page opened beneath the ad, to the first control of the
  * page now shown.
  */
@@ -182,6 +182,11 @@ function holdFocus(overlay: HTMLElement): { release: () => void } {
     ),
   );
   added.observe(document.body, { childList: true });
+  // Its close button is its one control: Tab stays on it.
+  const keepTab = (event: KeyboardEvent) => {
+    if (event.key === 'Tab') event.preventDefault();
+  };
+  overlay.addEventListener('keydown', keepTab);
   return {
     release() {
       added.disconnect();
