@@ -55,11 +55,19 @@ export function DialogFrame({ title, text, buttons, onDismiss }: DialogFrameProp
     if (Platform.OS === 'web') (cancelButton.current as unknown as HTMLElement | null)?.focus();
   };
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onDismiss} onShow={focusCancel}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={onDismiss}
+      onShow={focusCancel}
+      aria-label={title}
+    >
       <ModalColumn>
         <Dialog visible dismissable={false} dismissableBackButton={false} onDismiss={onDismiss}>
-          {/* Paper's dialog does not say what it is; its content does, to screen readers too. */}
-          <View role="dialog" aria-modal aria-label={title}>
+          {/* Paper's dialog does not say what it is: in the browser the modal window does, on
+              Android its content. */}
+          <View {...namedDialog(title)}>
             <Dialog.Title style={styles.centred} accessibilityRole="header">
               {title}
             </Dialog.Title>
@@ -88,6 +96,13 @@ export function DialogFrame({ title, text, buttons, onDismiss }: DialogFrameProp
       </ModalColumn>
     </Modal>
   );
+}
+
+/** The dialog's role and name, given once: the browser's modal window already is a dialog. */
+function namedDialog(title: string) {
+  return Platform.OS === 'web'
+    ? {}
+    : ({ role: 'dialog', 'aria-modal': true, 'aria-label': title } as const);
 }
 
 /** The confirmation (of a deletion, unless told). */
