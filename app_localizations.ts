@@ -94,6 +94,8 @@ export abstract class AppLocalizations {
   abstract readonly save: string;
   abstract readonly edit: string;
   abstract readonly requiredField: string;
+  /** Asked when an editor with unsaved changes is left. */
+  abstract readonly discardChanges: string;
   abstract readonly titleLabel: string;
   abstract readonly textLabel: string;
   abstract readonly pressButton: string;

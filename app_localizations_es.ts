@@ -32,6 +32,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly save = 'Guardar';
   readonly edit = 'Editar';
   readonly requiredField = 'Este campo es requerido';
+  readonly discardChanges = '¿Descartar los cambios?';
   readonly titleLabel = 'Titulo';
   readonly textLabel = 'Texto';
   readonly pressButton = 'Pulsar el botón';

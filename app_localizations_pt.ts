@@ -32,6 +32,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly save = 'Salvar';
   readonly edit = 'Editar';
   readonly requiredField = 'Este campo é obrigatório';
+  readonly discardChanges = 'Descartar as alterações?';
   readonly titleLabel = 'Título';
   readonly textLabel = 'Texto';
   readonly pressButton = 'Pressione o botão';

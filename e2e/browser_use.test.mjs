@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import {
   assert,
   back,
+  browserBack,
   closeAdIfShown,
   field,
   openHome,
@@ -62,12 +63,7 @@ async function press(page, name) {
   await closeAdIfShown(page);
 }
 
-/** Same-document moves of the browser's history; they end in a popstate, not a page load. */
-async function browserBack(page) {
-  await page.goBack({ waitUntil: 'commit' });
-  await page.clock.runFor(400);
-}
-
+/** A same-document move of the browser's history, as `browserBack`. */
 async function browserForward(page) {
   await page.goForward({ waitUntil: 'commit' });
   await page.clock.runFor(400);

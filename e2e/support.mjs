@@ -93,6 +93,12 @@ export async function back(page) {
   await visible(page.getByRole('link', { name: /, back$/ })).click();
 }
 
+/** The browser's Back: a move of the same document, which ends in a popstate, not a page load. */
+export async function browserBack(page) {
+  await page.goBack({ waitUntil: 'commit' });
+  await page.clock.runFor(400);
+}
+
 /** Waits until the page on top shows this title. */
 export async function waitForTitle(page, title) {
   await visible(page.getByRole('heading', { name: title, exact: true }))

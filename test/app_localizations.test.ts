@@ -134,6 +134,8 @@ const ADDED: [keyof AppLocalizations, string, string][] = [
   ],
   ['openNotificationSettings', 'ABRIR AJUSTES', 'ABRIR CONFIGURAÇÕES'],
   ['understood', 'ENTENDIDO', 'ENTENDI'],
+  // Leaving an editor with unsaved changes
+  ['discardChanges', '¿Descartar los cambios?', 'Descartar as alterações?'],
 ];
 
 describe('the catalogue', () => {

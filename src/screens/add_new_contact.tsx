@@ -12,7 +12,8 @@ import { ButtonAddWidget } from '../widgets/button_add_widget';
 import type { IconName } from '../widgets/card_widget';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PageScrollView } from '../widgets/page_scroll_view';
-import { useAppNavigation, useTitle, type RootStackParamList } from './routes';
+import { useTitle, type RootStackParamList } from './routes';
+import { useDiscardQuestion } from './use_discard_question';
 
 type ContactText =
   'name' | 'telephone' | 'cellphone' | 'email' | 'direction' | 'city' | 'country' | 'zipcode';
@@ -111,12 +112,15 @@ function textsOf(contact: Contact): ContactTexts {
  */
 export function AddNewContact() {
   const texts = useAppLocalizations();
-  const navigation = useAppNavigation();
   const contacts = useProviderInstance(ContactProvider);
   const route = useRoute<RouteProp<RootStackParamList, 'AddNewContact'>>();
   const [edited] = useState(route.params.contact);
   const editing = edited.id !== undefined;
-  const [values, setValues] = useState<ContactTexts>(() => textsOf(edited));
+  const [opened] = useState<ContactTexts>(() => textsOf(edited));
+  const [values, setValues] = useState(opened);
+  const { question, closeAfterSave } = useDiscardQuestion(
+    FIELDS.some(({ field }) => values[field] !== opened[field]),
+  );
   const [nameMissing, setNameMissing] = useState(false);
   useTitle(editing ? texts.editContact : texts.newContact);
 
@@ -134,7 +138,7 @@ export function AddNewContact() {
       saveContact(contacts, contact),
       editing ? 'Contact update' : 'Contact insert',
     );
-    navigation.goBack();
+    closeAfterSave();
   };
 
   return (
@@ -152,6 +156,7 @@ export function AddNewContact() {
         </View>
       ))}
       <ButtonAddWidget label={editing ? texts.edit : texts.save} onPressed={save} />
+      {question}
     </PageScrollView>
   );
 }

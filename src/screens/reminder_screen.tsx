@@ -26,6 +26,7 @@ import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { Icon } from '../widgets/icon';
 import { MessageDialogWidget } from '../widgets/message_dialog_widget';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
+import { useOverlay } from '../widgets/overlay_stack';
 import { RecordListFrame } from '../widgets/record_list_frame';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
 import { recordKey } from '../widgets/list_layout';
@@ -111,6 +112,9 @@ export function ReminderScreen() {
     const now = new Date();
     setPickerStart({ hours: now.getHours(), minutes: now.getMinutes() });
   };
+
+  const closePicker = () => setPickerStart(null);
+  useOverlay(pickerStart !== null, closePicker);
 
   const pickTime = ({ hours, minutes }: { hours: number; minutes: number }) => {
     setReminderTime({ time: todayAt(hours, minutes), picked: true });
@@ -242,7 +246,7 @@ export function ReminderScreen() {
             label={texts.selectTime}
             cancelLabel={getTranslation(texts.localeName, 'close')}
             confirmLabel={getTranslation(texts.localeName, 'save')}
-            onDismiss={() => setPickerStart(null)}
+            onDismiss={closePicker}
             onConfirm={pickTime}
           />
         </ThemeProvider>

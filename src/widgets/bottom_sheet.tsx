@@ -3,6 +3,7 @@ import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKeyboardInset } from './keyboard_inset';
+import { useOverlay } from './overlay_stack';
 
 /** How far the sheet must be dragged down, or how fast, to close. */
 const DRAG_CLOSE_DISTANCE = 80;
@@ -22,7 +23,7 @@ export interface BottomSheetProps {
 
 /**
  * A modal sheet rising from the bottom. A tap above it, a downward drag or the back action
- * closes it. It stays clear of the navigation bar, and rises above the keyboard while that is
+ * (also the browser's Back) closes it. It stays clear of the navigation bar, and rises above the keyboard while that is
  * shown: edge to edge, Android draws the sheet's window under both and resizes it for neither.
  */
 export function BottomSheet({ visible, onClose, closeLabel, children }: BottomSheetProps) {
@@ -31,6 +32,7 @@ export function BottomSheet({ visible, onClose, closeLabel, children }: BottomSh
   const [offset] = useState(() => new Animated.Value(SLIDE_IN_DISTANCE));
   const [dimming] = useState(() => new Animated.Value(0));
   const useNativeDriver = Platform.OS !== 'web';
+  useOverlay(visible, onClose);
 
   useEffect(() => {
     if (!visible) return;

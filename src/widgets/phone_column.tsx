@@ -20,7 +20,17 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The content of a modal window (a dialog, a sheet): the browser draws it above the whole
+ * window, so there it keeps to the app's column. Phones keep their whole screen.
+ */
+export function ModalColumn({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'web') return children;
+  return <View style={styles.modalColumn}>{children}</View>;
+}
+
 const styles = StyleSheet.create({
+  modalColumn: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
   window: { flex: 1, alignItems: 'center', backgroundColor: palette.grey300 },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, overflow: 'hidden' },
 });

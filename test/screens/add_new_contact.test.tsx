@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
@@ -220,14 +220,6 @@ describe('AddNewContact', () => {
     const [stored] = await TelloraDatabase.getContact();
     expect(stored.name).toBe('   ');
     expect(stored.direction).toBe('  Calle Mayor 1 ');
-  });
-
-  it('stores nothing when closed with the back action', async () => {
-    const app = await openNewEditor();
-    await type('Nombre', 'Ana');
-    await act(async () => app.navigation.goBack());
-    expect(app.currentRoute()).toBe('ContactsScreen');
-    expect(await TelloraDatabase.getContact()).toEqual([]);
   });
 
   it.each([
