@@ -134,6 +134,19 @@ const ADDED: [keyof AppLocalizations, string, string][] = [
   ],
   ['openNotificationSettings', 'ABRIR AJUSTES', 'ABRIR CONFIGURAÇÕES'],
   ['understood', 'ENTENDIDO', 'ENTENDI'],
+  // Reminders while exact alarms are not allowed
+  [
+    'remindersLateTitle',
+    'Los recordatorios pueden sonar tarde',
+    'Os lembretes podem tocar atrasados',
+  ],
+  [
+    'remindersLateText',
+    'Para que suenen a su hora, permite «Alarmas y recordatorios» para esta aplicación en los ajustes del teléfono.',
+    'Para que toquem na hora certa, permita «Alarmes e lembretes» para este aplicativo nas configurações do telefone.',
+  ],
+  ['allowExactAlarms', 'PERMITIR', 'PERMITIR'],
+  ['notNow', 'AHORA NO', 'AGORA NÃO'],
 ];
 
 describe('the catalogue', () => {

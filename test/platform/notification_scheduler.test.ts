@@ -139,12 +139,20 @@ describe('the notification scheduler on the phone', () => {
   });
 
   it.each([
-    [true, false],
-    [false, true],
-  ])('reads whether notifications are refused (granted: %s)', async (granted, expected) => {
-    mocked.getPermissionsAsync.mockResolvedValue({
-      granted,
-    } as Notifications.NotificationPermissionsStatus);
-    await expect(notificationScheduler.permissionRefused()).resolves.toBe(expected);
-  });
+    [false, { importance: Notifications.AndroidImportance.MAX }, 'refused'],
+    [true, { importance: Notifications.AndroidImportance.MAX }, 'allowed'],
+    [true, { importance: Notifications.AndroidImportance.NONE }, 'channelOff'],
+    [true, null, 'allowed'],
+  ])(
+    'reads whether reminders can be shown (granted: %s, channel: %j)',
+    async (granted, channel, expected) => {
+      mocked.getPermissionsAsync.mockResolvedValue({
+        granted,
+      } as Notifications.NotificationPermissionsStatus);
+      mocked.getNotificationChannelAsync.mockResolvedValue(
+        channel as Notifications.NotificationChannel | null,
+      );
+      await expect(notificationScheduler.notificationsState()).resolves.toBe(expected);
+    },
+  );
 });

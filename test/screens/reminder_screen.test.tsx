@@ -346,7 +346,7 @@ describe('ReminderScreen', () => {
   ])(
     'with notifications refused (%s), stores the reminder and says once that it will not ring',
     async (locale, heading, settingsButton, closeButton) => {
-      fakeNotifications.granted = false;
+      fakeNotifications.state = 'refused';
       const names =
         locale === 'es-ES' ? ['Agregar', 'Titulo', 'Guardar'] : ['Adicionar', 'Título', 'Salvar'];
       await openReminders(locale);
@@ -358,7 +358,7 @@ describe('ReminderScreen', () => {
       expect(screen.getByText(heading)).toBeTruthy();
 
       await user.press(screen.getByText(settingsButton));
-      expect(fakeNotifications.settingsOpened).toBe(1);
+      expect(fakeNotifications.settingsOpened).toEqual(['app']);
       expect(screen.queryByText(heading)).toBeNull();
 
       // A second save in the same opening says nothing more.
