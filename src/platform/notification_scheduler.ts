@@ -203,6 +203,9 @@ export const notificationScheduler = {
   },
   openSettings,
   schedule,
+  // The library drops a request whose moment has passed when it reaches its broadcast receiver,
+  // and cancels that identifier's alarm: a round trip may take seconds while the app starts.
+  rearmMarginMs: 30_000,
   async cancel(identifier: string) {
     await Notifications.cancelScheduledNotificationAsync(identifier);
   },

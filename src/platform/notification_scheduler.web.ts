@@ -132,6 +132,8 @@ export const notificationScheduler = {
     return !supported() || Notification.permission === 'denied' ? 'refused' : 'allowed';
   },
   openSettings: null,
+  // A page arms its own timers at once, and a new page has none of an earlier one's.
+  rearmMarginMs: 0,
   async schedule(request: NotificationRequest) {
     if (request.at.getTime() <= Date.now()) {
       throw new RangeError('A notification must be scheduled in the future');

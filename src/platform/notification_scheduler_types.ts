@@ -50,6 +50,12 @@ export interface NotificationScheduler {
   readonly openSettings: ((page: NotificationSettingsPage) => Promise<void>) | null;
   /** Schedules one notification; refused (rejects) when its instant is not in the future. */
   schedule(request: NotificationRequest): Promise<void>;
+  /**
+   * How long before its moment a pending notification is left to the alarm it has rather than
+   * scheduled again: a request that reaches the device after its moment is dropped, and the
+   * pending one with it.
+   */
+  readonly rearmMarginMs: number;
   /** Withdraws a pending notification; an unknown identifier is ignored. */
   cancel(identifier: string): Promise<void>;
   /** The notifications that are scheduled and not shown yet. */

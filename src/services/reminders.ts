@@ -76,13 +76,6 @@ function freshIdentifier(pending: readonly PendingNotification[]): string {
  */
 export const MAX_ARMED_REMINDERS = 400;
 
-/**
- * A pending reminder due sooner than this is left to its own alarm when the app arms the others
- * again. The scheduler drops a request whose moment has passed by the time the request reaches
- * it, and cancels its alarm with it: arming a reminder in its last seconds could lose it.
- */
-export const NEAR_DUE_MS = 30_000;
-
 /** Prepares the scheduler for the reminders' notifications. */
 export function initializeReminderNotifications(): Promise<void> {
   return notificationScheduler.initialize();
@@ -193,8 +186,8 @@ function momentOf(item: Arming): number {
 async function armOne(item: Arming): Promise<void> {
   if (item.kind === 'again') {
     const { identifier, title, body, at, data } = item.notification;
-    // Its own alarm rings it; the request could come too late and lose it.
-    if (at.getTime() - Date.now() < NEAR_DUE_MS) return;
+    // Its own alarm rings it: a request that came too late would lose it.
+    if (at.getTime() - Date.now() < notificationScheduler.rearmMarginMs) return;
     await notificationScheduler.schedule({ identifier, title, body, at, data });
     return;
   }

@@ -66,6 +66,7 @@ export const notificationScheduler: NotificationScheduler = {
   async openSettings(page) {
     fakeNotifications.settingsOpened.push(page);
   },
+  rearmMarginMs: 30_000,
   async schedule(request) {
     if (request.at.getTime() <= Date.now()) {
       throw new RangeError('A notification must be scheduled in the future');
