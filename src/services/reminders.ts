@@ -248,8 +248,9 @@ function planArming(
   // reminders with the same title and moment need two.
   const covered = new Map(onTheirWay);
   for (const notification of ours) count(covered, linkKey(notification.data), 1);
-  const room =
-    MAX_ARMED_REMINDERS - pending.length - [...onTheirWay.values()].reduce((a, b) => a + b, 0);
+  let scheduling = 0;
+  for (const waiting of onTheirWay.values()) scheduling += waiting;
+  const room = MAX_ARMED_REMINDERS - pending.length - scheduling;
   const armNew: Arming[] = [];
   const upcoming = reminders
     .filter((reminder) => reminder.date.getTime() > now)
@@ -290,7 +291,7 @@ export function armReminders(options: ArmingOptions): Promise<void> {
   }).then(armInTurns);
 }
 
-/** Whether an arming still to come stands for the notification of `reminder`; takes it out. */
+/** Takes out the first arming still to come that `take` picks. */
 function withdrawArming(take: (item: Arming) => boolean): void {
   const index = toArm.findIndex(take);
   if (index >= 0) toArm.splice(index, 1);
