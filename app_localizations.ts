@@ -154,6 +154,10 @@ export abstract class AppLocalizations {
   abstract readonly notificationsOffText: string;
   abstract readonly openNotificationSettings: string;
   abstract readonly understood: string;
+  abstract readonly remindersLateTitle: string;
+  abstract readonly remindersLateText: string;
+  abstract readonly allowExactAlarms: string;
+  abstract readonly notNow: string;
 
   // Settings and data removal
   abstract readonly settingsTitle: string;

@@ -86,6 +86,11 @@ export class AppLocalizationsEs implements AppLocalizations {
     'El recordatorio se guardó, pero no sonará hasta que permitas las notificaciones de la aplicación.';
   readonly openNotificationSettings = 'ABRIR AJUSTES';
   readonly understood = 'ENTENDIDO';
+  readonly remindersLateTitle = 'Los recordatorios pueden sonar tarde';
+  readonly remindersLateText =
+    'Para que suenen a su hora, permite «Alarmas y recordatorios» para esta aplicación en los ajustes del teléfono.';
+  readonly allowExactAlarms = 'PERMITIR';
+  readonly notNow = 'AHORA NO';
 
   readonly settingsTitle = 'Ajustes';
   readonly contactUs = 'Contacto';

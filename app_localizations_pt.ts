@@ -86,6 +86,11 @@ export class AppLocalizationsPt implements AppLocalizations {
     'O lembrete foi salvo, mas não vai tocar até que você permita as notificações do aplicativo.';
   readonly openNotificationSettings = 'ABRIR CONFIGURAÇÕES';
   readonly understood = 'ENTENDI';
+  readonly remindersLateTitle = 'Os lembretes podem tocar atrasados';
+  readonly remindersLateText =
+    'Para que toquem na hora certa, permita «Alarmes e lembretes» para este aplicativo nas configurações do telefone.';
+  readonly allowExactAlarms = 'PERMITIR';
+  readonly notNow = 'AGORA NÃO';
 
   readonly settingsTitle = 'Configurações';
   readonly contactUs = 'Contato';

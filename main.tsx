@@ -3,8 +3,10 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { es, pt, registerTranslation } from 'react-native-paper-dates';
 
+import { lookupAppLocalizations, resolveLocale } from './app_localizations';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { ads } from './src/platform/ads';
+import { preferredLocales } from './src/platform/device_locales';
 import { firebase } from './src/platform/firebase';
 import { orientation } from './src/platform/orientation';
 import { ContactProvider } from './src/provider/contact_provider';
@@ -16,11 +18,8 @@ import { TaskProvider } from './src/provider/task_provider';
 import { AppRoot } from './src/screens/app_root';
 import { AdsService } from './src/services/ads_service';
 import { startInBackground } from './src/services/background';
-import {
-  rearmReminderNotifications,
-  requestNotificationPermission,
-  showRemindersWhileOpen,
-} from './src/services/reminders';
+import { startArmingReminders } from './src/services/reminder_arming';
+import { requestNotificationPermission, showRemindersWhileOpen } from './src/services/reminders';
 
 registerTranslation('es', es);
 registerTranslation('pt', pt);
@@ -76,9 +75,22 @@ async function startUp(): Promise<void> {
     firebase.requestPermission(),
   );
   startInBackground(orientation.lockPortrait(), 'Portrait lock');
-  // Android forgets the app's alarms on a force stop, and a restored phone has none.
-  startInBackground(rearmReminderNotifications(), 'Arming the pending reminders again');
 }
+
+/** Once the first page has been drawn: the reminders' arming must not hold it up. */
+function afterFirstFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** The reminders' texts in the language the app shows now. */
+const reminderTexts = () => lookupAppLocalizations(resolveLocale(preferredLocales()));
 
 let startedUp: Promise<void> | null = null;
 
@@ -124,6 +136,10 @@ export function MyApp() {
       mounted = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (started) return afterFirstFrame(() => startArmingReminders(reminderTexts));
+  }, [started]);
 
   return started ? <AppRoot registry={registry} /> : <View style={styles.plain} />;
 }

@@ -73,6 +73,21 @@ export async function reopenApp(page) {
   await passSplash(page);
 }
 
+/**
+ * Opens the app at `url` in another tab of the same browser profile: the same stored files. The
+ * clock is the profile's: it is installed again at `now`, or with `now` null left as it runs.
+ */
+export async function openTab(context, url, now = DEFAULT_NOW) {
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  if (now !== null) await page.clock.install({ time: new Date(now) });
+  await page.goto(url);
+  // Set once; still there after the tab takes over, so the page was never reloaded.
+  await page.evaluate(() => Object.assign(window, { loadedOnce: true }));
+  return { page, errors };
+}
+
 /** Closes a test ad that covers the app, if one does. */
 export async function closeAdIfShown(page) {
   const close = page.getByRole('button', { name: /^(Cerrar anuncio|Fechar anúncio)$/ });

@@ -1,13 +1,13 @@
 import { describe, it } from 'node:test';
 
 import {
-  DEFAULT_NOW,
   OUT,
   assert,
   closeAdIfShown,
   field,
   lang,
   openHome,
+  openTab,
   startBrowser,
   visible,
   waitForTitle,
@@ -31,18 +31,6 @@ const TEXTS = {
     titleLabel: 'Título',
   },
 };
-
-/** Opens the app at `url` in another tab of the same browser profile: the same stored files. */
-async function openTab(context, url) {
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.clock.install({ time: new Date(DEFAULT_NOW) });
-  await page.goto(url);
-  // Set once; still there after the tab takes over, so the page was never reloaded.
-  await page.evaluate(() => Object.assign(window, { loadedOnce: true }));
-  return { page, errors };
-}
 
 /** The tab says that another tab holds the records, and offers nothing to read or write. */
 async function assertWaiting(page, t) {

@@ -136,6 +136,19 @@ const ADDED: [keyof AppLocalizations, string, string][] = [
   ['understood', 'ENTENDIDO', 'ENTENDI'],
   // Leaving an editor with unsaved changes
   ['discardChanges', '¿Descartar los cambios?', 'Descartar as alterações?'],
+  // Reminders while exact alarms are not allowed
+  [
+    'remindersLateTitle',
+    'Los recordatorios pueden sonar tarde',
+    'Os lembretes podem tocar atrasados',
+  ],
+  [
+    'remindersLateText',
+    'Para que suenen a su hora, permite «Alarmas y recordatorios» para esta aplicación en los ajustes del teléfono.',
+    'Para que toquem na hora certa, permita «Alarmes e lembretes» para este aplicativo nas configurações do telefone.',
+  ],
+  ['allowExactAlarms', 'PERMITIR', 'PERMITIR'],
+  ['notNow', 'AHORA NO', 'AGORA NÃO'],
 ];
 
 describe('the catalogue', () => {

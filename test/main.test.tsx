@@ -77,6 +77,7 @@ jest.mock('expo-notifications', () => ({
   ...jest.requireActual('expo-notifications/build/NotificationChannelManager.types'),
   ...jest.requireActual('expo-notifications/build/Notifications.types'),
   getNotificationChannelAsync: async () => null,
+  getPermissionsAsync: async () => ({ granted: true }),
   setNotificationChannelAsync: async () => null,
   setNotificationHandler: (handler: unknown) => mockDevice.setNotificationHandler(handler),
   requestPermissionsAsync: () => mockDevice.requestPermissionsAsync(),
@@ -306,7 +307,7 @@ describe('the root', () => {
     expect(await view.findByLabelText(SPLASH)).toBeTruthy();
   });
 
-  it('arms the pending reminders again at start, each once, and leaves past ones alone', async () => {
+  it('arms the pending reminders again once the first page is drawn, each once, and leaves past ones alone', async () => {
     const ahead = Date.now() + 3_600_000;
     const stored = (identifier: string, at: number) => ({
       identifier,
@@ -322,10 +323,15 @@ describe('the root', () => {
       stored('222', Date.now() - 60_000),
     ]);
     mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
-    const { MyApp, render } = evaluateEntry();
+    mockDevice.scheduleNotificationAsync.mockImplementation(async () => '111');
+    const { MyApp, render, act } = evaluateEntry();
     const view = render(<MyApp />);
+    await act(async () => {});
+    // Nothing is read of the scheduler before the first page.
+    expect(mockDevice.getAllScheduledNotificationsAsync).not.toHaveBeenCalled();
     await view.findByLabelText(SPLASH);
 
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(mockDevice.scheduleNotificationAsync.mock.calls).toEqual([
       [
         expect.objectContaining({

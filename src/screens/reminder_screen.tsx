@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
 import { getTranslation, TimePickerModal } from 'react-native-paper-dates';
@@ -16,8 +16,10 @@ import {
   addReminder,
   deleteReminder,
   initializeReminderNotifications,
+  openExactAlarmSettings,
   openNotificationSettings,
-  remindersMuted,
+  reminderNotice,
+  type ReminderNotice,
 } from '../services/reminders';
 import { BRAND } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
@@ -87,11 +89,11 @@ export function ReminderScreen() {
   }));
   const timeLabel = timeLabelOf(reminderTime);
   const [pickerStart, setPickerStart] = useState<{ hours: number; minutes: number } | null>(null);
-  // Said once per opening of the screen: a saved reminder will not ring while notifications are
-  // refused, which would otherwise look like any other save.
-  const [notificationsOff, setNotificationsOff] = useState<'unknown' | 'shown' | 'closed'>(
-    'unknown',
-  );
+  // Said once per opening of the screen, each: a saved reminder will not ring while
+  // notifications are refused, and may ring late while exact alarms are not allowed, which would
+  // otherwise look like any other save.
+  const [notice, setNotice] = useState<ReminderNotice | null>(null);
+  const told = useRef(new Set<ReminderNotice['kind']>());
 
   const initializeNotifications = () => initializeReminderNotifications();
 
@@ -134,17 +136,17 @@ export function ReminderScreen() {
       'Saving a reminder',
     );
     setTitle('');
-    if (notificationsOff === 'unknown') {
-      startInBackground(
-        remindersMuted().then((muted) => {
-          if (muted) setNotificationsOff((state) => (state === 'unknown' ? 'shown' : state));
-        }),
-        'Reading the notification permission',
-      );
-    }
+    startInBackground(
+      reminderNotice().then((next) => {
+        if (next === null || told.current.has(next.kind)) return;
+        told.current.add(next.kind);
+        setNotice(next);
+      }),
+      'Reading whether reminders can ring',
+    );
   };
 
-  const closeNotice = () => setNotificationsOff('closed');
+  const closeNotice = () => setNotice(null);
 
   const save = () => {
     if (title.length === 0) {
@@ -198,29 +200,7 @@ export function ReminderScreen() {
       }
     >
       {dialog}
-      <MessageDialogWidget
-        message={
-          notificationsOff === 'shown'
-            ? { title: texts.notificationsOffTitle, text: texts.notificationsOffText }
-            : null
-        }
-        closeLabel={texts.understood}
-        onClose={closeNotice}
-        action={
-          openNotificationSettings === null
-            ? undefined
-            : {
-                label: texts.openNotificationSettings,
-                onPress: () => {
-                  closeNotice();
-                  startInBackground(
-                    openNotificationSettings(),
-                    'Opening the notification settings',
-                  );
-                },
-              }
-        }
-      />
+      <ReminderNoticeDialog notice={notice} onClose={closeNotice} />
       <BottomSheet
         visible={sheetOpen}
         onClose={closeSheet}
@@ -252,6 +232,48 @@ export function ReminderScreen() {
         </ThemeProvider>
       </BottomSheet>
     </RecordListFrame>
+  );
+}
+
+/** Says why a reminder just saved will not ring, or may ring late, with a way to the settings. */
+function ReminderNoticeDialog({
+  notice,
+  onClose,
+}: {
+  notice: ReminderNotice | null;
+  onClose: () => void;
+}) {
+  const texts = useAppLocalizations();
+  const silent = notice?.kind === 'silent';
+  const openSettings =
+    notice === null
+      ? null
+      : notice.kind === 'silent'
+        ? openNotificationSettings && (() => openNotificationSettings(notice.settings))
+        : openExactAlarmSettings;
+  return (
+    <MessageDialogWidget
+      message={
+        notice === null
+          ? null
+          : silent
+            ? { title: texts.notificationsOffTitle, text: texts.notificationsOffText }
+            : { title: texts.remindersLateTitle, text: texts.remindersLateText }
+      }
+      closeLabel={silent ? texts.understood : texts.notNow}
+      onClose={onClose}
+      action={
+        openSettings === null
+          ? undefined
+          : {
+              label: silent ? texts.openNotificationSettings : texts.allowExactAlarms,
+              onPress: () => {
+                onClose();
+                startInBackground(openSettings(), 'Opening the system settings');
+              },
+            }
+      }
+    />
   );
 }
 

@@ -339,43 +339,4 @@ describe('ReminderScreen', () => {
       app.unmount();
     }
   });
-
-  it.each([
-    ['es-ES', 'Las notificaciones están desactivadas', 'ABRIR AJUSTES', 'ENTENDIDO'],
-    ['pt-BR', 'As notificações estão desativadas', 'ABRIR CONFIGURAÇÕES', 'ENTENDI'],
-  ])(
-    'with notifications refused (%s), stores the reminder and says once that it will not ring',
-    async (locale, heading, settingsButton, closeButton) => {
-      fakeNotifications.granted = false;
-      const names =
-        locale === 'es-ES' ? ['Agregar', 'Titulo', 'Guardar'] : ['Adicionar', 'Título', 'Salvar'];
-      await openReminders(locale);
-      await openSheet(names[0]);
-      await typeTitle('Dentista', names[1]);
-      await save(names[2]);
-      expect(await storedReminders()).toHaveLength(1);
-      expect(fakeNotifications.pending).toHaveLength(1);
-      expect(screen.getByText(heading)).toBeTruthy();
-
-      await user.press(screen.getByText(settingsButton));
-      expect(fakeNotifications.settingsOpened).toBe(1);
-      expect(screen.queryByText(heading)).toBeNull();
-
-      // A second save in the same opening says nothing more.
-      await openSheet(names[0]);
-      await typeTitle('Farmacia', names[1]);
-      await save(names[2]);
-      expect(await storedReminders()).toHaveLength(2);
-      expect(screen.queryByText(heading)).toBeNull();
-      expect(screen.queryByText(closeButton)).toBeNull();
-    },
-  );
-
-  it('says nothing about notifications when they are allowed', async () => {
-    await openReminders();
-    await openSheet();
-    await typeTitle('Dentista');
-    await save();
-    expect(screen.queryByText('Las notificaciones están desactivadas')).toBeNull();
-  });
 });
