@@ -37,9 +37,12 @@ export const MAX_BACKUP_BYTES = 50_000_000;
 
 /**
  * A file is read and checked this many bytes at a time, with a turn of the event loop after
- * each piece, so that the screen keeps drawing and a notification coming due gets its answer.
+ * each piece, so that the screen keeps drawing and a notification coming due gets its answer
+ * (the notification library gives JavaScript 3 s). A piece of the slowest kind of copy (long
+ * rows of accented text and emoji) takes some 10 ms on a desktop; a phone's slower engine stays
+ * far below a second, and a turn costs little next to that.
  */
-export const READ_PIECE_BYTES = 256 * 1024;
+export const READ_PIECE_BYTES = 64 * 1024;
 
 /** Android keeps at most 500 alarms per app: a restore sets those of the nearest reminders. */
 export const MAX_RESTORED_NOTIFICATIONS = 400;
