@@ -337,6 +337,52 @@ export function parseBackup(text: string): BackupCheck {
   return checker.finish();
 }
 
+/**
+ * Turns pieces of UTF-8 into text. A character cut in two by the end of a piece waits for the
+ * next one, so that each piece is decoded whole: the decoder that Expo installs on the phone is
+ * written in JavaScript, and its whole-text path is several times faster than its streaming one.
+ */
+class PieceDecoder {
+  private readonly decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  private carried = new Uint8Array(0);
+
+  /** Whether the bytes so far end in the middle of a character. */
+  get pending(): boolean {
+    return this.carried.length > 0;
+  }
+
+  /** The piece's text; for bytes that are not UTF-8, the text before the first such byte. */
+  decode(piece: Uint8Array): string | { before: string } {
+    const bytes = this.carried.length === 0 ? piece : joined(this.carried, piece);
+    const whole = wholeCharacters(bytes);
+    this.carried = bytes.slice(whole);
+    try {
+      return this.decoder.decode(bytes.subarray(0, whole));
+    } catch {
+      const lenient = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+      return { before: lenient.slice(0, Math.max(lenient.indexOf('\uFFFD'), 0)) };
+    }
+  }
+}
+
+function joined(first: Uint8Array, second: Uint8Array): Uint8Array {
+  const bytes = new Uint8Array(first.length + second.length);
+  bytes.set(first);
+  bytes.set(second, first.length);
+  return bytes;
+}
+
+/** How many of the bytes end on a whole character: all but the start of a cut one. */
+function wholeCharacters(bytes: Uint8Array): number {
+  let start = bytes.length - 1;
+  // At most three bytes follow a character's first byte.
+  while (start >= 0 && bytes.length - start <= 3 && (bytes[start] & 0xc0) === 0x80) start -= 1;
+  if (start < 0) return bytes.length;
+  const first = bytes[start];
+  const length = first >= 0xf0 ? 4 : first >= 0xe0 ? 3 : first >= 0xc0 ? 2 : 1;
+  return start + length > bytes.length ? start : bytes.length;
+}
+
 /** How far the reading of a file has come, from 0 to 1; null when its size is not known. */
 export type ReadProgress = (share: number | null) => void;
 
@@ -356,14 +402,7 @@ export async function readBackupFile(
   if (file.size !== null && file.size > MAX_BACKUP_BYTES) return tooLarge;
   if (file.size === 0) return { ok: false, problem: { kind: 'empty' } };
   const checker = new BackupChecker();
-  const decoder = new TextDecoder('utf-8', { fatal: true });
-  const decoded = (bytes?: Uint8Array): string | null => {
-    try {
-      return bytes === undefined ? decoder.decode() : decoder.decode(bytes, { stream: true });
-    } catch {
-      return null;
-    }
-  };
+  const decoder = new PieceDecoder();
   let read = 0;
   let overLimit = false;
   const share = () => (file.size === null ? null : Math.min(read / file.size, 1));
@@ -374,27 +413,20 @@ export async function readBackupFile(
       overLimit = true;
       return false;
     }
-    const text = decoded(bytes);
-    if (text !== null) checker.push(text);
-    else {
-      // The lines before the first byte that is not UTF-8 are checked as usual, to say in
-      // which line the fault is.
-      const lenient = new TextDecoder().decode(bytes);
-      const fault = lenient.indexOf('\uFFFD');
-      if (checker.push(lenient.slice(0, Math.max(fault, 0)))) checker.undecodable();
-    }
+    const text = decoder.decode(bytes);
+    if (typeof text === 'string') checker.push(text);
+    // The lines before the first byte that is not UTF-8 are checked as usual, to say in which
+    // line the fault is.
+    else if (checker.push(text.before)) checker.undecodable();
     if (checker.problem !== null) return false;
     onProgress(share());
     await nextTurn();
     return true;
   });
   if (overLimit) return tooLarge;
-  if (checker.problem === null) {
-    // A character cut in two at the very end: the file was cut short.
-    const rest = decoded();
-    if (rest === null) return { ok: false, problem: { kind: 'incomplete' } };
-    checker.push(rest);
-  }
+  // A character cut in two at the very end: the file was cut short.
+  if (checker.problem === null && decoder.pending)
+    return { ok: false, problem: { kind: 'incomplete' } };
   return checker.finish();
 }
 
