@@ -150,8 +150,8 @@ export function BackupScreen() {
   /**
    * Reads and checks a copy, then shows what is wrong with it or asks to replace the records
    * with its own. No copy (a chooser closed without a file, the app's own copy gone): the page
-   * is brought up to date. The chooser and the check show no line: the user's own time in the
-   * chooser is the longest part.
+   * is brought up to date. While the chooser is open no line shows (the user's own time there
+   * is the longest part); once a file is being read, the line says how far it has come.
    */
   const restoreFrom = (
     read: (onProgress: ReadProgress) => Promise<BackupCheck | null>,

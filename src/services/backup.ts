@@ -188,7 +188,7 @@ const FILE_END = '}}';
  */
 class BackupChecker {
   problem: BackupProblem | null = null;
-  /** Lines begun so far; the one being read is this one. */
+  /** Lines taken so far; the one being read is the next. */
   private line = 0;
   /** The start of a line whose end has not arrived yet. */
   private partial = '';
