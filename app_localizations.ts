@@ -22,12 +22,32 @@ export interface AccessibilityNames {
 /** A record kind, by its table. */
 export type RecordKind = 'daily' | 'task' | 'note' | 'contact' | 'reminder';
 
+/** A field of a record, by its column: what the copy's messages name. */
+export type RecordField =
+  | 'id'
+  | 'title'
+  | 'text'
+  | 'content'
+  | 'date'
+  | 'status'
+  | 'color'
+  | 'name'
+  | 'cellphone'
+  | 'telephone'
+  | 'email'
+  | 'direction'
+  | 'city'
+  | 'country'
+  | 'zipcode';
+
 /** The texts of the copy of all records and its restoring. */
 export interface BackupTexts {
   /** The settings row and the page's title. */
   readonly title: string;
   readonly exportRow: string;
   readonly restoreRow: string;
+  /** Under the restore row: the largest file it takes, in megabytes. */
+  restoreLimit(limitMegabytes: number): string;
   readonly undoRow: string;
   /** "3 contactos", "1 nota": a count of one kind of record. */
   count(kind: RecordKind, count: number): string;
@@ -36,6 +56,8 @@ export interface BackupTexts {
   /** Joins the counts of the five kinds into one phrase: "a, b, c y d". */
   list(items: readonly string[]): string;
   readonly exporting: string;
+  /** While a file is read and checked: how far it has come, in per cent, when that is known. */
+  reading(percent: number | null): string;
   readonly restoring: string;
   readonly exportFailedTitle: string;
   readonly exportFailed: string;
@@ -48,11 +70,19 @@ export interface BackupTexts {
   /** The error dialog: its title, and what is wrong with the file. */
   readonly cannotRestoreTitle: string;
   readonly emptyFile: string;
-  readonly tooLarge: string;
+  /** A file over the limit, in megabytes, that a restore takes. */
+  tooLarge(limitMegabytes: number): string;
   readonly notTellora: string;
   readonly newerVersion: string;
+  /** A copy cut short: it ends before its last line. */
+  readonly incomplete: string;
+  /** A line of a copy that is not what belongs there (1 is the first). */
+  damaged(line: number): string;
   missingList(kind: RecordKind): string;
-  badRow(kind: RecordKind, row: number, column: string | null): string;
+  /** A row that is not valid; `field` names what is wrong in it (a name of `fields`). */
+  badRow(kind: RecordKind, row: number, field: string | null): string;
+  /** Each field's name, as the messages give it. */
+  readonly fields: Readonly<Record<RecordField, string>>;
   duplicateId(kind: RecordKind, id: number): string;
   readonly unreadable: string;
   readonly restoreFailed: string;

@@ -114,11 +114,14 @@ export class AppLocalizationsPt implements AppLocalizations {
     title: 'Cópia de segurança',
     exportRow: 'Exportar uma cópia',
     restoreRow: 'Restaurar uma cópia',
+    restoreLimit: (limit) => `Arquivos de até ${PT_NUMBER.format(limit)} MB`,
     undoRow: 'Desfazer a restauração',
     count: (kind, count) => `${PT_NUMBER.format(count)} ${PT_KINDS[kind][count === 1 ? 0 : 1]}`,
     holdsNow: (counts) => `Agora há ${counts}.`,
     list: (items) => `${items.slice(0, -1).join(', ')} e ${items[items.length - 1]}`,
     exporting: 'Preparando a cópia…',
+    reading: (percent) =>
+      percent === null ? 'Lendo a cópia…' : `Lendo a cópia… ${PT_NUMBER.format(percent)}%`,
     restoring: 'Restaurando a cópia…',
     exportFailedTitle: 'Não foi possível exportar a cópia',
     exportFailed: 'Não foi possível preparar o arquivo. Tente novamente.',
@@ -131,15 +134,36 @@ export class AppLocalizationsPt implements AppLocalizations {
     undoneTitle: 'Restauração desfeita',
     cannotRestoreTitle: 'Não é possível restaurar',
     emptyFile: 'O arquivo está vazio: não é uma cópia do Tellora.',
-    tooLarge: 'O arquivo é grande demais: não é uma cópia do Tellora.',
+    tooLarge: (limit) =>
+      `O arquivo é grande demais: uma cópia pode ter até ${PT_NUMBER.format(limit)} MB.`,
     notTellora: 'Este arquivo não é uma cópia do Tellora.',
     newerVersion:
       'Esta cópia é de uma versão mais recente do Tellora. Atualize o aplicativo para restaurá-la.',
+    incomplete:
+      'A cópia está incompleta ou danificada: o arquivo termina antes do fim. Escolha outra cópia.',
+    damaged: (line) => `A cópia está danificada: a linha ${PT_NUMBER.format(line)} não é válida.`,
     missingList: (kind) => `Falta na cópia a lista de ${PT_KINDS[kind][1]}.`,
-    badRow: (kind, row, column) =>
-      column === null
+    badRow: (kind, row, field) =>
+      field === null
         ? `A cópia está danificada: o registro ${row} de ${PT_KINDS[kind][1]} não é válido.`
-        : `A cópia está danificada: o registro ${row} de ${PT_KINDS[kind][1]} tem um valor inválido em “${column}”.`,
+        : `A cópia está danificada: o registro ${row} de ${PT_KINDS[kind][1]} tem um valor inválido em “${field}”.`,
+    fields: {
+      id: 'Número',
+      title: 'Título',
+      text: 'Texto',
+      content: 'Texto',
+      date: 'Data',
+      status: 'Concluída',
+      color: 'Cor',
+      name: 'Nome',
+      cellphone: 'Celular',
+      telephone: 'Telefone',
+      email: 'E-mail',
+      direction: 'Endereço',
+      city: 'Cidade',
+      country: 'País',
+      zipcode: 'Código postal',
+    },
     duplicateId: (kind, id) =>
       `A cópia está danificada: o número ${id} aparece duas vezes em ${PT_KINDS[kind][1]}.`,
     unreadable: 'Não foi possível ler o arquivo.',
