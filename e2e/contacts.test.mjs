@@ -77,7 +77,7 @@ const TEXTS = {
 /** What the user types into the eight fields, and what each field then holds. */
 const TYPED = [
   ['Ana Gómez', 'Ana Gómez'],
-  ['+34 911-222-333', '34911222333'],
+  ['+34 911-222-333', '+34911222333'],
   ['600 111 222', '600111222'],
   ['ana@example.com', 'ana@example.com'],
   ['Calle Mayor 1', 'Calle Mayor 1'],
