@@ -92,11 +92,14 @@ async function pickTime(page, t, hours, minutes, shot) {
   await title.waitFor();
   await page.clock.runFor(500);
   if (shot) await page.screenshot(shot);
-  await page.getByRole('button', { name: 'toggle keyboard' }).click();
+  await page.getByRole('button', { name: /^(Escribir la hora|Digitar o horário)$/ }).click();
   await page.clock.runFor(500);
   // A field shows its number unpadded once focused: select it, then type over it.
-  for (const [index, value] of [hours, minutes].entries()) {
-    await page.getByPlaceholder('00').nth(index).click();
+  for (const [name, value] of [
+    ['Hora', hours],
+    ['Minutos', minutes],
+  ]) {
+    await page.getByRole('textbox', { name, exact: true }).click();
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.type(String(value));
   }
@@ -148,9 +151,7 @@ describe('reminders', () => {
       await page.screenshot(shot('list'));
 
       // The delete confirmation speaks Spanish in both languages.
-      await visible(page.getByRole('button', { name: t.bin, exact: true }))
-        .nth(1)
-        .click();
+      await visible(page.getByRole('button', { name: `${t.bin}: Café`, exact: true })).click();
       const dialogTitle = visible(page.getByText('Eliminar recordatorio', { exact: true }));
       await dialogTitle.waitFor();
       await visible(

@@ -2,6 +2,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useAppLocalizations } from '../../app_localizations';
 import { palette } from '../theme';
 
 export interface AlertDialogWidgetProps {
@@ -36,9 +37,17 @@ export interface DialogFrameProps {
  * centred, grey captions.
  */
 export function DialogFrame({ title, text, buttons, onDismiss }: DialogFrameProps) {
+  // The dimmed area around the dialog, which a tap does not close: named in the app's language.
+  const overlayLabel = useAppLocalizations().accessibility.close;
   return (
     <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton onDismiss={onDismiss}>
+      <Dialog
+        visible
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel={overlayLabel}
+      >
         {/* Paper's dialog does not say what it is; its content does, to screen readers too. */}
         <View role="dialog" aria-modal aria-label={title}>
           <Dialog.Title style={styles.centred} accessibilityRole="header">

@@ -168,7 +168,7 @@ describe('AddNewContact', () => {
       },
     ]);
     expect(await screen.findByText('Ana')).toBeTruthy();
-    const row = screen.getByRole('button', { name: /Ana/ });
+    const row = screen.getByRole('button', { name: /^An/ });
     const rowTexts = within(row).getAllByText(/.*/, { includeHiddenElements: true });
     expect(rowTexts.map((text) => text.props.children)).toEqual(['An', 'Ana', '']);
   });

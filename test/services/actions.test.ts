@@ -183,11 +183,11 @@ describe('saveContact', () => {
     // Unawaited, as the editor does: a read started right after sees the contact.
     void saveContact(provider, saved);
     const rows = (await TelloraDatabase.readAllTables()).tables.contact;
-    const calls = [...insert.mock.invocationCallOrder.map((order) => [order, 'insert'] as const)]
-      .concat(update.mock.invocationCallOrder.map((order) => [order, 'update'] as const))
-      .sort(([a], [b]) => a - b)
-      .map(([, statement]) => statement);
-    expect(calls).toEqual(statements);
+    const calls: [number, string][] = [
+      ...insert.mock.invocationCallOrder.map((order): [number, string] => [order, 'insert']),
+      ...update.mock.invocationCallOrder.map((order): [number, string] => [order, 'update']),
+    ];
+    expect(calls.sort(([a], [b]) => a - b).map(([, statement]) => statement)).toEqual(statements);
     const expected = { id: id ?? 2, name: 'Eva', city: 'Sevilla' };
     expect(rows).toContainEqual(expect.objectContaining(expected));
     expect(rows).toHaveLength(id === 1 ? 1 : 2);
