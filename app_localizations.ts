@@ -7,9 +7,9 @@ import { AppLocalizationsPt } from './app_localizations_pt';
 export interface AccessibilityNames {
   /** The round add button of a list screen. */
   readonly add: string;
-  /** The copy icon of a note tile. */
+  /** The copy icon of a note tile, named with its note by `actionOnRecord` ("Copiar: Lista"). */
   readonly copy: string;
-  /** The delete icon of a row or tile. */
+  /** The delete icon of a row or tile, named with its record ("Eliminar: Comprar pan"). */
   readonly delete: string;
   /** The call button of the contact detail. */
   readonly call: string;
@@ -17,6 +17,22 @@ export interface AccessibilityNames {
   readonly message: string;
   /** The close button of a test ad in the browser. */
   readonly closeAd: string;
+  /** The time picker's hour and minute boxes. */
+  readonly hour: string;
+  readonly minutes: string;
+  /** The time picker's button that turns its clock into two boxes to type in, and back. */
+  readonly typeTime: string;
+  readonly pickTimeOnClock: string;
+  /** The dimmed area around a dialog or above the reminder sheet. */
+  readonly close: string;
+}
+
+/**
+ * A button's name with the record it acts on: "Eliminar: Comprar pan", in both languages; a
+ * record without a name leaves the action alone.
+ */
+export function actionOnRecord(action: string, record: string): string {
+  return record.trim() === '' ? action : `${action}: ${record}`;
 }
 
 /** A record kind, by its table. */

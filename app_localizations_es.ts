@@ -187,5 +187,10 @@ export class AppLocalizationsEs implements AppLocalizations {
     call: 'Llamar',
     message: 'Enviar mensaje',
     closeAd: 'Cerrar anuncio',
+    hour: 'Hora',
+    minutes: 'Minutos',
+    typeTime: 'Escribir la hora',
+    pickTimeOnClock: 'Elegir la hora en el reloj',
+    close: 'Cerrar',
   };
 }

@@ -187,5 +187,10 @@ export class AppLocalizationsPt implements AppLocalizations {
     call: 'Ligar',
     message: 'Enviar mensagem',
     closeAd: 'Fechar anúncio',
+    hour: 'Hora',
+    minutes: 'Minutos',
+    typeTime: 'Digitar o horário',
+    pickTimeOnClock: 'Escolher o horário no relógio',
+    close: 'Fechar',
   };
 }

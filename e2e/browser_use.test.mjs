@@ -138,7 +138,7 @@ describe('the browser and the keyboard', () => {
       await field(page, t.city).fill('Madrid');
       await field(page, t.country).fill('España');
       await press(page, t.save);
-      await visible(page.getByRole('button', { name: /Ana Gómez/ })).click();
+      await visible(page.getByRole('button', { name: /^Ana Gómez/ })).click();
       await closeAdIfShown(page);
       await waitForTitle(page, t.information);
 
@@ -153,7 +153,7 @@ describe('the browser and the keyboard', () => {
 
       await waitForTitle(page, t.information);
       await back(page);
-      await visible(page.getByRole('button', { name: /Ana Gómez/ })).click();
+      await visible(page.getByRole('button', { name: /^Ana Gómez/ })).click();
       await closeAdIfShown(page);
       await visible(page.getByText('Sevilla', { exact: true })).waitFor();
       await visible(page.getByText('Chile', { exact: true })).waitFor();

@@ -47,11 +47,14 @@ async function pickTime(page, t, hours, minutes, shot) {
   await title.waitFor();
   await page.clock.runFor(500);
   if (shot) await page.screenshot(shot);
-  await page.getByRole('button', { name: 'toggle keyboard' }).click();
+  await page.getByRole('button', { name: /^(Escribir la hora|Digitar o horário)$/ }).click();
   await page.clock.runFor(500);
   // A field shows its number unpadded once focused: select it, then type over it.
-  for (const [index, value] of [hours, minutes].entries()) {
-    await page.getByPlaceholder('00').nth(index).click();
+  for (const [name, value] of [
+    ['Hora', hours],
+    ['Minutos', minutes],
+  ]) {
+    await page.getByRole('textbox', { name, exact: true }).click();
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.type(String(value));
   }

@@ -66,9 +66,7 @@ describe('reminders', () => {
       await page.screenshot(shot('list'));
 
       // The delete confirmation speaks Spanish in both languages.
-      await visible(page.getByRole('button', { name: t.bin, exact: true }))
-        .nth(1)
-        .click();
+      await visible(page.getByRole('button', { name: `${t.bin}: Café`, exact: true })).click();
       const dialogTitle = visible(page.getByText('Eliminar recordatorio', { exact: true }));
       await dialogTitle.waitFor();
       await visible(

@@ -1,4 +1,5 @@
 import {
+  actionOnRecord,
   isSupported,
   languageCodeOf,
   lookupAppLocalizations,
@@ -208,6 +209,11 @@ describe('the catalogue', () => {
       call: 'Llamar',
       message: 'Enviar mensaje',
       closeAd: 'Cerrar anuncio',
+      hour: 'Hora',
+      minutes: 'Minutos',
+      typeTime: 'Escribir la hora',
+      pickTimeOnClock: 'Elegir la hora en el reloj',
+      close: 'Cerrar',
     });
     expect(pt.accessibility).toEqual({
       add: 'Adicionar',
@@ -216,7 +222,15 @@ describe('the catalogue', () => {
       call: 'Ligar',
       message: 'Enviar mensagem',
       closeAd: 'Fechar anúncio',
+      hour: 'Hora',
+      minutes: 'Minutos',
+      typeTime: 'Digitar o horário',
+      pickTimeOnClock: 'Escolher o horário no relógio',
+      close: 'Fechar',
     });
+    expect(actionOnRecord(es.accessibility.delete, 'Comprar pan')).toBe('Eliminar: Comprar pan');
+    expect(actionOnRecord(pt.accessibility.delete, 'Comprar pão')).toBe('Excluir: Comprar pão');
+    expect(actionOnRecord(es.accessibility.copy, '  ')).toBe('Copiar');
   });
 
   it('explains in each language why the records cannot be shown', () => {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
-import { Contact } from '../models/contact_model';
+import { Contact, digitsText, phoneNumberText } from '../models/contact_model';
 import { ContactProvider } from '../provider/contact_provider';
 import { useProviderInstance } from '../provider/provider_registry';
 import { startInBackground } from '../services/background';
@@ -25,7 +25,8 @@ interface ContactField {
   label: (texts: AppLocalizations) => string;
   icon: IconName;
   keyboardType: KeyboardTypeOptions;
-  digitsOnly: boolean;
+  /** What the field lets in of a typed or pasted text; everything, unless given. */
+  filter?: (text: string) => string;
 }
 
 /** The form's fields, top to bottom. */
@@ -35,63 +36,53 @@ const FIELDS: readonly ContactField[] = [
     label: (t) => t.nameLabel,
     icon: 'account-outline',
     keyboardType: 'default',
-    digitsOnly: false,
   },
   {
     field: 'telephone',
     label: (t) => t.telephoneLabel,
     icon: 'phone-outline',
-    keyboardType: 'numeric',
-    digitsOnly: true,
+    keyboardType: 'phone-pad',
+    filter: phoneNumberText,
   },
   {
     field: 'cellphone',
     label: (t) => t.cellphoneLabel,
     icon: 'cellphone',
-    keyboardType: 'numeric',
-    digitsOnly: true,
+    keyboardType: 'phone-pad',
+    filter: phoneNumberText,
   },
   {
     field: 'email',
     label: (t) => t.emailLabel,
     icon: 'email-outline',
     keyboardType: 'email-address',
-    digitsOnly: false,
   },
   {
     field: 'direction',
     label: (t) => t.addressLabel,
     icon: 'map-marker-outline',
     keyboardType: 'default',
-    digitsOnly: false,
   },
   {
     field: 'city',
     label: (t) => t.cityLabel,
     icon: 'city-variant-outline',
     keyboardType: 'default',
-    digitsOnly: false,
   },
   {
     field: 'country',
     label: (t) => t.countryLabel,
     icon: 'compass-outline',
     keyboardType: 'default',
-    digitsOnly: false,
   },
   {
     field: 'zipcode',
     label: (t) => t.zipCodeLabel,
     icon: 'map-outline',
     keyboardType: 'numeric',
-    digitsOnly: true,
+    filter: digitsText,
   },
 ];
-
-/** Keeps only the digits 0 to 9 of what was typed or pasted. */
-function onlyDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
 
 function textsOf(contact: Contact): ContactTexts {
   return {
@@ -125,7 +116,7 @@ export function AddNewContact() {
   useTitle(editing ? texts.editContact : texts.newContact);
 
   const change = (field: ContactField) => (text: string) => {
-    const value = field.digitsOnly ? onlyDigits(text) : text;
+    const value = field.filter === undefined ? text : field.filter(text);
     setValues((previous) => ({ ...previous, [field.field]: value }));
   };
 

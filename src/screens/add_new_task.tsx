@@ -8,7 +8,7 @@ import {
   ThemeProvider,
   type MD3Theme,
 } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal, getTranslation } from 'react-native-paper-dates';
 
 import { useAppLocalizations } from '../../app_localizations';
 import { LocalDateTime } from '../models/local_date_time';
@@ -16,7 +16,7 @@ import { Task } from '../models/task_model';
 import { useProviderInstance } from '../provider/provider_registry';
 import { TaskProvider } from '../provider/task_provider';
 import { startInBackground } from '../services/background';
-import { formatYMMMMd } from '../services/date_format';
+import { FIRST_WEEKDAY, formatYMMMMd } from '../services/date_format';
 import { saveTask } from '../services/task_actions';
 import { BRAND, palette } from '../theme';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
@@ -152,6 +152,8 @@ export function AddNewTask({ route }: Props) {
         <DatePickerModal
           locale={texts.localeName}
           mode="single"
+          label={getTranslation(texts.localeName, 'selectSingle')}
+          startWeekOnMonday={FIRST_WEEKDAY[texts.localeName] === 1}
           visible={pickerOpenedOn !== null}
           date={pickerOpenedOn ?? undefined}
           validRange={{ startDate: FIRST_PICKABLE_DAY, endDate: LAST_PICKABLE_DAY }}

@@ -203,8 +203,9 @@ export function ReminderScreen() {
       <ReminderNoticeDialog notice={notice} onClose={closeNotice} />
       <BottomSheet
         visible={sheetOpen}
+        title={texts.addReminder}
         onClose={closeSheet}
-        closeLabel={getTranslation(texts.localeName, 'close')}
+        closeLabel={texts.accessibility.close}
       >
         <Pressable accessibilityRole="button" onPress={openPicker} style={styles.timeButton}>
           <Text style={styles.timeLabel}>{timeLabel}</Text>
@@ -228,6 +229,10 @@ export function ReminderScreen() {
             confirmLabel={getTranslation(texts.localeName, 'save')}
             onDismiss={closePicker}
             onConfirm={pickTime}
+            hourLabel={texts.accessibility.hour}
+            minuteLabel={texts.accessibility.minutes}
+            keyboardToggleLabel={texts.accessibility.typeTime}
+            clockToggleLabel={texts.accessibility.pickTimeOnClock}
           />
         </ThemeProvider>
       </BottomSheet>

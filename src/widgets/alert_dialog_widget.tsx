@@ -2,6 +2,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { useAppLocalizations } from '../../app_localizations';
 import { palette } from '../theme';
 import { useOverlay } from './overlay_stack';
 import { ModalColumn } from './phone_column';
@@ -46,6 +47,8 @@ export interface DialogFrameProps {
  */
 export function DialogFrame({ title, text, buttons, onDismiss }: DialogFrameProps) {
   useOverlay(true, onDismiss);
+  // The dimmed area around the dialog, which a tap does not close: named in the app's language.
+  const overlayLabel = useAppLocalizations().accessibility.close;
   const cancelButton = useRef<View>(null);
   const cancelIndex = Math.max(
     buttons.findIndex((button) => button.onPress === onDismiss),
@@ -64,7 +67,13 @@ export function DialogFrame({ title, text, buttons, onDismiss }: DialogFrameProp
       aria-label={title}
     >
       <ModalColumn>
-        <Dialog visible dismissable={false} dismissableBackButton={false} onDismiss={onDismiss}>
+        <Dialog
+          visible
+          dismissable={false}
+          dismissableBackButton={false}
+          onDismiss={onDismiss}
+          overlayAccessibilityLabel={overlayLabel}
+        >
           {/* Paper's dialog does not say what it is: in the browser the modal window does, on
               Android its content. */}
           <View {...namedDialog(title)}>

@@ -15,6 +15,8 @@ const SHEET_PADDING = 24;
 
 export interface BottomSheetProps {
   visible: boolean;
+  /** The sheet's name, read out when it opens. */
+  title: string;
   onClose: () => void;
   /** The name of the dimmed area above the sheet, which closes it. */
   closeLabel: string;
@@ -26,7 +28,7 @@ export interface BottomSheetProps {
  * (also the browser's Back) closes it. It stays clear of the navigation bar, and rises above the keyboard while that is
  * shown: edge to edge, Android draws the sheet's window under both and resizes it for neither.
  */
-export function BottomSheet({ visible, onClose, closeLabel, children }: BottomSheetProps) {
+export function BottomSheet({ visible, title, onClose, closeLabel, children }: BottomSheetProps) {
   const { bottom } = useSafeAreaInsets();
   const keyboard = useKeyboardInset();
   const [offset] = useState(() => new Animated.Value(SLIDE_IN_DISTANCE));
@@ -63,7 +65,13 @@ export function BottomSheet({ visible, onClose, closeLabel, children }: BottomSh
   return (
     // The sheet animates itself: a modal that animates becomes the top one (the one that keeps
     // the focus in the browser) only when its animation ends, after a picker opened over it.
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       <View style={styles.frame}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: dimming }]}>
           <Pressable

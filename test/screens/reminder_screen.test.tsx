@@ -52,8 +52,9 @@ function timeLabel(): string {
 /** Picks a time of day with the picker's keyboard entry and confirms it. */
 async function pickTime(hours: number, minutes: number, confirm = 'Guardar') {
   await user.press(screen.getByRole('button', { name: TIME_LABEL }));
-  await user.press(screen.getByLabelText('toggle keyboard'));
-  const [hourField, minuteField] = screen.getAllByPlaceholderText('00');
+  await user.press(screen.getByLabelText(/^(Escribir la hora|Digitar o horário)$/));
+  const hourField = screen.getByLabelText('Hora');
+  const minuteField = screen.getByLabelText('Minutos');
   await user.clear(hourField);
   await user.type(hourField, String(hours));
   await user.clear(minuteField);
@@ -306,7 +307,7 @@ describe('ReminderScreen', () => {
       expect(dentist.identifier).not.toBe(coffee.identifier);
       expect(fakeNotifications.pending).toHaveLength(2);
 
-      await user.press(screen.getAllByRole('button', { name: bin })[1]);
+      await user.press(screen.getByRole('button', { name: `${bin}: Café` }));
       expect(screen.getByText('Eliminar recordatorio')).toBeTruthy();
       expect(screen.getByText('¿Estás seguro de eliminar este recordatorio?')).toBeTruthy();
       await user.press(screen.getByText('CANCELAR'));
@@ -314,7 +315,7 @@ describe('ReminderScreen', () => {
       expect(screen.getByText('Café')).toBeTruthy();
       expect(fakeNotifications.cancelled).toEqual([]);
 
-      await confirmDeletion(user, bin, 1);
+      await confirmDeletion(user, `${bin}: Café`);
       await act(async () => {});
       expect(screen.queryByText('Café')).toBeNull();
       expect(screen.getByText('Dentista')).toBeTruthy();
