@@ -19,7 +19,7 @@ const BACKUP = {
     none: 'Ahora hay 0 contactos, 0 tareas, 0 notas, 0 diarios y 0 recordatorios.',
     question:
       'La copia tiene 1 contacto, 1 tarea, 1 nota, 1 diario y 1 recordatorio. ' +
-      'Sustituirá a todos los registros de ahora: 0 contactos, 0 tareas, 0 notas, 0 diarios y 0 recordatorios.',
+      'Sustituirá a todos los registros actuales: 0 contactos, 0 tareas, 0 notas, 0 diarios y 0 recordatorios.',
     restored: 'Copia restaurada',
     cannot: 'No se puede restaurar',
     notTellora: 'Este archivo no es una copia de Tellora.',
@@ -34,7 +34,7 @@ const BACKUP = {
     none: 'Agora há 0 contatos, 0 tarefas, 0 notas, 0 diários e 0 lembretes.',
     question:
       'A cópia tem 1 contato, 1 tarefa, 1 nota, 1 diário e 1 lembrete. ' +
-      'Ela substituirá todos os registros de agora: 0 contatos, 0 tarefas, 0 notas, 0 diários e 0 lembretes.',
+      'Ela substituirá todos os registros atuais: 0 contatos, 0 tarefas, 0 notas, 0 diários e 0 lembretes.',
     restored: 'Cópia restaurada',
     cannot: 'Não é possível restaurar',
     notTellora: 'Este arquivo não é uma cópia do Tellora.',
