@@ -49,7 +49,8 @@ export function DialogFrame({ title, text, buttons, onDismiss }: DialogFrameProp
               {text}
             </Text>
           </Dialog.Content>
-          <Dialog.Actions>
+          {/* In a narrow window the buttons go one under the other rather than off the edge. */}
+          <Dialog.Actions style={styles.actions}>
             {buttons.map(({ label, onPress }) => (
               <Button key={label} textColor={palette.black54} uppercase={false} onPress={onPress}>
                 {label}
@@ -118,4 +119,5 @@ export function useConfirmationDialog(): {
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
+  actions: { flexWrap: 'wrap', rowGap: 4 },
 });
