@@ -21,6 +21,8 @@ const CORNER_OUT_BOTTOM = 5;
 /** The title's size, and the room it keeps from the card's sides when a narrow card shrinks it. */
 const TITLE_SIZE = 18;
 const TITLE_MARGIN = 6;
+/** The room kept between the title and the symbol's drawn part: one pixel, against rounding. */
+const CLEARANCE = 1;
 
 /**
  * Where the drawn part of a symbol starts, from the left and the top of its square, in 24ths of
@@ -55,8 +57,8 @@ function cornerSymbolSize(icon: IconName, { card, column, titleWidth }: CardLayo
   // At size s, the drawn part starts at card.width - s * (1 - out/70 - ink/24) across, and as
   // much up from the card's foot; it clears the title when it starts past the title's edge.
   const reach = (out: number, start: number) => 1 - out / CORNER_SIZE - start / 24;
-  const beside = (card.width - titleRight) / reach(CORNER_OUT_RIGHT, ink.left);
-  const below = (card.height - titleBottom) / reach(CORNER_OUT_BOTTOM, ink.top);
+  const beside = (card.width - titleRight - CLEARANCE) / reach(CORNER_OUT_RIGHT, ink.left);
+  const below = (card.height - titleBottom - CLEARANCE) / reach(CORNER_OUT_BOTTOM, ink.top);
   return Math.max(0, Math.min(CORNER_SIZE, Math.max(beside, below)));
 }
 
