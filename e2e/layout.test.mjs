@@ -81,8 +81,8 @@ async function offScreen(page, width) {
 }
 
 /**
- * The home cards whose title is cut, or whose corner symbol is drawn smaller than its 70 where
- * a full one would keep clear of the title, or touches the title. The symbol's drawn part is
+ * The home cards whose title is cut, or whose corner symbol touches the title or is drawn smaller
+ * than it could be (its full size is 70) and keep clear of the title. The symbol's drawn part is
  * measured on the icon font.
  */
 function badCards(page, titles) {
@@ -118,7 +118,8 @@ function badCards(page, titles) {
         if (label.scrollWidth > label.clientWidth + 1) faults.push('cut short');
         // Half a pixel of rounding either way.
         if (covers(ink(size), -0.5)) faults.push(`covered at ${size}`);
-        if (size < 69.5 && !covers(ink(70), 2)) faults.push(`small at ${size}`);
+        // Shrunk only as far as it must: a little larger would touch the title.
+        if (size < 69.5 && !covers(ink(Math.min(70, size + 3)), 0)) faults.push(`small at ${size}`);
         return faults.map((fault) => `${title}: ${fault}`);
       }),
     titles,

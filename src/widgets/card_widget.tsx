@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme';
 import { Icon } from './icon';
@@ -40,8 +40,8 @@ const INK_START: Partial<Record<IconName, { left: number; top: number }>> = {
 
 interface CardLayout {
   card: { width: number; height: number };
-  /** The centred column of badge and title, the title at its foot. */
-  column: LayoutRectangle;
+  /** The height of the centred column of badge and title, the title at its foot. */
+  columnHeight: number;
   titleWidth: number;
 }
 
@@ -50,10 +50,11 @@ interface CardLayout {
  * (beside it or below it), else the largest that does. A long title in a narrow card leaves it
  * little room.
  */
-function cornerSymbolSize(icon: IconName, { card, column, titleWidth }: CardLayout): number {
+function cornerSymbolSize(icon: IconName, { card, columnHeight, titleWidth }: CardLayout): number {
   const ink = INK_START[icon] ?? { left: 0, top: 0 };
   const titleRight = (card.width + titleWidth) / 2;
-  const titleBottom = column.y + column.height;
+  // Only sizes are read: a browser reports a new layout when a size changes, not a position.
+  const titleBottom = (card.height + columnHeight) / 2;
   // At size s, the drawn part starts at card.width - s * (1 - out/70 - ink/24) across, and as
   // much up from the card's foot; it clears the title when it starts past the title's edge.
   const reach = (out: number, start: number) => 1 - out / CORNER_SIZE - start / 24;
@@ -71,15 +72,15 @@ function titleFontSize(cardWidth: number, titleWidthAtFullSize: number): number 
 /** A home-screen section card: a badge with the symbol, the title, and a large clipped symbol. */
 export function CardWidget({ title, icon, color, onTap }: CardWidgetProps) {
   const [card, setCard] = useState<CardLayout['card'] | null>(null);
-  const [column, setColumn] = useState<LayoutRectangle | null>(null);
+  const [columnHeight, setColumnHeight] = useState<number | null>(null);
   // The title's width at its full size; it is drawn smaller only where the card is too narrow.
   const [fullTitleWidth, setFullTitleWidth] = useState<number | null>(null);
   const fontSize =
     card && fullTitleWidth !== null ? titleFontSize(card.width, fullTitleWidth) : TITLE_SIZE;
   const titleWidth = fullTitleWidth === null ? null : (fullTitleWidth * fontSize) / TITLE_SIZE;
   const corner =
-    card && column && titleWidth !== null
-      ? cornerSymbolSize(icon, { card, column, titleWidth })
+    card && columnHeight !== null && titleWidth !== null
+      ? cornerSymbolSize(icon, { card, columnHeight, titleWidth })
       : CORNER_SIZE;
   const scale = corner / CORNER_SIZE;
 
@@ -106,7 +107,10 @@ export function CardWidget({ title, icon, color, onTap }: CardWidgetProps) {
       >
         <Icon name={icon} size={corner} color={color} style={styles.faded} />
       </View>
-      <View style={styles.column} onLayout={({ nativeEvent }) => setColumn(nativeEvent.layout)}>
+      <View
+        style={styles.column}
+        onLayout={({ nativeEvent }) => setColumnHeight(nativeEvent.layout.height)}
+      >
         <View style={[styles.badge, { backgroundColor: color }]}>
           <Icon name={icon} size={30} color="#FFFFFF" />
         </View>
