@@ -194,6 +194,23 @@ describe('layout', () => {
         await back(page);
         await back(page);
 
+        // The reminder sheet, a window of its own, keeps to the app's column.
+        await page.getByRole('button', { name: t.cards[5], exact: true }).click();
+        await closeAdIfShown(page);
+        await page.getByRole('button', { name: t.add, exact: true }).click();
+        await closeAdIfShown(page);
+        const sheetTitle = field(page, t.titleLabel);
+        await sheetTitle.waitFor();
+        await page.clock.runFor(500);
+        await page.screenshot(shot('sheet'));
+        await assertWhole(sheetTitle, width, 'the sheet');
+        await assertWhole(visible(page.getByRole('button', { name: t.save })), width, 'the sheet');
+        await visible(page.getByRole('button', { name: /^(Cerrar|Fechar)$/ })).click({
+          position: { x: 5, y: 5 },
+        });
+        await sheetTitle.waitFor({ state: 'hidden' });
+        await back(page);
+
         // A contact with a long e-mail address: the address wraps, the mail button stays.
         await page.getByRole('button', { name: t.cards[0], exact: true }).click();
         await closeAdIfShown(page);

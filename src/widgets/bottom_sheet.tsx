@@ -3,6 +3,7 @@ import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKeyboardInset } from './keyboard_inset';
+import { COLUMN_WIDTH } from './phone_column';
 
 /** How far the sheet must be dragged down, or how fast, to close. */
 const DRAG_CLOSE_DISTANCE = 80;
@@ -89,7 +90,11 @@ export function BottomSheet({ visible, onClose, closeLabel, children }: BottomSh
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  // A modal has a window of its own: on a wide screen the sheet keeps to the app's column.
   sheet: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: COLUMN_WIDTH,
     backgroundColor: '#FFFFFF',
     paddingHorizontal: 20,
     paddingTop: 12,

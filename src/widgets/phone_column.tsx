@@ -9,7 +9,7 @@ import {
 import { palette } from '../theme';
 
 /** The widest the app is drawn: about a large phone's width. */
-const COLUMN_WIDTH = 480;
+export const COLUMN_WIDTH = 480;
 
 /**
  * On a screen or window wider than a phone (a tablet or a foldable, which Android 16 turns to
