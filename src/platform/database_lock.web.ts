@@ -17,6 +17,8 @@ const RETRY_MS = 250;
  * reloaded tab gets its records back.
  */
 const TAKEOVER_DELAY_MS = 4000;
+/** A waiting tab gives the lock back at once; a reloaded tab that still waits after this says so. */
+const BACK_WAIT_MS = 1000;
 
 /**
  * expo-sqlite's worker opens every file of its pool with a sync access handle, which the browser
@@ -62,7 +64,7 @@ async function holdLock(onWaiting: () => void, heldBefore: boolean): Promise<voi
   if (navigator.locks === undefined) throw new Error('This browser has no Web Locks');
   if (await requestLock({ ifAvailable: true })) return;
   let request = requestLock({});
-  if (heldBefore && (await askBack(request))) return;
+  if (heldBefore && (await askBack(request, onWaiting))) return;
   for (;;) {
     onWaiting();
     const lock = await request;
@@ -88,15 +90,18 @@ function requestLock(options: LockOptions): Promise<HeldLock | null> {
 
 /**
  * Tells the waiting tabs, again and again, that the tab which held the database is back, until
- * the lock comes back to it; false when it has not come back once a waiting tab may take over.
+ * the lock comes back to it; false when it has not come back once a waiting tab may take over
+ * (the tab that took over before may have kept it since).
  */
-async function askBack(request: Promise<HeldLock | null>): Promise<boolean> {
+async function askBack(request: Promise<HeldLock | null>, onWaiting: () => void): Promise<boolean> {
   const channel = new BroadcastChannel(CHANNEL_NAME);
   const tell = () => channel.postMessage(HOLDER_BACK);
   tell();
-  const timer = setInterval(tell, RETRY_MS);
+  const telling = setInterval(tell, RETRY_MS);
+  const waiting = setTimeout(onWaiting, BACK_WAIT_MS);
   const back = await Promise.race([request.then(() => true), delay(TAKEOVER_DELAY_MS)]);
-  clearInterval(timer);
+  clearInterval(telling);
+  clearTimeout(waiting);
   channel.close();
   return back === true;
 }
