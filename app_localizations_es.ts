@@ -127,9 +127,9 @@ export class AppLocalizationsEs implements AppLocalizations {
     exportFailed: 'No se ha podido preparar el archivo. Inténtalo de nuevo.',
     restoreTitle: 'Restaurar una copia',
     restoreQuestion: (fromFile, now) =>
-      `La copia tiene ${fromFile}. Sustituirá a todos los registros de ahora: ${now}.`,
+      `La copia tiene ${fromFile}. Sustituirá a todos los registros actuales: ${now}.`,
     undoQuestion: (fromCopy, now) =>
-      `Volverán los registros de antes de la restauración: ${fromCopy}. Sustituirán a los de ahora: ${now}.`,
+      `Volverán los registros de antes de la restauración: ${fromCopy}. Sustituirán a los actuales: ${now}.`,
     restoredTitle: 'Copia restaurada',
     undoneTitle: 'Restauración deshecha',
     cannotRestoreTitle: 'No se puede restaurar',
@@ -174,7 +174,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly databaseUnavailable: DatabaseUnavailableTexts = {
     otherTabTitle: 'La aplicación está abierta en otra pestaña',
     otherTabText:
-      'Tus datos solo se pueden usar en una pestaña a la vez. Cierra la otra pestaña y la aplicación seguirá aquí sola.',
+      'Tus datos solo se pueden usar en una pestaña a la vez. Cierra la otra pestaña y la aplicación seguirá aquí por sí sola.',
     failedTitle: 'No se pudieron abrir tus datos',
     failedText:
       'La aplicación no pudo abrir el archivo donde guarda tus datos, así que no muestra ni guarda nada. Cierra la aplicación y vuelve a abrirla.',

@@ -127,9 +127,9 @@ export class AppLocalizationsPt implements AppLocalizations {
     exportFailed: 'Não foi possível preparar o arquivo. Tente novamente.',
     restoreTitle: 'Restaurar uma cópia',
     restoreQuestion: (fromFile, now) =>
-      `A cópia tem ${fromFile}. Ela substituirá todos os registros de agora: ${now}.`,
+      `A cópia tem ${fromFile}. Ela substituirá todos os registros atuais: ${now}.`,
     undoQuestion: (fromCopy, now) =>
-      `Voltarão os registros de antes da restauração: ${fromCopy}. Eles substituirão os de agora: ${now}.`,
+      `Voltarão os registros de antes da restauração: ${fromCopy}. Eles substituirão os atuais: ${now}.`,
     restoredTitle: 'Cópia restaurada',
     undoneTitle: 'Restauração desfeita',
     cannotRestoreTitle: 'Não é possível restaurar',
@@ -174,7 +174,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly databaseUnavailable: DatabaseUnavailableTexts = {
     otherTabTitle: 'O aplicativo está aberto em outra aba',
     otherTabText:
-      'Seus dados só podem ser usados em uma aba por vez. Feche a outra aba e o aplicativo continuará aqui sozinho.',
+      'Seus dados só podem ser usados em uma aba por vez. Feche a outra aba e o aplicativo continuará aqui automaticamente.',
     failedTitle: 'Não foi possível abrir seus dados',
     failedText:
       'O aplicativo não conseguiu abrir o arquivo onde guarda seus dados, por isso não mostra nem salva nada. Feche o aplicativo e abra-o novamente.',

@@ -19,7 +19,7 @@ const BACKUP = {
     none: 'Ahora hay 0 contactos, 0 tareas, 0 notas, 0 diarios y 0 recordatorios.',
     question:
       'La copia tiene 1 contacto, 1 tarea, 1 nota, 1 diario y 1 recordatorio. ' +
-      'Sustituirá a todos los registros de ahora: 0 contactos, 0 tareas, 0 notas, 0 diarios y 0 recordatorios.',
+      'Sustituirá a todos los registros actuales: 0 contactos, 0 tareas, 0 notas, 0 diarios y 0 recordatorios.',
     restored: 'Copia restaurada',
     restoring: 'Restaurando la copia…',
     big: 'Ahora hay 10.000 contactos, 10.000 tareas, 10.000 notas, 10.000 diarios y 10.000 recordatorios.',
@@ -39,7 +39,7 @@ const BACKUP = {
     none: 'Agora há 0 contatos, 0 tarefas, 0 notas, 0 diários e 0 lembretes.',
     question:
       'A cópia tem 1 contato, 1 tarefa, 1 nota, 1 diário e 1 lembrete. ' +
-      'Ela substituirá todos os registros de agora: 0 contatos, 0 tarefas, 0 notas, 0 diários e 0 lembretes.',
+      'Ela substituirá todos os registros atuais: 0 contatos, 0 tarefas, 0 notas, 0 diários e 0 lembretes.',
     restored: 'Cópia restaurada',
     restoring: 'Restaurando a cópia…',
     big: 'Agora há 10.000 contatos, 10.000 tarefas, 10.000 notas, 10.000 diários e 10.000 lembretes.',

@@ -237,7 +237,7 @@ describe('the catalogue', () => {
     expect(es.databaseUnavailable).toEqual({
       otherTabTitle: 'La aplicación está abierta en otra pestaña',
       otherTabText:
-        'Tus datos solo se pueden usar en una pestaña a la vez. Cierra la otra pestaña y la aplicación seguirá aquí sola.',
+        'Tus datos solo se pueden usar en una pestaña a la vez. Cierra la otra pestaña y la aplicación seguirá aquí por sí sola.',
       failedTitle: 'No se pudieron abrir tus datos',
       failedText:
         'La aplicación no pudo abrir el archivo donde guarda tus datos, así que no muestra ni guarda nada. Cierra la aplicación y vuelve a abrirla.',
@@ -245,7 +245,7 @@ describe('the catalogue', () => {
     expect(pt.databaseUnavailable).toEqual({
       otherTabTitle: 'O aplicativo está aberto em outra aba',
       otherTabText:
-        'Seus dados só podem ser usados em uma aba por vez. Feche a outra aba e o aplicativo continuará aqui sozinho.',
+        'Seus dados só podem ser usados em uma aba por vez. Feche a outra aba e o aplicativo continuará aqui automaticamente.',
       failedTitle: 'Não foi possível abrir seus dados',
       failedText:
         'O aplicativo não conseguiu abrir o arquivo onde guarda seus dados, por isso não mostra nem salva nada. Feche o aplicativo e abra-o novamente.',

@@ -228,16 +228,19 @@ function TestBannerAd(_props: BannerAdProps) {
 }
 
 const styles = StyleSheet.create({
+  // A window narrower than the banner (zoomed in) gets a narrower box, its caption wrapped.
   banner: {
     width: 320,
+    maxWidth: '100%',
     height: 50,
+    paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#E8F0FE',
     borderWidth: 1,
     borderColor: '#1A73E8',
   },
-  caption: { color: '#1A73E8', fontSize: 14 },
+  caption: { color: '#1A73E8', fontSize: 14, textAlign: 'center' },
 });
 
 export const ads = {

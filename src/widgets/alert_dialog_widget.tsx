@@ -87,7 +87,8 @@ export function DialogFrame({ title, text, buttons, onDismiss }: DialogFrameProp
                 </Text>
               </Dialog.Content>
             )}
-            <Dialog.Actions>
+            {/* In a narrow window the buttons go one under the other rather than off the edge. */}
+            <Dialog.Actions style={styles.actions}>
               {buttons.map(({ label, onPress }, index) => (
                 <Button
                   key={label}
@@ -170,4 +171,5 @@ export function useConfirmationDialog(): {
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
+  actions: { flexWrap: 'wrap', rowGap: 4 },
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKeyboardInset } from './keyboard_inset';
 import { useOverlay } from './overlay_stack';
+import { COLUMN_WIDTH } from './phone_column';
 
 /** How far the sheet must be dragged down, or how fast, to close. */
 const DRAG_CLOSE_DISTANCE = 80;
@@ -99,7 +100,11 @@ export function BottomSheet({ visible, title, onClose, closeLabel, children }: B
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  // A modal has a window of its own: on a wide screen the sheet keeps to the app's column.
   sheet: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: COLUMN_WIDTH,
     backgroundColor: '#FFFFFF',
     paddingHorizontal: 20,
     paddingTop: 12,

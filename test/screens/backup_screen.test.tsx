@@ -27,7 +27,7 @@ const TEXTS = {
     holds: 'Ahora hay 2 contactos, 1 tarea, 0 notas, 0 diarios y 1 recordatorio.',
     question:
       'La copia tiene 1 contacto, 0 tareas, 1 nota, 0 diarios y 0 recordatorios. ' +
-      'Sustituirá a todos los registros de ahora: 2 contactos, 1 tarea, 0 notas, 0 diarios y 1 recordatorio.',
+      'Sustituirá a todos los registros actuales: 2 contactos, 1 tarea, 0 notas, 0 diarios y 1 recordatorio.',
     restored: 'Copia restaurada',
     undone: 'Restauración deshecha',
     notTellora: 'Este archivo no es una copia de Tellora.',
@@ -49,7 +49,7 @@ const TEXTS = {
     holds: 'Agora há 2 contatos, 1 tarefa, 0 notas, 0 diários e 1 lembrete.',
     question:
       'A cópia tem 1 contato, 0 tarefas, 1 nota, 0 diários e 0 lembretes. ' +
-      'Ela substituirá todos os registros de agora: 2 contatos, 1 tarefa, 0 notas, 0 diários e 1 lembrete.',
+      'Ela substituirá todos os registros atuais: 2 contatos, 1 tarefa, 0 notas, 0 diários e 1 lembrete.',
     restored: 'Cópia restaurada',
     undone: 'Restauração desfeita',
     notTellora: 'Este arquivo não é uma cópia do Tellora.',
