@@ -20,6 +20,8 @@ function controlled<T = void>() {
 const never = () => new Promise<never>(() => {});
 
 const mockDevice = {
+  /** The test running now; each test loads the app afresh. */
+  run: 0,
   firebaseApps: [] as object[],
   firebaseOptions: {} as Record<string, string>,
   initializeApp: jest.fn<Promise<void>, []>(),
@@ -98,11 +100,16 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: () => mockDevice.lockAsync(),
 }));
 jest.mock('react-native-google-mobile-ads', () => {
+  // The splash of an app loaded by an earlier test still asks for its app-open ad five seconds
+  // after it appeared: that load is not the running test's.
+  const run = mockDevice.run;
   const fullScreenAd = () => ({
     adUnitId: 'unit',
     addAdEventListener: () => {},
     removeAllListeners: () => {},
-    load: () => mockDevice.adLoads(),
+    load: () => {
+      if (run === mockDevice.run) mockDevice.adLoads();
+    },
     show: never,
   });
   return {
@@ -147,6 +154,7 @@ let errors: jest.SpyInstance;
 let cleanUp: () => void = () => {};
 
 beforeEach(() => {
+  mockDevice.run += 1;
   for (const value of Object.values(mockDevice)) {
     if (jest.isMockFunction(value)) value.mockReset();
   }
