@@ -72,15 +72,16 @@ function range(from: number, to: number): number[] {
   return Array.from({ length: Math.max(0, to - from) }, (_, i) => from + i);
 }
 
-// A ratio of two sides that take turns needs a few hundred samples of a single write, not the
-// size of the table: each side's time varies by a few per cent over 1,000, far below the target's
-// margin. In the browser every single write is a commit flushed to the origin-private file
-// system, so the samples are most of the run's time. Only the read needs the full table.
+// A ratio of two sides needs a few hundred samples of a single write, not the size of the table.
+// What moves it on a shared machine is the load changing while one side runs, which many short
+// turns even out better than many samples: 500 writes of each kind in 20 turns per side. In the
+// browser every single write is a commit flushed to the origin-private file system, so these
+// samples are most of the run's time. Only the read needs the full table.
 export async function benchDatabase({
-  inserts = 1_000,
+  inserts = 500,
   rows = 10_000,
-  changes = 1_000,
-  blocks = 10,
+  changes = 500,
+  blocks = 20,
   progress = () => {},
 }: BenchOptions = {}): Promise<OperationFigure[]> {
   // The app's file first: in the browser its opening waits until no other tab holds SQLite's
