@@ -7,9 +7,9 @@ import { AppLocalizationsPt } from './app_localizations_pt';
 export interface AccessibilityNames {
   /** The round add button of a list screen. */
   readonly add: string;
-  /** The copy icon of a note tile. */
+  /** The copy icon of a note tile, named with its note by `actionOnRecord` ("Copiar: Lista"). */
   readonly copy: string;
-  /** The delete icon of a row or tile. */
+  /** The delete icon of a row or tile, named with its record ("Eliminar: Comprar pan"). */
   readonly delete: string;
   /** The call button of the contact detail. */
   readonly call: string;
@@ -17,10 +17,44 @@ export interface AccessibilityNames {
   readonly message: string;
   /** The close button of a test ad in the browser. */
   readonly closeAd: string;
+  /** The time picker's hour and minute boxes. */
+  readonly hour: string;
+  readonly minutes: string;
+  /** The time picker's button that turns its clock into two boxes to type in, and back. */
+  readonly typeTime: string;
+  readonly pickTimeOnClock: string;
+  /** The dimmed area around a dialog or above the reminder sheet. */
+  readonly close: string;
+}
+
+/**
+ * A button's name with the record it acts on: "Eliminar: Comprar pan", in both languages; a
+ * record without a name leaves the action alone.
+ */
+export function actionOnRecord(action: string, record: string): string {
+  return record.trim() === '' ? action : `${action}: ${record}`;
 }
 
 /** A record kind, by its table. */
 export type RecordKind = 'daily' | 'task' | 'note' | 'contact' | 'reminder';
+
+/** A field of a record, by its column: what the copy's messages name. */
+export type RecordField =
+  | 'id'
+  | 'title'
+  | 'text'
+  | 'content'
+  | 'date'
+  | 'status'
+  | 'color'
+  | 'name'
+  | 'cellphone'
+  | 'telephone'
+  | 'email'
+  | 'direction'
+  | 'city'
+  | 'country'
+  | 'zipcode';
 
 /** The texts of the copy of all records and its restoring. */
 export interface BackupTexts {
@@ -28,6 +62,8 @@ export interface BackupTexts {
   readonly title: string;
   readonly exportRow: string;
   readonly restoreRow: string;
+  /** Under the restore row: the largest file it takes, in megabytes. */
+  restoreLimit(limitMegabytes: number): string;
   readonly undoRow: string;
   /** "3 contactos", "1 nota": a count of one kind of record. */
   count(kind: RecordKind, count: number): string;
@@ -36,6 +72,8 @@ export interface BackupTexts {
   /** Joins the counts of the five kinds into one phrase: "a, b, c y d". */
   list(items: readonly string[]): string;
   readonly exporting: string;
+  /** While a file is read and checked: how far it has come, in per cent, when that is known. */
+  reading(percent: number | null): string;
   readonly restoring: string;
   readonly exportFailedTitle: string;
   readonly exportFailed: string;
@@ -48,11 +86,19 @@ export interface BackupTexts {
   /** The error dialog: its title, and what is wrong with the file. */
   readonly cannotRestoreTitle: string;
   readonly emptyFile: string;
-  readonly tooLarge: string;
+  /** A file over the limit, in megabytes, that a restore takes. */
+  tooLarge(limitMegabytes: number): string;
   readonly notTellora: string;
   readonly newerVersion: string;
+  /** A copy cut short: it ends before its last line. */
+  readonly incomplete: string;
+  /** A line of a copy that is not what belongs there (1 is the first). */
+  damaged(line: number): string;
   missingList(kind: RecordKind): string;
-  badRow(kind: RecordKind, row: number, column: string | null): string;
+  /** A row that is not valid; `field` names what is wrong in it (a name of `fields`). */
+  badRow(kind: RecordKind, row: number, field: string | null): string;
+  /** Each field's name, as the messages give it. */
+  readonly fields: Readonly<Record<RecordField, string>>;
   duplicateId(kind: RecordKind, id: number): string;
   readonly unreadable: string;
   readonly restoreFailed: string;
@@ -97,6 +143,8 @@ export abstract class AppLocalizations {
   abstract readonly save: string;
   abstract readonly edit: string;
   abstract readonly requiredField: string;
+  /** Asked when an editor with unsaved changes is left. */
+  abstract readonly discardChanges: string;
   abstract readonly titleLabel: string;
   abstract readonly textLabel: string;
   abstract readonly pressButton: string;
@@ -155,6 +203,10 @@ export abstract class AppLocalizations {
   abstract readonly notificationsOffText: string;
   abstract readonly openNotificationSettings: string;
   abstract readonly understood: string;
+  abstract readonly remindersLateTitle: string;
+  abstract readonly remindersLateText: string;
+  abstract readonly allowExactAlarms: string;
+  abstract readonly notNow: string;
 
   // Settings and data removal
   abstract readonly settingsTitle: string;

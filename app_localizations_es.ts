@@ -32,6 +32,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly save = 'Guardar';
   readonly edit = 'Editar';
   readonly requiredField = 'Este campo es requerido';
+  readonly discardChanges = '¿Descartar los cambios?';
   readonly titleLabel = 'Titulo';
   readonly textLabel = 'Texto';
   readonly pressButton = 'Pulsar el botón';
@@ -85,6 +86,11 @@ export class AppLocalizationsEs implements AppLocalizations {
     'El recordatorio se guardó, pero no sonará hasta que permitas las notificaciones de la aplicación.';
   readonly openNotificationSettings = 'ABRIR AJUSTES';
   readonly understood = 'ENTENDIDO';
+  readonly remindersLateTitle = 'Los recordatorios pueden sonar tarde';
+  readonly remindersLateText =
+    'Para que suenen a su hora, permite «Alarmas y recordatorios» para esta aplicación en los ajustes del teléfono.';
+  readonly allowExactAlarms = 'PERMITIR';
+  readonly notNow = 'AHORA NO';
 
   readonly settingsTitle = 'Ajustes';
   readonly contactUs = 'Contacto';
@@ -108,32 +114,56 @@ export class AppLocalizationsEs implements AppLocalizations {
     title: 'Copia de seguridad',
     exportRow: 'Exportar una copia',
     restoreRow: 'Restaurar una copia',
+    restoreLimit: (limit) => `Archivos de hasta ${ES_NUMBER.format(limit)} MB`,
     undoRow: 'Deshacer la restauración',
     count: (kind, count) => `${ES_NUMBER.format(count)} ${ES_KINDS[kind][count === 1 ? 0 : 1]}`,
     holdsNow: (counts) => `Ahora hay ${counts}.`,
     list: (items) => `${items.slice(0, -1).join(', ')} y ${items[items.length - 1]}`,
     exporting: 'Preparando la copia…',
+    reading: (percent) =>
+      percent === null ? 'Leyendo la copia…' : `Leyendo la copia… ${ES_NUMBER.format(percent)} %`,
     restoring: 'Restaurando la copia…',
     exportFailedTitle: 'No se pudo exportar la copia',
     exportFailed: 'No se ha podido preparar el archivo. Inténtalo de nuevo.',
     restoreTitle: 'Restaurar una copia',
     restoreQuestion: (fromFile, now) =>
-      `La copia tiene ${fromFile}. Sustituirá a todos los registros de ahora: ${now}.`,
+      `La copia tiene ${fromFile}. Sustituirá a todos los registros actuales: ${now}.`,
     undoQuestion: (fromCopy, now) =>
-      `Volverán los registros de antes de la restauración: ${fromCopy}. Sustituirán a los de ahora: ${now}.`,
+      `Volverán los registros de antes de la restauración: ${fromCopy}. Sustituirán a los actuales: ${now}.`,
     restoredTitle: 'Copia restaurada',
     undoneTitle: 'Restauración deshecha',
     cannotRestoreTitle: 'No se puede restaurar',
     emptyFile: 'El archivo está vacío: no es una copia de Tellora.',
-    tooLarge: 'El archivo es demasiado grande: no es una copia de Tellora.',
+    tooLarge: (limit) =>
+      `El archivo es demasiado grande: una copia puede ocupar hasta ${ES_NUMBER.format(limit)} MB.`,
     notTellora: 'Este archivo no es una copia de Tellora.',
     newerVersion:
       'Esta copia es de una versión más reciente de Tellora. Actualiza la aplicación para restaurarla.',
+    incomplete:
+      'La copia está incompleta o dañada: el archivo se corta antes del final. Elige otra copia.',
+    damaged: (line) => `La copia está dañada: la línea ${ES_NUMBER.format(line)} no es válida.`,
     missingList: (kind) => `A la copia le falta la lista de ${ES_KINDS[kind][1]}.`,
-    badRow: (kind, row, column) =>
-      column === null
+    badRow: (kind, row, field) =>
+      field === null
         ? `La copia está dañada: el registro ${row} de ${ES_KINDS[kind][1]} no es válido.`
-        : `La copia está dañada: el registro ${row} de ${ES_KINDS[kind][1]} tiene un valor no válido en «${column}».`,
+        : `La copia está dañada: el registro ${row} de ${ES_KINDS[kind][1]} tiene un valor no válido en «${field}».`,
+    fields: {
+      id: 'Número',
+      title: 'Título',
+      text: 'Texto',
+      content: 'Texto',
+      date: 'Fecha',
+      status: 'Hecha',
+      color: 'Color',
+      name: 'Nombre',
+      cellphone: 'Móvil',
+      telephone: 'Teléfono',
+      email: 'Correo electrónico',
+      direction: 'Dirección',
+      city: 'Ciudad',
+      country: 'País',
+      zipcode: 'Código postal',
+    },
     duplicateId: (kind, id) =>
       `La copia está dañada: el número ${id} aparece dos veces en ${ES_KINDS[kind][1]}.`,
     unreadable: 'No se ha podido leer el archivo.',
@@ -144,7 +174,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly databaseUnavailable: DatabaseUnavailableTexts = {
     otherTabTitle: 'La aplicación está abierta en otra pestaña',
     otherTabText:
-      'Tus datos solo se pueden usar en una pestaña a la vez. Cierra la otra pestaña y la aplicación seguirá aquí sola.',
+      'Tus datos solo se pueden usar en una pestaña a la vez. Cierra la otra pestaña y la aplicación seguirá aquí por sí sola.',
     failedTitle: 'No se pudieron abrir tus datos',
     failedText:
       'La aplicación no pudo abrir el archivo donde guarda tus datos, así que no muestra ni guarda nada. Cierra la aplicación y vuelve a abrirla.',
@@ -160,5 +190,10 @@ export class AppLocalizationsEs implements AppLocalizations {
     call: 'Llamar',
     message: 'Enviar mensaje',
     closeAd: 'Cerrar anuncio',
+    hour: 'Hora',
+    minutes: 'Minutos',
+    typeTime: 'Escribir la hora',
+    pickTimeOnClock: 'Elegir la hora en el reloj',
+    close: 'Cerrar',
   };
 }

@@ -32,6 +32,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly save = 'Salvar';
   readonly edit = 'Editar';
   readonly requiredField = 'Este campo é obrigatório';
+  readonly discardChanges = 'Descartar as alterações?';
   readonly titleLabel = 'Título';
   readonly textLabel = 'Texto';
   readonly pressButton = 'Pressione o botão';
@@ -85,6 +86,11 @@ export class AppLocalizationsPt implements AppLocalizations {
     'O lembrete foi salvo, mas não vai tocar até que você permita as notificações do aplicativo.';
   readonly openNotificationSettings = 'ABRIR CONFIGURAÇÕES';
   readonly understood = 'ENTENDI';
+  readonly remindersLateTitle = 'Os lembretes podem tocar atrasados';
+  readonly remindersLateText =
+    'Para que toquem na hora certa, permita «Alarmes e lembretes» para este aplicativo nas configurações do telefone.';
+  readonly allowExactAlarms = 'PERMITIR';
+  readonly notNow = 'AGORA NÃO';
 
   readonly settingsTitle = 'Configurações';
   readonly contactUs = 'Contato';
@@ -108,32 +114,56 @@ export class AppLocalizationsPt implements AppLocalizations {
     title: 'Cópia de segurança',
     exportRow: 'Exportar uma cópia',
     restoreRow: 'Restaurar uma cópia',
+    restoreLimit: (limit) => `Arquivos de até ${PT_NUMBER.format(limit)} MB`,
     undoRow: 'Desfazer a restauração',
     count: (kind, count) => `${PT_NUMBER.format(count)} ${PT_KINDS[kind][count === 1 ? 0 : 1]}`,
     holdsNow: (counts) => `Agora há ${counts}.`,
     list: (items) => `${items.slice(0, -1).join(', ')} e ${items[items.length - 1]}`,
     exporting: 'Preparando a cópia…',
+    reading: (percent) =>
+      percent === null ? 'Lendo a cópia…' : `Lendo a cópia… ${PT_NUMBER.format(percent)}%`,
     restoring: 'Restaurando a cópia…',
     exportFailedTitle: 'Não foi possível exportar a cópia',
     exportFailed: 'Não foi possível preparar o arquivo. Tente novamente.',
     restoreTitle: 'Restaurar uma cópia',
     restoreQuestion: (fromFile, now) =>
-      `A cópia tem ${fromFile}. Ela substituirá todos os registros de agora: ${now}.`,
+      `A cópia tem ${fromFile}. Ela substituirá todos os registros atuais: ${now}.`,
     undoQuestion: (fromCopy, now) =>
-      `Voltarão os registros de antes da restauração: ${fromCopy}. Eles substituirão os de agora: ${now}.`,
+      `Voltarão os registros de antes da restauração: ${fromCopy}. Eles substituirão os atuais: ${now}.`,
     restoredTitle: 'Cópia restaurada',
     undoneTitle: 'Restauração desfeita',
     cannotRestoreTitle: 'Não é possível restaurar',
     emptyFile: 'O arquivo está vazio: não é uma cópia do Tellora.',
-    tooLarge: 'O arquivo é grande demais: não é uma cópia do Tellora.',
+    tooLarge: (limit) =>
+      `O arquivo é grande demais: uma cópia pode ter até ${PT_NUMBER.format(limit)} MB.`,
     notTellora: 'Este arquivo não é uma cópia do Tellora.',
     newerVersion:
       'Esta cópia é de uma versão mais recente do Tellora. Atualize o aplicativo para restaurá-la.',
+    incomplete:
+      'A cópia está incompleta ou danificada: o arquivo termina antes do fim. Escolha outra cópia.',
+    damaged: (line) => `A cópia está danificada: a linha ${PT_NUMBER.format(line)} não é válida.`,
     missingList: (kind) => `Falta na cópia a lista de ${PT_KINDS[kind][1]}.`,
-    badRow: (kind, row, column) =>
-      column === null
+    badRow: (kind, row, field) =>
+      field === null
         ? `A cópia está danificada: o registro ${row} de ${PT_KINDS[kind][1]} não é válido.`
-        : `A cópia está danificada: o registro ${row} de ${PT_KINDS[kind][1]} tem um valor inválido em “${column}”.`,
+        : `A cópia está danificada: o registro ${row} de ${PT_KINDS[kind][1]} tem um valor inválido em “${field}”.`,
+    fields: {
+      id: 'Número',
+      title: 'Título',
+      text: 'Texto',
+      content: 'Texto',
+      date: 'Data',
+      status: 'Concluída',
+      color: 'Cor',
+      name: 'Nome',
+      cellphone: 'Celular',
+      telephone: 'Telefone',
+      email: 'E-mail',
+      direction: 'Endereço',
+      city: 'Cidade',
+      country: 'País',
+      zipcode: 'Código postal',
+    },
     duplicateId: (kind, id) =>
       `A cópia está danificada: o número ${id} aparece duas vezes em ${PT_KINDS[kind][1]}.`,
     unreadable: 'Não foi possível ler o arquivo.',
@@ -144,7 +174,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly databaseUnavailable: DatabaseUnavailableTexts = {
     otherTabTitle: 'O aplicativo está aberto em outra aba',
     otherTabText:
-      'Seus dados só podem ser usados em uma aba por vez. Feche a outra aba e o aplicativo continuará aqui sozinho.',
+      'Seus dados só podem ser usados em uma aba por vez. Feche a outra aba e o aplicativo continuará aqui automaticamente.',
     failedTitle: 'Não foi possível abrir seus dados',
     failedText:
       'O aplicativo não conseguiu abrir o arquivo onde guarda seus dados, por isso não mostra nem salva nada. Feche o aplicativo e abra-o novamente.',
@@ -160,5 +190,10 @@ export class AppLocalizationsPt implements AppLocalizations {
     call: 'Ligar',
     message: 'Enviar mensagem',
     closeAd: 'Fechar anúncio',
+    hour: 'Hora',
+    minutes: 'Minutos',
+    typeTime: 'Digitar o horário',
+    pickTimeOnClock: 'Escolher o horário no relógio',
+    close: 'Fechar',
   };
 }

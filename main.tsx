@@ -1,10 +1,13 @@
 import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { es, pt, registerTranslation } from 'react-native-paper-dates';
 
+import { lookupAppLocalizations, resolveLocale } from './app_localizations';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { ads } from './src/platform/ads';
+import { preferredLocales } from './src/platform/device_locales';
 import { firebase } from './src/platform/firebase';
 import { orientation } from './src/platform/orientation';
 import { ContactProvider } from './src/provider/contact_provider';
@@ -16,11 +19,8 @@ import { TaskProvider } from './src/provider/task_provider';
 import { AppRoot } from './src/screens/app_root';
 import { AdsService } from './src/services/ads_service';
 import { startInBackground } from './src/services/background';
-import {
-  rearmReminderNotifications,
-  requestNotificationPermission,
-  showRemindersWhileOpen,
-} from './src/services/reminders';
+import { startArmingReminders } from './src/services/reminder_arming';
+import { requestNotificationPermission, showRemindersWhileOpen } from './src/services/reminders';
 
 registerTranslation('es', es);
 registerTranslation('pt', pt);
@@ -59,14 +59,18 @@ async function step(what: string, work: () => Promise<void>): Promise<void> {
 }
 
 /**
- * What the user interface does before its first page, in this order. Only Firebase and the
- * notification prompt are waited for; everything else is started and left running.
+ * What the user interface does before its first page, in this order. The consent step, Firebase
+ * and the notification prompt are waited for; everything else is started and left running.
  */
 async function startUp(): Promise<void> {
   // A reminder may come due on any page, or under an ad, from the first moment on.
   showRemindersWhileOpen();
-  new AdsService(ads.mobileAds, ads.consentInformation).initAds();
-  new AdsService(ads.mobileAds, ads.consentInformation).consentInit();
+  // Google's EU user consent policy: consent before any ad request. The form, when consent is
+  // required, shows over the plain start view, before the notification prompt; the ads start
+  // afterwards only when the consent platform allows ad requests.
+  await step('The consent step', () =>
+    new AdsService(ads.mobileAds, ads.consentInformation).consentThenAds(),
+  );
   await step('Starting Firebase', () =>
     firebase.initializeApp(DefaultFirebaseOptions.currentPlatform),
   );
@@ -76,9 +80,22 @@ async function startUp(): Promise<void> {
     firebase.requestPermission(),
   );
   startInBackground(orientation.lockPortrait(), 'Portrait lock');
-  // Android forgets the app's alarms on a force stop, and a restored phone has none.
-  startInBackground(rearmReminderNotifications(), 'Arming the pending reminders again');
 }
+
+/** Once the first page has been drawn: the reminders' arming must not hold it up. */
+function afterFirstFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** The reminders' texts in the language the app shows now. */
+const reminderTexts = () => lookupAppLocalizations(resolveLocale(preferredLocales()));
 
 let startedUp: Promise<void> | null = null;
 
@@ -104,8 +121,10 @@ export const PROVIDERS = [
 ];
 
 /**
- * The root: it owns the five providers for the life of the app. It shows a plain screen until
- * start-up has ended, then the splash screen.
+ * The root: it owns the five providers for the life of the app. It shows a plain white screen
+ * until start-up has ended, then the splash screen. The window runs edge to edge under the
+ * status bar, so the plain screen keeps its icons dark, also under the consent form and the
+ * permission prompt.
  */
 export function MyApp() {
   const [registry] = useState(() => new ProviderRegistry(PROVIDERS));
@@ -125,7 +144,17 @@ export function MyApp() {
     };
   }, []);
 
-  return started ? <AppRoot registry={registry} /> : <View style={styles.plain} />;
+  useEffect(() => {
+    if (started) return afterFirstFrame(() => startArmingReminders(reminderTexts));
+  }, [started]);
+
+  return started ? (
+    <AppRoot registry={registry} />
+  ) : (
+    <View style={styles.plain}>
+      <StatusBar style="dark" />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

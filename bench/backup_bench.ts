@@ -1,13 +1,15 @@
 /**
  * The copy of all records at scale: the export (read of the five tables and the file's text,
- * handed over) and the restore (check of the whole file, the app's own copy of the records it
- * replaces, and the replacement in one transaction) of 10,000 records of each kind. Runs in Node
+ * handed over) and the restore (the file read and checked in pieces, as a chosen file is, the
+ * app's own copy of the records it replaces, and the replacement in one transaction) of 10,000
+ * records of each kind. Runs in Node
  * (better-sqlite3) and in the browser (expo-sqlite's WebAssembly build, the origin-private file
  * system, a real download).
  */
 import { TelloraDatabase } from '../src/databases/tellora_database';
 import { backupFiles } from '../src/platform/backup_file';
-import { backupText, exportBackup, parseBackup, restoreBackup } from '../src/services/backup';
+import type { ChosenFile } from '../src/platform/backup_file_types';
+import { backupText, exportBackup, readBackupFile, restoreBackup } from '../src/services/backup';
 import { median, sampleRows } from './sample_rows';
 
 export interface BackupFigure {
@@ -16,6 +18,18 @@ export interface BackupFigure {
   bytes: number;
   exportMs: number;
   restoreMs: number;
+}
+
+/** A file of these bytes, handed over in the pieces asked for, as a chosen file is. */
+function inMemory(bytes: Uint8Array): ChosenFile {
+  return {
+    size: bytes.length,
+    async read(pieceBytes, onPiece) {
+      for (let start = 0; start < bytes.length; start += pieceBytes) {
+        if (!(await onPiece(bytes.subarray(start, start + pieceBytes)))) return;
+      }
+    },
+  };
 }
 
 async function time(work: () => Promise<void>): Promise<number> {
@@ -45,7 +59,7 @@ export async function benchBackup({
     fileText = (await backupText(await TelloraDatabase.readAllTables(), new Date())).join('');
     restoreMs.push(
       await time(async () => {
-        const check = parseBackup(fileText);
+        const check = await readBackupFile(inMemory(new TextEncoder().encode(fileText)));
         if (!check.ok) throw new Error(`The copy does not read back: ${check.problem.kind}`);
         await restoreBackup(check.backup, texts);
       }),

@@ -32,6 +32,10 @@ const TEXTS = {
     deleteNote: 'Eliminar nota',
     date: '16 de diciembre de 2024',
     otherTab: 'La aplicación está abierta en otra pestaña',
+    copy: 'Copiar',
+    datePicker: 'Seleccionar fecha',
+    reminderSheet: 'Agregar un recordatorio',
+    typeTime: 'Escribir la hora',
   },
   'pt-BR': {
     cards: ['Contatos', 'Calendário', 'Diário', 'Notas', 'Tarefas', 'Lembretes'],
@@ -48,12 +52,22 @@ const TEXTS = {
     deleteNote: 'Excluir nota',
     date: '16 de dezembro de 2024',
     otherTab: 'O aplicativo está aberto em outra aba',
+    copy: 'Copiar',
+    datePicker: 'Selecione a data',
+    reminderSheet: 'Adicionar lembrete',
+    typeTime: 'Digitar o horário',
   },
 };
 
 /** The private-use planes of Unicode, where the icon font keeps its symbols. */
 const GLYPH = /[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
 const CONTROLS = new Set(['button', 'link', 'checkbox', 'switch', 'radio', 'menuitem', 'tab']);
+/**
+ * Names the libraries give in English unless told otherwise. The title bar's back link is left
+ * out: React Navigation names it "<title>, back".
+ */
+const ENGLISH =
+  /\b(close|modal|toggle|keyboard|select|cancel|ok|save|hour|minutes?|previous|next|time|date)\b/i;
 
 /** Chromium's accessibility tree of the page: what a screen reader is given. */
 async function accessibilityTree(page) {
@@ -113,6 +127,7 @@ async function faults(page, where, { picker = false } = {}) {
     if (CONTROLS.has(role) && name === '') found.push(`${where}: an unnamed ${role}`);
     if (!picker && role === 'textbox' && name === '') found.push(`${where}: an unnamed field`);
     if (GLYPH.test(name)) found.push(`${where}: a symbol read out (${role})`);
+    if (ENGLISH.test(name.replace(/, back$/, ''))) found.push(`${where}: "${name}" is English`);
   }
   const stops = await tabStops(page);
   for (const stop of stops) {
@@ -132,6 +147,14 @@ async function faults(page, where, { picker = false } = {}) {
 async function openCard(page, name) {
   await page.getByRole('button', { name, exact: true }).click();
   await waitForTitle(page, name);
+}
+
+/** The names of the buttons on the page on top that begin with `action` ("Eliminar: …"). */
+async function buttonNames(page, action) {
+  const buttons = visible(page.getByRole('button', { name: new RegExp(`^${action}\\b`) }));
+  const names = [];
+  for (const button of await buttons.all()) names.push(await button.getAttribute('aria-label'));
+  return names;
 }
 
 async function press(page, name) {
@@ -172,6 +195,7 @@ describe('assistive use', () => {
       const row = visible(page.getByRole('button', { name: /^Ana/ }));
       await row.waitFor();
       await check('contacts');
+      assert.deepEqual(await buttonNames(page, t.bin), [`${t.bin}: Ana`]);
       await row.click();
       await check('contact detail');
       await back(page);
@@ -189,6 +213,7 @@ describe('assistive use', () => {
       await press(page, t.save);
       await visible(page.getByText('LUNES', { exact: true })).waitFor();
       await check('diary');
+      assert.deepEqual(await buttonNames(page, t.bin), [`${t.bin}: Lunes`]);
       await back(page);
 
       await openCard(page, notes);
@@ -200,7 +225,9 @@ describe('assistive use', () => {
       // Named by its title and date, not by its long text.
       await visible(page.getByRole('button', { name: `Lista, ${t.date}`, exact: true })).waitFor();
       await check('notes');
-      await visible(page.getByRole('button', { name: t.bin, exact: true })).click();
+      assert.deepEqual(await buttonNames(page, t.copy), [`${t.copy}: Lista`]);
+      assert.deepEqual(await buttonNames(page, t.bin), [`${t.bin}: Lista`]);
+      await visible(page.getByRole('button', { name: `${t.bin}: Lista`, exact: true })).click();
       await assertModalDialog(page, t.deleteNote);
       await check('note deletion');
       await press(page, 'CANCELAR');
@@ -210,7 +237,7 @@ describe('assistive use', () => {
       await press(page, t.add);
       await check('task editor');
       await press(page, t.selectDate);
-      await assertModalDialog(page);
+      await assertModalDialog(page, t.datePicker);
       await check('date picker', { picker: true });
       await page.getByTestId('react-native-paper-dates-day-2024-11-20').click();
       await page.getByTestId('react-native-paper-dates-save').click();
@@ -218,15 +245,21 @@ describe('assistive use', () => {
       await press(page, t.save);
       await visible(page.getByRole('checkbox', { name: 'Pan' })).waitFor();
       await check('tasks');
+      assert.deepEqual(await buttonNames(page, t.bin), [`${t.bin}: Pan`]);
       await back(page);
 
       await openCard(page, reminders);
       await check('reminders, empty');
       await press(page, t.add);
-      await assertModalDialog(page);
+      await assertModalDialog(page, t.reminderSheet);
       await check('reminder sheet');
       await page.getByRole('button', { name: /^\d\d?:\d\d (AM|PM)$/ }).click();
       await check('time picker', { picker: true });
+      await press(page, t.typeTime);
+      await check('time picker, typed', { picker: true });
+      for (const name of ['Hora', 'Minutos']) {
+        await visible(page.getByRole('textbox', { name, exact: true })).waitFor();
+      }
 
       // A second tab, which has to wait for this one.
       const other = await context.newPage();

@@ -1,5 +1,5 @@
 import { Buffer } from 'node:buffer';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
@@ -19,10 +19,15 @@ const BACKUP = {
     none: 'Ahora hay 0 contactos, 0 tareas, 0 notas, 0 diarios y 0 recordatorios.',
     question:
       'La copia tiene 1 contacto, 1 tarea, 1 nota, 1 diario y 1 recordatorio. ' +
-      'Sustituirá a todos los registros de ahora: 0 contactos, 0 tareas, 0 notas, 0 diarios y 0 recordatorios.',
+      'Sustituirá a todos los registros actuales: 0 contactos, 0 tareas, 0 notas, 0 diarios y 0 recordatorios.',
     restored: 'Copia restaurada',
+    restoring: 'Restaurando la copia…',
+    big: 'Ahora hay 10.000 contactos, 10.000 tareas, 10.000 notas, 10.000 diarios y 10.000 recordatorios.',
     cannot: 'No se puede restaurar',
     notTellora: 'Este archivo no es una copia de Tellora.',
+    incomplete:
+      'La copia está incompleta o dañada: el archivo se corta antes del final. Elige otra copia.',
+    tooLarge: 'El archivo es demasiado grande: una copia puede ocupar hasta 50 MB.',
     ok: 'ACEPTAR',
   },
   'pt-BR': {
@@ -34,13 +39,63 @@ const BACKUP = {
     none: 'Agora há 0 contatos, 0 tarefas, 0 notas, 0 diários e 0 lembretes.',
     question:
       'A cópia tem 1 contato, 1 tarefa, 1 nota, 1 diário e 1 lembrete. ' +
-      'Ela substituirá todos os registros de agora: 0 contatos, 0 tarefas, 0 notas, 0 diários e 0 lembretes.',
+      'Ela substituirá todos os registros atuais: 0 contatos, 0 tarefas, 0 notas, 0 diários e 0 lembretes.',
     restored: 'Cópia restaurada',
+    restoring: 'Restaurando a cópia…',
+    big: 'Agora há 10.000 contatos, 10.000 tarefas, 10.000 notas, 10.000 diários e 10.000 lembretes.',
     cannot: 'Não é possível restaurar',
     notTellora: 'Este arquivo não é uma cópia do Tellora.',
+    incomplete:
+      'A cópia está incompleta ou danificada: o arquivo termina antes do fim. Escolha outra cópia.',
+    tooLarge: 'O arquivo é grande demais: uma cópia pode ter até 50 MB.',
     ok: 'OK',
   },
 };
+
+const workFolder = mkdtempSync(path.join(os.tmpdir(), 'tellora-e2e-'));
+
+/** A file of the work folder with this content, by its path. */
+function fileWith(name, content) {
+  const file = path.join(workFolder, name);
+  writeFileSync(file, content);
+  return file;
+}
+
+/** A copy of 10,000 records of each kind, laid out as the export does; reminders still ahead. */
+function bigCopy() {
+  const rows = (make) =>
+    Array.from({ length: 10_000 }, (_, i) => JSON.stringify({ id: i + 1, ...make(i) }));
+  const date = '2024-12-16T09:00:00.000';
+  const lists = {
+    daily: rows((i) => ({ title: `Día ${i}`, text: 'Hoy… ñ 😀', date })),
+    task: rows((i) => ({ title: `Tarea ${i}`, date, status: i % 2 })),
+    note: rows((i) => ({ title: `Nota ${i}`, content: 'Texto', date, color: null })),
+    contact: rows((i) => ({ name: `Persona ${i}`, cellphone: `600${i}` })),
+    reminder: rows((i) => ({
+      title: `Aviso ${i}`,
+      date: `2025-0${1 + (i % 9)}-1${i % 10}T10:00:00.000`,
+    })),
+  };
+  const head =
+    '{"format":"tellora-backup","version":1,"exportedAt":"2024-12-16T09:00:00.000Z","userVersion":3,"tables":{';
+  const body = Object.entries(lists).map(
+    ([table, lines]) => `"${table}":[\n${lines.join(',\n')}\n]`,
+  );
+  return `${head}\n${body.join(',\n')}\n}}\n`;
+}
+
+/** Whether the app's own copy from before a restore is in the origin-private file system. */
+function keptCopyExists(page) {
+  return page.evaluate(async () => {
+    const folder = await navigator.storage.getDirectory();
+    try {
+      await folder.getFileHandle('tellora-before-restore.json');
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
 
 /** From the home screen to the backup page. */
 async function openBackup(page, t, b) {
@@ -79,7 +134,7 @@ describe('copy of all records', () => {
       await page.getByRole('button', { name: b.exportRow }).click();
       const download = await downloading;
       assert.equal(download.suggestedFilename(), 'tellora-2024-12-16.json');
-      const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'tellora-e2e-')), 'copy.json');
+      const file = path.join(workFolder, `copy-${locale}.json`);
       await download.saveAs(file);
       await back(page);
       await back(page);
@@ -116,21 +171,73 @@ describe('copy of all records', () => {
       await context.close();
     });
 
-    it(`refuses a broken file with a dialog (${locale})`, async () => {
+    it(`says what is wrong with a file: not a copy, cut short, too large (${locale})`, async () => {
       const { page, errors, context } = await openHome({ locale, ads: 'none' });
       await openBackup(page, t, b);
       await page.getByText(b.none).waitFor();
-      await restoreFrom(page, b, {
-        name: 'tellora-2024-12-16.json',
-        mimeType: 'application/json',
-        buffer: Buffer.from('{"format":"tellora-backup","version":1,"tables":{"note":[{"id":'),
-      });
-      await page.getByRole('heading', { name: b.cannot }).waitFor();
-      await page.getByText(b.notTellora).waitFor();
-      await page.screenshot({ path: `${OUT}/backup-error-${lang(locale)}.png` });
-      await page.getByRole('button', { name: b.ok, exact: true }).click();
-      await page.getByText(b.notTellora).waitFor({ state: 'detached' });
+      const files = [
+        [
+          {
+            name: 'tellora-2024-12-16.json',
+            mimeType: 'application/json',
+            buffer: Buffer.from('{"format":"tellora-backup","version":1,"tables":{"note":[{"id":'),
+          },
+          b.incomplete,
+        ],
+        [
+          { name: 'notas.json', mimeType: 'application/json', buffer: Buffer.from('{"notes":[]}') },
+          b.notTellora,
+        ],
+        [fileWith('grande.json', Buffer.alloc(50_000_001, 0x20)), b.tooLarge],
+      ];
+      for (const [file, text] of files) {
+        await restoreFrom(page, b, file);
+        await page.getByRole('heading', { name: b.cannot }).waitFor();
+        await page.getByText(text).waitFor();
+        const shot = text === b.incomplete ? 'error' : text === b.tooLarge ? 'too-large' : null;
+        if (shot !== null)
+          await page.screenshot({ path: `${OUT}/backup-${shot}-${lang(locale)}.png` });
+        await page.getByRole('button', { name: b.ok, exact: true }).click();
+        await page.getByText(text).waitFor({ state: 'detached' });
+      }
       await page.getByText(b.none).waitFor();
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+
+    it(`restores 50,000 records with the rows waiting, shows their counts at once, and erasing leaves no way back (${locale})`, async () => {
+      const { page, errors, context } = await openHome({ locale, ads: 'none' });
+      await openBackup(page, t, b);
+      await page.getByText(b.none).waitFor();
+      await restoreFrom(page, b, fileWith(`big-${locale}.json`, bigCopy()));
+      await page.getByRole('button', { name: 'RESTAURAR', exact: true }).click();
+
+      await page.getByText(b.restoring).waitFor();
+      const exportRow = page.getByRole('button', { name: b.exportRow });
+      assert.equal(await exportRow.getAttribute('aria-disabled'), 'true');
+      await page.screenshot({ path: `${OUT}/backup-restoring-${lang(locale)}.png` });
+      let downloads = 0;
+      page.on('download', () => (downloads += 1));
+      // A tap on the faded row while the restore runs starts nothing.
+      await exportRow.click({ force: true });
+
+      await page.getByRole('heading', { name: b.restored }).waitFor();
+      // The page beneath the message already shows the restored records.
+      assert.equal(await page.getByText(b.big).count(), 2);
+      assert.equal(await page.getByText(b.restoring).count(), 0);
+      assert.notEqual(await exportRow.getAttribute('aria-disabled'), 'true');
+      await page.getByRole('button', { name: b.ok, exact: true }).click();
+      await page.getByRole('button', { name: b.undoRow }).waitFor();
+      assert.equal(downloads, 0);
+      assert.equal(await keptCopyExists(page), true);
+
+      await back(page);
+      await back(page);
+      await erase(page, t, t.removalRows[5]);
+      await openBackup(page, t, b);
+      await page.getByText(b.none).waitFor();
+      assert.equal(await page.getByRole('button', { name: b.undoRow }).count(), 0);
+      assert.equal(await keptCopyExists(page), false);
       assert.deepEqual(errors, []);
       await context.close();
     });

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import {
   assert,
   back,
+  browserBack,
   closeAdIfShown,
   field,
   openHome,
@@ -62,12 +63,7 @@ async function press(page, name) {
   await closeAdIfShown(page);
 }
 
-/** Same-document moves of the browser's history; they end in a popstate, not a page load. */
-async function browserBack(page) {
-  await page.goBack({ waitUntil: 'commit' });
-  await page.clock.runFor(400);
-}
-
+/** A same-document move of the browser's history, as `browserBack`. */
 async function browserForward(page) {
   await page.goForward({ waitUntil: 'commit' });
   await page.clock.runFor(400);
@@ -142,7 +138,7 @@ describe('the browser and the keyboard', () => {
       await field(page, t.city).fill('Madrid');
       await field(page, t.country).fill('España');
       await press(page, t.save);
-      await visible(page.getByRole('button', { name: /Ana Gómez/ })).click();
+      await visible(page.getByRole('button', { name: /^Ana Gómez/ })).click();
       await closeAdIfShown(page);
       await waitForTitle(page, t.information);
 
@@ -157,7 +153,7 @@ describe('the browser and the keyboard', () => {
 
       await waitForTitle(page, t.information);
       await back(page);
-      await visible(page.getByRole('button', { name: /Ana Gómez/ })).click();
+      await visible(page.getByRole('button', { name: /^Ana Gómez/ })).click();
       await closeAdIfShown(page);
       await visible(page.getByText('Sevilla', { exact: true })).waitFor();
       await visible(page.getByText('Chile', { exact: true })).waitFor();

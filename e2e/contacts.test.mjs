@@ -77,7 +77,7 @@ const TEXTS = {
 /** What the user types into the eight fields, and what each field then holds. */
 const TYPED = [
   ['Ana Gómez', 'Ana Gómez'],
-  ['+34 911-222-333', '34911222333'],
+  ['+34 911-222-333', '+34911222333'],
   ['600 111 222', '600111222'],
   ['ana@example.com', 'ana@example.com'],
   ['Calle Mayor 1', 'Calle Mayor 1'],
@@ -126,7 +126,7 @@ describe('contacts', () => {
       await page.getByRole('button', { name: t.save, exact: true }).click();
 
       await waitForTitle(page, t.contacts);
-      const row = visible(page.getByRole('button', { name: /Ana Gómez/ }));
+      const row = visible(page.getByRole('button', { name: /^Ana Gómez/ }));
       await row.waitFor();
       await visible(page.getByText('ana@example.com')).waitFor();
       await page.clock.runFor(1100);
@@ -173,7 +173,9 @@ describe('contacts', () => {
       await visible(page.getByText('anamaria@example.com', { exact: true })).waitFor();
       assert.equal(await visible(page.getByText('Ana Gómez', { exact: true })).count(), 0);
 
-      await visible(page.getByRole('button', { name: t.bin, exact: true })).click();
+      await visible(
+        page.getByRole('button', { name: `${t.bin}: Ana María Gómez`, exact: true }),
+      ).click();
       await page.getByText(t.deleteTitle, { exact: true }).waitFor();
       await page.getByText(t.deleteQuestion, { exact: true }).waitFor();
       await page.clock.runFor(300);
@@ -183,6 +185,59 @@ describe('contacts', () => {
       await visible(page.getByRole('heading', { name: t.addContact })).waitFor();
       assert.equal(await visible(page.getByText('Ana María Gómez')).count(), 0);
 
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+
+    it(`calls, texts and mails without holding the page, where no app takes the link (${locale})`, async () => {
+      const { page, errors, context } = await openHome({ locale, ads: 'none' });
+      // Which links the page hands to the browser; the browser itself has no app for them.
+      await page.evaluate(() => {
+        window.followedLinks = [];
+        const click = HTMLAnchorElement.prototype.click;
+        HTMLAnchorElement.prototype.click = function () {
+          window.followedLinks.push(this.href);
+          click.call(this);
+        };
+      });
+      const tabs = [];
+      context.on('page', (opened) => tabs.push(opened));
+      await page.evaluate(() =>
+        globalThis.telloraBench.TelloraDatabase.insertContact({
+          toMap: () => ({
+            name: 'Eva Díaz',
+            telephone: '+34912345678',
+            cellphone: '600111222',
+            email: 'eva@example.com',
+          }),
+        }),
+      );
+      await page.getByRole('button', { name: t.contacts, exact: true }).click();
+      await visible(page.getByRole('button', { name: /^Eva Díaz/ })).click();
+      await waitForTitle(page, t.information);
+
+      for (const name of [t.call, t.message, t.labels[3]]) {
+        await visible(page.getByRole('button', { name, exact: true })).click();
+        // The page still answers a tap, on the same address.
+        await page.clock.runFor(1000);
+        await waitForTitle(page, t.information);
+        await visible(page.getByRole('button', { name: t.editContact, exact: true })).click({
+          timeout: 5000,
+        });
+        await waitForTitle(page, t.editContact);
+        await back(page);
+        await waitForTitle(page, t.information);
+      }
+      assert.deepEqual(await page.evaluate(() => window.followedLinks), [
+        'tel://+34912345678',
+        'sms:600111222',
+        'mailto:eva@example.com',
+      ]);
+      assert.equal(tabs.filter((tab) => !tab.isClosed()).length, 0);
+
+      await back(page);
+      await waitForTitle(page, t.contacts);
+      assert.equal(new URL(page.url()).pathname, '/');
       assert.deepEqual(errors, []);
       await context.close();
     });

@@ -82,7 +82,7 @@ describe('the diary', () => {
       await page.getByText(t.tomorrow).waitFor();
       assert.equal(await page.getByText('MI DÍA', { exact: true }).count(), 0);
 
-      await page.getByRole('button', { name: t.bin }).click();
+      await page.getByRole('button', { name: `${t.bin}: mi día feliz`, exact: true }).click();
       await page.getByText(t.question).waitFor();
       await page.screenshot({ path: `${OUT}/diary-dialog-${lang}.png` });
       await page.getByRole('button', { name: 'ELIMINAR', exact: true }).click();

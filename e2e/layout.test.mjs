@@ -1,12 +1,17 @@
-// The pages at the edges of their width: a 320-wide phone, a 412-wide phone and a 1280-wide
-// window, where the app is a phone-wide column in the middle. Every button stays on screen and
-// nothing covers a title.
+// The pages at the edges of their width: a window zoomed to twice its size (206 wide), phones
+// 320, 360 and 412 wide, and a landscape tablet (1280 x 800), where the app is a phone-wide
+// column in the middle. Every button and label stays whole and on screen, and nothing covers a
+// title.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import {
   OUT,
   assert,
   back,
+  closeAdIfShown,
   field,
   lang,
   openHome,
@@ -26,6 +31,9 @@ const TEXTS = {
     email: 'Correo electrónico',
     titleLabel: 'Titulo',
     information: 'Información de contacto',
+    settings: 'Ajustes',
+    backup: 'Copia de seguridad',
+    restoreRow: 'Restaurar una copia',
   },
   'pt-BR': {
     cards: ['Contatos', 'Calendário', 'Diário', 'Notas', 'Tarefas', 'Lembretes'],
@@ -35,6 +43,9 @@ const TEXTS = {
     email: 'E-mail',
     titleLabel: 'Título',
     information: 'Informação de contato',
+    settings: 'Configurações',
+    backup: 'Cópia de segurança',
+    restoreRow: 'Restaurar uma cópia',
   },
 };
 
@@ -69,50 +80,147 @@ async function offScreen(page, width) {
   return boxes.filter((box) => box.left < left - 0.5 || box.right > right + 0.5);
 }
 
-/** The home cards whose title and corner symbol share any pixel. */
-function coveredTitles(page, titles) {
+/**
+ * The home cards whose title is cut, or whose corner symbol touches the title or is drawn smaller
+ * than it could be (its full size is 70) and keep clear of the title. The symbol's drawn part is
+ * measured on the icon font.
+ */
+function badCards(page, titles) {
   return page.evaluate(
     (titles) =>
-      titles.filter((title) => {
+      titles.flatMap((title) => {
         const card = document.querySelector(`button[aria-label="${title}"]`);
-        const corner = card.firstElementChild.getBoundingClientRect();
-        const label = [...card.querySelectorAll('div')]
-          .find((element) => element.children.length === 0 && element.textContent === title)
-          .getBoundingClientRect();
-        return (
-          label.left < corner.right &&
-          corner.left < label.right &&
-          label.top < corner.bottom &&
-          corner.top < label.bottom
+        const cardBox = card.getBoundingClientRect();
+        const glyph = card.firstElementChild.firstElementChild;
+        const label = [...card.querySelectorAll('div')].find(
+          (element) => element.children.length === 0 && element.textContent === title,
         );
+        const labelBox = label.getBoundingClientRect();
+        const font = getComputedStyle(glyph);
+        const size = parseFloat(font.fontSize);
+        /** The drawn part of the symbol at `at`, placed as the card places it. */
+        const ink = (at) => {
+          const context = document.createElement('canvas').getContext('2d');
+          context.font = `${at}px ${font.fontFamily}`;
+          const metrics = context.measureText(glyph.textContent);
+          const left = cardBox.right + (25 * at) / 70 - at;
+          const top = cardBox.bottom + (5 * at) / 70 - at;
+          return {
+            left: left - metrics.actualBoundingBoxLeft,
+            top: top + metrics.fontBoundingBoxAscent - metrics.actualBoundingBoxAscent,
+          };
+        };
+        /** Whether the drawn part comes nearer the title than `margin`. */
+        const covers = ({ left, top }, margin) =>
+          left < labelBox.right + margin && top < labelBox.bottom + margin;
+        const faults = [];
+        if (labelBox.left < cardBox.left || labelBox.right > cardBox.right) faults.push('cut');
+        if (label.scrollWidth > label.clientWidth + 1) faults.push('cut short');
+        // Half a pixel of rounding either way.
+        if (covers(ink(size), -0.5)) faults.push(`covered at ${size}`);
+        // Shrunk only as far as it must: a little larger would touch the title.
+        if (size < 69.5 && !covers(ink(Math.min(70, size + 3)), 0)) faults.push(`small at ${size}`);
+        return faults.map((fault) => `${title}: ${fault}`);
       }),
     titles,
   );
 }
 
+/** Whether a box lies inside the app's column, and its text is not cut short. */
+async function assertWhole(locator, width, what) {
+  const { left, right } = columnOf(width);
+  const box = await locator.boundingBox();
+  assert.ok(box.x >= left - 0.5 && box.x + box.width <= right + 0.5, `${what} leaves the column`);
+  const cut = await locator.evaluate((element) =>
+    [element, ...element.querySelectorAll('*')].some(
+      (part) => part.scrollWidth > part.clientWidth + 1,
+    ),
+  );
+  assert.equal(cut, false, `${what} is cut short`);
+}
+
+/** A copy of all records with none in it: enough to reach the restore's question. */
+function emptyCopy() {
+  const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'tellora-e2e-')), 'empty.json');
+  const tables = { daily: [], task: [], note: [], contact: [], reminder: [] };
+  const copy = { format: 'tellora-backup', version: 1, exportedAt: '2024-12-16T09:00:00.000Z' };
+  writeFileSync(file, JSON.stringify({ ...copy, userVersion: 3, tables }));
+  return file;
+}
+
 describe('layout', () => {
   for (const locale of ['es-ES', 'pt-BR']) {
     const t = TEXTS[locale];
-    for (const width of [320, 412, 1280]) {
+    for (const [width, height] of [
+      [206, 800],
+      [320, 800],
+      [360, 800],
+      [412, 860],
+      [1280, 800],
+    ]) {
       const shot = (name) => ({ path: `${OUT}/layout-${name}-${width}-${lang(locale)}.png` });
 
-      it(`keeps every button on screen at ${width} px (${locale})`, async () => {
-        const { page, errors, context } = await openHome({ locale, ads: 'none' });
-        await page.setViewportSize({ width, height: 800 });
-        await page.clock.runFor(500);
+      it(`keeps every button and label whole at ${width} x ${height} (${locale})`, async () => {
+        const { page, errors, context } = await openHome({ locale });
+        await page.setViewportSize({ width, height });
+        // The banner arrives a second after the home screen.
+        await page.clock.runFor(1500);
+        const banner = visible(page.getByRole('img', { name: /banner 320x50$/ }));
+        await banner.waitFor();
         await page.screenshot(shot('home'));
-        assert.deepEqual(await coveredTitles(page, t.cards), []);
+        assert.deepEqual(await badCards(page, t.cards), []);
         assert.deepEqual(await offScreen(page, width), []);
+        await assertWhole(banner, width, 'the banner');
         const heading = await visible(page.getByRole('heading')).first().boundingBox();
         assert.equal(Math.round(heading.x + heading.width / 2), width / 2);
 
+        // The restore's question, with its two buttons side by side or one under the other.
+        await page.getByRole('button', { name: t.settings }).click();
+        await page.getByRole('button', { name: t.backup }).click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: t.restoreRow }).click();
+        await (await chooser).setFiles(emptyCopy());
+        const cancel = page.getByRole('button', { name: 'CANCELAR', exact: true });
+        await cancel.waitFor();
+        await page.screenshot(shot('restore'));
+        await assertWhole(cancel, width, 'CANCELAR');
+        await assertWhole(
+          page.getByRole('button', { name: 'RESTAURAR', exact: true }),
+          width,
+          'RESTAURAR',
+        );
+        assert.deepEqual(await offScreen(page, width), []);
+        await cancel.click();
+        await back(page);
+        await back(page);
+
+        // The reminder sheet, a window of its own, keeps to the app's column.
+        await page.getByRole('button', { name: t.cards[5], exact: true }).click();
+        await closeAdIfShown(page);
+        await page.getByRole('button', { name: t.add, exact: true }).click();
+        await closeAdIfShown(page);
+        const sheetTitle = field(page, t.titleLabel);
+        await sheetTitle.waitFor();
+        await page.clock.runFor(500);
+        await page.screenshot(shot('sheet'));
+        await assertWhole(sheetTitle, width, 'the sheet');
+        await assertWhole(visible(page.getByRole('button', { name: t.save })), width, 'the sheet');
+        await visible(page.getByRole('button', { name: /^(Cerrar|Fechar)$/ })).click({
+          position: { x: 5, y: 5 },
+        });
+        await sheetTitle.waitFor({ state: 'hidden' });
+        await back(page);
+
         // A contact with a long e-mail address: the address wraps, the mail button stays.
         await page.getByRole('button', { name: t.cards[0], exact: true }).click();
+        await closeAdIfShown(page);
         await page.getByRole('button', { name: t.add, exact: true }).click();
+        await closeAdIfShown(page);
         await field(page, t.name).fill(`Ana ${LONG_WORD}`);
         await field(page, t.email).fill(EMAIL);
         await visible(page.getByRole('button', { name: t.save, exact: true })).click();
         await visible(page.getByRole('button', { name: /^Ana/ })).click();
+        await closeAdIfShown(page);
         await waitForTitle(page, t.information);
         await visible(page.getByText(EMAIL)).waitFor();
         await page.clock.runFor(500);
@@ -126,7 +234,9 @@ describe('layout', () => {
 
         // A long note, in its tile and in its editor.
         await page.getByRole('button', { name: 'Notas', exact: true }).click();
+        await closeAdIfShown(page);
         await page.getByRole('button', { name: t.add, exact: true }).click();
+        await closeAdIfShown(page);
         await field(page, t.titleLabel).fill(LONG_WORD);
         await field(page, 'Texto').fill(LONG_NOTE);
         await visible(page.getByRole('button', { name: t.save, exact: true })).click();
@@ -136,6 +246,7 @@ describe('layout', () => {
         await page.screenshot(shot('notes'));
         assert.deepEqual(await offScreen(page, width), []);
         await tile.click();
+        await closeAdIfShown(page);
         await page.clock.runFor(500);
         await page.screenshot(shot('note'));
         assert.deepEqual(await offScreen(page, width), []);

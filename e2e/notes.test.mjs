@@ -125,9 +125,7 @@ describe('notes', () => {
 
       // Copying puts the copy first, with the same text and date.
       const copy = `${t.copyOf} Compras`;
-      await visible(page.getByRole('button', { name: 'Copiar', exact: true }))
-        .nth(1)
-        .click();
+      await visible(page.getByRole('button', { name: 'Copiar: Compras', exact: true })).click();
       await visible(page.getByText(copy, { exact: true })).waitFor();
       assert.deepEqual(await tileTitles(page, /^(.* )?(Sin titulo|Compras)$/), [
         copy,
@@ -138,9 +136,7 @@ describe('notes', () => {
       await page.screenshot(shot('list'));
 
       // Deleting the copy goes through the dialog, which a tap outside leaves open.
-      await visible(page.getByRole('button', { name: t.bin, exact: true }))
-        .first()
-        .click();
+      await visible(page.getByRole('button', { name: `${t.bin}: ${copy}`, exact: true })).click();
       const dialogTitle = visible(page.getByText(t.deleteTitle, { exact: true }));
       await dialogTitle.waitFor();
       await visible(page.getByText(t.deleteQuestion, { exact: true })).waitFor();

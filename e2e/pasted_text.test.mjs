@@ -12,7 +12,7 @@ async function paste(page, label, text) {
 }
 
 describe('the contact editor given pasted text', () => {
-  it('stores every text as pasted, keeping only digits in the number fields', async () => {
+  it('stores every text as pasted, keeping only digits and a leading "+" in the number fields', async () => {
     const { page, errors, context } = await openHome({ locale: 'es-ES' });
     await page.getByRole('button', { name: 'Contactos', exact: true }).click();
     await closeAdIfShown(page);
@@ -32,7 +32,7 @@ describe('the contact editor given pasted text', () => {
     };
     for (const [label, text] of Object.entries(pasted)) await paste(page, label, text);
     await page.getByRole('button', { name: 'Guardar', exact: true }).click();
-    await visible(page.getByRole('button', { name: /Ana "la jefa"/ })).waitFor();
+    await visible(page.getByRole('button', { name: /^Ana "la jefa"/ })).waitFor();
 
     const [stored] = await page.evaluate(() =>
       globalThis.telloraBench.TelloraDatabase.getContact(),
@@ -42,7 +42,7 @@ describe('the contact editor given pasted text', () => {
       {
         id: 1,
         name: pasted.Nombre,
-        telephone: '34600123456',
+        telephone: '+34600123456',
         cellphone: '600111222',
         email: pasted['Correo electrónico'],
         direction: pasted.Dirección,

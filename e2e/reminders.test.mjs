@@ -1,15 +1,7 @@
 import { describe, it } from 'node:test';
 
-import {
-  OUT,
-  assert,
-  closeAdIfShown,
-  lang,
-  openHome,
-  reopenApp,
-  startBrowser,
-  visible,
-} from './support.mjs';
+import { addReminder, openReminders, recordNotifications, reopenHome } from './reminder_steps.mjs';
+import { OUT, assert, lang, openHome, reopenApp, startBrowser, visible } from './support.mjs';
 
 startBrowser();
 
@@ -46,80 +38,6 @@ const CASES = {
   },
 };
 
-/**
- * The page's Web Notifications, with the permission granted: each one shown is recorded with
- * the page's clock at that moment.
- */
-function recordNotifications() {
-  window.shownNotifications = [];
-  window.Notification = class {
-    static permission = 'granted';
-    static requestPermission = async () => 'granted';
-    constructor(title, options = {}) {
-      window.shownNotifications.push({ title, body: options.body, at: Date.now() });
-    }
-  };
-}
-
-async function openReminders(page, t) {
-  await page.getByRole('button', { name: t.section, exact: true }).click();
-  await closeAdIfShown(page);
-  await visible(page.getByRole('heading', { name: t.section, exact: true }))
-    .first()
-    .waitFor();
-}
-
-/** Opens the add sheet and lets it rise. */
-async function openSheet(page, t) {
-  await page.getByRole('button', { name: t.add, exact: true }).click();
-  await closeAdIfShown(page);
-  await page.clock.runFor(500);
-  await visible(page.getByLabel(t.titleLabel, { exact: true })).waitFor();
-}
-
-/** Reopens the app and waits for home with its icons: the icon font loads in real time. */
-async function reopenHome(page) {
-  await reopenApp(page);
-  await page.evaluate(() => document.fonts.ready);
-}
-
-const TIME_BUTTON = /^\d\d?:\d\d (AM|PM)$/;
-
-/** Picks a time with the picker's keyboard entry; `shot` photographs the open picker. */
-async function pickTime(page, t, hours, minutes, shot) {
-  await page.getByRole('button', { name: TIME_BUTTON }).click();
-  const title = visible(page.getByText(t.pickerTitle, { exact: true }));
-  await title.waitFor();
-  await page.clock.runFor(500);
-  if (shot) await page.screenshot(shot);
-  await page.getByRole('button', { name: 'toggle keyboard' }).click();
-  await page.clock.runFor(500);
-  // A field shows its number unpadded once focused: select it, then type over it.
-  for (const [index, value] of [hours, minutes].entries()) {
-    await page.getByPlaceholder('00').nth(index).click();
-    await page.keyboard.press('ControlOrMeta+A');
-    await page.keyboard.type(String(value));
-  }
-  // The innermost block that holds the picker's title and its fields is the picker itself: its
-  // confirm button is named like the sheet's save button beneath it.
-  const picker = page
-    .locator('div')
-    .filter({ has: title })
-    .filter({ has: page.getByPlaceholder('00') })
-    .last();
-  await picker.getByRole('button', { name: t.save, exact: true }).click();
-  await title.waitFor({ state: 'detached' });
-}
-
-async function addReminder(page, t, title, hours, minutes, shots = {}) {
-  await openSheet(page, t);
-  if (shots.sheet) await page.screenshot(shots.sheet);
-  await pickTime(page, t, hours, minutes, shots.picker);
-  await visible(page.getByLabel(t.titleLabel, { exact: true })).fill(title);
-  await visible(page.getByRole('button', { name: t.save, exact: true })).click();
-  await visible(page.getByText(title, { exact: true })).waitFor();
-}
-
 async function rowTexts(page) {
   return visible(page.getByText(/^(Dentista|Café|\d\d?:\d\d (AM|PM))$/)).allInnerTexts();
 }
@@ -148,9 +66,7 @@ describe('reminders', () => {
       await page.screenshot(shot('list'));
 
       // The delete confirmation speaks Spanish in both languages.
-      await visible(page.getByRole('button', { name: t.bin, exact: true }))
-        .nth(1)
-        .click();
+      await visible(page.getByRole('button', { name: `${t.bin}: Café`, exact: true })).click();
       const dialogTitle = visible(page.getByText('Eliminar recordatorio', { exact: true }));
       await dialogTitle.waitFor();
       await visible(

@@ -73,6 +73,21 @@ export async function reopenApp(page) {
   await passSplash(page);
 }
 
+/**
+ * Opens the app at `url` in another tab of the same browser profile: the same stored files. The
+ * clock is the profile's: it is installed again at `now`, or with `now` null left as it runs.
+ */
+export async function openTab(context, url, now = DEFAULT_NOW) {
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  if (now !== null) await page.clock.install({ time: new Date(now) });
+  await page.goto(url);
+  // Set once; still there after the tab takes over, so the page was never reloaded.
+  await page.evaluate(() => Object.assign(window, { loadedOnce: true }));
+  return { page, errors };
+}
+
 /** Closes a test ad that covers the app, if one does. */
 export async function closeAdIfShown(page) {
   const close = page.getByRole('button', { name: /^(Cerrar anuncio|Fechar anúncio)$/ });
@@ -91,6 +106,12 @@ export const visible = (locator) => locator.filter({ visible: true });
 /** Presses the title bar's back button. */
 export async function back(page) {
   await visible(page.getByRole('link', { name: /, back$/ })).click();
+}
+
+/** The browser's Back: a move of the same document, which ends in a popstate, not a page load. */
+export async function browserBack(page) {
+  await page.goBack({ waitUntil: 'commit' });
+  await page.clock.runFor(400);
 }
 
 /** Waits until the page on top shows this title. */

@@ -1,13 +1,14 @@
 import { describe, it } from 'node:test';
 
 import {
-  DEFAULT_NOW,
   OUT,
   assert,
   closeAdIfShown,
   field,
   lang,
   openHome,
+  openTab,
+  reopenApp,
   startBrowser,
   visible,
   waitForTitle,
@@ -32,18 +33,6 @@ const TEXTS = {
   },
 };
 
-/** Opens the app at `url` in another tab of the same browser profile: the same stored files. */
-async function openTab(context, url) {
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.clock.install({ time: new Date(DEFAULT_NOW) });
-  await page.goto(url);
-  // Set once; still there after the tab takes over, so the page was never reloaded.
-  await page.evaluate(() => Object.assign(window, { loadedOnce: true }));
-  return { page, errors };
-}
-
 /** The tab says that another tab holds the records, and offers nothing to read or write. */
 async function assertWaiting(page, t) {
   await page.getByRole('heading', { name: t.otherTab }).waitFor();
@@ -64,6 +53,18 @@ async function assertTakesOver(page, t) {
   await visible(page.getByText('Lista de la compra', { exact: true })).waitFor();
 }
 
+/** Stores the note that the other tabs look for, and stays on the notes list. */
+async function addNote(page, t) {
+  await page.getByRole('button', { name: 'Notas', exact: true }).click();
+  await closeAdIfShown(page);
+  await page.getByRole('button', { name: t.add, exact: true }).click();
+  await closeAdIfShown(page);
+  await field(page, t.titleLabel).fill('Lista de la compra');
+  await field(page, 'Texto').fill('Pan');
+  await visible(page.getByRole('button', { name: t.save, exact: true })).click();
+  await visible(page.getByText('Lista de la compra', { exact: true })).waitFor();
+}
+
 describe('several tabs', () => {
   for (const locale of ['es-ES', 'pt-BR']) {
     const t = TEXTS[locale];
@@ -71,14 +72,7 @@ describe('several tabs', () => {
     it(`lets one tab hold the records; the others wait, then take over (${locale})`, async () => {
       const first = await openHome({ locale });
       const { page, context, url } = first;
-      await page.getByRole('button', { name: 'Notas', exact: true }).click();
-      await closeAdIfShown(page);
-      await page.getByRole('button', { name: t.add, exact: true }).click();
-      await closeAdIfShown(page);
-      await field(page, t.titleLabel).fill('Lista de la compra');
-      await field(page, 'Texto').fill('Pan');
-      await visible(page.getByRole('button', { name: t.save, exact: true })).click();
-      await visible(page.getByText('Lista de la compra', { exact: true })).waitFor();
+      await addNote(page, t);
 
       // A second tab, and a third opened from the title bar's back link of an editor.
       const second = await openTab(context, url);
@@ -103,6 +97,28 @@ describe('several tabs', () => {
       await assertTakesOver(third.page, t);
 
       assert.deepEqual([...first.errors, ...second.errors, ...third.errors], []);
+      await context.close();
+    });
+
+    it(`keeps the records in the tab that is reloaded while another waits (${locale})`, async () => {
+      const first = await openHome({ locale });
+      const { page, context, url } = first;
+      await addNote(page, t);
+      const second = await openTab(context, url);
+      await assertWaiting(second.page, t);
+
+      // The reloaded tab starts again with its records; the other one still waits.
+      await reopenApp(page);
+      await page.getByRole('button', { name: 'Notas', exact: true }).click();
+      await closeAdIfShown(page);
+      await visible(page.getByText('Lista de la compra', { exact: true })).waitFor();
+      await assertWaiting(second.page, t);
+
+      // Once the first tab really closes, the other takes over.
+      await page.close();
+      await assertTakesOver(second.page, t);
+
+      assert.deepEqual([...first.errors, ...second.errors], []);
       await context.close();
     });
   }

@@ -28,6 +28,8 @@ const TEXTS = {
     save: 'Guardar',
     required: 'Este campo es requerido',
     december: (day) => `${day} de diciembre de 2024`,
+    picker: 'Seleccionar fecha',
+    weekdays: ['L', 'M', 'X', 'J', 'V', 'S', 'D'],
     bin: 'Eliminar',
     deleteTitle: 'Eliminar tarea',
     deleteQuestion: '¿Estás seguro de eliminar esta tarea?',
@@ -44,6 +46,8 @@ const TEXTS = {
     save: 'Salvar',
     required: 'Este campo é obrigatório',
     december: (day) => `${day} de dezembro de 2024`,
+    picker: 'Selecione a data',
+    weekdays: ['D', 'S', 'T', 'Q', 'Q', 'S', 'S'],
     bin: 'Excluir',
     deleteTitle: 'Excluir tarefa',
     deleteQuestion: 'Tem certeza de que deseja excluir esta tarefa?',
@@ -98,6 +102,34 @@ describe('tasks', () => {
   for (const locale of ['es-ES', 'pt-BR']) {
     const t = TEXTS[locale];
     const shot = (name) => ({ path: `${OUT}/tasks-${name}-${lang(locale)}.png` });
+
+    it(`opens the date picker on a week that starts as the calendar's does (${locale})`, async () => {
+      const { page, errors, context } = await openHome({ locale, ads: 'none' });
+      await openTasks(page, t);
+      await page.getByRole('button', { name: t.add, exact: true }).click();
+      await waitForTitle(page, t.newTask);
+      await visible(page.getByRole('button', { name: t.selectDate, exact: true })).click();
+      const picker = page.getByRole('dialog', { name: t.picker, exact: true });
+      await picker.waitFor();
+      await settle(page);
+      // The first week of December 2024, whose 1st is a Sunday: its days from left to right.
+      const days = [];
+      for (let day = 1; day <= 8; day++) {
+        const box = await page
+          .getByTestId(`react-native-paper-dates-day-2024-11-${day}`)
+          .boundingBox();
+        days.push({ day, x: Math.round(box.x), y: Math.round(box.y) });
+      }
+      const firstColumn = Math.min(...days.map(({ x }) => x));
+      const startsOn = days.filter(({ x }) => x === firstColumn).map(({ day }) => day);
+      // Monday the 2nd (and the 9th's row) or Sunday the 1st (and the 8th) stand first.
+      assert.deepEqual(startsOn, locale === 'es-ES' ? [2] : [1, 8]);
+      const weekdays = await picker.getByText(/^[A-Z]$/).allInnerTexts();
+      assert.deepEqual(weekdays.slice(0, 7), t.weekdays);
+      await page.screenshot(shot('picker-week'));
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
 
     it(`adds, ticks off, edits and deletes tasks, which outlive a reload (${locale})`, async () => {
       const { page, errors, context } = await openHome({ locale });
@@ -163,9 +195,9 @@ describe('tasks', () => {
       await visible(page.getByText(t.december(20))).waitFor();
 
       // Deleting the top task goes through the dialog, which a tap outside leaves open.
-      await visible(page.getByRole('button', { name: t.bin, exact: true }))
-        .first()
-        .click();
+      await visible(
+        page.getByRole('button', { name: `${t.bin}: Llamar a Ana`, exact: true }),
+      ).click();
       const dialogTitle = visible(page.getByText(t.deleteTitle, { exact: true }));
       await dialogTitle.waitFor();
       await visible(page.getByText(t.deleteQuestion, { exact: true })).waitFor();

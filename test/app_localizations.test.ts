@@ -1,4 +1,5 @@
 import {
+  actionOnRecord,
   isSupported,
   languageCodeOf,
   lookupAppLocalizations,
@@ -134,6 +135,21 @@ const ADDED: [keyof AppLocalizations, string, string][] = [
   ],
   ['openNotificationSettings', 'ABRIR AJUSTES', 'ABRIR CONFIGURAÇÕES'],
   ['understood', 'ENTENDIDO', 'ENTENDI'],
+  // Leaving an editor with unsaved changes
+  ['discardChanges', '¿Descartar los cambios?', 'Descartar as alterações?'],
+  // Reminders while exact alarms are not allowed
+  [
+    'remindersLateTitle',
+    'Los recordatorios pueden sonar tarde',
+    'Os lembretes podem tocar atrasados',
+  ],
+  [
+    'remindersLateText',
+    'Para que suenen a su hora, permite «Alarmas y recordatorios» para esta aplicación en los ajustes del teléfono.',
+    'Para que toquem na hora certa, permita «Alarmes e lembretes» para este aplicativo nas configurações do telefone.',
+  ],
+  ['allowExactAlarms', 'PERMITIR', 'PERMITIR'],
+  ['notNow', 'AHORA NO', 'AGORA NÃO'],
 ];
 
 describe('the catalogue', () => {
@@ -193,6 +209,11 @@ describe('the catalogue', () => {
       call: 'Llamar',
       message: 'Enviar mensaje',
       closeAd: 'Cerrar anuncio',
+      hour: 'Hora',
+      minutes: 'Minutos',
+      typeTime: 'Escribir la hora',
+      pickTimeOnClock: 'Elegir la hora en el reloj',
+      close: 'Cerrar',
     });
     expect(pt.accessibility).toEqual({
       add: 'Adicionar',
@@ -201,14 +222,22 @@ describe('the catalogue', () => {
       call: 'Ligar',
       message: 'Enviar mensagem',
       closeAd: 'Fechar anúncio',
+      hour: 'Hora',
+      minutes: 'Minutos',
+      typeTime: 'Digitar o horário',
+      pickTimeOnClock: 'Escolher o horário no relógio',
+      close: 'Fechar',
     });
+    expect(actionOnRecord(es.accessibility.delete, 'Comprar pan')).toBe('Eliminar: Comprar pan');
+    expect(actionOnRecord(pt.accessibility.delete, 'Comprar pão')).toBe('Excluir: Comprar pão');
+    expect(actionOnRecord(es.accessibility.copy, '  ')).toBe('Copiar');
   });
 
   it('explains in each language why the records cannot be shown', () => {
     expect(es.databaseUnavailable).toEqual({
       otherTabTitle: 'La aplicación está abierta en otra pestaña',
       otherTabText:
-        'Tus datos solo se pueden usar en una pestaña a la vez. Cierra la otra pestaña y la aplicación seguirá aquí sola.',
+        'Tus datos solo se pueden usar en una pestaña a la vez. Cierra la otra pestaña y la aplicación seguirá aquí por sí sola.',
       failedTitle: 'No se pudieron abrir tus datos',
       failedText:
         'La aplicación no pudo abrir el archivo donde guarda tus datos, así que no muestra ni guarda nada. Cierra la aplicación y vuelve a abrirla.',
@@ -219,7 +248,7 @@ describe('the catalogue', () => {
     expect(pt.databaseUnavailable).toEqual({
       otherTabTitle: 'O aplicativo está aberto em outra aba',
       otherTabText:
-        'Seus dados só podem ser usados em uma aba por vez. Feche a outra aba e o aplicativo continuará aqui sozinho.',
+        'Seus dados só podem ser usados em uma aba por vez. Feche a outra aba e o aplicativo continuará aqui automaticamente.',
       failedTitle: 'Não foi possível abrir seus dados',
       failedText:
         'O aplicativo não conseguiu abrir o arquivo onde guarda seus dados, por isso não mostra nem salva nada. Feche o aplicativo e abra-o novamente.',

@@ -157,14 +157,23 @@ export class SqliteStatements {
     return this._runStatement(sql, args);
   }
 
-  /** UPDATE of every column of the map, under a condition whose arguments are bound last. */
-  update(table: string, values: Row, where: string, whereArgs: ColumnValue[]): Promise<void> {
+  /**
+   * UPDATE of every column of the map, under a condition whose arguments are bound last; resolves
+   * with the number of rows it changed.
+   */
+  async update(
+    table: string,
+    values: Row,
+    where: string,
+    whereArgs: ColumnValue[],
+  ): Promise<number> {
     const args: ColumnValue[] = [];
     const assignments = Object.keys(values).map(
       (column) => `${column} = ${bindOrNull(values[column], args)}`,
     );
     const sql = `UPDATE ${table} SET ${assignments.join(', ')} WHERE ${where}`;
-    return this._runStatement(sql, [...args, ...whereArgs]);
+    const { changes } = await this._db.runAsync(sql, [...args, ...whereArgs]);
+    return changes;
   }
 
   /** SELECT * of a whole table, no condition and no ordering. */

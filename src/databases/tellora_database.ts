@@ -105,7 +105,9 @@ function insertInto(table: TableName, record: Stored): Promise<void> {
 }
 
 function updateIn(table: TableName, record: Stored): Promise<void> {
-  return inTurn((db) => db.update(table, record.toMap(), BY_ID, [record.id ?? null]));
+  return inTurn(async (db) => {
+    await db.update(table, record.toMap(), BY_ID, [record.id ?? null]);
+  });
 }
 
 function readAll<T>(table: TableName, fromMap: (row: Row) => T): Promise<T[]> {
@@ -144,7 +146,18 @@ export class TelloraDatabase {
   static insertReminder = (reminder: Reminder): Promise<void> => insertInto('reminder', reminder);
   static insertTask = (task: Task): Promise<void> => insertInto('task', task);
 
-  static updateContact = (contact: Contact): Promise<void> => updateIn('contact', contact);
+  /**
+   * Rewrites the contact's row under its id. A contact whose row was deleted meanwhile (in another
+   * tab, by a restore) is written again under its id, in the same turn: what the editor held is
+   * kept, and a read started after this sees it.
+   */
+  static updateContact(contact: Contact): Promise<void> {
+    return inTurn(async (db) => {
+      const row = contact.toMap();
+      const changed = await db.update('contact', row, BY_ID, [contact.id ?? null]);
+      if (changed === 0) await db.insert('contact', row);
+    });
+  }
   static updateDaily = (daily: Daily): Promise<void> => updateIn('daily', daily);
   static updateNote = (note: Note): Promise<void> => updateIn('note', note);
   static updateTask = (task: Task): Promise<void> => updateIn('task', task);

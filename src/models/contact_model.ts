@@ -12,6 +12,20 @@ export interface ContactFields {
   zipcode?: string;
 }
 
+/** Keeps only the digits 0 to 9 of a typed or pasted text (a postal code). */
+export function digitsText(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/**
+ * Keeps the digits of a typed or pasted telephone number, and the "+" of an international one:
+ * a "+" before the first digit stays, once, at the start ("+34 912-345-678" → "+34912345678").
+ */
+export function phoneNumberText(text: string): string {
+  const international = /^[^0-9]*\+/.test(text);
+  return (international ? '+' : '') + digitsText(text);
+}
+
 /** A person in the address book; `direction` is the postal address. */
 export class Contact {
   id?: number;

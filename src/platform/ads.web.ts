@@ -65,8 +65,9 @@ class TestFullScreenAd implements FullScreenAd {
     }
     this._used = true;
     const overlay = this._overlay();
-    document.body.appendChild(overlay);
+    const beneath = holdFocus(overlay);
     overlay.querySelector('button')?.focus();
+    overlay.querySelector('button')?.addEventListener('click', beneath.release);
     queueMicrotask(() => this._callbacks.onAdShowedFullScreenContent?.());
   }
 
@@ -146,6 +147,59 @@ class TestFullScreenAd implements FullScreenAd {
   }
 }
 
+/**
+ * Gives `element` the keyboard focus; whether the focus is now held (by it, or by the dialog or
+ * sheet it lies beneath, which takes the focus to itself).
+ */
+function focusOn(element: Element | null): boolean {
+  if (!(element instanceof HTMLElement) || !element.isConnected) return false;
+  element.focus();
+  return document.activeElement !== null && document.activeElement !== document.body;
+}
+
+/**
+ * Shows a full-screen ad and keeps the keyboard and assistive technology on it, as a native ad
+ * sits in a window of its own: everything else in the page is inert meanwhile, also what opens
+ * beneath it (a page, a sheet), and Tab stays on the ad. Its release gives the focus back to where it was before, or, when
+ * that control went out of sight with a page opened beneath the ad, to the first control of the
+ * page now shown.
+ */
+function holdFocus(overlay: HTMLElement): { release: () => void } {
+  const before = document.activeElement;
+  const madeInert = new Set<Element>();
+  const makeInert = (element: Element) => {
+    if (element === overlay || element.hasAttribute('inert')) return;
+    element.setAttribute('inert', '');
+    madeInert.add(element);
+  };
+  Array.from(document.body.children).forEach(makeInert);
+  document.body.appendChild(overlay);
+  const added = new MutationObserver((changes) =>
+    changes.forEach((change) =>
+      change.addedNodes.forEach((node) => {
+        if (node instanceof Element) makeInert(node);
+      }),
+    ),
+  );
+  added.observe(document.body, { childList: true });
+  // Its close button is its one control: Tab stays on it.
+  const keepTab = (event: KeyboardEvent) => {
+    if (event.key === 'Tab') event.preventDefault();
+  };
+  overlay.addEventListener('keydown', keepTab);
+  return {
+    release() {
+      added.disconnect();
+      madeInert.forEach((element) => element.removeAttribute('inert'));
+      if (focusOn(before)) return;
+      const controls = document.querySelectorAll(
+        'a[href], button, input, textarea, [tabindex="0"]',
+      );
+      Array.from(controls).some((control) => control.checkVisibility() && focusOn(control));
+    },
+  };
+}
+
 function load(kind: Kind, unitId: string, callbacks: AdLoadCallbacks) {
   if (FILL) {
     setTimeout(() => callbacks.onAdLoaded(new TestFullScreenAd(kind, unitId)), LOAD_DELAY_MS);
@@ -174,16 +228,19 @@ function TestBannerAd(_props: BannerAdProps) {
 }
 
 const styles = StyleSheet.create({
+  // A window narrower than the banner (zoomed in) gets a narrower box, its caption wrapped.
   banner: {
     width: 320,
+    maxWidth: '100%',
     height: 50,
+    paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#E8F0FE',
     borderWidth: 1,
     borderColor: '#1A73E8',
   },
-  caption: { color: '#1A73E8', fontSize: 14 },
+  caption: { color: '#1A73E8', fontSize: 14, textAlign: 'center' },
 });
 
 export const ads = {
@@ -208,6 +265,11 @@ export const ads = {
     },
     async getConsentStatus() {
       return 'notRequired';
+    },
+    // As for a user for whom consent is not required: the test ads are requested once the
+    // consent step has ended, in the same order as on the phone.
+    async canRequestAds() {
+      return true;
     },
   },
   BannerAd: TestBannerAd,

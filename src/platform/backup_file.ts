@@ -1,5 +1,5 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import type { BackupFiles, ChosenFile } from './backup_file_types';
@@ -10,6 +10,57 @@ const CHOOSABLE_TYPES = [MIME_TYPE, 'text/plain', 'application/octet-stream'];
 
 /** The app's own copy lives in its private files folder, which no other app reads. */
 const keptFile = () => new File(Paths.document, 'tellora-before-restore.json');
+
+/** Where a chosen file is copied to be read: the app's own cache, emptied after each read. */
+const readingFolder = () => new Directory(Paths.cache, 'restore');
+
+/**
+ * Reads a file of the app's own through a file handle, a piece per call; each call is a short
+ * synchronous read, and the caller's turn comes between two of them.
+ */
+async function readPieces(
+  file: File,
+  pieceBytes: number,
+  onPiece: (bytes: Uint8Array) => Promise<boolean>,
+): Promise<void> {
+  const handle = file.open(FileMode.ReadOnly);
+  try {
+    for (;;) {
+      const bytes = handle.readBytes(pieceBytes);
+      if (bytes.length === 0 || !(await onPiece(bytes))) return;
+    }
+  } finally {
+    handle.close();
+  }
+}
+
+/**
+ * A document the user chose, as the picker hands it over (a `content://` address and the size
+ * its provider reports). It is first copied into the app's cache, by the file system module's
+ * own worker thread: a document kept in Drive downloads there, holding up neither the screen
+ * nor JavaScript. The copy is read in pieces and then removed; the document is only ever read.
+ */
+function chosenDocument(uri: string, size: number | null): ChosenFile {
+  return {
+    size,
+    async read(pieceBytes, onPiece) {
+      const folder = readingFolder();
+      // A copy left behind by an app that was closed while it read goes too.
+      if (folder.exists) folder.delete();
+      folder.create({ intermediates: true });
+      const copy = new File(folder, 'chosen.json');
+      try {
+        await new File(uri).copy(copy);
+        if (size !== null && copy.size !== size) {
+          throw new Error(`The chosen file was copied with ${copy.size} of its ${size} bytes`);
+        }
+        await readPieces(copy, pieceBytes, onPiece);
+      } finally {
+        if (folder.exists) folder.delete();
+      }
+    },
+  };
+}
 
 /**
  * Writes the pieces one call each, appending, with a turn of the event loop between them, so a
@@ -37,31 +88,27 @@ export const backupFiles = {
     await Sharing.shareAsync(file.uri, { mimeType: MIME_TYPE, UTI: 'public.json' });
   },
   async choose(): Promise<ChosenFile | null> {
-    // The picker copies the document into the app's cache, where it is read as a plain file.
+    // Without a copy to the cache: the picker would make it on the main thread as soon as the
+    // user picks, whatever the size, before the app has looked at it.
     const result = await DocumentPicker.getDocumentAsync({
       type: CHOOSABLE_TYPES,
-      copyToCacheDirectory: true,
+      copyToCacheDirectory: false,
       multiple: false,
     });
     if (result.canceled) return null;
-    const file = new File(result.assets[0].uri);
-    return {
-      size: file.size,
-      async text() {
-        try {
-          return await file.text();
-        } finally {
-          file.delete();
-        }
-      },
-    };
+    const [asset] = result.assets;
+    return chosenDocument(asset.uri, asset.size ?? null);
   },
   async keepCopy(pieces: readonly string[]) {
     await writePieces(keptFile(), pieces);
   },
   async keptCopy(): Promise<ChosenFile | null> {
     const file = keptFile();
-    return file.exists ? { size: file.size, text: () => file.text() } : null;
+    if (!file.exists) return null;
+    return {
+      size: file.size,
+      read: (pieceBytes, onPiece) => readPieces(file, pieceBytes, onPiece),
+    };
   },
   async discardKeptCopy() {
     const file = keptFile();

@@ -17,8 +17,17 @@ async function download(fileName: string, pieces: readonly string[]): Promise<vo
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
+/** A file of the browser's, read a slice at a time; the browser never hands over the whole. */
 function fromBlob(blob: Blob): ChosenFile {
-  return { size: blob.size, text: () => blob.text() };
+  return {
+    size: blob.size,
+    async read(pieceBytes, onPiece) {
+      for (let start = 0; start < blob.size; start += pieceBytes) {
+        const piece = blob.slice(start, start + pieceBytes);
+        if (!(await onPiece(new Uint8Array(await piece.arrayBuffer())))) return;
+      }
+    },
+  };
 }
 
 /** The browser's file chooser; null when it is closed without a file. */

@@ -1,9 +1,13 @@
-/** A file the user chose to restore from. */
+/** A file to restore from: one the user chose, or the app's own copy. */
 export interface ChosenFile {
-  /** Its size in bytes, known before anything is read. */
-  readonly size: number;
-  /** Its whole content as UTF-8 text. */
-  text(): Promise<string>;
+  /** Its size in bytes, known before anything is read; null when the file's source does not say. */
+  readonly size: number | null;
+  /**
+   * Reads the file from its start, at most `pieceBytes` bytes at a time, handing each piece to
+   * `onPiece` and waiting for it; stops at the end of the file, or when `onPiece` answers false.
+   * Whatever the app made to read it is removed afterwards; the file itself is never touched.
+   */
+  read(pieceBytes: number, onPiece: (bytes: Uint8Array) => Promise<boolean>): Promise<void>;
 }
 
 /**

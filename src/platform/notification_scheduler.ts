@@ -7,6 +7,8 @@ import type {
   NotificationData,
   NotificationRequest,
   NotificationScheduler,
+  NotificationSettingsPage,
+  NotificationsState,
   PendingNotification,
 } from './notification_scheduler_types';
 
@@ -30,18 +32,96 @@ async function ensureChannel(): Promise<void> {
   }
 }
 
+const SHOWN: Notifications.NotificationBehavior = {
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: true,
+  shouldSetBadge: true,
+};
+
+function contentOf(request: {
+  title: string | null;
+  body: string | null;
+  data?: Record<string, unknown>;
+}): Notifications.NotificationContentInput {
+  // The small icon is the app's default notification icon (set in the app configuration).
+  return {
+    title: request.title,
+    body: request.body,
+    data: { ...request.data },
+    sound: 'default',
+    priority: Notifications.AndroidNotificationPriority.HIGH,
+    autoDismiss: true,
+    sticky: false,
+  };
+}
+
 /**
- * Without a handler the library drops a notification that comes due while the app is in the
- * foreground; with it, the reminder shows as it would with the app closed.
+ * The library hands a notification that comes due while the app is in the foreground to the
+ * handler and drops it when no answer comes within 3 s (the JavaScript thread was busy). Such a
+ * notification is posted again at once, on the reminders channel, under its own identifier (so
+ * the system would replace rather than add it), and once only. An answer that was on its way
+ * when the time ran out may still have shown it: then what became of that answer decides.
  */
+const answering = new Set<string>();
+const timedOutWhileAnswering = new Map<string, Notifications.Notification>();
+const postedAgain = new Set<string>();
+/** Shown after all: an answer can overtake the time-out's report. */
+const shown = new Set<string>();
+
+function isTimeout(
+  error: unknown,
+): error is { info: { notification: Notifications.Notification } } {
+  return (error as { code?: unknown } | null)?.code === 'ERR_NOTIFICATION_TIMEOUT';
+}
+
+function postAgain(identifier: string, notification: Notifications.Notification): void {
+  if (postedAgain.has(identifier)) {
+    // Posted again already, and that one timed out too: it is not posted a third time.
+    postedAgain.delete(identifier);
+    console.warn('A notification that came due while the app was busy could not be shown');
+    return;
+  }
+  postedAgain.add(identifier);
+  Notifications.scheduleNotificationAsync({
+    identifier,
+    content: contentOf(notification.request.content),
+    trigger: { channelId: REMINDER_CHANNEL.id },
+  }).catch((error: unknown) => {
+    postedAgain.delete(identifier);
+    console.error('A notification that came due while the app was busy could not be posted', error);
+  });
+}
+
+/** Shows every notification that comes due while the app is open, as it would with it closed. */
 function showWhileOpen(): void {
   Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: true,
-    }),
+    handleNotification: async (notification) => {
+      answering.add(notification.request.identifier);
+      return SHOWN;
+    },
+    handleSuccess: (identifier) => {
+      answering.delete(identifier);
+      timedOutWhileAnswering.delete(identifier);
+      postedAgain.delete(identifier);
+      shown.add(identifier);
+    },
+    handleError: (identifier, error) => {
+      if (isTimeout(error)) {
+        if (shown.has(identifier)) return;
+        if (answering.has(identifier)) {
+          timedOutWhileAnswering.set(identifier, error.info.notification);
+        } else {
+          postAgain(identifier, error.info.notification);
+        }
+        return;
+      }
+      // The answer failed: when the time had run out, the library had let the notification go.
+      answering.delete(identifier);
+      const late = timedOutWhileAnswering.get(identifier);
+      timedOutWhileAnswering.delete(identifier);
+      if (late !== undefined) postAgain(identifier, late);
+    },
   });
 }
 
@@ -53,35 +133,40 @@ async function requestPermission(): Promise<void> {
   });
 }
 
-/** The app's own page of notification settings; the app's details page where there is none. */
-async function openSettings(): Promise<void> {
+/**
+ * A page of the app's notification settings: the reminders channel's own page, or the app's
+ * (also where the channel's cannot open), or the app's details page where neither exists.
+ */
+async function openSettings(page: NotificationSettingsPage): Promise<void> {
   const appPackage = Constants.expoConfig?.android?.package;
-  try {
-    if (appPackage === undefined) throw new Error('The application id is unknown');
-    await Linking.sendIntent('android.settings.APP_NOTIFICATION_SETTINGS', [
-      { key: 'android.provider.extra.APP_PACKAGE', value: appPackage },
-    ]);
-  } catch {
-    await Linking.openSettings();
+  if (appPackage !== undefined) {
+    const app = { key: 'android.provider.extra.APP_PACKAGE', value: appPackage };
+    const channel = { key: 'android.provider.extra.CHANNEL_ID', value: REMINDER_CHANNEL.id };
+    const pages: [string, { key: string; value: string }[]][] = [
+      ['android.settings.APP_NOTIFICATION_SETTINGS', [app]],
+    ];
+    if (page === 'channel') {
+      pages.unshift(['android.settings.CHANNEL_NOTIFICATION_SETTINGS', [app, channel]]);
+    }
+    for (const [action, extras] of pages) {
+      try {
+        await Linking.sendIntent(action, extras);
+        return;
+      } catch {
+        // The next page, more general, is tried.
+      }
+    }
   }
+  await Linking.openSettings();
 }
 
 async function schedule(request: NotificationRequest): Promise<void> {
   if (request.at.getTime() <= Date.now()) {
     throw new RangeError('A notification must be scheduled in the future');
   }
-  // The small icon is the app's default notification icon (set in the app configuration).
   await Notifications.scheduleNotificationAsync({
     identifier: request.identifier,
-    content: {
-      title: request.title,
-      body: request.body,
-      data: { ...request.data },
-      sound: 'default',
-      priority: Notifications.AndroidNotificationPriority.HIGH,
-      autoDismiss: true,
-      sticky: false,
-    },
+    content: contentOf(request),
     trigger: {
       type: Notifications.SchedulableTriggerInputTypes.DATE,
       date: request.at.getTime(),
@@ -109,12 +194,18 @@ export const notificationScheduler = {
   showWhileOpen,
   requestPermission,
   // Android shows no notification of an app that is not allowed, whether the user said no or
-  // dismissed the prompt; the app asks only at start-up.
-  async permissionRefused() {
-    return !(await Notifications.getPermissionsAsync()).granted;
+  // dismissed the prompt; the app asks only at start-up. The permission says nothing of a channel
+  // the user switched off on its own.
+  async notificationsState(): Promise<NotificationsState> {
+    if (!(await Notifications.getPermissionsAsync()).granted) return 'refused';
+    const channel = await Notifications.getNotificationChannelAsync(REMINDER_CHANNEL.id);
+    return channel?.importance === Notifications.AndroidImportance.NONE ? 'channelOff' : 'allowed';
   },
   openSettings,
   schedule,
+  // The library drops a request whose moment has passed when it reaches its broadcast receiver,
+  // and cancels that identifier's alarm: a round trip may take seconds while the app starts.
+  rearmMarginMs: 30_000,
   async cancel(identifier: string) {
     await Notifications.cancelScheduledNotificationAsync(identifier);
   },

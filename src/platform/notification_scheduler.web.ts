@@ -7,7 +7,11 @@ import type {
 /**
  * In the browser a notification is a Web Notification shown by a timer while the page is open.
  * What is pending is kept in the page's storage as well, so that the app can arm it again after
- * a reload, as the phone does after a restart; timers themselves die with the page.
+ * a reload, as the phone does after a restart; timers themselves die with the page. The storage
+ * is shared by every tab of the app: it is read afresh for each operation and only the entry in
+ * question changes, so a tab never writes back a list that another tab has changed since. (Only
+ * the tab that holds the database schedules, withdraws and arms: the reminders' service waits
+ * for the database first.)
  */
 const STORAGE_KEY = 'tellora.pendingNotifications';
 
@@ -23,7 +27,8 @@ interface StoredRequest {
 const LONGEST_TIMEOUT_MS = 2_147_483_647;
 
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
-let stored: Map<string, NotificationRequest> | null = null;
+/** Where the requests are kept when the browser refuses the page its storage. */
+let inMemory = new Map<string, NotificationRequest>();
 
 function storage(): Storage | null {
   try {
@@ -34,11 +39,11 @@ function storage(): Storage | null {
   }
 }
 
-function fromStorage(): Map<string, NotificationRequest> {
+function fromStorage(kept: Storage): Map<string, NotificationRequest> {
   const requests = new Map<string, NotificationRequest>();
   let saved: unknown = [];
   try {
-    saved = JSON.parse(storage()?.getItem(STORAGE_KEY) ?? '[]');
+    saved = JSON.parse(kept.getItem(STORAGE_KEY) ?? '[]');
   } catch {
     console.warn('The pending reminders kept by the page could not be read; they are dropped');
   }
@@ -52,22 +57,27 @@ function fromStorage(): Map<string, NotificationRequest> {
 }
 
 function requests(): Map<string, NotificationRequest> {
-  if (stored === null) {
-    stored = fromStorage();
-    persist();
-  }
-  return stored;
+  const kept = storage();
+  return kept === null ? inMemory : fromStorage(kept);
 }
 
-function persist(): void {
-  const entries: StoredRequest[] = [...(stored ?? new Map()).values()].map((request) => ({
+/** Applies one change to what is pending now and keeps the result. */
+function change(edit: (pending: Map<string, NotificationRequest>) => void): void {
+  const pending = requests();
+  edit(pending);
+  const kept = storage();
+  if (kept === null) {
+    inMemory = pending;
+    return;
+  }
+  const entries: StoredRequest[] = [...pending.values()].map((request) => ({
     identifier: request.identifier,
     title: request.title,
     body: request.body,
     at: request.at.getTime(),
     data: { ...request.data },
   }));
-  storage()?.setItem(STORAGE_KEY, JSON.stringify(entries));
+  kept.setItem(STORAGE_KEY, JSON.stringify(entries));
 }
 
 function supported(): boolean {
@@ -87,8 +97,7 @@ async function askPermissionIfAllowed(): Promise<void> {
 
 function show(request: NotificationRequest): void {
   timers.delete(request.identifier);
-  requests().delete(request.identifier);
-  persist();
+  change((pending) => pending.delete(request.identifier));
   if (!supported() || Notification.permission !== 'granted') {
     console.info('A reminder came due; the browser does not allow notifications');
     return;
@@ -119,23 +128,24 @@ export const notificationScheduler = {
   showWhileOpen() {},
   requestPermission: askPermissionIfAllowed,
   // A page that has not been answered yet asks again when a reminder is saved.
-  async permissionRefused() {
-    return !supported() || Notification.permission === 'denied';
+  async notificationsState() {
+    return !supported() || Notification.permission === 'denied' ? 'refused' : 'allowed';
   },
   openSettings: null,
+  // A page arms its own timers at once, and a new page has none of an earlier one's.
+  rearmMarginMs: 0,
   async schedule(request: NotificationRequest) {
     if (request.at.getTime() <= Date.now()) {
       throw new RangeError('A notification must be scheduled in the future');
     }
     disarm(request.identifier);
-    requests().set(request.identifier, request);
-    persist();
+    change((pending) => pending.set(request.identifier, request));
     arm(request);
     await askPermissionIfAllowed();
   },
   async cancel(identifier: string) {
     disarm(identifier);
-    if (requests().delete(identifier)) persist();
+    change((pending) => pending.delete(identifier));
   },
   async pending(): Promise<PendingNotification[]> {
     return [...requests().values()].map(({ identifier, title, body, at, data }) => ({

@@ -24,20 +24,38 @@ export interface PendingNotification {
   readonly data: NotificationData;
 }
 
+/**
+ * Whether a reminder's notification can be shown: `refused` when the user has refused the app's
+ * notifications (none is shown, and nothing will ask again), `channelOff` when the reminders'
+ * channel alone is switched off in the system settings.
+ */
+export type NotificationsState = 'allowed' | 'refused' | 'channelOff';
+
+/** A system settings page: the app's notifications, or its reminders channel's own. */
+export type NotificationSettingsPage = 'app' | 'channel';
+
 /** What the app relies on of the device's local notification scheduler. */
 export interface NotificationScheduler {
   /** Prepares the scheduler: creates the reminders channel when it is missing. */
   initialize(): Promise<void>;
-  /** Shows a notification that comes due while the app is open, on any page or under an ad. */
+  /**
+   * Shows a notification that comes due while the app is open, on any page or under an ad, also
+   * when the app is too busy to answer in time.
+   */
   showWhileOpen(): void;
   /** Asks the user to allow notifications (the system prompt) and waits for the answer. */
   requestPermission(): Promise<void>;
-  /** Whether the user has refused notifications: none is shown, and nothing will ask again. */
-  permissionRefused(): Promise<boolean>;
-  /** Opens the system settings where the user allows this app's notifications; null when none. */
-  readonly openSettings: (() => Promise<void>) | null;
+  notificationsState(): Promise<NotificationsState>;
+  /** Opens a system page of the app's notification settings; null when there is none. */
+  readonly openSettings: ((page: NotificationSettingsPage) => Promise<void>) | null;
   /** Schedules one notification; refused (rejects) when its instant is not in the future. */
   schedule(request: NotificationRequest): Promise<void>;
+  /**
+   * How long before its moment a pending notification is left to the alarm it has rather than
+   * scheduled again: a request that reaches the device after its moment is dropped, and the
+   * pending one with it.
+   */
+  readonly rearmMarginMs: number;
   /** Withdraws a pending notification; an unknown identifier is ignored. */
   cancel(identifier: string): Promise<void>;
   /** The notifications that are scheduled and not shown yet. */

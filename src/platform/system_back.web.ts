@@ -8,8 +8,9 @@ const GUARD = 'telloraPage';
  * address bar and a reload starts the app at its splash screen. While a page lies above the home
  * screen, one history entry of the app's own (the guard) stands above the entry the app was
  * loaded on:
- * - Back leaves the guard: the app pops one page and, if pages remain above home, adds the guard
- *   again; from the home screen there is no guard, so Back leaves the site.
+ * - Back leaves the guard: the app closes the dialog, sheet or picker open on the page, or else
+ *   pops one page, and, if pages remain above home, adds the guard again; from the home screen
+ *   there is no guard, so Back leaves the site.
  * - When the app itself returns to home (the title bar's arrow, a save), it takes the guard away.
  * - Forward onto a guard that stands above the home screen is undone: it does nothing.
  */
@@ -36,9 +37,16 @@ export const systemBack = {
       if (ownMoves > 0) {
         ownMoves -= 1;
       } else if (!onGuard() && stack.depth() > 0) {
+        // What is open on the page closes first, and the page stays.
+        if (stack.closeOverlay()) {
+          addGuard();
+          return;
+        }
         // Added at once, before the stack redraws, so that a second quick Back pops a page too.
         if (stack.depth() > 1) addGuard();
         stack.popPage();
+        // An editor that asks before it is left stays; so does its guard.
+        sync();
         return;
       }
       sync();

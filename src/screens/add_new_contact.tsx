@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
-import { Contact } from '../models/contact_model';
+import { Contact, digitsText, phoneNumberText } from '../models/contact_model';
 import { ContactProvider } from '../provider/contact_provider';
 import { useProviderInstance } from '../provider/provider_registry';
 import { startInBackground } from '../services/background';
@@ -12,7 +12,8 @@ import { ButtonAddWidget } from '../widgets/button_add_widget';
 import type { IconName } from '../widgets/card_widget';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PageScrollView } from '../widgets/page_scroll_view';
-import { useAppNavigation, useTitle, type RootStackParamList } from './routes';
+import { useTitle, type RootStackParamList } from './routes';
+import { useDiscardQuestion } from './use_discard_question';
 
 type ContactText =
   'name' | 'telephone' | 'cellphone' | 'email' | 'direction' | 'city' | 'country' | 'zipcode';
@@ -24,7 +25,8 @@ interface ContactField {
   label: (texts: AppLocalizations) => string;
   icon: IconName;
   keyboardType: KeyboardTypeOptions;
-  digitsOnly: boolean;
+  /** What the field lets in of a typed or pasted text; everything, unless given. */
+  filter?: (text: string) => string;
 }
 
 /** The form's fields, top to bottom. */
@@ -34,63 +36,53 @@ const FIELDS: readonly ContactField[] = [
     label: (t) => t.nameLabel,
     icon: 'account-outline',
     keyboardType: 'default',
-    digitsOnly: false,
   },
   {
     field: 'telephone',
     label: (t) => t.telephoneLabel,
     icon: 'phone-outline',
-    keyboardType: 'numeric',
-    digitsOnly: true,
+    keyboardType: 'phone-pad',
+    filter: phoneNumberText,
   },
   {
     field: 'cellphone',
     label: (t) => t.cellphoneLabel,
     icon: 'cellphone',
-    keyboardType: 'numeric',
-    digitsOnly: true,
+    keyboardType: 'phone-pad',
+    filter: phoneNumberText,
   },
   {
     field: 'email',
     label: (t) => t.emailLabel,
     icon: 'email-outline',
     keyboardType: 'email-address',
-    digitsOnly: false,
   },
   {
     field: 'direction',
     label: (t) => t.addressLabel,
     icon: 'map-marker-outline',
     keyboardType: 'default',
-    digitsOnly: false,
   },
   {
     field: 'city',
     label: (t) => t.cityLabel,
     icon: 'city-variant-outline',
     keyboardType: 'default',
-    digitsOnly: false,
   },
   {
     field: 'country',
     label: (t) => t.countryLabel,
     icon: 'compass-outline',
     keyboardType: 'default',
-    digitsOnly: false,
   },
   {
     field: 'zipcode',
     label: (t) => t.zipCodeLabel,
     icon: 'map-outline',
     keyboardType: 'numeric',
-    digitsOnly: true,
+    filter: digitsText,
   },
 ];
-
-/** Keeps only the digits 0 to 9 of what was typed or pasted. */
-function onlyDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
 
 function textsOf(contact: Contact): ContactTexts {
   return {
@@ -111,17 +103,20 @@ function textsOf(contact: Contact): ContactTexts {
  */
 export function AddNewContact() {
   const texts = useAppLocalizations();
-  const navigation = useAppNavigation();
   const contacts = useProviderInstance(ContactProvider);
   const route = useRoute<RouteProp<RootStackParamList, 'AddNewContact'>>();
   const [edited] = useState(route.params.contact);
   const editing = edited.id !== undefined;
-  const [values, setValues] = useState<ContactTexts>(() => textsOf(edited));
+  const [opened] = useState<ContactTexts>(() => textsOf(edited));
+  const [values, setValues] = useState(opened);
+  const { question, closeAfterSave } = useDiscardQuestion(
+    FIELDS.some(({ field }) => values[field] !== opened[field]),
+  );
   const [nameMissing, setNameMissing] = useState(false);
   useTitle(editing ? texts.editContact : texts.newContact);
 
   const change = (field: ContactField) => (text: string) => {
-    const value = field.digitsOnly ? onlyDigits(text) : text;
+    const value = field.filter === undefined ? text : field.filter(text);
     setValues((previous) => ({ ...previous, [field.field]: value }));
   };
 
@@ -134,7 +129,7 @@ export function AddNewContact() {
       saveContact(contacts, contact),
       editing ? 'Contact update' : 'Contact insert',
     );
-    navigation.goBack();
+    closeAfterSave();
   };
 
   return (
@@ -152,6 +147,7 @@ export function AddNewContact() {
         </View>
       ))}
       <ButtonAddWidget label={editing ? texts.edit : texts.save} onPressed={save} />
+      {question}
     </PageScrollView>
   );
 }

@@ -12,7 +12,8 @@ import { saveDaily } from '../services/daily_actions';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PageScrollView } from '../widgets/page_scroll_view';
-import { useAppNavigation, useTitle, type RootStackParamList } from './routes';
+import { useTitle, type RootStackParamList } from './routes';
+import { useDiscardQuestion } from './use_discard_question';
 
 /** The text field grows with its content up to this many lines, then scrolls. */
 const TEXT_MAX_LINES = 10;
@@ -23,13 +24,15 @@ const TEXT_MAX_LINES = 10;
  */
 export function AddNewDaily() {
   const texts = useAppLocalizations();
-  const navigation = useAppNavigation();
   const dailies = useProviderInstance(DailyProvider);
   const route = useRoute<RouteProp<RootStackParamList, 'AddNewDaily'>>();
   const [edited] = useState(route.params.daily);
   const editing = edited.id !== undefined;
   const [title, setTitle] = useState(edited.title ?? '');
   const [text, setText] = useState(edited.text ?? '');
+  const { question, closeAfterSave } = useDiscardQuestion(
+    title !== (edited.title ?? '') || text !== (edited.text ?? ''),
+  );
   const [missing, setMissing] = useState({ title: false, text: false });
   useTitle(editing ? texts.editDiary : texts.newDiary);
 
@@ -42,7 +45,7 @@ export function AddNewDaily() {
       saveDaily(dailies, daily),
       editing ? 'Diary entry update' : 'Diary entry insert',
     );
-    navigation.goBack();
+    closeAfterSave();
   };
 
   return (
@@ -63,6 +66,7 @@ export function AddNewDaily() {
       />
       <View style={styles.gap} />
       <ButtonAddWidget label={editing ? texts.edit : texts.save} onPressed={save} />
+      {question}
     </PageScrollView>
   );
 }

@@ -14,6 +14,7 @@ import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PageScrollView } from '../widgets/page_scroll_view';
 import type { RootStackParamList } from './routes';
+import { useDiscardQuestion } from './use_discard_question';
 
 /** A new note's title until the user writes one; the same Spanish words in both languages. */
 const UNTITLED = 'Sin titulo';
@@ -37,8 +38,15 @@ export function AddNewNoteScreen({ navigation, route }: Props) {
   const editing = note.id !== undefined;
   const texts = useAppLocalizations();
   const notes = useProviderInstance(NoteProvider);
-  const [title, setTitle] = useState(editing ? (note.title ?? '') : UNTITLED);
-  const [text, setText] = useState(editing ? (note.content ?? '') : '');
+  const [opened] = useState(() => ({
+    title: editing ? (note.title ?? '') : UNTITLED,
+    text: editing ? (note.content ?? '') : '',
+  }));
+  const [title, setTitle] = useState(opened.title);
+  const [text, setText] = useState(opened.text);
+  const { question, closeAfterSave } = useDiscardQuestion(
+    title !== opened.title || text !== opened.text,
+  );
   const [errors, setErrors] = useState<Errors>({ title: null, text: null });
 
   useLayoutEffect(() => {
@@ -70,7 +78,7 @@ export function AddNewNoteScreen({ navigation, route }: Props) {
     if (found.title !== null || found.text !== null) return;
     const saved = new Note({ id: note.id, title, content: text, date: LocalDateTime.now() });
     startInBackground(saveNote(notes, saved), 'Note save');
-    navigation.goBack();
+    closeAfterSave();
   };
 
   return (
@@ -84,6 +92,7 @@ export function AddNewNoteScreen({ navigation, route }: Props) {
         background={NOTE_COLOR}
       />
       <ButtonAddWidget label={editing ? texts.edit : texts.save} onPressed={save} />
+      {question}
     </PageScrollView>
   );
 }

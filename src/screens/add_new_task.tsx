@@ -8,7 +8,7 @@ import {
   ThemeProvider,
   type MD3Theme,
 } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal, getTranslation } from 'react-native-paper-dates';
 
 import { useAppLocalizations } from '../../app_localizations';
 import { LocalDateTime } from '../models/local_date_time';
@@ -16,14 +16,16 @@ import { Task } from '../models/task_model';
 import { useProviderInstance } from '../provider/provider_registry';
 import { TaskProvider } from '../provider/task_provider';
 import { startInBackground } from '../services/background';
-import { formatYMMMMd } from '../services/date_format';
+import { FIRST_WEEKDAY, formatYMMMMd } from '../services/date_format';
 import { saveTask } from '../services/task_actions';
 import { BRAND, palette } from '../theme';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { Icon } from '../widgets/icon';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
+import { useOverlay } from '../widgets/overlay_stack';
 import { PageScrollView } from '../widgets/page_scroll_view';
 import { useTitle, type RootStackParamList } from './routes';
+import { useDiscardQuestion } from './use_discard_question';
 
 /** The picker: a light scheme with the brand colour as primary, every other colour its default. */
 const pickerTheme: MD3Theme = {
@@ -46,16 +48,22 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AddNewTask'>;
  * Writes a task: a title and a date picked from the calendar. An empty task (no id) is added;
  * a stored one is rewritten. Saving always leaves the task open.
  */
-export function AddNewTask({ navigation, route }: Props) {
+export function AddNewTask({ route }: Props) {
   const { task } = route.params;
   const editing = task.id !== undefined;
   const texts = useAppLocalizations();
   const tasks = useProviderInstance(TaskProvider);
   useTitle(editing ? texts.editTask : texts.newTask);
 
-  const [title, setTitle] = useState(editing ? (task.title ?? '') : '');
-  const [dateText, setDateText] = useState(
-    editing && task.date !== undefined ? formatYMMMMd(task.date, texts.localeName) : '',
+  const [opened] = useState(() => ({
+    title: editing ? (task.title ?? '') : '',
+    dateText: editing && task.date !== undefined ? formatYMMMMd(task.date, texts.localeName) : '',
+  }));
+  const [title, setTitle] = useState(opened.title);
+  const [dateText, setDateText] = useState(opened.dateText);
+  // What the fields show: a date picked again on the task's own day is no change.
+  const { question, closeAfterSave } = useDiscardQuestion(
+    title !== opened.title || dateText !== opened.dateText,
   );
   // Stored on save. A task saved without a pick keeps the moment the editor was opened.
   const [selectedDate, setSelectedDate] = useState(() =>
@@ -66,6 +74,8 @@ export function AddNewTask({ navigation, route }: Props) {
   const [pickerOpenedOn, setPickerOpenedOn] = useState<Date | null>(null);
 
   const _showDatePicker = () => setPickerOpenedOn(new Date());
+  const closePicker = () => setPickerOpenedOn(null);
+  useOverlay(pickerOpenedOn !== null, closePicker);
 
   const onPicked = (picked: Date | undefined) => {
     setPickerOpenedOn(null);
@@ -84,7 +94,7 @@ export function AddNewTask({ navigation, route }: Props) {
     if (found.title !== null || found.date !== null) return;
     const saved = new Task({ id: task.id, title, date: selectedDate, status: 0 });
     startInBackground(saveTask(tasks, saved), 'Task save');
-    navigation.goBack();
+    closeAfterSave();
   };
 
   // A tap on the field opens the picker; the web input reports taps as pointer events.
@@ -142,15 +152,18 @@ export function AddNewTask({ navigation, route }: Props) {
         <DatePickerModal
           locale={texts.localeName}
           mode="single"
+          label={getTranslation(texts.localeName, 'selectSingle')}
+          startWeekOnMonday={FIRST_WEEKDAY[texts.localeName] === 1}
           visible={pickerOpenedOn !== null}
           date={pickerOpenedOn ?? undefined}
           validRange={{ startDate: FIRST_PICKABLE_DAY, endDate: LAST_PICKABLE_DAY }}
           startYear={FIRST_PICKABLE_DAY.getFullYear()}
           endYear={LAST_PICKABLE_DAY.getFullYear()}
-          onDismiss={() => setPickerOpenedOn(null)}
+          onDismiss={closePicker}
           onConfirm={({ date }) => onPicked(date)}
         />
       </ThemeProvider>
+      {question}
     </View>
   );
 }

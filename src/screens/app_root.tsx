@@ -24,6 +24,7 @@ import { systemBack } from '../platform/system_back';
 import { ProviderScope, type ProviderRegistry } from '../provider/provider_registry';
 import { paperTheme } from '../theme';
 import { paperIconSettings } from '../widgets/icon';
+import { cancelTopOverlay } from '../widgets/overlay_stack';
 import { PhoneColumn } from '../widgets/phone_column';
 import { AppNavigator } from './app_navigator';
 import { DatabaseGate } from './database_gate';
@@ -78,7 +79,10 @@ export function AppRoot({ registry, initialState, safeAreaMetrics, navigationRef
   );
 }
 
-/** Lets the platform's own back action (the browser's Back button) pop the page stack. */
+/**
+ * Lets the platform's own back action (the browser's Back button) close what is open on the page,
+ * or else pop the page stack.
+ */
 function FollowSystemBack({
   navigation,
 }: {
@@ -89,6 +93,7 @@ function FollowSystemBack({
       systemBack.follow({
         depth: () => (navigation.isReady() ? (navigation.getRootState()?.index ?? 0) : 0),
         popPage: () => navigation.goBack(),
+        closeOverlay: cancelTopOverlay,
         subscribe: (onChange) => navigation.addListener('state', onChange),
       }),
     [navigation],

@@ -5,6 +5,7 @@ import { useAppLocalizations, type AppLocalizations } from '../../app_localizati
 import { startInBackground } from '../services/background';
 import {
   chooseBackupFile,
+  MAX_BACKUP_BYTES,
   countsOf,
   currentCounts,
   exportBackup,
@@ -15,6 +16,7 @@ import {
   type Backup,
   type BackupCheck,
   type BackupProblem,
+  type ReadProgress,
   type RecordCounts,
   type TableName,
 } from '../services/backup';
@@ -34,6 +36,8 @@ interface Confirmation {
   question: (fromCopy: string, now: string) => string;
   apply: (backup: Backup) => Promise<void>;
   doneTitle: string;
+  /** Whether the app's own copy is there once it is done (a restore makes it, undo takes it). */
+  leavesCopy: boolean;
 }
 
 /** The confirm button of a restore, the same in both languages. */
@@ -49,15 +53,23 @@ function problemText(texts: AppLocalizations, problem: BackupProblem): string {
     case 'empty':
       return t.emptyFile;
     case 'tooLarge':
-      return t.tooLarge;
+      return t.tooLarge(problem.limitBytes / 1_000_000);
     case 'notTellora':
       return t.notTellora;
     case 'newerVersion':
       return t.newerVersion;
+    case 'incomplete':
+      return t.incomplete;
+    case 'damaged':
+      return t.damaged(problem.line);
     case 'missingList':
       return t.missingList(problem.table);
     case 'badRow':
-      return t.badRow(problem.table, problem.row, problem.column);
+      return t.badRow(
+        problem.table,
+        problem.row,
+        problem.column === null ? null : t.fields[problem.column],
+      );
     case 'duplicateId':
       return t.duplicateId(problem.table, problem.id);
   }
@@ -76,8 +88,11 @@ export function BackupScreen() {
   const [message, setMessage] = useState<Message | null>(null);
   const [counts, setCounts] = useState<RecordCounts | null>(null);
   const [canUndo, setCanUndo] = useState(false);
+  /** While work runs, the rows wait (drawn faded) and the line says what runs, if anything. */
+  const [waiting, setWaiting] = useState(false);
   const [busy, setBusy] = useState<string | null>(null);
-  // A second tap while work runs is ignored; state alone would let a quick double tap through.
+  // A second tap while work runs is refused at once; state alone would let a quick double tap
+  // through before the faded rows are drawn.
   const working = useRef(false);
 
   const refresh = useCallback(async () => {
@@ -91,10 +106,12 @@ export function BackupScreen() {
   const run = (label: string | null, work: () => Promise<void>) => {
     if (working.current) return;
     working.current = true;
+    setWaiting(true);
     setBusy(label);
     startInBackground(
       work().finally(() => {
         working.current = false;
+        setWaiting(false);
         setBusy(null);
       }),
       'Working on a copy',
@@ -111,17 +128,18 @@ export function BackupScreen() {
       exportBackup().catch(failed('Exporting a copy', t.exportFailedTitle, t.exportFailed)),
     );
 
-  const replace = (backup: Backup, apply: (backup: Backup) => Promise<void>, doneTitle: string) =>
+  const replace = (backup: Backup, confirmation: Confirmation) =>
     run(t.restoring, () =>
-      // Only a failed replacement says the records did not change; a failed count after it
-      // goes to the error log like any other.
-      apply(backup).then(
-        async () => {
+      confirmation.apply(backup).then(
+        () => {
+          // The records are now the copy's: the page says so at once, and the rows are free.
+          const restored = countsOf(backup.tables);
+          setCounts(restored);
+          setCanUndo(confirmation.leavesCopy);
           setMessage({
-            title: doneTitle,
-            text: t.holdsNow(countsText(texts, countsOf(backup.tables))),
+            title: confirmation.doneTitle,
+            text: t.holdsNow(countsText(texts, restored)),
           });
-          await refresh();
         },
         failed('Restoring a copy', t.cannotRestoreTitle, t.restoreFailed),
       ),
@@ -132,12 +150,18 @@ export function BackupScreen() {
   /**
    * Reads and checks a copy, then shows what is wrong with it or asks to replace the records
    * with its own. No copy (a chooser closed without a file, the app's own copy gone): the page
-   * is brought up to date. The chooser and the check show no line: the user's own time in the
-   * chooser is the longest part.
+   * is brought up to date. While the chooser is open no line shows (the user's own time there
+   * is the longest part); once a file is being read, the line says how far it has come.
    */
-  const restoreFrom = (read: () => Promise<BackupCheck | null>, confirmation: Confirmation) =>
+  const restoreFrom = (
+    read: (onProgress: ReadProgress) => Promise<BackupCheck | null>,
+    confirmation: Confirmation,
+  ) =>
     run(null, async () => {
-      const check = await read().catch(unreadable);
+      const reading: ReadProgress = (share) =>
+        setBusy(t.reading(share === null ? null : Math.floor(share * 100)));
+      const check = await read(reading).catch(unreadable);
+      setBusy(null);
       if (check === undefined) return;
       if (check === null) return refresh();
       if (!check.ok) {
@@ -155,7 +179,7 @@ export function BackupScreen() {
         confirmLabel: RESTORE_LABEL,
         onConfirm: (close) => {
           close();
-          replace(backup, confirmation.apply, confirmation.doneTitle);
+          replace(backup, confirmation);
         },
       });
     });
@@ -166,6 +190,7 @@ export function BackupScreen() {
       question: t.restoreQuestion,
       apply: (backup) => restoreBackup(backup, texts),
       doneTitle: t.restoredTitle,
+      leavesCopy: true,
     });
 
   const undoLastRestore = () =>
@@ -174,6 +199,7 @@ export function BackupScreen() {
       question: t.undoQuestion,
       apply: (backup) => undoRestore(backup, texts),
       doneTitle: t.undoneTitle,
+      leavesCopy: false,
     });
 
   return (
@@ -184,12 +210,15 @@ export function BackupScreen() {
           icon="file-export-outline"
           color={BRAND}
           onPress={exportCopy}
+          disabled={waiting}
         />
         <BadgeListTile
           title={t.restoreRow}
           icon="file-import-outline"
           color={BRAND}
+          subtitle={t.restoreLimit(MAX_BACKUP_BYTES / 1_000_000)}
           onPress={restoreCopy}
+          disabled={waiting}
         />
         {canUndo ? (
           <BadgeListTile
@@ -197,6 +226,7 @@ export function BackupScreen() {
             icon="undo-variant"
             color={BRAND}
             onPress={undoLastRestore}
+            disabled={waiting}
           />
         ) : null}
         {counts === null ? null : (

@@ -4,13 +4,11 @@ import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
 import { useAppLocalizations, type LocaleName } from '../../app_localizations';
 import { logScreenEvent } from '../services/analytics';
+import { FIRST_WEEKDAY } from '../services/date_format';
 import { BRAND, palette } from '../theme';
 import { BannerAdsWidget } from '../widgets/banner_ads_widget';
 import { Icon } from '../widgets/icon';
 import { useTitle } from './routes';
-
-/** The first day of the week: Monday in Spanish, Sunday in Portuguese. */
-const FIRST_WEEKDAY: Record<LocaleName, 0 | 1> = { es: 1, pt: 0 };
 
 /** The earliest month that can be shown: January 2018. */
 const FIRST_DATE = new Date(2018, 0, 1);

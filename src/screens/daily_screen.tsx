@@ -102,6 +102,7 @@ const DailyRow = memo(function DailyRow({ daily, localeName, onOpen, onDelete }:
   return (
     <RecordRow
       title={(daily.title ?? '').toUpperCase()}
+      name={daily.title ?? ''}
       subtitle={daily.date === undefined ? undefined : formatYMMMMd(daily.date, localeName)}
       onPress={() => onOpen(daily)}
       onDelete={() => onDelete(daily)}

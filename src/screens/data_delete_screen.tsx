@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
 import { startInBackground } from '../services/background';
+import { discardKeptBackup } from '../services/backup';
 import { eraseAllContacts } from '../services/contact_actions';
 import { eraseAllDaily } from '../services/daily_actions';
 import { eraseAllNotes } from '../services/note_actions';
@@ -74,8 +75,9 @@ const EVERYTHING: Removal = {
 };
 
 /**
- * Erases every record of one kind, or of all kinds, after a confirmation. The removals are
- * started and not waited for; the user stays here and the lists show it when they next load.
+ * Erases every record of one kind, or of all kinds, after a confirmation, and with them the
+ * app's own copy from before the last restore. The removals are started and not waited for;
+ * the user stays here and the lists show it when they next load.
  */
 export function DataDeleteScreen() {
   const texts = useAppLocalizations();
@@ -87,6 +89,9 @@ export function DataDeleteScreen() {
       title: texts[removal.title],
       text: texts[removal.question],
       onConfirm: (close) => {
+        // The app's own copy from before a restore holds the records being erased: it goes
+        // first, so that nothing can bring them back, whatever becomes of the removals.
+        startInBackground(discardKeptBackup(), 'Removing the copy from before the last restore');
         removal.erase();
         close();
       },

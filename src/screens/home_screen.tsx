@@ -120,6 +120,8 @@ export function HomeScreen() {
 }
 
 const GAP = 20;
+/** The narrowest card that holds the longest section title at its full size. */
+const MIN_CARD_WIDTH = 124;
 
 const styles = StyleSheet.create({
   settingsButton: { paddingHorizontal: 12 },
@@ -132,6 +134,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: GAP, rowGap: GAP, columnGap: GAP },
-  // Two cells a row, each (width - gap) / 2 wide and 11/10 as tall.
-  cell: { flexBasis: '40%', flexGrow: 1, aspectRatio: 10 / 11 },
+  // Two cells a row, each (width - gap) / 2 wide and 11/10 as tall; one a row where two would
+  // be too narrow for a title (a window zoomed to twice its size).
+  cell: { flexBasis: '40%', flexGrow: 1, minWidth: MIN_CARD_WIDTH, aspectRatio: 10 / 11 },
 });

@@ -9,7 +9,11 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
+import {
+  actionOnRecord,
+  useAppLocalizations,
+  type AppLocalizations,
+} from '../../app_localizations';
 import { Note } from '../models/note_model';
 import { NoteProvider } from '../provider/note_provider';
 import { useProvider } from '../provider/provider_registry';
@@ -153,7 +157,7 @@ const NoteTile = memo(function NoteTile({ note, texts, onOpen, onCopy, onDelete 
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={texts.accessibility.copy}
+            accessibilityLabel={actionOnRecord(texts.accessibility.copy, note.title ?? '')}
             hitSlop={6}
             onPress={() => onCopy(note)}
           >
@@ -161,7 +165,7 @@ const NoteTile = memo(function NoteTile({ note, texts, onOpen, onCopy, onDelete 
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={texts.accessibility.delete}
+            accessibilityLabel={actionOnRecord(texts.accessibility.delete, note.title ?? '')}
             hitSlop={6}
             onPress={() => onDelete(note)}
           >

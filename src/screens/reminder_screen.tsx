@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
 import { getTranslation, TimePickerModal } from 'react-native-paper-dates';
@@ -16,8 +16,10 @@ import {
   addReminder,
   deleteReminder,
   initializeReminderNotifications,
+  openExactAlarmSettings,
   openNotificationSettings,
-  remindersMuted,
+  reminderNotice,
+  type ReminderNotice,
 } from '../services/reminders';
 import { BRAND } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
@@ -26,6 +28,7 @@ import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { Icon } from '../widgets/icon';
 import { MessageDialogWidget } from '../widgets/message_dialog_widget';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
+import { useOverlay } from '../widgets/overlay_stack';
 import { RecordListFrame } from '../widgets/record_list_frame';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
 import { recordKey } from '../widgets/list_layout';
@@ -86,11 +89,11 @@ export function ReminderScreen() {
   }));
   const timeLabel = timeLabelOf(reminderTime);
   const [pickerStart, setPickerStart] = useState<{ hours: number; minutes: number } | null>(null);
-  // Said once per opening of the screen: a saved reminder will not ring while notifications are
-  // refused, which would otherwise look like any other save.
-  const [notificationsOff, setNotificationsOff] = useState<'unknown' | 'shown' | 'closed'>(
-    'unknown',
-  );
+  // Said once per opening of the screen, each: a saved reminder will not ring while
+  // notifications are refused, and may ring late while exact alarms are not allowed, which would
+  // otherwise look like any other save.
+  const [notice, setNotice] = useState<ReminderNotice | null>(null);
+  const told = useRef(new Set<ReminderNotice['kind']>());
 
   const initializeNotifications = () => initializeReminderNotifications();
 
@@ -112,6 +115,9 @@ export function ReminderScreen() {
     setPickerStart({ hours: now.getHours(), minutes: now.getMinutes() });
   };
 
+  const closePicker = () => setPickerStart(null);
+  useOverlay(pickerStart !== null, closePicker);
+
   const pickTime = ({ hours, minutes }: { hours: number; minutes: number }) => {
     setReminderTime({ time: todayAt(hours, minutes), picked: true });
     setPickerStart(null);
@@ -130,17 +136,17 @@ export function ReminderScreen() {
       'Saving a reminder',
     );
     setTitle('');
-    if (notificationsOff === 'unknown') {
-      startInBackground(
-        remindersMuted().then((muted) => {
-          if (muted) setNotificationsOff((state) => (state === 'unknown' ? 'shown' : state));
-        }),
-        'Reading the notification permission',
-      );
-    }
+    startInBackground(
+      reminderNotice().then((next) => {
+        if (next === null || told.current.has(next.kind)) return;
+        told.current.add(next.kind);
+        setNotice(next);
+      }),
+      'Reading whether reminders can ring',
+    );
   };
 
-  const closeNotice = () => setNotificationsOff('closed');
+  const closeNotice = () => setNotice(null);
 
   const save = () => {
     if (title.length === 0) {
@@ -194,33 +200,12 @@ export function ReminderScreen() {
       }
     >
       {dialog}
-      <MessageDialogWidget
-        message={
-          notificationsOff === 'shown'
-            ? { title: texts.notificationsOffTitle, text: texts.notificationsOffText }
-            : null
-        }
-        closeLabel={texts.understood}
-        onClose={closeNotice}
-        action={
-          openNotificationSettings === null
-            ? undefined
-            : {
-                label: texts.openNotificationSettings,
-                onPress: () => {
-                  closeNotice();
-                  startInBackground(
-                    openNotificationSettings(),
-                    'Opening the notification settings',
-                  );
-                },
-              }
-        }
-      />
+      <ReminderNoticeDialog notice={notice} onClose={closeNotice} />
       <BottomSheet
         visible={sheetOpen}
+        title={texts.addReminder}
         onClose={closeSheet}
-        closeLabel={getTranslation(texts.localeName, 'close')}
+        closeLabel={texts.accessibility.close}
       >
         <Pressable accessibilityRole="button" onPress={openPicker} style={styles.timeButton}>
           <Text style={styles.timeLabel}>{timeLabel}</Text>
@@ -242,12 +227,58 @@ export function ReminderScreen() {
             label={texts.selectTime}
             cancelLabel={getTranslation(texts.localeName, 'close')}
             confirmLabel={getTranslation(texts.localeName, 'save')}
-            onDismiss={() => setPickerStart(null)}
+            onDismiss={closePicker}
             onConfirm={pickTime}
+            hourLabel={texts.accessibility.hour}
+            minuteLabel={texts.accessibility.minutes}
+            keyboardToggleLabel={texts.accessibility.typeTime}
+            clockToggleLabel={texts.accessibility.pickTimeOnClock}
           />
         </ThemeProvider>
       </BottomSheet>
     </RecordListFrame>
+  );
+}
+
+/** Says why a reminder just saved will not ring, or may ring late, with a way to the settings. */
+function ReminderNoticeDialog({
+  notice,
+  onClose,
+}: {
+  notice: ReminderNotice | null;
+  onClose: () => void;
+}) {
+  const texts = useAppLocalizations();
+  const silent = notice?.kind === 'silent';
+  const openSettings =
+    notice === null
+      ? null
+      : notice.kind === 'silent'
+        ? openNotificationSettings && (() => openNotificationSettings(notice.settings))
+        : openExactAlarmSettings;
+  return (
+    <MessageDialogWidget
+      message={
+        notice === null
+          ? null
+          : silent
+            ? { title: texts.notificationsOffTitle, text: texts.notificationsOffText }
+            : { title: texts.remindersLateTitle, text: texts.remindersLateText }
+      }
+      closeLabel={silent ? texts.understood : texts.notNow}
+      onClose={onClose}
+      action={
+        openSettings === null
+          ? undefined
+          : {
+              label: silent ? texts.openNotificationSettings : texts.allowExactAlarms,
+              onPress: () => {
+                onClose();
+                startInBackground(openSettings(), 'Opening the system settings');
+              },
+            }
+      }
+    />
   );
 }
 

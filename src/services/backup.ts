@@ -27,8 +27,22 @@ import { scheduleReminderNotification, withdrawAllReminderNotifications } from '
 export const BACKUP_FORMAT = 'tellora-backup';
 export const BACKUP_VERSION = 1;
 
-/** Larger than any copy a phone's records make; a bigger file is not read at all. */
-export const MAX_BACKUP_BYTES = 100 * 1024 * 1024;
+/**
+ * The largest copy a restore takes, in bytes (50 MB, as the phone's file apps count them). A
+ * restore holds every row of the copy in memory until one transaction writes them all, beside
+ * the app's own copy of the records it replaces; 50 MB of text stays well within what a phone
+ * gives an app, and is some 250,000 records of ordinary size. A bigger file is not read at all.
+ */
+export const MAX_BACKUP_BYTES = 50_000_000;
+
+/**
+ * A file is read and checked this many bytes at a time, with a turn of the event loop after
+ * each piece, so that the screen keeps drawing and a notification coming due gets its answer
+ * (the notification library gives JavaScript 3 s). A piece of the slowest kind of copy (long
+ * rows of accented text and emoji) takes some 10 ms on a desktop; a phone's slower engine stays
+ * far below a second, and a turn costs little next to that.
+ */
+export const READ_PIECE_BYTES = 64 * 1024;
 
 /** Android keeps at most 500 alarms per app: a restore sets those of the nearest reminders. */
 export const MAX_RESTORED_NOTIFICATIONS = 400;
@@ -47,14 +61,21 @@ export type RecordCounts = PerTable<number>;
 /** The name of one of the five tables, which the copy's messages name. */
 export type { TableName };
 
+/** A column of one of the five tables, which the copy's messages name by its field. */
+export type ColumnName = (typeof TABLE_COLUMNS)[TableName][number];
+
 /** What makes a file unfit to restore from, for a message that says which part is wrong. */
 export type BackupProblem =
   | { kind: 'empty' }
-  | { kind: 'tooLarge' }
+  | { kind: 'tooLarge'; limitBytes: number }
   | { kind: 'notTellora' }
   | { kind: 'newerVersion' }
+  /** A copy that ends before its last line: cut short while it was written or sent. */
+  | { kind: 'incomplete' }
+  /** A line of a copy that is not what the format has there (1 is the first line). */
+  | { kind: 'damaged'; line: number }
   | { kind: 'missingList'; table: TableName }
-  | { kind: 'badRow'; table: TableName; row: number; column: string | null }
+  | { kind: 'badRow'; table: TableName; row: number; column: ColumnName | null }
   | { kind: 'duplicateId'; table: TableName; id: number };
 
 export type BackupCheck = { ok: true; backup: Backup } | { ok: false; problem: BackupProblem };
@@ -118,93 +139,304 @@ function readerOf(column: string): (row: Row, column: string) => unknown {
   return readText;
 }
 
+type RowCheck = { ok: true; row: Row } | { ok: false; column: ColumnName | null };
+
 /**
- * One table's rows, checked by the rules of reading the database, plus a stored key for every
- * row and no key twice. Only the schema's columns are taken; others are left out.
+ * One row, checked by the rules of reading the database. Only the schema's columns are taken;
+ * others are left out.
  */
-function checkRows(
-  table: TableName,
-  rows: unknown[],
-): { ok: true; rows: Row[] } | { ok: false; problem: BackupProblem } {
-  const columns = TABLE_COLUMNS[table];
-  const ids = new Set<number>();
-  const checked: Row[] = [];
-  for (const [index, value] of rows.entries()) {
-    const bad = (column: string | null) => ({
-      ok: false as const,
-      problem: { kind: 'badRow' as const, table, row: index + 1, column },
-    });
-    if (!isObject(value)) return bad(null);
-    const row: Row = {};
-    for (const column of columns) {
-      const cell = value[column] ?? null;
-      row[column] = cell as Row[string];
-      try {
-        readerOf(column)(row, column);
-      } catch {
-        return bad(column);
-      }
-      const integer = column === 'id' || column === 'status';
-      if (integer && cell !== null && !Number.isSafeInteger(cell)) return bad(column);
+function checkRow(table: TableName, value: unknown): RowCheck {
+  if (!isObject(value)) return { ok: false, column: null };
+  const row: Row = {};
+  for (const column of TABLE_COLUMNS[table]) {
+    const cell = value[column] ?? null;
+    row[column] = cell as Row[string];
+    try {
+      readerOf(column)(row, column);
+    } catch {
+      return { ok: false, column };
     }
-    const id = row.id;
-    if (typeof id !== 'number') return bad('id');
-    if (ids.has(id)) return { ok: false, problem: { kind: 'duplicateId', table, id } };
-    ids.add(id);
-    checked.push(row);
+    const integer = column === 'id' || column === 'status';
+    if (integer && cell !== null && !Number.isSafeInteger(cell)) return { ok: false, column };
   }
-  return { ok: true, rows: checked };
+  if (typeof row.id !== 'number') return { ok: false, column: 'id' };
+  return { ok: true, row };
 }
 
-/** Reads a whole file's text and checks all of it; nothing is written. */
-export function parseBackup(text: string): BackupCheck {
-  if (text.trim() === '') return { ok: false, problem: { kind: 'empty' } };
-  let file: unknown;
+function parsed(text: string): unknown {
   try {
-    file = JSON.parse(text);
+    return JSON.parse(text);
   } catch {
-    return { ok: false, problem: { kind: 'notTellora' } };
+    return undefined;
   }
-  if (!isObject(file) || file.format !== BACKUP_FORMAT || !Number.isSafeInteger(file.version)) {
-    return { ok: false, problem: { kind: 'notTellora' } };
+}
+
+/** The first line of a copy: its head object without the closing brace, then the tables'. */
+const HEAD_END = /,\s*"tables"\s*:\s*\{$/;
+/** How every copy begins, however it was spoilt after that. */
+const HEAD_START = /^\{\s*"format"\s*:\s*"tellora-backup"/;
+/** A list's first line: `"note":[`, or `"note":[]` for an empty list. */
+const LIST_START = /^"([^"\\]*)"\s*:\s*\[(\])?,?$/;
+const LIST_END = /^\],?$/;
+const FILE_END = '}}';
+
+/**
+ * Checks a copy line by line as its text arrives, keeping only the rows it has checked and the
+ * line it is in; nothing is written. The lines are those the export writes: the head, then each
+ * list's opening line, one row a line and its closing line, then the closing braces. Blank
+ * lines and blanks around a line are let through.
+ */
+class BackupChecker {
+  problem: BackupProblem | null = null;
+  /** Lines taken so far; the one being read is the next. */
+  private line = 0;
+  /** The start of a line whose end has not arrived yet. */
+  private partial = '';
+  private stage: 'head' | 'lists' | 'rows' | 'end' = 'head';
+  private head: { exportedAt: string; userVersion: number } | null = null;
+  private readonly tables: Partial<PerTable<Row[]>> = {};
+  /** The list being read; null in a list the app does not know, whose rows are passed over. */
+  private table: TableName | null = null;
+  private ids = new Set<number>();
+
+  /** Takes the next piece of text; false once the copy has shown what is wrong with it. */
+  push(text: string): boolean {
+    let start = 0;
+    for (let end = text.indexOf('\n'); end >= 0; end = text.indexOf('\n', start)) {
+      const line = this.partial + text.slice(start, end);
+      this.partial = '';
+      start = end + 1;
+      if (!this.take(line, false)) return false;
+    }
+    this.partial += text.slice(start);
+    return this.problem === null;
   }
-  const newer =
-    (file.version as number) > BACKUP_VERSION ||
-    (Number.isSafeInteger(file.userVersion) && (file.userVersion as number) > DATABASE_VERSION);
-  if (newer) return { ok: false, problem: { kind: 'newerVersion' } };
-  if (
-    file.version !== BACKUP_VERSION ||
-    file.userVersion !== DATABASE_VERSION ||
-    typeof file.exportedAt !== 'string' ||
-    !isObject(file.tables)
-  ) {
-    return { ok: false, problem: { kind: 'notTellora' } };
+
+  /** Whether the head has been read: from then on the file is a copy, however spoilt. */
+  get isCopy(): boolean {
+    return this.head !== null;
   }
-  const tables = {} as PerTable<Row[]>;
-  for (const table of TABLE_NAMES) {
-    const rows = file.tables[table];
-    if (!Array.isArray(rows)) return { ok: false, problem: { kind: 'missingList', table } };
-    const checked = checkRows(table, rows);
-    if (!checked.ok) return checked;
-    tables[table] = checked.rows;
+
+  /** The text could not be read as UTF-8 in the line being read. */
+  undecodable(): void {
+    this.fail(this.isCopy ? { kind: 'damaged', line: this.line + 1 } : { kind: 'notTellora' });
   }
-  return {
-    ok: true,
-    backup: { exportedAt: file.exportedAt, userVersion: file.userVersion, tables },
+
+  /** The file has ended; what it holds, or what is wrong with it. */
+  finish(): BackupCheck {
+    if (this.problem === null && this.partial.trim() !== '') this.take(this.partial, true);
+    if (this.problem === null && this.stage !== 'end') {
+      this.fail(this.stage === 'head' ? { kind: 'empty' } : { kind: 'incomplete' });
+    }
+    if (this.problem !== null) return { ok: false, problem: this.problem };
+    const { exportedAt, userVersion } = this.head!;
+    return {
+      ok: true,
+      backup: { exportedAt, userVersion, tables: this.tables as PerTable<Row[]> },
+    };
+  }
+
+  private fail(problem: BackupProblem): false {
+    this.problem = problem;
+    return false;
+  }
+
+  /** One line; `last` when the file ends in it, without a line break: it may be cut short. */
+  private take(raw: string, last: boolean): boolean {
+    this.line += 1;
+    const line = (this.line === 1 ? raw.replace(/^\uFEFF/, '') : raw).trim();
+    if (line === '') return true;
+    if (this.takeLine(line)) return true;
+    const problem = this.problem!;
+    const unreadable =
+      problem.kind === 'damaged' || (problem.kind === 'badRow' && problem.column === null);
+    return last && unreadable ? this.fail({ kind: 'incomplete' }) : false;
+  }
+
+  private takeLine(line: string): boolean {
+    switch (this.stage) {
+      case 'head':
+        return this.takeHead(line);
+      case 'lists':
+        return this.takeListStart(line);
+      case 'rows':
+        return this.takeRow(line);
+      case 'end':
+        return this.fail({ kind: 'damaged', line: this.line });
+    }
+  }
+
+  private takeHead(line: string): boolean {
+    const end = HEAD_END.exec(line);
+    const file = parsed(end === null ? line : `${line.slice(0, end.index)}}`);
+    if (file === undefined && HEAD_START.test(line)) return this.fail({ kind: 'damaged', line: 1 });
+    if (!isObject(file) || file.format !== BACKUP_FORMAT || !Number.isSafeInteger(file.version)) {
+      return this.fail({ kind: 'notTellora' });
+    }
+    const newer =
+      (file.version as number) > BACKUP_VERSION ||
+      (Number.isSafeInteger(file.userVersion) && (file.userVersion as number) > DATABASE_VERSION);
+    if (newer) return this.fail({ kind: 'newerVersion' });
+    if (
+      file.version !== BACKUP_VERSION ||
+      file.userVersion !== DATABASE_VERSION ||
+      typeof file.exportedAt !== 'string'
+    ) {
+      return this.fail({ kind: 'notTellora' });
+    }
+    if (end === null) return this.fail({ kind: 'damaged', line: 1 });
+    this.head = { exportedAt: file.exportedAt, userVersion: file.userVersion };
+    this.stage = 'lists';
+    return true;
+  }
+
+  private takeListStart(line: string): boolean {
+    if (line === FILE_END) {
+      const missing = TABLE_NAMES.find((table) => this.tables[table] === undefined);
+      if (missing !== undefined) return this.fail({ kind: 'missingList', table: missing });
+      this.stage = 'end';
+      return true;
+    }
+    const start = LIST_START.exec(line);
+    if (start === null) return this.fail({ kind: 'damaged', line: this.line });
+    const name = start[1];
+    const known = (TABLE_NAMES as readonly string[]).includes(name) ? (name as TableName) : null;
+    if (known !== null) {
+      if (this.tables[known] !== undefined) return this.fail({ kind: 'damaged', line: this.line });
+      this.tables[known] = [];
+      this.ids = new Set();
+    }
+    this.table = known;
+    this.stage = start[2] === undefined ? 'rows' : 'lists';
+    return true;
+  }
+
+  private takeRow(line: string): boolean {
+    if (LIST_END.test(line)) {
+      this.stage = 'lists';
+      return true;
+    }
+    const table = this.table;
+    if (table === null) return true;
+    const rows = this.tables[table]!;
+    const number = rows.length + 1;
+    const check = checkRow(table, parsed(line.endsWith(',') ? line.slice(0, -1) : line));
+    if (!check.ok) return this.fail({ kind: 'badRow', table, row: number, column: check.column });
+    const id = check.row.id as number;
+    if (this.ids.has(id)) return this.fail({ kind: 'duplicateId', table, id });
+    this.ids.add(id);
+    rows.push(check.row);
+    return true;
+  }
+}
+
+/** Checks a whole copy's text at once; nothing is written. */
+export function parseBackup(text: string): BackupCheck {
+  const checker = new BackupChecker();
+  checker.push(text);
+  return checker.finish();
+}
+
+/**
+ * Turns pieces of UTF-8 into text. A character cut in two by the end of a piece waits for the
+ * next one, so that each piece is decoded whole: the decoder that Expo installs on the phone is
+ * written in JavaScript, and its whole-text path is several times faster than its streaming one.
+ */
+class PieceDecoder {
+  private readonly decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  private carried = new Uint8Array(0);
+
+  /** Whether the bytes so far end in the middle of a character. */
+  get pending(): boolean {
+    return this.carried.length > 0;
+  }
+
+  /** The piece's text; for bytes that are not UTF-8, the text before the first such byte. */
+  decode(piece: Uint8Array): string | { before: string } {
+    const bytes = this.carried.length === 0 ? piece : joined(this.carried, piece);
+    const whole = wholeCharacters(bytes);
+    this.carried = bytes.slice(whole);
+    try {
+      return this.decoder.decode(bytes.subarray(0, whole));
+    } catch {
+      const lenient = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+      return { before: lenient.slice(0, Math.max(lenient.indexOf('\uFFFD'), 0)) };
+    }
+  }
+}
+
+function joined(first: Uint8Array, second: Uint8Array): Uint8Array {
+  const bytes = new Uint8Array(first.length + second.length);
+  bytes.set(first);
+  bytes.set(second, first.length);
+  return bytes;
+}
+
+/** How many of the bytes end on a whole character: all but the start of a cut one. */
+function wholeCharacters(bytes: Uint8Array): number {
+  let start = bytes.length - 1;
+  // At most three bytes follow a character's first byte.
+  while (start >= 0 && bytes.length - start <= 3 && (bytes[start] & 0xc0) === 0x80) start -= 1;
+  if (start < 0) return bytes.length;
+  const first = bytes[start];
+  const length = first >= 0xf0 ? 4 : first >= 0xe0 ? 3 : first >= 0xc0 ? 2 : 1;
+  return start + length > bytes.length ? start : bytes.length;
+}
+
+/** How far the reading of a file has come, from 0 to 1; null when its size is not known. */
+export type ReadProgress = (share: number | null) => void;
+
+/**
+ * Reads a chosen file in pieces and checks each as it arrives, unless its size is over the
+ * limit or nothing. The reading stops at the first fault, and at the limit when the file's
+ * size was not known beforehand.
+ */
+export async function readBackupFile(
+  file: ChosenFile,
+  onProgress: ReadProgress = () => {},
+): Promise<BackupCheck> {
+  const tooLarge: BackupCheck = {
+    ok: false,
+    problem: { kind: 'tooLarge', limitBytes: MAX_BACKUP_BYTES },
   };
-}
-
-/** Reads a chosen file, unless it is too large or empty, and checks it. */
-export async function readBackupFile(file: ChosenFile): Promise<BackupCheck> {
-  if (file.size > MAX_BACKUP_BYTES) return { ok: false, problem: { kind: 'tooLarge' } };
+  if (file.size !== null && file.size > MAX_BACKUP_BYTES) return tooLarge;
   if (file.size === 0) return { ok: false, problem: { kind: 'empty' } };
-  return parseBackup(await file.text());
+  const checker = new BackupChecker();
+  const decoder = new PieceDecoder();
+  let read = 0;
+  let overLimit = false;
+  const share = () => (file.size === null ? null : Math.min(read / file.size, 1));
+  onProgress(share());
+  await file.read(READ_PIECE_BYTES, async (bytes) => {
+    read += bytes.length;
+    if (read > MAX_BACKUP_BYTES) {
+      overLimit = true;
+      return false;
+    }
+    const text = decoder.decode(bytes);
+    if (typeof text === 'string') checker.push(text);
+    // The lines before the first byte that is not UTF-8 are checked as usual, to say in which
+    // line the fault is.
+    else if (checker.push(text.before)) checker.undecodable();
+    if (checker.problem !== null) return false;
+    onProgress(share());
+    await nextTurn();
+    return true;
+  });
+  if (overLimit) return tooLarge;
+  // A character cut in two at the very end: the file was cut short.
+  if (checker.problem === null && decoder.pending)
+    return { ok: false, problem: { kind: 'incomplete' } };
+  return checker.finish();
 }
 
-/** Lets the user choose a file and checks it; null when no file was chosen. */
-export async function chooseBackupFile(): Promise<BackupCheck | null> {
+/**
+ * Lets the user choose a file, then reads and checks it, telling how far it has come; null when
+ * no file was chosen.
+ */
+export async function chooseBackupFile(onProgress?: ReadProgress): Promise<BackupCheck | null> {
   const file = await backupFiles.choose();
-  return file === null ? null : readBackupFile(file);
+  return file === null ? null : readBackupFile(file, onProgress);
 }
 
 /** The text of a reminder notification: its prefix in the app's language ("Recordatorio"). */
@@ -252,9 +484,9 @@ export async function restoreBackup(backup: Backup, texts: NotificationTexts): P
 }
 
 /** The app's own copy of the records from before the last restore, checked; null when none. */
-export async function keptBackup(): Promise<BackupCheck | null> {
+export async function keptBackup(onProgress?: ReadProgress): Promise<BackupCheck | null> {
   const file = await backupFiles.keptCopy();
-  return file === null ? null : readBackupFile(file);
+  return file === null ? null : readBackupFile(file, onProgress);
 }
 
 export async function hasKeptBackup(): Promise<boolean> {
@@ -265,6 +497,14 @@ export async function hasKeptBackup(): Promise<boolean> {
 export async function undoRestore(backup: Backup, texts: NotificationTexts): Promise<void> {
   await replaceRecords(backup, texts);
   await backupFiles.discardKeptCopy();
+}
+
+/**
+ * Removes the app's own copy: after records are erased, nothing may bring them back. Nothing
+ * happens when there is none.
+ */
+export function discardKeptBackup(): Promise<void> {
+  return backupFiles.discardKeptCopy();
 }
 
 export function currentCounts(): Promise<RecordCounts> {

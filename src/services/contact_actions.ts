@@ -8,11 +8,15 @@ import type { ContactProvider } from '../provider/contact_provider';
  */
 
 /**
- * Stores a contact from the editor. A new one (no id) gets its key from the database; an edited
- * one is stored whole under its id, so its row is rewritten, or written again if it is gone.
+ * Stores a contact from the editor: a new one (no id) is added and gets its key from the
+ * database; an edited one rewrites its row (or is written again, if its row is gone).
  */
 export function saveContact(contacts: ContactProvider, contact: Contact): Promise<void> {
-  return TelloraDatabase.insertContact(contact).then(() => contacts.loadContact());
+  const write =
+    contact.id === undefined
+      ? TelloraDatabase.insertContact(contact)
+      : TelloraDatabase.updateContact(contact);
+  return write.then(() => contacts.loadContact());
 }
 
 export function deleteContact(contacts: ContactProvider, contact: Contact): Promise<void> {

@@ -12,6 +12,12 @@ function plainSpaces(text: string): string {
   return text.replace(/[\u202F\u00A0]/g, ' ');
 }
 
+/**
+ * The first day of the week in the app's calendars (the month view and the task's date picker):
+ * Monday in Spanish (0 is Sunday, 1 Monday), Sunday in Portuguese.
+ */
+export const FIRST_WEEKDAY: Readonly<Record<LocaleName, 0 | 1>> = { es: 1, pt: 0 };
+
 const ymmmmd = new Map<string, Intl.DateTimeFormat>();
 
 /** Year, full month name and day in the app's language: "16 de diciembre de 2024". */

@@ -1,13 +1,17 @@
 import { TelloraDatabase } from '../databases/tellora_database';
 import type { LocalDateTime } from '../models/local_date_time';
 import type { Reminder } from '../models/reminder_model';
+import type { AppLocalizations } from '../../app_localizations';
+import { exactAlarms } from '../platform/exact_alarms';
 import { notificationScheduler } from '../platform/notification_scheduler';
 import type {
   NotificationData,
+  NotificationSettingsPage,
   PendingNotification,
 } from '../platform/notification_scheduler_types';
 import type { ReminderProvider } from '../provider/reminder_provider';
 import { logFailure } from './background';
+import { formatJm } from './date_format';
 
 /**
  * Reminders: their writes, and the one notification each saved reminder schedules. A reminder is
@@ -42,7 +46,8 @@ function isReminderNotification(notification: PendingNotification): boolean {
 /**
  * Scheduling reads the pending list to choose an identifier and a withdrawal reads it to find a
  * notification: each runs after the previous one has finished, so two saves in a row never take
- * the same identifier and a deletion sees a notification that was just scheduled.
+ * the same identifier and a deletion sees a notification that was just scheduled. Arming many
+ * reminders takes one turn per reminder, so a save or a deletion waits for one of them at most.
  */
 let lastInTurn: Promise<unknown> = Promise.resolve();
 
@@ -65,6 +70,12 @@ function freshIdentifier(pending: readonly PendingNotification[]): string {
   return identifier;
 }
 
+/**
+ * Android keeps at most 500 alarms per app. The app keeps at most this many notifications
+ * pending; the reminders after them get theirs as the nearer ones ring.
+ */
+export const MAX_ARMED_REMINDERS = 400;
+
 /** Prepares the scheduler for the reminders' notifications. */
 export function initializeReminderNotifications(): Promise<void> {
   return notificationScheduler.initialize();
@@ -80,13 +91,27 @@ export function requestNotificationPermission(): Promise<void> {
   return notificationScheduler.requestPermission();
 }
 
-/** Whether reminders cannot ring because the user has refused notifications. */
-export function remindersMuted(): Promise<boolean> {
-  return notificationScheduler.permissionRefused();
+/**
+ * What the user is told after saving a reminder: that it will not ring (notifications, or the
+ * reminders' channel alone, are switched off), that it may ring late (exact alarms are not
+ * allowed), or nothing. Only one of them: a reminder that cannot ring cannot ring late either.
+ */
+export type ReminderNotice =
+  { kind: 'silent'; settings: NotificationSettingsPage } | { kind: 'late' };
+
+export async function reminderNotice(): Promise<ReminderNotice | null> {
+  const state = await notificationScheduler.notificationsState();
+  if (state !== 'allowed') {
+    return { kind: 'silent', settings: state === 'channelOff' ? 'channel' : 'app' };
+  }
+  return (await exactAlarms.allowed()) ? null : { kind: 'late' };
 }
 
-/** Opens the system page where the user allows the app's notifications; null when there is none. */
+/** Opens a system page of the app's notification settings; null when there is none. */
 export const openNotificationSettings = notificationScheduler.openSettings;
+
+/** Opens the system page where the user allows exact alarms; null when there is none. */
+export const openExactAlarmSettings = exactAlarms.openSettings;
 
 export interface ReminderNotification {
   /** The reminder just built, with the date it is stored with. */
@@ -95,6 +120,19 @@ export interface ReminderNotification {
   at: LocalDateTime;
   title: string;
   body: string;
+}
+
+/** The reminders whose notification is on its way to the scheduler, by link, and how many. */
+const onTheirWay = new Map<string, number>();
+
+function linkKey(data: NotificationData): string {
+  return JSON.stringify([data[REMINDER_DATE], data[REMINDER_TITLE]]);
+}
+
+function count(counts: Map<string, number>, key: string, by: number): void {
+  const total = (counts.get(key) ?? 0) + by;
+  if (total > 0) counts.set(key, total);
+  else counts.delete(key);
 }
 
 /** Schedules a reminder's one notification, under an identifier no pending notification has. */
@@ -106,55 +144,188 @@ export function scheduleReminderNotification({
 }: ReminderNotification): Promise<void> {
   const data = linkTo(reminder);
   const instant = new Date(at.getTime());
+  const key = linkKey(data);
+  count(onTheirWay, key, 1);
   return inTurn(async () => {
-    const identifier = freshIdentifier(await notificationScheduler.pending());
-    await notificationScheduler.schedule({ identifier, title, body, at: instant, data });
+    try {
+      const identifier = freshIdentifier(await notificationScheduler.pending());
+      await notificationScheduler.schedule({ identifier, title, body, at: instant, data });
+    } finally {
+      count(onTheirWay, key, -1);
+    }
   });
 }
 
+/** What a reminder's notification says: "Recordatorio: Dentista", and its time ("5:08 PM"). */
+export type ReminderTexts = Pick<AppLocalizations, 'reminderPrefix'>;
+
+function notificationOf(reminder: Reminder, texts: ReminderTexts): ReminderNotification {
+  return {
+    reminder,
+    at: reminder.date,
+    title: `${texts.reminderPrefix}: ${reminder.title ?? ''}`,
+    body: formatJm(reminder.date),
+  };
+}
+
 /**
- * Withdraws the pending notification of a deleted reminder. Two reminders with the same title
- * and time have one notification each: one of them is withdrawn.
+ * What is still to be armed, nearest first: pending notifications to arm again as they are, and
+ * stored reminders that have none. A withdrawal takes out what it withdraws.
+ */
+type Arming =
+  | { kind: 'again'; notification: PendingNotification & { at: Date } }
+  | { kind: 'new'; reminder: Reminder; texts: ReminderTexts };
+
+let toArm: Arming[] = [];
+let arming: Promise<void> | null = null;
+
+function momentOf(item: Arming): number {
+  return item.kind === 'again' ? item.notification.at.getTime() : item.reminder.date.getTime();
+}
+
+async function armOne(item: Arming): Promise<void> {
+  if (item.kind === 'again') {
+    const { identifier, title, body, at, data } = item.notification;
+    // Its own alarm rings it: a request that came too late would lose it.
+    if (at.getTime() - Date.now() < notificationScheduler.rearmMarginMs) return;
+    await notificationScheduler.schedule({ identifier, title, body, at, data });
+    return;
+  }
+  const { reminder, texts } = item;
+  if (reminder.date.getTime() <= Date.now()) return;
+  const { at, title, body } = notificationOf(reminder, texts);
+  const identifier = freshIdentifier(await notificationScheduler.pending());
+  await notificationScheduler.schedule({
+    identifier,
+    title,
+    body,
+    at: new Date(at.getTime()),
+    data: linkTo(reminder),
+  });
+}
+
+/** Arms what is to be armed, one reminder a turn, until nothing is left. */
+async function armAll(): Promise<void> {
+  try {
+    while (toArm.length > 0) {
+      await inTurn(async () => {
+        const next = toArm.shift();
+        if (next === undefined) return;
+        try {
+          await armOne(next);
+        } catch (error) {
+          // The others are armed all the same.
+          console.warn('A reminder notification could not be armed', error);
+        }
+      });
+    }
+  } finally {
+    arming = null;
+  }
+}
+
+function armInTurns(): Promise<void> {
+  if (arming === null && toArm.length > 0) arming = armAll();
+  return arming ?? Promise.resolve();
+}
+
+function planArming(
+  reminders: readonly Reminder[],
+  pending: readonly PendingNotification[],
+  { again, texts }: ArmingOptions,
+): Arming[] {
+  const now = Date.now();
+  const ours = pending.filter(isReminderNotification);
+  const armAgain: Arming[] = again
+    ? ours
+        .filter((notification): notification is PendingNotification & { at: Date } => {
+          return notification.at !== null && notification.at.getTime() > now;
+        })
+        .map((notification) => ({ kind: 'again', notification }))
+    : [];
+
+  // A stored reminder has a notification when one pending or on its way links to it; two
+  // reminders with the same title and moment need two.
+  const covered = new Map(onTheirWay);
+  for (const notification of ours) count(covered, linkKey(notification.data), 1);
+  let scheduling = 0;
+  for (const waiting of onTheirWay.values()) scheduling += waiting;
+  const room = MAX_ARMED_REMINDERS - pending.length - scheduling;
+  const armNew: Arming[] = [];
+  const upcoming = reminders
+    .filter((reminder) => reminder.date.getTime() > now)
+    .sort((a, b) => a.date.getTime() - b.date.getTime());
+  for (const reminder of upcoming) {
+    if (armNew.length >= room) break;
+    const key = linkKey(linkTo(reminder));
+    if (covered.has(key)) count(covered, key, -1);
+    else armNew.push({ kind: 'new', reminder, texts });
+  }
+  return [...armAgain, ...armNew].sort((a, b) => momentOf(a) - momentOf(b));
+}
+
+export interface ArmingOptions {
+  /**
+   * Whether every pending reminder notification is armed again as well, with the same
+   * identifier, content and moment: at start (Android forgets an app's alarms when it is
+   * force-stopped or loses "Alarms & reminders", and a phone restored from a backup has the
+   * requests but no alarms), and once exact alarms are allowed (an alarm stays inexact until it
+   * is set again). Scheduling under a pending identifier replaces that request and its alarm.
+   */
+  again: boolean;
+  texts: ReminderTexts;
+}
+
+/**
+ * Arms the reminders, the nearest first: the stored reminders still ahead that have no pending
+ * notification get one, up to `MAX_ARMED_REMINDERS` pending in all, and (with `again`) the
+ * pending ones are armed again. The records are read first, which also waits until this copy of
+ * the app holds the database: a browser tab that waits for another arms nothing until it takes
+ * over. Completes when everything has been armed.
+ */
+export function armReminders(options: ArmingOptions): Promise<void> {
+  return inTurn(async () => {
+    const reminders = await TelloraDatabase.getReminder();
+    // Planned afresh: what an earlier plan has armed already is pending now.
+    toArm = planArming(reminders, await notificationScheduler.pending(), options);
+  }).then(armInTurns);
+}
+
+/** Takes out the first arming still to come that `take` picks. */
+function withdrawArming(take: (item: Arming) => boolean): void {
+  const index = toArm.findIndex(take);
+  if (index >= 0) toArm.splice(index, 1);
+}
+
+/**
+ * Withdraws the pending notification of a deleted reminder, or the arming still to come of one
+ * that has none yet. Two reminders with the same title and time have one notification each: one
+ * of them is withdrawn.
  */
 export function withdrawReminderNotification(reminder: Reminder): Promise<void> {
   return inTurn(async () => {
     const notification = (await notificationScheduler.pending()).find((pending) =>
       announces(pending, reminder),
     );
-    if (notification !== undefined) await notificationScheduler.cancel(notification.identifier);
+    if (notification === undefined) {
+      const key = linkKey(linkTo(reminder));
+      withdrawArming((item) => item.kind === 'new' && linkKey(linkTo(item.reminder)) === key);
+      return;
+    }
+    withdrawArming(
+      (item) => item.kind === 'again' && item.notification.identifier === notification.identifier,
+    );
+    await notificationScheduler.cancel(notification.identifier);
   });
 }
 
 /** Withdraws every pending reminder notification (used when all reminders are erased). */
 export function withdrawAllReminderNotifications(): Promise<void> {
   return inTurn(async () => {
+    toArm = [];
     const reminders = (await notificationScheduler.pending()).filter(isReminderNotification);
     for (const notification of reminders) {
       await notificationScheduler.cancel(notification.identifier);
-    }
-  });
-}
-
-/**
- * Arms again every pending reminder notification whose moment is still ahead, with the same
- * identifier, content and moment. Android cancels an app's alarms when it is force-stopped or
- * loses "Alarms & reminders", and a phone restored from a backup has the requests but no alarms.
- * Scheduling under a pending identifier replaces that request and its alarm, so nothing rings
- * twice; a moment that has passed is left alone and never rings.
- */
-export function rearmReminderNotifications(): Promise<void> {
-  return inTurn(async () => {
-    for (const notification of await notificationScheduler.pending()) {
-      const { identifier, title, body, at, data } = notification;
-      if (!isReminderNotification(notification) || at === null || at.getTime() <= Date.now()) {
-        continue;
-      }
-      try {
-        await notificationScheduler.schedule({ identifier, title, body, at, data });
-      } catch (error) {
-        // Its moment came while the others were armed; the rest still are.
-        console.warn('A pending reminder could not be armed again', error);
-      }
     }
   });
 }

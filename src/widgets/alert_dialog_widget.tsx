@@ -1,8 +1,11 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
 
+import { useAppLocalizations } from '../../app_localizations';
 import { palette } from '../theme';
+import { useOverlay } from './overlay_stack';
+import { ModalColumn } from './phone_column';
 
 export interface AlertDialogWidgetProps {
   title: string;
@@ -24,42 +27,92 @@ export interface DialogButton {
 
 export interface DialogFrameProps {
   title: string;
-  text: string;
+  /** The body under the title; none for a dialog whose title is the whole question. */
+  text?: string;
   /** The buttons from left to right. */
   buttons: readonly DialogButton[];
-  /** The system back action. */
+  /** The cancel: the system back action, Escape in the browser. */
   onDismiss: () => void;
 }
 
 /**
  * How every dialog of the app looks: modal, a tap outside it does not close it, title and text
  * centred, grey captions.
+ *
+ * It is a modal window of its own: on Android it takes the back action before the page does; in
+ * the browser it holds the keyboard focus (Tab stays inside, Escape cancels) and gives it back to
+ * the control that opened it when it closes, and the browser's Back cancels it. The focus starts
+ * on the button that cancels (the one whose action is `onDismiss`), so that a stray Enter changes
+ * nothing.
  */
 export function DialogFrame({ title, text, buttons, onDismiss }: DialogFrameProps) {
-  return (
-    <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton onDismiss={onDismiss}>
-        {/* Paper's dialog does not say what it is; its content does, to screen readers too. */}
-        <View role="dialog" aria-modal aria-label={title}>
-          <Dialog.Title style={styles.centred} accessibilityRole="header">
-            {title}
-          </Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium" style={styles.centred}>
-              {text}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            {buttons.map(({ label, onPress }) => (
-              <Button key={label} textColor={palette.black54} uppercase={false} onPress={onPress}>
-                {label}
-              </Button>
-            ))}
-          </Dialog.Actions>
-        </View>
-      </Dialog>
-    </Portal>
+  useOverlay(true, onDismiss);
+  // The dimmed area around the dialog, which a tap does not close: named in the app's language.
+  const overlayLabel = useAppLocalizations().accessibility.close;
+  const cancelButton = useRef<View>(null);
+  const cancelIndex = Math.max(
+    buttons.findIndex((button) => button.onPress === onDismiss),
+    0,
   );
+  const focusCancel = () => {
+    if (Platform.OS === 'web') (cancelButton.current as unknown as HTMLElement | null)?.focus();
+  };
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={onDismiss}
+      onShow={focusCancel}
+      aria-label={title}
+    >
+      <ModalColumn>
+        <Dialog
+          visible
+          dismissable={false}
+          dismissableBackButton={false}
+          onDismiss={onDismiss}
+          overlayAccessibilityLabel={overlayLabel}
+        >
+          {/* Paper's dialog does not say what it is: in the browser the modal window does, on
+              Android its content. */}
+          <View {...namedDialog(title)}>
+            <Dialog.Title style={styles.centred} accessibilityRole="header">
+              {title}
+            </Dialog.Title>
+            {text === undefined ? null : (
+              <Dialog.Content>
+                <Text variant="bodyMedium" style={styles.centred}>
+                  {text}
+                </Text>
+              </Dialog.Content>
+            )}
+            {/* In a narrow window the buttons go one under the other rather than off the edge. */}
+            <Dialog.Actions style={styles.actions}>
+              {buttons.map(({ label, onPress }, index) => (
+                <Button
+                  key={label}
+                  ref={index === cancelIndex ? cancelButton : undefined}
+                  textColor={palette.black54}
+                  uppercase={false}
+                  onPress={onPress}
+                >
+                  {label}
+                </Button>
+              ))}
+            </Dialog.Actions>
+          </View>
+        </Dialog>
+      </ModalColumn>
+    </Modal>
+  );
+}
+
+/** The dialog's role and name, given once: the browser's modal window already is a dialog. */
+function namedDialog(title: string) {
+  return Platform.OS === 'web'
+    ? {}
+    : ({ role: 'dialog', 'aria-modal': true, 'aria-label': title } as const);
 }
 
 /** The confirmation (of a deletion, unless told). */
@@ -118,4 +171,5 @@ export function useConfirmationDialog(): {
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
+  actions: { flexWrap: 'wrap', rowGap: 4 },
 });

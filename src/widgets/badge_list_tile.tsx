@@ -12,10 +12,19 @@ export interface BadgeListTileProps {
   color: string;
   /** Omit for a row that does nothing when tapped. */
   onPress?: () => void;
+  /** A row that waits for other work: drawn faded, and a tap does nothing until it is over. */
+  disabled?: boolean;
 }
 
 /** A list row of the settings pages: a round coloured badge with a white icon, a title, a subtitle. */
-export function BadgeListTile({ title, subtitle, icon, color, onPress }: BadgeListTileProps) {
+export function BadgeListTile({
+  title,
+  subtitle,
+  icon,
+  color,
+  onPress,
+  disabled = false,
+}: BadgeListTileProps) {
   const content = (
     <>
       <View style={[styles.badge, { backgroundColor: color }]}>
@@ -34,11 +43,14 @@ export function BadgeListTile({ title, subtitle, icon, color, onPress }: BadgeLi
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
         subtitle !== undefined && styles.twoLines,
         pressed && styles.pressed,
+        disabled && styles.disabled,
       ]}
     >
       {content}
@@ -57,6 +69,7 @@ const styles = StyleSheet.create({
   },
   twoLines: { minHeight: 72 },
   pressed: { backgroundColor: palette.grey200 },
+  disabled: { opacity: 0.38 },
   badge: {
     width: 40,
     height: 40,

@@ -3,6 +3,8 @@ import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKeyboardInset } from './keyboard_inset';
+import { useOverlay } from './overlay_stack';
+import { COLUMN_WIDTH } from './phone_column';
 
 /** How far the sheet must be dragged down, or how fast, to close. */
 const DRAG_CLOSE_DISTANCE = 80;
@@ -14,6 +16,8 @@ const SHEET_PADDING = 24;
 
 export interface BottomSheetProps {
   visible: boolean;
+  /** The sheet's name, read out when it opens. */
+  title: string;
   onClose: () => void;
   /** The name of the dimmed area above the sheet, which closes it. */
   closeLabel: string;
@@ -22,15 +26,16 @@ export interface BottomSheetProps {
 
 /**
  * A modal sheet rising from the bottom. A tap above it, a downward drag or the back action
- * closes it. It stays clear of the navigation bar, and rises above the keyboard while that is
+ * (also the browser's Back) closes it. It stays clear of the navigation bar, and rises above the keyboard while that is
  * shown: edge to edge, Android draws the sheet's window under both and resizes it for neither.
  */
-export function BottomSheet({ visible, onClose, closeLabel, children }: BottomSheetProps) {
+export function BottomSheet({ visible, title, onClose, closeLabel, children }: BottomSheetProps) {
   const { bottom } = useSafeAreaInsets();
   const keyboard = useKeyboardInset();
   const [offset] = useState(() => new Animated.Value(SLIDE_IN_DISTANCE));
   const [dimming] = useState(() => new Animated.Value(0));
   const useNativeDriver = Platform.OS !== 'web';
+  useOverlay(visible, onClose);
 
   useEffect(() => {
     if (!visible) return;
@@ -61,7 +66,13 @@ export function BottomSheet({ visible, onClose, closeLabel, children }: BottomSh
   return (
     // The sheet animates itself: a modal that animates becomes the top one (the one that keeps
     // the focus in the browser) only when its animation ends, after a picker opened over it.
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       <View style={styles.frame}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: dimming }]}>
           <Pressable
@@ -89,7 +100,11 @@ export function BottomSheet({ visible, onClose, closeLabel, children }: BottomSh
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  // A modal has a window of its own: on a wide screen the sheet keeps to the app's column.
   sheet: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: COLUMN_WIDTH,
     backgroundColor: '#FFFFFF',
     paddingHorizontal: 20,
     paddingTop: 12,

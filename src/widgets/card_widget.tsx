@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme';
 import { Icon } from './icon';
@@ -18,39 +18,77 @@ export interface CardWidgetProps {
 const CORNER_SIZE = 70;
 const CORNER_OUT_RIGHT = 25;
 const CORNER_OUT_BOTTOM = 5;
-/** The least room kept between the title and the corner symbol. */
-const CLEARANCE = 4;
+/** The title's size, and the room it keeps from the card's sides when a narrow card shrinks it. */
+const TITLE_SIZE = 18;
+const TITLE_MARGIN = 6;
+/** The room kept between the title and the symbol's drawn part: one pixel, against rounding. */
+const CLEARANCE = 1;
+
+/**
+ * Where the drawn part of a symbol starts, from the left and the top of its square, in 24ths of
+ * its size (the symbols are drawn on a 24 grid; measured on the icon font). Only the drawn part
+ * can cover the title; a symbol not listed is taken as filling its square.
+ */
+const INK_START: Partial<Record<IconName, { left: number; top: number }>> = {
+  'account-group-outline': { left: 0, top: 4.875 },
+  'calendar-month': { left: 3, top: 0.75 },
+  'book-open-outline': { left: 0.75, top: 3.75 },
+  'note-plus-outline': { left: 3, top: 3 },
+  'clipboard-check-outline': { left: 3, top: 0.75 },
+  'bell-plus-outline': { left: 3, top: 1.875 },
+};
 
 interface CardLayout {
   card: { width: number; height: number };
-  /** The centred column of badge and title, the title at its foot. */
-  column: LayoutRectangle;
+  /** The height of the centred column of badge and title, the title at its foot. */
+  columnHeight: number;
   titleWidth: number;
 }
 
 /**
- * The largest corner symbol, up to its full size, that keeps clear of the title: beside it or
- * below it. A long title in a narrow card (a 320-wide screen) leaves it little room.
+ * The corner symbol's size: its full size whenever its drawn part keeps clear of the title
+ * (beside it or below it), else the largest that does. A long title in a narrow card leaves it
+ * little room.
  */
-function cornerSymbolSize({ card, column, titleWidth }: CardLayout): number {
+function cornerSymbolSize(icon: IconName, { card, columnHeight, titleWidth }: CardLayout): number {
+  const ink = INK_START[icon] ?? { left: 0, top: 0 };
   const titleRight = (card.width + titleWidth) / 2;
-  const titleBottom = column.y + column.height;
-  const inside = (out: number) => 1 - out / CORNER_SIZE;
-  const beside = (card.width - titleRight - CLEARANCE) / inside(CORNER_OUT_RIGHT);
-  const below = (card.height - titleBottom - CLEARANCE) / inside(CORNER_OUT_BOTTOM);
+  // Only sizes are read: a browser reports a new layout when a size changes, not a position.
+  const titleBottom = (card.height + columnHeight) / 2;
+  // At size s, the drawn part starts at card.width - s * (1 - out/70 - ink/24) across, and as
+  // much up from the card's foot; it clears the title when it starts past the title's edge.
+  const reach = (out: number, start: number) => 1 - out / CORNER_SIZE - start / 24;
+  const beside = (card.width - titleRight - CLEARANCE) / reach(CORNER_OUT_RIGHT, ink.left);
+  const below = (card.height - titleBottom - CLEARANCE) / reach(CORNER_OUT_BOTTOM, ink.top);
   return Math.max(0, Math.min(CORNER_SIZE, Math.max(beside, below)));
+}
+
+/** The title's size: its own, or smaller where the card is too narrow for it on one line. */
+function titleFontSize(cardWidth: number, titleWidthAtFullSize: number): number {
+  const room = cardWidth - 2 * TITLE_MARGIN;
+  return titleWidthAtFullSize > room ? (TITLE_SIZE * room) / titleWidthAtFullSize : TITLE_SIZE;
 }
 
 /** A home-screen section card: a badge with the symbol, the title, and a large clipped symbol. */
 export function CardWidget({ title, icon, color, onTap }: CardWidgetProps) {
   const [card, setCard] = useState<CardLayout['card'] | null>(null);
-  const [column, setColumn] = useState<LayoutRectangle | null>(null);
-  const [titleWidth, setTitleWidth] = useState<number | null>(null);
+  const [columnHeight, setColumnHeight] = useState<number | null>(null);
+  // The title's width at its full size; it is drawn smaller only where the card is too narrow.
+  const [fullTitleWidth, setFullTitleWidth] = useState<number | null>(null);
+  const fontSize =
+    card && fullTitleWidth !== null ? titleFontSize(card.width, fullTitleWidth) : TITLE_SIZE;
+  const titleWidth = fullTitleWidth === null ? null : (fullTitleWidth * fontSize) / TITLE_SIZE;
   const corner =
-    card && column && titleWidth !== null
-      ? cornerSymbolSize({ card, column, titleWidth })
+    card && columnHeight !== null && titleWidth !== null
+      ? cornerSymbolSize(icon, { card, columnHeight, titleWidth })
       : CORNER_SIZE;
   const scale = corner / CORNER_SIZE;
+
+  const onTitleLayout = (width: number) => {
+    // A line's width grows with its size, so its width at full size follows from any.
+    const full = (width * TITLE_SIZE) / fontSize;
+    if (fullTitleWidth === null || Math.abs(full - fullTitleWidth) > 0.5) setFullTitleWidth(full);
+  };
 
   return (
     <Pressable
@@ -69,13 +107,19 @@ export function CardWidget({ title, icon, color, onTap }: CardWidgetProps) {
       >
         <Icon name={icon} size={corner} color={color} style={styles.faded} />
       </View>
-      <View style={styles.column} onLayout={({ nativeEvent }) => setColumn(nativeEvent.layout)}>
+      <View
+        style={styles.column}
+        onLayout={({ nativeEvent }) => setColumnHeight(nativeEvent.layout.height)}
+      >
         <View style={[styles.badge, { backgroundColor: color }]}>
           <Icon name={icon} size={30} color="#FFFFFF" />
         </View>
+        {/* Android fits the line itself; the browser is given the size that fits. */}
         <Text
-          style={[styles.title, { color }]}
-          onLayout={({ nativeEvent }) => setTitleWidth(nativeEvent.layout.width)}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={[styles.title, { color, fontSize }]}
+          onLayout={({ nativeEvent }) => onTitleLayout(nativeEvent.layout.width)}
         >
           {title}
         </Text>
@@ -103,5 +147,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 18, fontWeight: '500' },
+  title: { fontWeight: '500' },
 });

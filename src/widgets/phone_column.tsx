@@ -1,26 +1,54 @@
-import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  SafeAreaInsetsContext,
+  useSafeAreaFrame,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 
 import { palette } from '../theme';
 
-/** The widest the app is drawn in a browser: about a large phone's width. */
-const COLUMN_WIDTH = 480;
+/** The widest the app is drawn: about a large phone's width. */
+export const COLUMN_WIDTH = 480;
 
 /**
- * In a browser window wider than a phone, the app is drawn as a phone-wide column in the middle
- * of the window, as it was made for a phone held upright; a narrower window is filled. Phones
- * keep their whole screen.
+ * On a screen or window wider than a phone (a tablet or a foldable, which Android 16 turns to
+ * landscape whatever the app asks, or a wide browser window), the app is drawn as a phone-wide
+ * column in the middle, as it was made for a phone held upright; a narrower one is filled.
+ *
+ * A centred column lies inside the system bars' side insets, so the pages in it are told of none
+ * at its sides.
  */
 export function PhoneColumn({ children }: { children: ReactNode }) {
-  if (Platform.OS !== 'web') return children;
+  const insets = useSafeAreaInsets();
+  const { width } = useSafeAreaFrame();
+  const centred = width - insets.left - insets.right > COLUMN_WIDTH;
+  const sides = centred ? { paddingLeft: insets.left, paddingRight: insets.right } : null;
+  const columnInsets = useMemo(
+    () => (centred ? { ...insets, left: 0, right: 0 } : insets),
+    [centred, insets],
+  );
   return (
-    <View style={styles.window}>
-      <View style={styles.column}>{children}</View>
+    <View style={[styles.window, sides]}>
+      <View style={styles.column}>
+        <SafeAreaInsetsContext.Provider value={columnInsets}>
+          {children}
+        </SafeAreaInsetsContext.Provider>
+      </View>
     </View>
   );
 }
 
+/**
+ * The content of a modal window (a dialog): the window covers the whole screen or browser
+ * window, and its content keeps to the app's column, as the pages do.
+ */
+export function ModalColumn({ children }: { children: ReactNode }) {
+  return <View style={styles.modalColumn}>{children}</View>;
+}
+
 const styles = StyleSheet.create({
+  modalColumn: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
   window: { flex: 1, alignItems: 'center', backgroundColor: palette.grey300 },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, overflow: 'hidden' },
 });

@@ -8,7 +8,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useAppLocalizations } from '../../app_localizations';
+import { actionOnRecord, useAppLocalizations } from '../../app_localizations';
 import { palette } from '../theme';
 import { Icon } from './icon';
 import { fixedRowLayout, type FixedRowLayout } from './list_layout';
@@ -43,6 +43,8 @@ export function useRecordRowLayout(titleLineHeight = TITLE_LINE_HEIGHT): FixedRo
 
 export interface RecordRowProps {
   title: string;
+  /** The record's name for its bin button ("Eliminar: …"), when it differs from the title shown. */
+  name?: string;
   subtitle?: string;
   titleStyle?: TextStyle;
   /** The title's line height, when its text is larger than the default; also sets the row's. */
@@ -61,6 +63,7 @@ export interface RecordRowProps {
 /** One list entry on a card: optional leading element, title, subtitle and a bin button. */
 export function RecordRow({
   title,
+  name = title,
   subtitle,
   titleStyle,
   titleLineHeight = TITLE_LINE_HEIGHT,
@@ -106,7 +109,7 @@ export function RecordRow({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={texts.accessibility.delete}
+        accessibilityLabel={actionOnRecord(texts.accessibility.delete, name)}
         hitSlop={8}
         onPress={onDelete}
         style={styles.delete}

@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { Linking } from 'react-native';
 
 import type { notificationScheduler as SchedulerModule } from '../../src/platform/notification_scheduler';
 
@@ -16,12 +17,42 @@ jest.mock('expo-notifications', () => ({
   getAllScheduledNotificationsAsync: jest.fn(),
 }));
 
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { android: { package: 'com.tellora.personal' } } },
+}));
+
 // The app's tests see a fake scheduler; this is the real binding.
 const { notificationScheduler } = jest.requireActual<{
   notificationScheduler: typeof SchedulerModule;
 }>('../../src/platform/notification_scheduler');
 
 const mocked = jest.mocked(Notifications);
+
+/** A notification as the library hands it to the handler. */
+function arrived(identifier: string): Notifications.Notification {
+  return {
+    date: 0,
+    request: {
+      identifier,
+      content: {
+        title: 'Recordatorio: Dentista',
+        body: '17:08 PM',
+        data: { reminderDate: '2024-12-16T17:08:00.000', reminderTitle: 'Dentista' },
+      },
+      trigger: { type: 'date', value: 0, channelId: 'channelId' },
+    },
+  } as unknown as Notifications.Notification;
+}
+
+function timeout(identifier: string) {
+  return Object.assign(new Error(`Notification handling timed out for ID ${identifier}.`), {
+    code: 'ERR_NOTIFICATION_TIMEOUT',
+    info: { id: identifier, notification: arrived(identifier) },
+  });
+}
+
+const ALREADY_HANDLED = new Error('The notification has already been handled.');
 
 const REMINDERS_CHANNEL = {
   name: 'channelName',
@@ -61,7 +92,7 @@ describe('the notification scheduler on the phone', () => {
   it('shows a notification that comes due while the app is open, with its sound', async () => {
     notificationScheduler.showWhileOpen();
     const [[handler]] = mocked.setNotificationHandler.mock.calls;
-    await expect(handler!.handleNotification({} as Notifications.Notification)).resolves.toEqual({
+    await expect(handler!.handleNotification(arrived('1'))).resolves.toEqual({
       shouldShowBanner: true,
       shouldShowList: true,
       shouldPlaySound: true,
@@ -139,12 +170,126 @@ describe('the notification scheduler on the phone', () => {
   });
 
   it.each([
-    [true, false],
-    [false, true],
-  ])('reads whether notifications are refused (granted: %s)', async (granted, expected) => {
-    mocked.getPermissionsAsync.mockResolvedValue({
-      granted,
-    } as Notifications.NotificationPermissionsStatus);
-    await expect(notificationScheduler.permissionRefused()).resolves.toBe(expected);
+    [false, { importance: Notifications.AndroidImportance.MAX }, 'refused'],
+    [true, { importance: Notifications.AndroidImportance.MAX }, 'allowed'],
+    [true, { importance: Notifications.AndroidImportance.NONE }, 'channelOff'],
+    [true, null, 'allowed'],
+  ])(
+    'reads whether reminders can be shown (granted: %s, channel: %j)',
+    async (granted, channel, expected) => {
+      mocked.getPermissionsAsync.mockResolvedValue({
+        granted,
+      } as Notifications.NotificationPermissionsStatus);
+      mocked.getNotificationChannelAsync.mockResolvedValue(
+        channel as Notifications.NotificationChannel | null,
+      );
+      await expect(notificationScheduler.notificationsState()).resolves.toBe(expected);
+    },
+  );
+
+  /**
+   * What the library reports about one notification that came due in the foreground, in order:
+   * `ask` (the handler is asked), `timeout` (3 s passed without an answer), `shown` (the answer
+   * showed it), `failed` (the answer came after the library had let it go).
+   */
+  type Report = 'ask' | 'timeout' | 'shown' | 'failed';
+  it.each<[string, Report[], number]>([
+    ['answered in time', ['ask', 'shown'], 0],
+    ['asked too late (the thread was busy)', ['ask', 'timeout', 'failed'], 1],
+    ['its late answer failing before the time-out is reported', ['ask', 'failed', 'timeout'], 1],
+    ['its late answer showing it after the time-out', ['ask', 'timeout', 'shown'], 0],
+    ['the time-out reported after the answer showed it', ['ask', 'shown', 'timeout'], 0],
+    ['no question seen, only the time-out', ['timeout'], 1],
+    ['the posting timing out once more', ['timeout', 'ask', 'timeout', 'failed'], 1],
+  ])(
+    'posts a notification the app was too busy to answer once: %s',
+    async (what, reports, posts) => {
+      notificationScheduler.showWhileOpen();
+      const [[handler]] = mocked.setNotificationHandler.mock.calls;
+      // Each case is a notification of its own.
+      const id = what;
+      mocked.scheduleNotificationAsync.mockResolvedValue(id);
+      // One that times out once more is given up, with a warning.
+      const warn = jest.spyOn(console, 'warn');
+      const filter = warn.getMockImplementation();
+      warn.mockImplementation(() => {});
+      for (const report of reports) {
+        if (report === 'ask') await handler!.handleNotification(arrived(id));
+        if (report === 'timeout') handler!.handleError!(id, timeout(id));
+        if (report === 'shown') handler!.handleSuccess!(id);
+        if (report === 'failed') handler!.handleError!(id, ALREADY_HANDLED);
+      }
+      warn.mockImplementation(filter);
+      expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(posts);
+      if (posts > 0) {
+        // At once, on the reminders channel, under its own identifier.
+        expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
+          identifier: id,
+          content: expect.objectContaining({
+            title: 'Recordatorio: Dentista',
+            body: '17:08 PM',
+            data: { reminderDate: '2024-12-16T17:08:00.000', reminderTitle: 'Dentista' },
+          }),
+          trigger: { channelId: 'channelId' },
+        });
+      }
+    },
+  );
+
+  it.each<[string, 'app' | 'channel', string[], string[][]]>([
+    [
+      'the channel page',
+      'channel',
+      [],
+      [
+        [
+          'android.settings.CHANNEL_NOTIFICATION_SETTINGS',
+          'android.provider.extra.APP_PACKAGE=com.tellora.personal',
+          'android.provider.extra.CHANNEL_ID=channelId',
+        ],
+      ],
+    ],
+    [
+      "the app's page where the channel's cannot open",
+      'channel',
+      ['android.settings.CHANNEL_NOTIFICATION_SETTINGS'],
+      [
+        [
+          'android.settings.CHANNEL_NOTIFICATION_SETTINGS',
+          'android.provider.extra.APP_PACKAGE=com.tellora.personal',
+          'android.provider.extra.CHANNEL_ID=channelId',
+        ],
+        [
+          'android.settings.APP_NOTIFICATION_SETTINGS',
+          'android.provider.extra.APP_PACKAGE=com.tellora.personal',
+        ],
+      ],
+    ],
+    [
+      "the app's notification page",
+      'app',
+      [],
+      [
+        [
+          'android.settings.APP_NOTIFICATION_SETTINGS',
+          'android.provider.extra.APP_PACKAGE=com.tellora.personal',
+        ],
+      ],
+    ],
+  ])('opens %s', async (_, page, failing, opened) => {
+    const sendIntent = jest
+      .spyOn(Linking, 'sendIntent')
+      .mockImplementation(async (action: string) => {
+        if (failing.includes(action)) throw new Error('No activity found');
+      });
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    await notificationScheduler.openSettings(page);
+    expect(
+      sendIntent.mock.calls.map(([action, extras]) => [
+        action,
+        ...(extras ?? []).map(({ key, value }) => `${key}=${String(value)}`),
+      ]),
+    ).toEqual(opened);
+    expect(openSettings).not.toHaveBeenCalled();
   });
 });

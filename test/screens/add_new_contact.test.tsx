@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
@@ -101,8 +101,8 @@ describe('AddNewContact', () => {
         value: '',
         keyboard: [
           'default',
-          'numeric',
-          'numeric',
+          'phone-pad',
+          'phone-pad',
           'email-address',
           'default',
           'default',
@@ -168,48 +168,38 @@ describe('AddNewContact', () => {
       },
     ]);
     expect(await screen.findByText('Ana')).toBeTruthy();
-    const row = screen.getByRole('button', { name: /Ana/ });
+    const row = screen.getByRole('button', { name: /^An/ });
     const rowTexts = within(row).getAllByText(/.*/, { includeHiddenElements: true });
     expect(rowTexts.map((text) => text.props.children)).toEqual(['An', 'Ana', '']);
   });
 
-  it.each([
-    ['Teléfono', 'telephone'],
-    ['Móvil', 'cellphone'],
-    ['Código postal', 'zipcode'],
-  ] as const)('lets only digits into %s, typed or pasted', async (label, field) => {
+  it('filters the number fields as typed and pasted, and stores what they hold', async () => {
     await openNewEditor();
-    const input = () => screen.getByLabelText(label);
-    // Typed one key at a time: only the digits stay.
+    const input = (label: string) => screen.getByLabelText(label);
+    // Typed one key at a time, the rule sees the whole text at each key.
     for (const [key, kept] of [
-      ['6', '6'],
-      ['a', '6'],
-      [' ', '6'],
-      ['+', '6'],
-      ['-', '6'],
-      ['0', '60'],
-      ['٣', '60'],
+      ['+', '+'],
+      ['3', '+3'],
+      [' ', '+3'],
+      ['+', '+3'],
+      ['4', '+34'],
+      ['a', '+34'],
     ]) {
-      await user.type(input(), key);
-      expect(input().props.value).toBe(kept);
+      await user.type(input('Teléfono'), key);
+      expect(input('Teléfono').props.value).toBe(kept);
     }
-    for (const [pasted, kept] of [
-      ['+34 600-123 456', '34600123456'],
-      ['(91) 222.33.44 ext', '912223344'],
-      ['abc', ''],
-    ]) {
-      await user.clear(input());
-      await user.paste(input(), pasted);
-      expect(input().props.value).toBe(kept);
-    }
-
-    await type(label, '+34 600-123 456');
+    await user.paste(input('Móvil'), '+34 600-123 456');
+    await user.paste(input('Código postal'), '+28 013');
     await type('Nombre', 'Ana');
     await type('Correo electrónico', 'a+b-c 1@x.es');
     await press('Guardar');
     const [stored] = await TelloraDatabase.getContact();
-    expect(stored[field]).toBe('34600123456');
-    expect(stored.email).toBe('a+b-c 1@x.es');
+    expect(stored).toMatchObject({
+      telephone: '+34',
+      cellphone: '+34600123456',
+      zipcode: '28013',
+      email: 'a+b-c 1@x.es',
+    });
   });
 
   it('stores a name of blanks and every other text exactly as typed', async () => {
@@ -220,14 +210,6 @@ describe('AddNewContact', () => {
     const [stored] = await TelloraDatabase.getContact();
     expect(stored.name).toBe('   ');
     expect(stored.direction).toBe('  Calle Mayor 1 ');
-  });
-
-  it('stores nothing when closed with the back action', async () => {
-    const app = await openNewEditor();
-    await type('Nombre', 'Ana');
-    await act(async () => app.navigation.goBack());
-    expect(app.currentRoute()).toBe('ContactsScreen');
-    expect(await TelloraDatabase.getContact()).toEqual([]);
   });
 
   it.each([
@@ -263,7 +245,7 @@ describe('AddNewContact', () => {
     await type('Móvil', '+34 699');
     await press('Editar');
     expect((await TelloraDatabase.getContact()).map((contact) => contact.toMap())).toEqual([
-      { ...stored.toMap(), city: 'Sevilla', cellphone: '34699' },
+      { ...stored.toMap(), city: 'Sevilla', cellphone: '+34699' },
     ]);
   });
 });

@@ -177,13 +177,4 @@ describe('AddNewDaily', () => {
       },
     ]);
   });
-
-  it('stores nothing when left with the back action, also after typing', async () => {
-    const app = await openNewEditor();
-    await type('Titulo', 'Borrador');
-    await type('Texto', 'Sin guardar');
-    await act(async () => app.navigation.goBack());
-    expect(app.stack()).toEqual(['DailyScreen']);
-    expect(await storedEntries()).toEqual([]);
-  });
 });

@@ -132,16 +132,18 @@ describe('AddNewNoteScreen', () => {
     },
   );
 
-  it('stores nothing on the back action, in either mode', async () => {
+  it('stores nothing when its changes are discarded, in either mode', async () => {
     await seed.notes({ title: 'Compras', content: 'pan' });
     const app = await openEditor('es-ES');
     await write('Texto', 'nueva');
     await act(async () => app.navigation.goBack());
+    await press('DESCARTAR');
     expect(app.currentRoute()).toBe('NotesScreen');
 
     await user.press(screen.getByRole('button', { name: /pan/ }));
     await write('Titulo', 'Otra cosa');
     await act(async () => app.navigation.goBack());
+    await press('DESCARTAR');
 
     const stored = await TelloraDatabase.getNote();
     expect(stored).toHaveLength(1);

@@ -219,14 +219,16 @@ describe('AddNewTask', () => {
     expect(before - stored.date!.getTime()).toBeLessThan(60_000);
   });
 
-  it('stores nothing on the back action, in either mode', async () => {
+  it('stores nothing when its changes are discarded, in either mode', async () => {
     await seed.tasks({ title: 'Pan', date: march3, status: 1 });
     const app = await openEditor('es-ES');
     await write('Tarea', 'Leche');
     await act(async () => app.navigation.goBack());
+    await press('DESCARTAR');
     await user.press(screen.getByText('Pan'));
     await write('Tarea', 'Otra');
     await act(async () => app.navigation.goBack());
+    await press('DESCARTAR');
 
     const stored = await TelloraDatabase.getTask();
     expect(stored).toHaveLength(1);

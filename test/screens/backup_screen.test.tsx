@@ -7,9 +7,10 @@ import { Note } from '../../src/models/note_model';
 import { Reminder } from '../../src/models/reminder_model';
 import { Task } from '../../src/models/task_model';
 import { AdsService } from '../../src/services/ads_service';
+import type { ChosenFile } from '../../src/platform/backup_file_types';
 import { fixToday } from '../support/clock';
 import { freshInstall } from '../support/database';
-import { fakeBackupFiles } from '../support/fake_backup_file';
+import { copyText, fakeBackupFiles, fileOf } from '../support/fake_backup_file';
 import { fakeFirebase } from '../support/fake_firebase';
 import { renderApp, type RenderAppOptions } from '../support/render_app';
 import type { User } from '../support/screen_queries';
@@ -26,10 +27,17 @@ const TEXTS = {
     holds: 'Ahora hay 2 contactos, 1 tarea, 0 notas, 0 diarios y 1 recordatorio.',
     question:
       'La copia tiene 1 contacto, 0 tareas, 1 nota, 0 diarios y 0 recordatorios. ' +
-      'Sustituirá a todos los registros de ahora: 2 contactos, 1 tarea, 0 notas, 0 diarios y 1 recordatorio.',
+      'Sustituirá a todos los registros actuales: 2 contactos, 1 tarea, 0 notas, 0 diarios y 1 recordatorio.',
     restored: 'Copia restaurada',
     undone: 'Restauración deshecha',
     notTellora: 'Este archivo no es una copia de Tellora.',
+    incomplete:
+      'La copia está incompleta o dañada: el archivo se corta antes del final. Elige otra copia.',
+    tooLarge: 'El archivo es demasiado grande: una copia puede ocupar hasta 50 MB.',
+    limit: 'Archivos de hasta 50 MB',
+    reading: 'Leyendo la copia… 50 %',
+    restoring: 'Restaurando la copia…',
+    restoredCounts: 'Ahora hay 1 contacto, 0 tareas, 1 nota, 0 diarios y 0 recordatorios.',
     cannot: 'No se puede restaurar',
     ok: 'ACEPTAR',
   },
@@ -41,17 +49,24 @@ const TEXTS = {
     holds: 'Agora há 2 contatos, 1 tarefa, 0 notas, 0 diários e 1 lembrete.',
     question:
       'A cópia tem 1 contato, 0 tarefas, 1 nota, 0 diários e 0 lembretes. ' +
-      'Ela substituirá todos os registros de agora: 2 contatos, 1 tarefa, 0 notas, 0 diários e 1 lembrete.',
+      'Ela substituirá todos os registros atuais: 2 contatos, 1 tarefa, 0 notas, 0 diários e 1 lembrete.',
     restored: 'Cópia restaurada',
     undone: 'Restauração desfeita',
     notTellora: 'Este arquivo não é uma cópia do Tellora.',
+    incomplete:
+      'A cópia está incompleta ou danificada: o arquivo termina antes do fim. Escolha outra cópia.',
+    tooLarge: 'O arquivo é grande demais: uma cópia pode ter até 50 MB.',
+    limit: 'Arquivos de até 50 MB',
+    reading: 'Lendo a cópia… 50%',
+    restoring: 'Restaurando a cópia…',
+    restoredCounts: 'Agora há 1 contato, 0 tarefas, 1 nota, 0 diários e 0 lembretes.',
     cannot: 'Não é possível restaurar',
     ok: 'OK',
   },
 };
 
 /** A copy holding one contact and one note. */
-const COPY = JSON.stringify({
+const COPY_FILE = {
   format: 'tellora-backup',
   version: 1,
   exportedAt: '2024-12-01T09:00:00.000Z',
@@ -63,7 +78,8 @@ const COPY = JSON.stringify({
     contact: [{ id: 2, name: 'Eva' }],
     reminder: [],
   },
-});
+};
+const COPY = copyText(COPY_FILE);
 
 async function storeCurrent(): Promise<void> {
   await TelloraDatabase.insertContact(new Contact({ name: 'Ana' }));
@@ -154,17 +170,25 @@ describe('BackupScreen', () => {
   );
 
   it.each(Object.values(TEXTS))(
-    '$locale: a file that is no copy gets its dialog, and nothing changes',
+    '$locale: a file that is no copy, one cut short and one too large each get their message, and nothing changes',
     async (t) => {
       await storeCurrent();
       openApp({ locales: [t.locale], initialRoute: page });
-      fakeBackupFiles.willChoose('{"notes":[1,2]}');
-      await press(t.rows[1]);
-      expect(await screen.findByRole('header', { name: t.cannot })).toBeOnTheScreen();
-      expect(screen.getByText(t.notTellora)).toBeOnTheScreen();
-      expect(screen.queryByRole('button', { name: 'RESTAURAR' })).toBeNull();
-      await press(t.ok);
-      expect(screen.queryByText(t.notTellora)).toBeNull();
+      expect(await screen.findByText(t.limit)).toBeOnTheScreen();
+      const files: [string | ChosenFile, string][] = [
+        ['{"notes":[1,2]}', t.notTellora],
+        [COPY.slice(0, COPY.indexOf('"contact"') + 15), t.incomplete],
+        [fileOf(COPY, { size: 50_000_001 }), t.tooLarge],
+      ];
+      for (const [file, text] of files) {
+        fakeBackupFiles.willChoose(file);
+        await press(t.rows[1]);
+        expect(await screen.findByRole('header', { name: t.cannot })).toBeOnTheScreen();
+        expect(screen.getByText(text)).toBeOnTheScreen();
+        expect(screen.queryByRole('button', { name: 'RESTAURAR' })).toBeNull();
+        await press(t.ok);
+        expect(screen.queryByText(text)).toBeNull();
+      }
       expect(await TelloraDatabase.countAllTables()).toEqual({
         contact: 2,
         task: 1,
@@ -176,17 +200,111 @@ describe('BackupScreen', () => {
     },
   );
 
+  it.each(Object.values(TEXTS))(
+    '$locale: the rows wait while a copy is read and restored, and the new counts show when it ends',
+    async (t) => {
+      await storeCurrent();
+      openApp({ locales: [t.locale], initialRoute: page });
+      await screen.findByText(t.holds);
+      const rows = () => t.rows.map((name) => screen.getByRole('button', { name }));
+
+      // The file comes in two pieces, the second when the test lets it.
+      let nextPiece = () => {};
+      const bytes = Buffer.from(COPY);
+      fakeBackupFiles.willChoose({
+        size: bytes.length,
+        async read(_pieceBytes, onPiece) {
+          const half = Math.ceil(bytes.length / 2);
+          await onPiece(bytes.subarray(0, half));
+          await new Promise<void>((resolve) => (nextPiece = resolve));
+          await onPiece(bytes.subarray(half));
+        },
+      });
+      await press(t.rows[1]);
+      expect(await screen.findByText(t.reading)).toBeOnTheScreen();
+      for (const row of rows()) expect(row).toBeDisabled();
+      await user.press(rows()[0]);
+      await act(async () => nextPiece());
+      expect(await screen.findByText(t.question)).toBeOnTheScreen();
+
+      // The records are written only when the test lets them be.
+      let write = () => {};
+      const replaceAll = TelloraDatabase.replaceAllTables.bind(TelloraDatabase);
+      const replacing = jest
+        .spyOn(TelloraDatabase, 'replaceAllTables')
+        .mockImplementation((tables) =>
+          new Promise<void>((resolve) => (write = resolve)).then(() => replaceAll(tables)),
+        );
+      await press('RESTAURAR');
+      expect(await screen.findByText(t.restoring)).toBeOnTheScreen();
+      await waitFor(() => expect(replacing).toHaveBeenCalled());
+      for (const row of rows()) expect(row).toBeDisabled();
+      // Counting the records again would wait; the page does not need to.
+      jest.spyOn(TelloraDatabase, 'countAllTables').mockReturnValue(new Promise(() => {}));
+      await act(async () => write());
+
+      expect(await screen.findByRole('header', { name: t.restored })).toBeOnTheScreen();
+      // In the message, and on the page beneath it.
+      expect(screen.getAllByText(t.restoredCounts)).toHaveLength(2);
+      expect(screen.queryByText(t.restoring)).toBeNull();
+      for (const row of rows()) expect(row).toBeEnabled();
+      expect(screen.getByRole('button', { name: t.undo })).toBeEnabled();
+      // The tap on the faded row did nothing.
+      expect(fakeBackupFiles.shared).toEqual([]);
+    },
+  );
+
   it('names the row that is wrong, in the language of the app', async () => {
     openApp({ locales: ['pt-BR'], initialRoute: page });
-    const file = JSON.parse(COPY);
-    file.tables.note.push({ id: 5, title: 'x', date: null });
-    fakeBackupFiles.willChoose(JSON.stringify(file));
+    const file = structuredClone(COPY_FILE);
+    file.tables.note.push({ id: 5, title: 'x', content: null, date: 'mañana' });
+    fakeBackupFiles.willChoose(copyText(file));
     await press('Restaurar uma cópia');
     expect(
       await screen.findByText(
-        'A cópia está danificada: o registro 2 de notas tem um valor inválido em “date”.',
+        'A cópia está danificada: o registro 2 de notas tem um valor inválido em “Data”.',
       ),
     ).toBeOnTheScreen();
+  });
+
+  it('leaves no way back after a restore once everything is erased', async () => {
+    await storeCurrent();
+    const app = openApp({
+      initialRoute: { name: 'SettingsScreen', params: { link: 'https://tellora.example.com/' } },
+    });
+    await press('Copia de seguridad');
+    fakeBackupFiles.willChoose(COPY);
+    await press('Restaurar una copia');
+    await press('RESTAURAR');
+    await press('ACEPTAR');
+    expect(
+      await screen.findByRole('button', { name: 'Deshacer la restauración' }),
+    ).toBeOnTheScreen();
+    expect(fakeBackupFiles.kept).not.toBeNull();
+
+    await act(async () => app.navigation.goBack());
+    await press('Eliminar datos');
+    await press('Eliminar todos los datos');
+    await press('ELIMINAR');
+    await waitFor(async () =>
+      expect(await TelloraDatabase.countAllTables()).toEqual({
+        contact: 0,
+        task: 0,
+        note: 0,
+        daily: 0,
+        reminder: 0,
+      }),
+    );
+    expect(fakeBackupFiles.kept).toBeNull();
+
+    await act(async () => app.navigation.goBack());
+    await press('Copia de seguridad');
+    expect(
+      await screen.findByText(
+        'Ahora hay 0 contactos, 0 tareas, 0 notas, 0 diarios y 0 recordatorios.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Deshacer la restauración' })).toBeNull();
   });
 
   it('does nothing when the chooser is closed without a file', async () => {

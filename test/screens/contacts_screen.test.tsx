@@ -112,7 +112,7 @@ describe('ContactsScreen', () => {
   it('opens the editor with an empty contact and a row with its contact', async () => {
     await seed.contacts('Ana');
     const app = openApp({ initialRoute: contactsPage });
-    await press(await screen.findByRole('button', { name: /Ana/ }));
+    await press(await screen.findByRole('button', { name: /^An/ }));
     expect(app.currentRoute()).toBe('ContactViewScreen');
     const [ana] = await TelloraDatabase.getContact();
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ contact: ana });
@@ -132,8 +132,7 @@ describe('ContactsScreen', () => {
       await seed.contacts('Ana', 'Bea');
       openApp({ locales, initialRoute: contactsPage });
       await screen.findByText('Bea');
-      // Ana's row is the first.
-      const anasBin = () => screen.getAllByRole('button', { name: bin })[0];
+      const anasBin = () => screen.getByRole('button', { name: `${bin}: Ana` });
 
       await press(anasBin());
       expect(screen.getByText(title)).toBeTruthy();
@@ -142,7 +141,7 @@ describe('ContactsScreen', () => {
       expect(screen.queryByText(title)).toBeNull();
       expect(screen.getByText('Ana')).toBeTruthy();
 
-      await confirmDeletion(user, bin);
+      await confirmDeletion(user, `${bin}: Ana`);
       expect(screen.queryByText(title)).toBeNull();
       await act(async () => {
         await TelloraDatabase.getContact();
@@ -197,11 +196,11 @@ describe('ContactsScreen', () => {
       const app = openApp({ initialRoute: contactsPage });
       await screen.findByText('Ana');
       const ad = ownLoads()[0].succeed();
-      await press(screen.getByRole('button', { name: /Ana/ }));
+      await press(screen.getByRole('button', { name: /^An/ }));
       ad.dismiss();
       await act(async () => app.navigation.goBack());
 
-      await press(screen.getByRole('button', { name: /Ana/ }));
+      await press(screen.getByRole('button', { name: /^An/ }));
       expect(app.currentRoute()).toBe('ContactViewScreen');
       expect(fakeAds.shows).toEqual([ad]);
     });
@@ -211,7 +210,7 @@ describe('ContactsScreen', () => {
       const app = openApp({ initialRoute: contactsPage });
       await screen.findByText('Ana');
       const ad = ownLoads()[0].succeed();
-      await press(screen.getByRole('button', { name: /Ana/ }));
+      await press(screen.getByRole('button', { name: /^An/ }));
       ad.failToShow();
       expect(debugLog.mock.calls).toEqual([
         [`${String(ad)} onAdFailedToShowFullScreenContent: AdError(show-failed)`],

@@ -127,8 +127,8 @@ describe('DailyScreen', () => {
     openApp({ locales: ['pt-BR'], initialRoute: diaryPage });
     await screen.findByText('MARTES');
 
-    // Martes is on top, Lunes second.
-    const bin = () => screen.getAllByRole('button', { name: 'Excluir' })[1];
+    // Named by the title as typed, not as shown in capitals.
+    const bin = () => screen.getByRole('button', { name: 'Excluir: Lunes' });
     await press(bin());
     expect(screen.getByText('Excluir diário')).toBeTruthy();
     expect(screen.getByText('Tem certeza de que deseja excluir este diário?')).toBeTruthy();
@@ -136,7 +136,7 @@ describe('DailyScreen', () => {
     expect(screen.queryByText('Excluir diário')).toBeNull();
     expect(await storedTitles()).toEqual(['Lunes', 'Martes']);
 
-    await confirmDeletion(user, 'Excluir', 1);
+    await confirmDeletion(user, 'Excluir: Lunes');
     expect(screen.queryByText('Excluir diário')).toBeNull();
     expect(await storedTitles()).toEqual(['Martes']);
     expect(screen.queryByText('LUNES')).toBeNull();

@@ -4,6 +4,7 @@ import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { scheduleReminderNotification } from '../../src/services/reminders';
 import { freshInstall } from '../support/database';
 import { fakeAds } from '../support/fake_ads';
+import { fakeBackupFiles } from '../support/fake_backup_file';
 import { fakeFirebase } from '../support/fake_firebase';
 import { fakeNotifications } from '../support/fake_notifications';
 import { renderApp, type RenderAppOptions } from '../support/render_app';
@@ -140,8 +141,9 @@ describe('DataDeleteScreen', () => {
     },
   );
 
-  it('keeps every record when a confirmation is cancelled', async () => {
+  it('keeps every record, and the copy from before a restore, when a confirmation is cancelled', async () => {
     await storeOneOfEach();
+    fakeBackupFiles.kept = '{"format":"tellora-backup"}';
     openApp({ initialRoute: page });
     for (const row of ['Borrar contactos', 'Eliminar tareas', 'Eliminar todos los datos']) {
       await openDialog(row);
@@ -149,6 +151,7 @@ describe('DataDeleteScreen', () => {
     }
     expect(await counts()).toEqual(ALL_ONE);
     expect(fakeNotifications.pending).toHaveLength(1);
+    expect(fakeBackupFiles.kept).not.toBeNull();
   });
 
   const NONE = { contacts: 0, tasks: 0, notes: 0, diary: 0, reminders: 0 };
@@ -160,15 +163,17 @@ describe('DataDeleteScreen', () => {
     ['Excluir lembretes', { ...ALL_ONE, reminders: 0 }],
     ['Excluir todos os dados', NONE],
   ])(
-    '"%s" erases its records only, with their notifications, closes the dialog and stays',
+    '"%s" erases its records only, with their notifications and the copy from before a restore, closes the dialog and stays',
     async (row, left) => {
       await storeOneOfEach();
+      fakeBackupFiles.kept = '{"format":"tellora-backup"}';
       const app = openApp({ locales: ['pt-BR'], initialRoute: page });
       await openDialog(row);
       await confirm();
       expect(screen.queryByRole('button', { name: 'ELIMINAR' })).toBeNull();
       await waitFor(async () => expect(await counts()).toEqual(left));
       await waitFor(() => expect(fakeNotifications.pending).toHaveLength(left.reminders));
+      expect(fakeBackupFiles.kept).toBeNull();
       expect(app.stack()).toEqual(['DataDeleteScreen']);
     },
   );

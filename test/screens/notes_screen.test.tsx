@@ -61,8 +61,7 @@ describe('NotesScreen', () => {
     await seed.notes('A', 'B');
     const { user } = renderApp({ locales: [locale], initialRoute: notesScreen });
     await screen.findByText('A');
-    const copyButtons = screen.getAllByRole('button', { name: 'Copiar' });
-    await user.press(copyButtons[1]);
+    await user.press(screen.getByRole('button', { name: 'Copiar: A' }));
 
     expect(await screen.findByText(copyTitle)).toBeTruthy();
     expect(tileTitles(/^(.* )?[AB]$/)).toEqual([copyTitle, 'B', 'A']);
@@ -76,14 +75,14 @@ describe('NotesScreen', () => {
   it('stores two copies when the copy icon is tapped twice quickly, and copies a copy again', async () => {
     await seed.notes('A');
     const { user } = renderApp({ initialRoute: notesScreen });
-    const copy = await screen.findByRole('button', { name: 'Copiar' });
+    const copy = await screen.findByRole('button', { name: 'Copiar: A' });
     // Two taps within one turn of the app, quicker than a person could make them.
     await act(async () => {
       fireEvent.press(copy);
       fireEvent.press(copy);
     });
     expect(await screen.findAllByText('Copia de A')).toHaveLength(2);
-    await user.press(screen.getAllByRole('button', { name: 'Copiar' })[0]);
+    await user.press(screen.getAllByRole('button', { name: 'Copiar: Copia de A' })[0]);
     expect(await screen.findByText('Copia de Copia de A')).toBeTruthy();
     expect((await TelloraDatabase.getNote()).map((note) => note.title)).toEqual([
       'A',
@@ -98,17 +97,17 @@ describe('NotesScreen', () => {
     const { user } = renderApp({ locales: ['pt-BR'], initialRoute: notesScreen });
     await screen.findByText('B');
 
-    await user.press(screen.getAllByRole('button', { name: 'Excluir' })[0]);
+    await user.press(screen.getByRole('button', { name: 'Excluir: B' }));
     expect(await screen.findByText('Excluir nota')).toBeTruthy();
     expect(screen.getByText('Tem certeza de que deseja excluir esta nota?')).toBeTruthy();
-    await user.press(screen.getByLabelText('Close modal'));
+    await user.press(screen.getByLabelText('Fechar'));
     expect(screen.getByText('Excluir nota')).toBeTruthy();
 
     await user.press(screen.getByText('CANCELAR'));
     expect(screen.queryByText('Excluir nota')).toBeNull();
     expect(await TelloraDatabase.getNote()).toHaveLength(2);
 
-    await confirmDeletion(user, 'Excluir');
+    await confirmDeletion(user, 'Excluir: B');
     expect(screen.queryByText('Excluir nota')).toBeNull();
     expect(await screen.findByText('A')).toBeTruthy();
     expect(screen.queryByText('B')).toBeNull();
@@ -119,7 +118,7 @@ describe('NotesScreen', () => {
     await seed.notes('A');
     const { user } = renderApp({ initialRoute: notesScreen });
     await screen.findByText('A');
-    await confirmDeletion(user, 'Eliminar');
+    await confirmDeletion(user, 'Eliminar: A');
     expect(await screen.findByRole('heading', { name: 'Agregar nota' })).toBeTruthy();
     expect(bannerShown()).toBe(false);
   });

@@ -52,8 +52,9 @@ function timeLabel(): string {
 /** Picks a time of day with the picker's keyboard entry and confirms it. */
 async function pickTime(hours: number, minutes: number, confirm = 'Guardar') {
   await user.press(screen.getByRole('button', { name: TIME_LABEL }));
-  await user.press(screen.getByLabelText('toggle keyboard'));
-  const [hourField, minuteField] = screen.getAllByPlaceholderText('00');
+  await user.press(screen.getByLabelText(/^(Escribir la hora|Digitar o horário)$/));
+  const hourField = screen.getByLabelText('Hora');
+  const minuteField = screen.getByLabelText('Minutos');
   await user.clear(hourField);
   await user.type(hourField, String(hours));
   await user.clear(minuteField);
@@ -306,7 +307,7 @@ describe('ReminderScreen', () => {
       expect(dentist.identifier).not.toBe(coffee.identifier);
       expect(fakeNotifications.pending).toHaveLength(2);
 
-      await user.press(screen.getAllByRole('button', { name: bin })[1]);
+      await user.press(screen.getByRole('button', { name: `${bin}: Café` }));
       expect(screen.getByText('Eliminar recordatorio')).toBeTruthy();
       expect(screen.getByText('¿Estás seguro de eliminar este recordatorio?')).toBeTruthy();
       await user.press(screen.getByText('CANCELAR'));
@@ -314,7 +315,7 @@ describe('ReminderScreen', () => {
       expect(screen.getByText('Café')).toBeTruthy();
       expect(fakeNotifications.cancelled).toEqual([]);
 
-      await confirmDeletion(user, bin, 1);
+      await confirmDeletion(user, `${bin}: Café`);
       await act(async () => {});
       expect(screen.queryByText('Café')).toBeNull();
       expect(screen.getByText('Dentista')).toBeTruthy();
@@ -338,44 +339,5 @@ describe('ReminderScreen', () => {
       expect(bannerShown()).toBe(true);
       app.unmount();
     }
-  });
-
-  it.each([
-    ['es-ES', 'Las notificaciones están desactivadas', 'ABRIR AJUSTES', 'ENTENDIDO'],
-    ['pt-BR', 'As notificações estão desativadas', 'ABRIR CONFIGURAÇÕES', 'ENTENDI'],
-  ])(
-    'with notifications refused (%s), stores the reminder and says once that it will not ring',
-    async (locale, heading, settingsButton, closeButton) => {
-      fakeNotifications.granted = false;
-      const names =
-        locale === 'es-ES' ? ['Agregar', 'Titulo', 'Guardar'] : ['Adicionar', 'Título', 'Salvar'];
-      await openReminders(locale);
-      await openSheet(names[0]);
-      await typeTitle('Dentista', names[1]);
-      await save(names[2]);
-      expect(await storedReminders()).toHaveLength(1);
-      expect(fakeNotifications.pending).toHaveLength(1);
-      expect(screen.getByText(heading)).toBeTruthy();
-
-      await user.press(screen.getByText(settingsButton));
-      expect(fakeNotifications.settingsOpened).toBe(1);
-      expect(screen.queryByText(heading)).toBeNull();
-
-      // A second save in the same opening says nothing more.
-      await openSheet(names[0]);
-      await typeTitle('Farmacia', names[1]);
-      await save(names[2]);
-      expect(await storedReminders()).toHaveLength(2);
-      expect(screen.queryByText(heading)).toBeNull();
-      expect(screen.queryByText(closeButton)).toBeNull();
-    },
-  );
-
-  it('says nothing about notifications when they are allowed', async () => {
-    await openReminders();
-    await openSheet();
-    await typeTitle('Dentista');
-    await save();
-    expect(screen.queryByText('Las notificaciones están desactivadas')).toBeNull();
   });
 });

@@ -110,19 +110,19 @@ describe('TaskScreen', () => {
     const { user } = renderApp({ locales: ['pt-BR'], initialRoute: taskScreen });
     await screen.findByText('B');
 
-    await user.press(screen.getAllByRole('button', { name: 'Excluir' })[0]);
+    await user.press(screen.getByRole('button', { name: 'Excluir: B' }));
     expect(await screen.findByText('Excluir tarefa')).toBeTruthy();
     expect(screen.getByText('Tem certeza de que deseja excluir esta tarefa?')).toBeTruthy();
-    await user.press(screen.getByLabelText('Close modal'));
+    await user.press(screen.getByLabelText('Fechar'));
     await user.press(screen.getByText('CANCELAR'));
     expect(screen.queryByText('Excluir tarefa')).toBeNull();
     expect(await TelloraDatabase.getTask()).toHaveLength(2);
 
-    await confirmDeletion(user, 'Excluir');
+    await confirmDeletion(user, 'Excluir: B');
     expect(screen.queryByText('B')).toBeNull();
     expect((await TelloraDatabase.getTask()).map((task) => task.title)).toEqual(['A']);
 
-    await confirmDeletion(user, 'Excluir');
+    await confirmDeletion(user, 'Excluir: A');
     expect(await screen.findByRole('heading', { name: 'Agregar una tarea' })).toBeTruthy();
     expect(bannerShown()).toBe(false);
   });

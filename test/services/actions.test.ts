@@ -170,9 +170,26 @@ describe('toggleTaskStatus', () => {
 });
 
 describe('saveContact', () => {
-  it('stores an edited contact that is gone again, under its id', async () => {
+  it.each([
+    ['a new contact is added', undefined, ['insert']],
+    ['an edited contact rewrites its row', 1, ['update']],
+    ['an edited contact whose row is gone is written again under its id', 7, ['update', 'insert']],
+  ])('%s', async (_case, id, statements) => {
+    await seed.contacts({ name: 'Ana' });
+    const insert = jest.spyOn(SqliteStatements.prototype, 'insert');
+    const update = jest.spyOn(SqliteStatements.prototype, 'update');
     const provider = new ContactProvider();
-    await saveContact(provider, new Contact({ id: 7, name: 'Ana', city: 'Sevilla' }));
-    expect(provider.contactList).toEqual([new Contact({ id: 7, name: 'Ana', city: 'Sevilla' })]);
+    const saved = new Contact({ id, name: 'Eva', city: 'Sevilla' });
+    // Unawaited, as the editor does: a read started right after sees the contact.
+    void saveContact(provider, saved);
+    const rows = (await TelloraDatabase.readAllTables()).tables.contact;
+    const calls: [number, string][] = [
+      ...insert.mock.invocationCallOrder.map((order): [number, string] => [order, 'insert']),
+      ...update.mock.invocationCallOrder.map((order): [number, string] => [order, 'update']),
+    ];
+    expect(calls.sort(([a], [b]) => a - b).map(([, statement]) => statement)).toEqual(statements);
+    const expected = { id: id ?? 2, name: 'Eva', city: 'Sevilla' };
+    expect(rows).toContainEqual(expect.objectContaining(expected));
+    expect(rows).toHaveLength(id === 1 ? 1 : 2);
   });
 });

@@ -8,9 +8,12 @@ import { Note } from '../../src/models/note_model';
 import { Reminder } from '../../src/models/reminder_model';
 import { Task } from '../../src/models/task_model';
 import { scheduleReminderNotification } from '../../src/services/reminders';
+import type { ChosenFile } from '../../src/platform/backup_file_types';
 import {
   MAX_BACKUP_BYTES,
+  READ_PIECE_BYTES,
   backupFileName,
+  countsOf,
   exportBackup,
   keptBackup,
   parseBackup,
@@ -23,7 +26,7 @@ import {
 import { fixToday } from '../support/clock';
 import { freshInstall, restartApp } from '../support/database';
 import { openRawDatabase } from '../support/expo_sqlite_node';
-import { fakeBackupFiles } from '../support/fake_backup_file';
+import { copyText, fakeBackupFiles, fileOf } from '../support/fake_backup_file';
 import { fakeNotifications } from '../support/fake_notifications';
 
 const TODAY = new Date(2024, 11, 16, 10, 0);
@@ -138,7 +141,7 @@ describe('export and restore', () => {
     const rows = (make: (i: number) => Record<string, unknown>) =>
       Array.from({ length: 10_000 }, (_, i) => ({ id: i + 1, ...make(i) }));
     const date = '2024-12-16T10:00:00.000';
-    const text = JSON.stringify({
+    const text = copyText({
       format: 'tellora-backup',
       version: 1,
       exportedAt: TODAY.toISOString(),
@@ -151,7 +154,7 @@ describe('export and restore', () => {
         reminder: rows((i) => ({ title: `r${i}`, date })),
       },
     });
-    const check = parseBackup(text);
+    const check = await readBackupFile(fileOf(text));
     if (!check.ok) throw new Error(check.problem.kind);
     await restoreBackup(check.backup, TEXTS);
     expect(await TelloraDatabase.countAllTables()).toEqual({
@@ -256,7 +259,7 @@ describe('export and restore', () => {
 });
 
 /** A good file's object, to be spoilt one part at a time. */
-function goodFile(): Record<string, unknown> {
+function goodFile(): Record<string, any> {
   const date = '2024-12-16T10:00:00.000';
   return {
     format: 'tellora-backup',
@@ -276,19 +279,33 @@ function goodFile(): Record<string, unknown> {
 function spoilt(change: (file: Record<string, any>) => void): string {
   const file = goodFile();
   change(file);
-  return JSON.stringify(file);
+  return copyText(file);
+}
+
+/** The lines of a good file: the first three, then each row, then the last two. */
+const GOOD_LINES = copyText(goodFile()).split('\n');
+
+function withLines(change: (lines: string[]) => void): string {
+  const lines = [...GOOD_LINES];
+  change(lines);
+  return lines.join('\n');
 }
 
 describe('a file that is not a good copy', () => {
   const cases: [string, string, BackupProblem][] = [
     ['an empty file', '', { kind: 'empty' }],
-    ['blanks only', ' \n\t', { kind: 'empty' }],
-    ['broken JSON', spoilt(() => {}).slice(0, -10), { kind: 'notTellora' }],
+    ['blanks only', ' \n\t\n', { kind: 'empty' }],
     ['a file of another app', '{"version":1,"notes":[]}', { kind: 'notTellora' }],
-    ['a JSON list', '[1,2,3]', { kind: 'notTellora' }],
+    ['a JSON list', '[1,2,3]\n', { kind: 'notTellora' }],
+    ['a picture', '\u0089PNG\r\n\u001a\n', { kind: 'notTellora' }],
     ['the format as a number', spoilt((f) => (f.format = 1)), { kind: 'notTellora' }],
     ['a future version', spoilt((f) => (f.version = 2)), { kind: 'newerVersion' }],
     ['a future database', spoilt((f) => (f.userVersion = 4)), { kind: 'newerVersion' }],
+    [
+      'a future version on one line',
+      '{"format":"tellora-backup","version":2,"records":[]}',
+      { kind: 'newerVersion' },
+    ],
     ['a version as text', spoilt((f) => (f.version = '1')), { kind: 'notTellora' }],
     ['no moment of export', spoilt((f) => delete f.exportedAt), { kind: 'notTellora' }],
     [
@@ -298,13 +315,46 @@ describe('a file that is not a good copy', () => {
     ],
     [
       'a list that is no list',
-      spoilt((f) => (f.tables.contact = { id: 1 })),
-      { kind: 'missingList', table: 'contact' },
+      withLines((lines) => lines.splice(10, 3, '"contact":{"id":1},')),
+      { kind: 'damaged', line: 11 },
+    ],
+    [
+      'a list twice',
+      withLines((lines) => lines.splice(4, 0, '"daily":[', '],')),
+      { kind: 'damaged', line: 5 },
+    ],
+    [
+      'a stray line between two lists',
+      withLines((lines) => lines.splice(4, 0, 'hola')),
+      { kind: 'damaged', line: 5 },
+    ],
+    [
+      'a line after the end',
+      `${GOOD_LINES.join('\n')}{"id":2}\n`,
+      { kind: 'damaged', line: GOOD_LINES.length },
+    ],
+    [
+      'a head cut short',
+      '{"format":"tellora-backup","version":1,"tables":{"note":[{"id":',
+      { kind: 'incomplete' },
+    ],
+    ['a file cut in a row', copyText(goodFile()).slice(0, -40), { kind: 'incomplete' }],
+    ['a file cut after a row', GOOD_LINES.slice(0, 3).join('\n'), { kind: 'incomplete' }],
+    ['a file cut before its end', GOOD_LINES.slice(0, -2).join('\n'), { kind: 'incomplete' }],
+    [
+      'a file cut in its last line',
+      `${GOOD_LINES.slice(0, -2).join('\n')}\n}`,
+      { kind: 'incomplete' },
     ],
     [
       'duplicate ids',
       spoilt((f) => f.tables.note.push({ ...f.tables.note[0], title: 'otra' })),
       { kind: 'duplicateId', table: 'note', id: 1 },
+    ],
+    [
+      'a row that is no JSON',
+      withLines((lines) => (lines[5] = '{"id":1,"title":"t",')),
+      { kind: 'badRow', table: 'task', row: 1, column: null },
     ],
     [
       'a row with a NULL date',
@@ -338,8 +388,8 @@ describe('a file that is not a good copy', () => {
     ],
     [
       'a number where a text belongs',
-      spoilt((f) => (f.tables.contact[0].name = 42)),
-      { kind: 'badRow', table: 'contact', row: 1, column: 'name' },
+      spoilt((f) => (f.tables.contact[0].zipcode = 28001)),
+      { kind: 'badRow', table: 'contact', row: 1, column: 'zipcode' },
     ],
     [
       'a row that is no object',
@@ -351,35 +401,166 @@ describe('a file that is not a good copy', () => {
   it.each(cases)('refuses %s, and nothing is written', async (_name, text, problem) => {
     await storeSample();
     const before = rawRows();
-    expect(await readBackupFile({ size: Buffer.byteLength(text), text: async () => text })).toEqual(
-      { ok: false, problem },
-    );
+    expect(await readBackupFile(fileOf(text))).toEqual({ ok: false, problem });
     expect(rawRows()).toEqual(before);
     expect(fakeBackupFiles.kept).toBeNull();
   });
 
-  it('takes only the columns of its own tables from a row, whatever else the file names', () => {
+  it('calls bytes that are not UTF-8 damage, in the line where they are', async () => {
+    const bytes = Buffer.from(GOOD_LINES.join('\n'));
+    bytes[bytes.indexOf('"n"') + 1] = 0xff;
+    expect(await readBackupFile(fileOf(bytes))).toEqual({
+      ok: false,
+      problem: { kind: 'damaged', line: 9 },
+    });
+  });
+
+  it('takes a copy that went through other tools: a byte-order mark, CRLF, blanks, empty lists', async () => {
+    const file = goodFile();
+    file.tables.daily = [];
+    const text = `\uFEFF${copyText(file).replace('"daily":[\n]', '"daily":[]').replaceAll('\n', ' \r\n\r\n')}`;
+    const check = await readBackupFile(fileOf(text));
+    expect(check.ok && countsOf(check.backup.tables)).toEqual({
+      daily: 0,
+      task: 1,
+      note: 1,
+      contact: 1,
+      reminder: 1,
+    });
+  });
+
+  it('takes only the columns and lists of its own tables, whatever else the file names', () => {
+    const text = withLines((lines) => lines.splice(13, 0, '"photos":[', '{"id":"x"}', '],'));
     const check = parseBackup(
-      spoilt((f) => {
-        f.tables.contact[0]['name) VALUES (1); DROP TABLE note; --'] = 'x';
-        f.tables.contact[0].extra = 'y';
-      }),
+      text.replace(
+        '{"id":1,"name":"c"}',
+        '{"id":1,"name":"c","name) VALUES (1); DROP TABLE note; --":"x","extra":"y"}',
+      ),
     );
     const empty = Object.fromEntries(TABLE_COLUMNS.contact.map((column) => [column, null]));
     expect(check.ok && check.backup.tables.contact).toEqual([{ ...empty, id: 1, name: 'c' }]);
   });
+});
 
-  it('refuses a file over the size limit without reading it, and restores a 50 MB copy', async () => {
-    const read = jest.fn(async () => '');
-    expect(await readBackupFile({ size: MAX_BACKUP_BYTES + 1, text: read })).toEqual({
-      ok: false,
-      problem: { kind: 'tooLarge' },
+describe('reading a file in pieces', () => {
+  /** 50,000 records, with quotes, emoji and right-to-left marks cut anywhere by the pieces. */
+  function largeCopy(): string {
+    const date = '2024-12-16T10:00:00.000123';
+    const rows = (make: (i: number) => Record<string, unknown>) =>
+      Array.from({ length: 10_000 }, (_, i) => ({ id: i * 3 + 1, ...make(i) }));
+    return copyText({
+      format: 'tellora-backup',
+      version: 1,
+      exportedAt: TODAY.toISOString(),
+      userVersion: 3,
+      tables: {
+        daily: rows((i) => ({ title: `día ${i}`, text: AWKWARD, date })),
+        task: rows((i) => ({ title: `t${i} 😀`, date, status: i % 2 })),
+        note: rows((i) => ({ title: null, content: `${AWKWARD}${i}`, date, color: '#FFE082' })),
+        contact: rows((i) => ({ name: `José ${i}`, zipcode: `2800${i}`, email: null })),
+        reminder: rows((i) => ({ title: `r${i}\u200F`, date })),
+      },
     });
-    expect(read).not.toHaveBeenCalled();
+  }
 
+  /** The rows of a whole read, with every column the table has. */
+  function wholeRead(text: string): Record<string, unknown[]> {
+    const { tables } = JSON.parse(text);
+    return Object.fromEntries(
+      TABLE_NAMES.map((table) => [
+        table,
+        tables[table].map((row: Record<string, unknown>) =>
+          Object.fromEntries(TABLE_COLUMNS[table].map((column) => [column, row[column] ?? null])),
+        ),
+      ]),
+    );
+  }
+
+  it('gives exactly the rows of a whole read, for a copy of 50,000 records', async () => {
+    const text = largeCopy();
+    expect(Buffer.byteLength(text)).toBeGreaterThan(6 * READ_PIECE_BYTES);
+    const check = await readBackupFile(fileOf(text));
+    if (!check.ok) throw new Error(check.problem.kind);
+    expect(countsOf(check.backup.tables)).toEqual({
+      daily: 10_000,
+      task: 10_000,
+      note: 10_000,
+      contact: 10_000,
+      reminder: 10_000,
+    });
+    expect(check.backup.tables).toEqual(wholeRead(text));
+  });
+
+  it('gives the same rows whichever byte a piece ends at', async () => {
+    const text = copyText({
+      ...goodFile(),
+      tables: {
+        ...goodFile().tables,
+        note: [
+          {
+            id: 3,
+            title: AWKWARD,
+            content: '😀👨‍👩‍👧 ñ',
+            date: '2024-12-16T10:00:00.000',
+            color: null,
+          },
+        ],
+      },
+    });
+    for (const pieceBytes of [1, 2, 3, 5, 7]) {
+      const check = await readBackupFile(fileOf(text, { pieceBytes }));
+      expect(check.ok && check.backup.tables).toEqual(wholeRead(text));
+    }
+  });
+
+  it('turns the event loop after each piece, and tells how far it has come', async () => {
+    const text = copyText(goodFile());
+    const shares: (number | null)[] = [];
+    let sharesWhenTimerRan = -1;
+    setTimeout(() => (sharesWhenTimerRan = shares.length), 0);
+    const check = await readBackupFile(fileOf(text, { pieceBytes: 64 }), (share) =>
+      shares.push(share),
+    );
+    expect(check.ok).toBe(true);
+    const pieces = Math.ceil(Buffer.byteLength(text) / 64);
+    expect(shares).toHaveLength(pieces + 1);
+    expect(shares[0]).toBe(0);
+    expect(shares[pieces]).toBe(1);
+    expect(shares).toEqual([...shares].sort((a, b) => a! - b!));
+    // A timer set before the read ran after its first piece, not after the last.
+    expect(sharesWhenTimerRan).toBe(2);
+  });
+
+  it('refuses a file over the limit before anything is read', async () => {
+    const file = fileOf(copyText(goodFile()), { size: MAX_BACKUP_BYTES + 1 });
+    expect(await readBackupFile(file)).toEqual({
+      ok: false,
+      problem: { kind: 'tooLarge', limitBytes: 50_000_000 },
+    });
+    expect(fakeBackupFiles.reads).toBe(0);
+  });
+
+  it('stops at the limit a file of unknown size that goes on past it', async () => {
+    let handed = 0;
+    const endless: ChosenFile = {
+      size: null,
+      async read(pieceBytes, onPiece) {
+        while (await onPiece(new Uint8Array(pieceBytes).fill(0x20))) handed += 1;
+      },
+    };
+    const shares: (number | null)[] = [];
+    expect(await readBackupFile(endless, (share) => shares.push(share))).toEqual({
+      ok: false,
+      problem: { kind: 'tooLarge', limitBytes: MAX_BACKUP_BYTES },
+    });
+    expect(handed).toBe(Math.floor(MAX_BACKUP_BYTES / READ_PIECE_BYTES));
+    expect(new Set(shares)).toEqual(new Set([null]));
+  });
+
+  it('restores a copy of 45 MB', async () => {
     const megabyte = 'ñ'.repeat(512 * 1024);
     const text = spoilt((f) => {
-      f.tables.note = Array.from({ length: 50 }, (_, i) => ({
+      f.tables.note = Array.from({ length: 45 }, (_, i) => ({
         id: i + 1,
         title: `n${i}`,
         content: megabyte,
@@ -387,12 +568,12 @@ describe('a file that is not a good copy', () => {
         color: null,
       }));
     });
-    expect(Buffer.byteLength(text)).toBeGreaterThan(50 * 1024 * 1024);
-    const check = await readBackupFile({ size: Buffer.byteLength(text), text: async () => text });
+    expect(Buffer.byteLength(text)).toBeGreaterThan(45 * 1024 * 1024);
+    const check = await readBackupFile(fileOf(text));
     if (!check.ok) throw new Error(check.problem.kind);
     await restoreBackup(check.backup, TEXTS);
     const notes = await TelloraDatabase.getNote();
-    expect(notes).toHaveLength(50);
-    expect(notes[49].content).toBe(megabyte);
+    expect(notes).toHaveLength(45);
+    expect(notes[44].content).toBe(megabyte);
   });
 });

@@ -4,20 +4,27 @@ import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { Reminder } from '../../src/models/reminder_model';
 import { ReminderProvider } from '../../src/provider/reminder_provider';
+import { armRemindersAtStart, armRemindersOnReturn } from '../../src/services/reminder_arming';
 import {
   addReminder,
+  armReminders,
   deleteReminder,
   eraseAllReminders,
-  rearmReminderNotifications,
+  MAX_ARMED_REMINDERS,
   scheduleReminderNotification,
   withdrawAllReminderNotifications,
 } from '../../src/services/reminders';
+import { fixToday } from '../support/clock';
 import { freshInstall } from '../support/database';
+import { fakeExactAlarms } from '../support/fake_exact_alarms';
 import { fakeNotifications } from '../support/fake_notifications';
 import { REMINDER_DATE, seed } from '../support/seed';
 
 beforeEach(freshInstall);
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 const soon = LocalDateTime.local(2099, 1, 1, 9, 30);
 
@@ -31,6 +38,8 @@ function pendingReminder(identifier: string, at: Date) {
   };
 }
 
+const TEXTS = { reminderPrefix: 'Recordatorio' };
+
 describe('arming the pending reminders again', () => {
   it('arms each pending reminder ahead once, as it was, and leaves past and foreign ones alone', async () => {
     const ahead = pendingReminder('111', new Date(soon.getTime()));
@@ -38,7 +47,7 @@ describe('arming the pending reminders again', () => {
     const foreign = { ...pendingReminder('333', new Date(soon.getTime())), data: { other: 'x' } };
     fakeNotifications.pending = [ahead, past, foreign];
 
-    await rearmReminderNotifications();
+    await armReminders({ again: true, texts: TEXTS });
     expect(fakeNotifications.requests).toEqual([ahead]);
   });
 
@@ -52,7 +61,7 @@ describe('arming the pending reminders again', () => {
       .mockReturnValue(0.5);
 
     await Promise.all([
-      rearmReminderNotifications(),
+      armReminders({ again: true, texts: TEXTS }),
       scheduleReminderNotification({
         reminder,
         at: soon,
@@ -67,6 +76,143 @@ describe('arming the pending reminders again', () => {
     expect(
       fakeNotifications.requests.filter((request) => request.identifier === '111'),
     ).toHaveLength(1);
+  });
+
+  it('never loses a reminder that comes due while the scheduler answers late', async () => {
+    fixToday(new Date(2024, 11, 16, 10, 0));
+    const nearlyDue = pendingReminder('111', new Date(Date.now() + 5_000));
+    const later = pendingReminder('222', new Date(Date.now() + 3_600_000));
+    fakeNotifications.pending = [nearlyDue, later];
+    // Each request reaches the device 10 s after it was sent.
+    fakeNotifications.answer = async () => {
+      jest.setSystemTime(Date.now() + 10_000);
+    };
+
+    await armReminders({ again: true, texts: TEXTS });
+    fakeNotifications.ringDue();
+    expect(fakeNotifications.rung).toEqual([nearlyDue]);
+    expect(fakeNotifications.pending).toEqual([later]);
+    jest.setSystemTime(later.at);
+    fakeNotifications.ringDue();
+    expect(fakeNotifications.rung).toEqual([nearlyDue, later]);
+  });
+
+  it('lets a save go between the reminders it arms again', async () => {
+    fakeNotifications.pending = Array.from({ length: 50 }, (_, index) =>
+      pendingReminder(String(1000 + index), new Date(soon.getTime() + index * 60_000)),
+    );
+    const provider = new ReminderProvider();
+    const rearming = armReminders({ again: true, texts: TEXTS });
+    let rearmedBeforeSave = -1;
+    const saved = addReminder(provider, alarm('Nuevo')).then(() => {
+      rearmedBeforeSave = fakeNotifications.requests.length - 1;
+    });
+    await Promise.all([rearming, saved]);
+    expect(rearmedBeforeSave).toBeLessThan(5);
+    expect(fakeNotifications.pending).toHaveLength(51);
+  });
+});
+
+describe('arming the stored reminders', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** `count` reminders stored, one a minute from 10:01 on; none has a notification yet. */
+  async function restored(count: number) {
+    fixToday(new Date(2024, 11, 16, 10, 0));
+    const rows = Array.from({ length: count }, (_, index) => ({
+      id: index + 1,
+      title: `R${index + 1}`,
+      date: LocalDateTime.local(2024, 12, 16, 10, 1 + index).toIsoString(),
+    }));
+    await TelloraDatabase.replaceAllTables({
+      daily: [],
+      task: [],
+      note: [],
+      contact: [],
+      reminder: rows,
+    });
+  }
+
+  /** Every notification given so far, pending or rung, by the reminder it announces. */
+  function announced() {
+    return [...fakeNotifications.rung, ...fakeNotifications.pending].map(
+      (request) => request.data.reminderTitle,
+    );
+  }
+
+  it('arms the nearest up to the cap, and the next ones once those have rung', async () => {
+    await restored(5_000);
+    await armReminders({ again: true, texts: TEXTS });
+    expect(fakeNotifications.pending).toHaveLength(MAX_ARMED_REMINDERS);
+    expect(announced()).toEqual(Array.from({ length: 400 }, (_, index) => `R${index + 1}`));
+    expect(fakeNotifications.pending[0]).toMatchObject({
+      title: 'Recordatorio: R1',
+      body: '10:01 AM',
+      at: new Date(2024, 11, 16, 10, 1),
+    });
+
+    // An hour on, the first 60 have rung; the app starts again.
+    jest.setSystemTime(new Date(2024, 11, 16, 11, 0));
+    fakeNotifications.ringDue();
+    expect(fakeNotifications.rung).toHaveLength(60);
+    await armReminders({ again: true, texts: TEXTS });
+    expect(fakeNotifications.pending).toHaveLength(MAX_ARMED_REMINDERS);
+    expect(announced()).toEqual(Array.from({ length: 460 }, (_, index) => `R${index + 1}`));
+
+    // A further start arms nothing new.
+    const given = fakeNotifications.requests.length;
+    await armReminders({ again: false, texts: TEXTS });
+    expect(fakeNotifications.requests).toHaveLength(given);
+  });
+
+  it('gives two reminders with the same title and moment one notification each', async () => {
+    await seed.reminders('Doble', 'Doble');
+    await addReminder(new ReminderProvider(), alarm('Doble'));
+    await armReminders({ again: false, texts: TEXTS });
+    expect(announced()).toEqual(['Doble', 'Doble', 'Doble']);
+  });
+
+  it('gives a reminder saved or deleted while it arms one notification, or none', async () => {
+    await restored(3);
+    const provider = new ReminderProvider();
+    await provider.loadReminder();
+    const arming = armReminders({ again: false, texts: TEXTS });
+    const saved = addReminder(provider, alarm('Nuevo'));
+    const deleted = deleteReminder(provider, provider.reminderList[1]);
+    await Promise.all([arming, saved, deleted]);
+    expect(announced().sort()).toEqual(['Nuevo', 'R1', 'R3']);
+  });
+});
+
+describe('arming on a return to the foreground', () => {
+  it('arms every pending reminder again once exact alarms have been allowed, as it was', async () => {
+    fakeExactAlarms.allowed = false;
+    const first = pendingReminder('111', new Date(soon.getTime()));
+    const second = pendingReminder('222', new Date(soon.getTime() + 60_000));
+    fakeNotifications.pending = [second, first];
+    await armRemindersAtStart(TEXTS);
+    fakeNotifications.requests = [];
+
+    // Back without a change: nothing is armed again.
+    await armRemindersOnReturn(TEXTS);
+    expect(fakeNotifications.requests).toEqual([]);
+
+    fakeExactAlarms.allowed = true;
+    await armRemindersOnReturn(TEXTS);
+    expect(fakeNotifications.requests).toEqual([first, second]);
+    await armRemindersOnReturn(TEXTS);
+    expect(fakeNotifications.requests).toEqual([first, second]);
+  });
+
+  it('arms them again once notifications have been allowed again', async () => {
+    fakeNotifications.state = 'channelOff';
+    const pending = pendingReminder('111', new Date(soon.getTime()));
+    fakeNotifications.pending = [pending];
+    await armRemindersAtStart(TEXTS);
+    fakeNotifications.requests = [];
+    fakeNotifications.state = 'allowed';
+    await armRemindersOnReturn(TEXTS);
+    expect(fakeNotifications.requests).toEqual([pending]);
   });
 });
 

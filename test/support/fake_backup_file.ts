@@ -1,7 +1,33 @@
 import type { BackupFiles, ChosenFile } from '../../src/platform/backup_file_types';
 
-function fileOf(text: string): ChosenFile {
-  return { size: Buffer.byteLength(text, 'utf8'), text: async () => text };
+/** A copy's text as the export lays it out: the head, each list's rows one a line, the end. */
+export function copyText({ tables, ...head }: Record<string, any>): string {
+  const lists = Object.entries(tables as Record<string, unknown[]>).map(([table, rows]) => {
+    const body = rows.map((row) => JSON.stringify(row)).join(',\n');
+    return `${JSON.stringify(table)}:[\n${rows.length === 0 ? '' : `${body}\n`}]`;
+  });
+  return `${JSON.stringify(head).slice(0, -1)},"tables":{\n${lists.join(',\n')}\n}}\n`;
+}
+
+/**
+ * A file holding these bytes (a text as UTF-8), read in pieces as the platform's are: of the
+ * size asked for, or of `pieceBytes`. `size` is what the file claims before it is read.
+ */
+export function fileOf(
+  content: string | Uint8Array,
+  { size, pieceBytes }: { size?: number | null; pieceBytes?: number } = {},
+): ChosenFile {
+  const bytes = typeof content === 'string' ? Buffer.from(content, 'utf8') : content;
+  return {
+    size: size === undefined ? bytes.length : size,
+    async read(asked, onPiece) {
+      fakeBackupFiles.reads += 1;
+      const length = pieceBytes ?? asked;
+      for (let start = 0; start < bytes.length; start += length) {
+        if (!(await onPiece(bytes.subarray(start, start + length)))) return;
+      }
+    },
+  };
 }
 
 /**
@@ -13,6 +39,8 @@ export const fakeBackupFiles = {
   shared: [] as { fileName: string; text: string }[],
   kept: null as string | null,
   nextChoice: null as ChosenFile | null,
+  /** How many times a file has been read. */
+  reads: 0,
   /** Set to make the next hand-over fail, as a full disk would. */
   shareFailure: null as Error | null,
   willChoose(choice: string | ChosenFile | null) {
@@ -22,6 +50,7 @@ export const fakeBackupFiles = {
     this.shared = [];
     this.kept = null;
     this.nextChoice = null;
+    this.reads = 0;
     this.shareFailure = null;
   },
 };

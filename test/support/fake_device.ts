@@ -1,12 +1,22 @@
+import type { Foreground } from '../../src/platform/foreground_types';
 import type { OrientationLock } from '../../src/platform/orientation_types';
 
-/** The device's preferred languages and orientation lock, set and read by tests. */
+/**
+ * The device's preferred languages and orientation lock, set and read by tests, and the app's
+ * returns to the foreground, which a test makes with `returnToForeground()`.
+ */
 export const fakeDevice = {
   locales: ['es-ES'] as string[],
   portraitLocked: false,
+  _foregroundListeners: new Set<() => void>(),
   reset() {
     this.locales = ['es-ES'];
     this.portraitLocked = false;
+    this._foregroundListeners.clear();
+  },
+  /** The user comes back to the app. */
+  returnToForeground() {
+    for (const listener of [...this._foregroundListeners]) listener();
   },
 };
 
@@ -21,5 +31,12 @@ export function usePreferredLocales(): string[] {
 export const orientation: OrientationLock = {
   async lockPortrait() {
     fakeDevice.portraitLocked = true;
+  },
+};
+
+export const foreground: Foreground = {
+  onReturn(listener) {
+    fakeDevice._foregroundListeners.add(listener);
+    return () => fakeDevice._foregroundListeners.delete(listener);
   },
 };

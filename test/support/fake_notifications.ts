@@ -1,34 +1,54 @@
 import type {
   NotificationRequest,
   NotificationScheduler,
+  NotificationSettingsPage,
+  NotificationsState,
 } from '../../src/platform/notification_scheduler_types';
 
 /**
  * Records what the app asks of the notification scheduler. `requests` holds every accepted
  * request in order, `pending` what is still scheduled (a request replaces a pending one with its
  * identifier), `cancelled` every withdrawn identifier. Past instants are refused, as on a phone.
- * `granted` is the user's answer about notifications.
+ * `state` is whether notifications can be shown; `settingsOpened` the settings pages opened.
+ *
+ * `answer`, when set, is awaited before a request reaches the device, as the library's round
+ * trip takes time: a request whose moment has passed by then is dropped together with the
+ * pending one of its identifier, as the library does. `ringDue()` rings every pending
+ * notification whose moment has come, into `rung`.
  */
 export const fakeNotifications = {
   initializations: 0,
   handlerInstalled: false,
   permissionRequests: 0,
-  granted: true,
-  settingsOpened: 0,
+  state: 'allowed' as NotificationsState,
+  settingsOpened: [] as NotificationSettingsPage[],
   requests: [] as NotificationRequest[],
   pending: [] as NotificationRequest[],
   cancelled: [] as string[],
+  rung: [] as NotificationRequest[],
+  answer: null as (() => Promise<void>) | null,
   reset() {
     this.initializations = 0;
     this.handlerInstalled = false;
     this.permissionRequests = 0;
-    this.granted = true;
-    this.settingsOpened = 0;
+    this.state = 'allowed';
+    this.settingsOpened = [];
     this.requests = [];
     this.pending = [];
     this.cancelled = [];
+    this.rung = [];
+    this.answer = null;
+  },
+  ringDue() {
+    const now = Date.now();
+    this.rung.push(...this.pending.filter((request) => request.at.getTime() <= now));
+    this.pending = this.pending.filter((request) => request.at.getTime() > now);
   },
 };
+
+function withoutPending(identifier: string) {
+  return fakeNotifications.pending.filter((request) => request.identifier !== identifier);
+}
 
 export const notificationScheduler: NotificationScheduler = {
   async initialize() {
@@ -40,27 +60,28 @@ export const notificationScheduler: NotificationScheduler = {
   async requestPermission() {
     fakeNotifications.permissionRequests += 1;
   },
-  async permissionRefused() {
-    return !fakeNotifications.granted;
+  async notificationsState() {
+    return fakeNotifications.state;
   },
-  async openSettings() {
-    fakeNotifications.settingsOpened += 1;
+  async openSettings(page) {
+    fakeNotifications.settingsOpened.push(page);
   },
+  rearmMarginMs: 30_000,
   async schedule(request) {
     if (request.at.getTime() <= Date.now()) {
       throw new RangeError('A notification must be scheduled in the future');
     }
+    await fakeNotifications.answer?.();
+    if (request.at.getTime() <= Date.now()) {
+      fakeNotifications.pending = withoutPending(request.identifier);
+      return;
+    }
     fakeNotifications.requests.push(request);
-    fakeNotifications.pending = [
-      ...fakeNotifications.pending.filter((other) => other.identifier !== request.identifier),
-      request,
-    ];
+    fakeNotifications.pending = [...withoutPending(request.identifier), request];
   },
   async cancel(identifier) {
     fakeNotifications.cancelled.push(identifier);
-    fakeNotifications.pending = fakeNotifications.pending.filter(
-      (request) => request.identifier !== identifier,
-    );
+    fakeNotifications.pending = withoutPending(identifier);
   },
   async pending() {
     return fakeNotifications.pending.map(({ identifier, title, body, at, data }) => ({

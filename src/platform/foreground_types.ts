@@ -1,0 +1,5 @@
+/** The app coming back into view: the user returns from another app or the system settings. */
+export interface Foreground {
+  /** Calls `listener` at each return to the foreground (not at start); returns its removal. */
+  onReturn(listener: () => void): () => void;
+}

@@ -1,0 +1,57 @@
+import { usePreventRemove, type NavigationAction } from '@react-navigation/native';
+import { useEffect, useState, type ReactNode } from 'react';
+
+import { useAppLocalizations } from '../../app_localizations';
+import { DialogFrame } from '../widgets/alert_dialog_widget';
+import { useAppNavigation } from './routes';
+
+/** The question's buttons read the same in both languages. */
+const CANCEL_LABEL = 'CANCELAR';
+const DISCARD_LABEL = 'DESCARTAR';
+
+export interface DiscardQuestion {
+  /** The question, to place in the editor; nothing while it is not asked. */
+  question: ReactNode;
+  /** Leaves the editor after its changes were saved, without asking. */
+  closeAfterSave: () => void;
+}
+
+/**
+ * Keeps an editor's unsaved changes from being lost by a way out of the page (the system back
+ * action and gesture, the title bar's arrow, the browser's Back): while `changed` is true, leaving
+ * asks "¿Descartar los cambios?". "CANCELAR" keeps the editor as it stands, "DESCARTAR" leaves.
+ * An editor without changes, or one that has saved, leaves at once.
+ */
+export function useDiscardQuestion(changed: boolean): DiscardQuestion {
+  const texts = useAppLocalizations();
+  const navigation = useAppNavigation();
+  const [saved, setSaved] = useState(false);
+  // The way out that was stopped, taken once the user discards.
+  const [leaving, setLeaving] = useState<NavigationAction | null>(null);
+  usePreventRemove(changed && !saved, ({ data }) => setLeaving(data.action));
+
+  // The page is left once the drawing without the question's guard is in place.
+  useEffect(() => {
+    if (saved) navigation.goBack();
+  }, [saved, navigation]);
+
+  const stay = () => setLeaving(null);
+  const question =
+    leaving === null ? null : (
+      <DialogFrame
+        title={texts.discardChanges}
+        onDismiss={stay}
+        buttons={[
+          { label: CANCEL_LABEL, onPress: stay },
+          {
+            label: DISCARD_LABEL,
+            onPress: () => {
+              setLeaving(null);
+              navigation.dispatch(leaving);
+            },
+          },
+        ]}
+      />
+    );
+  return { question, closeAfterSave: () => setSaved(true) };
+}
