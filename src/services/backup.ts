@@ -284,9 +284,28 @@ class BackupChecker {
     ) {
       return this.fail({ kind: 'notTellora' });
     }
-    if (end === null) return this.fail({ kind: 'damaged', line: 1 });
     this.head = { exportedAt: file.exportedAt, userVersion: file.userVersion };
+    if (end === null) return this.takeWholeCopy(file.tables);
     this.stage = 'lists';
+    return true;
+  }
+
+  /**
+   * A copy written on one line (by hand, or by a tool that rewrote the file): its lists are
+   * checked row by row as if each row stood on a line of its own.
+   */
+  private takeWholeCopy(tables: unknown): boolean {
+    if (!isObject(tables)) return this.fail({ kind: 'damaged', line: 1 });
+    for (const table of TABLE_NAMES) {
+      const rows = tables[table];
+      if (rows === undefined) return this.fail({ kind: 'missingList', table });
+      if (!Array.isArray(rows)) return this.fail({ kind: 'damaged', line: 1 });
+      this.tables[table] = [];
+      this.table = table;
+      this.ids = new Set();
+      for (const row of rows) if (!this.takeCheckedRow(table, row)) return false;
+    }
+    this.stage = 'end';
     return true;
   }
 
@@ -318,9 +337,13 @@ class BackupChecker {
     }
     const table = this.table;
     if (table === null) return true;
+    return this.takeCheckedRow(table, parsed(line.endsWith(',') ? line.slice(0, -1) : line));
+  }
+
+  private takeCheckedRow(table: TableName, value: unknown): boolean {
     const rows = this.tables[table]!;
     const number = rows.length + 1;
-    const check = checkRow(table, parsed(line.endsWith(',') ? line.slice(0, -1) : line));
+    const check = checkRow(table, value);
     if (!check.ok) return this.fail({ kind: 'badRow', table, row: number, column: check.column });
     const id = check.row.id as number;
     if (this.ids.has(id)) return this.fail({ kind: 'duplicateId', table, id });
