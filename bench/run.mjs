@@ -1,7 +1,8 @@
 // npm run bench: the figures of the database layer, the copy of all records, the list screens and
 // start-up, measured side by side in one run. Prints a table and writes bench/results.json.
 //
-// Needs Chromium on the PATH (or CHROMIUM_PATH). Takes a few minutes.
+// Needs Chromium on the PATH (or CHROMIUM_PATH). Prints how long each step took, and the whole
+// run's time at the end.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -12,6 +13,12 @@ import { buildWeb, serveWeb } from '../scripts/serve_web.mjs';
 import { measureAndroidPackage } from './android_package.mjs';
 import { printLists } from './lists.mjs';
 import { benchBrowser } from './web.mjs';
+
+const started = performance.now();
+const elapsed = (since = started) => {
+  const seconds = Math.round((performance.now() - since) / 1000);
+  return `${Math.floor(seconds / 60)} min ${String(seconds % 60).padStart(2, '0')} s`;
+};
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const out = path.join(root, 'bench', 'out');
@@ -41,8 +48,11 @@ function gzippedBundle(dir) {
     }));
 }
 
-console.log('Building the web app…');
-await Promise.all([
+// The Android bundle's sizes do not depend on what else runs, so its export shares the
+// processor with the two web builds rather than taking a turn of its own.
+console.log('Building the web app and exporting the Android bundle…');
+const [androidPackage] = await Promise.all([
+  measureAndroidPackage(),
   buildWeb('dist/bench/app', { ...process.env, EXPO_PUBLIC_WEB_ADS: 'none' }),
   buildWeb('dist/bench/hooks', {
     ...process.env,
@@ -50,6 +60,8 @@ await Promise.all([
     EXPO_PUBLIC_BENCH: '1',
   }),
 ]);
+console.log(`Built in ${elapsed()}`);
+const measuring = performance.now();
 
 // Node and Chromium each compare their own two sides in alternating turns, so the two halves
 // can run at the same time.
@@ -72,6 +84,7 @@ try {
 } finally {
   server.close();
 }
+console.log(`Measured in ${elapsed(measuring)}`);
 const nodeDatabase = JSON.parse(readFileSync(nodeOut, 'utf8'));
 const nodeBackup = JSON.parse(readFileSync(nodeBackupOut, 'utf8'));
 const nodeConversion = JSON.parse(readFileSync(nodeConversionOut, 'utf8'));
@@ -83,8 +96,9 @@ const results = {
   conversion: { node: nodeConversion, chromium: browser.conversion },
   lists: browser.lists,
   startup: { splashIconMs: browser.splashIconMs, bundle: gzippedBundle('dist/bench/app') },
-  androidPackage: await measureAndroidPackage(),
+  androidPackage,
   retries: browser.retries,
+  totalSeconds: Math.round((performance.now() - started) / 1000),
 };
 writeFileSync(path.join(root, 'bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
 
@@ -122,3 +136,4 @@ if (results.retries.length > 0) {
     );
   }
 }
+console.log(`\nTotal time: ${elapsed()}`);

@@ -3,7 +3,7 @@ import * as SQLite from 'expo-sqlite';
 import type { ColumnValue, Row } from '../models/row';
 import { databaseLock } from '../platform/database_lock';
 
-/** The steps a database file runs once, when its user version is still 0. */
+/** Statements a database file runs once: its creation (user version 0) or one upgrade step. */
 export type CreationStep = (db: CreationContext) => Promise<void>;
 
 export interface CreationContext {
@@ -21,10 +21,61 @@ export interface OpenObserver {
   failed(error: unknown): void;
 }
 
+/**
+ * What brings a file of version `from` to version `to` (a later one). Each step runs in a
+ * transaction of its own that also sets the file's version to `to`: a file is left at the version
+ * of the last step that completed, never between two.
+ */
+export interface UpgradeStep {
+  readonly from: number;
+  readonly to: number;
+  readonly upgrade: CreationStep;
+}
+
 export interface OpenOptions {
   version: number;
   onCreate: CreationStep;
+  /** The steps from every earlier version the app can still open, in any order. */
+  upgrades?: readonly UpgradeStep[];
   observer?: OpenObserver;
+}
+
+/**
+ * The file was written by a later version of the app, whose tables this one does not know: it is
+ * left exactly as it is, unopened.
+ */
+export class NewerDatabaseError extends Error {
+  constructor(
+    readonly fileVersion: number,
+    readonly appVersion: number,
+  ) {
+    super(
+      `The database file has version ${fileVersion}; this app knows versions up to ${appVersion}`,
+    );
+    this.name = 'NewerDatabaseError';
+  }
+}
+
+/**
+ * The steps that bring a file from version `from` to version `to`, in the order they run: from
+ * each version, the step that starts there. Throws when some version on the way has no step, or
+ * a step would go back or past `to`.
+ */
+export function upgradePath(
+  steps: readonly UpgradeStep[],
+  from: number,
+  to: number,
+): UpgradeStep[] {
+  const path: UpgradeStep[] = [];
+  for (let version = from; version !== to;) {
+    const step = steps.find((candidate) => candidate.from === version);
+    if (step === undefined || step.to <= version || step.to > to) {
+      throw new Error(`No upgrade of the database file from version ${version} to ${to}`);
+    }
+    path.push(step);
+    version = step.to;
+  }
+  return path;
 }
 
 /**
@@ -219,24 +270,51 @@ async function openAndCreate(path: string, options: OpenOptions): Promise<SQLite
   options.observer?.acquired();
   const slash = path.lastIndexOf('/');
   const db = await SQLite.openDatabaseAsync(path.slice(slash + 1), undefined, path.slice(0, slash));
+  try {
+    await bringUpToDate(db, options);
+  } catch (error) {
+    // Nothing more reaches a file that could not be brought to this version.
+    await db.closeAsync().catch(() => undefined);
+    throw error;
+  }
+  return db;
+}
+
+/**
+ * Creates a new file's tables, or upgrades an older file step by step. A file of a later version
+ * than the app's is refused before anything is written to it.
+ */
+async function bringUpToDate(db: SQLite.SQLiteDatabase, options: OpenOptions): Promise<void> {
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
   const version = row?.user_version ?? 0;
+  const target = Math.trunc(options.version);
+  if (version > target) throw new NewerDatabaseError(version, target);
   if (version === 0) {
     // The tables and the version are written in one transaction, so a file is either fully
     // created or not at all, and an interrupted first start is simply repeated.
-    await db.execAsync('BEGIN EXCLUSIVE');
-    try {
-      await options.onCreate({ execute: (sql) => db.execAsync(sql) });
-      await db.execAsync(`PRAGMA user_version = ${Math.trunc(options.version)}`);
-      await db.execAsync('COMMIT');
-    } catch (error) {
-      await db.execAsync('ROLLBACK');
-      throw error;
-    }
-  } else if (version !== options.version) {
-    await db.execAsync(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+    await inTransaction(db, options.onCreate, target);
+    return;
   }
-  return db;
+  for (const step of upgradePath(options.upgrades ?? [], version, target)) {
+    await inTransaction(db, step.upgrade, step.to);
+  }
+}
+
+/** Runs `work` and sets the file's version to `version`, in one exclusive transaction. */
+async function inTransaction(
+  db: SQLite.SQLiteDatabase,
+  work: CreationStep,
+  version: number,
+): Promise<void> {
+  await db.execAsync('BEGIN EXCLUSIVE');
+  try {
+    await work({ execute: (sql) => db.execAsync(sql) });
+    await db.execAsync(`PRAGMA user_version = ${Math.trunc(version)}`);
+    await db.execAsync('COMMIT');
+  } catch (error) {
+    await db.execAsync('ROLLBACK');
+    throw error;
+  }
 }
 
 const connections = new Map<string, SqliteConnection>();

@@ -11,6 +11,7 @@ import {
   type CreationContext,
   type SqliteConnection,
   type SqliteStatements,
+  type UpgradeStep,
 } from './sqlite_access';
 import type { Row } from '../models/row';
 
@@ -69,11 +70,23 @@ async function createTables(db: CreationContext): Promise<void> {
   }
 }
 
+/**
+ * How a file of an earlier version reaches `DATABASE_VERSION`, one step from each version. Files
+ * of versions 1 and 2 have always been used with the tables they hold, so their steps only raise
+ * the version. A change to the schema adds its statements to `SCHEMA` and, for the files already
+ * on phones, a step from the current version to the next.
+ */
+export const UPGRADES: readonly UpgradeStep[] = [
+  { from: 1, to: 2, upgrade: async () => {} },
+  { from: 2, to: 3, upgrade: async () => {} },
+];
+
 const BY_ID = 'id = ?';
 
 const OPEN_OPTIONS = {
   version: DATABASE_VERSION,
   onCreate: createTables,
+  upgrades: UPGRADES,
   observer: databaseStatus,
 };
 
