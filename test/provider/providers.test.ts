@@ -131,7 +131,10 @@ describe('a list that follows its table', () => {
   function countReads() {
     const reads: string[] = [];
     const query = SqliteStatements.prototype.query;
-    jest.spyOn(SqliteStatements.prototype, 'query').mockImplementation(function (this: SqliteStatements, table) {
+    jest.spyOn(SqliteStatements.prototype, 'query').mockImplementation(function (
+      this: SqliteStatements,
+      table,
+    ) {
       reads.push(table);
       return query.call(this, table);
     });
