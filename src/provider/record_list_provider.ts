@@ -1,7 +1,6 @@
 import { ChangeNotifier } from '../change_notifier';
 import { tableChanges, type TableChange } from '../databases/table_changes';
 import type { TableName } from '../databases/tellora_database';
-import { startInBackground } from '../services/background';
 
 /**
  * The stored records of one table, in the order the database returns them, observable.
@@ -44,6 +43,9 @@ export class RecordListProvider<T> extends ChangeNotifier {
 
   private _changed({ tables, turn }: TableChange): void {
     if (!tables.includes(this.table) || !this.hasListeners || turn < this._readTurn) return;
-    startInBackground(this.load(), `Reloading the ${this.table} list`);
+    // Nobody waits for it: a failure goes to the error log, and the list stays as it was.
+    this.load().catch((error: unknown) => {
+      console.error(`Reloading the ${this.table} list failed`, error);
+    });
   }
 }
