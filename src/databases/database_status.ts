@@ -1,6 +1,4 @@
-import { useSyncExternalStore } from 'react';
-
-import { ChangeNotifier } from '../provider/change_notifier';
+import { ChangeNotifier } from '../change_notifier';
 import { NewerDatabaseError, type OpenObserver } from './sqlite_access';
 
 /**
@@ -56,13 +54,3 @@ class DatabaseStatus extends ChangeNotifier implements OpenObserver {
 }
 
 export const databaseStatus = new DatabaseStatus();
-
-function subscribe(onChange: () => void): () => void {
-  databaseStatus.addListener(onChange);
-  return () => databaseStatus.removeListener(onChange);
-}
-
-/** The database's state, redrawing the caller when it changes. */
-export function useDatabaseState(): DatabaseState {
-  return useSyncExternalStore(subscribe, () => databaseStatus.state);
-}

@@ -2,6 +2,7 @@ import * as SQLite from 'expo-sqlite';
 
 import type { ColumnValue, Row } from '../models/row';
 import { databaseLock } from '../platform/database_lock';
+import type { TableChanges } from './table_changes';
 
 /** Statements a database file runs once: its creation (user version 0) or one upgrade step. */
 export type CreationStep = (db: CreationContext) => Promise<void>;
@@ -38,6 +39,8 @@ export interface OpenOptions {
   /** The steps from every earlier version the app can still open, in any order. */
   upgrades?: readonly UpgradeStep[];
   observer?: OpenObserver;
+  /** Told, after each turn that committed writes, which tables they changed. */
+  changes?: TableChanges;
 }
 
 /**
@@ -103,13 +106,13 @@ export function joinPath(directory: string, name: string): string {
  */
 export class SqliteConnection {
   private _tail: Promise<unknown> = Promise.resolve();
-  private readonly _statements: Promise<SqliteStatements>;
+  private readonly _db: Promise<SQLite.SQLiteDatabase>;
+  private readonly _changes: TableChanges | undefined;
 
   constructor(path: string, options: OpenOptions) {
-    this._statements = this._enqueue(
-      async () => new SqliteStatements(await openAndCreate(path, options)),
-    );
-    this._statements.then(
+    this._changes = options.changes;
+    this._db = this._enqueue(() => openAndCreate(path, options));
+    this._db.then(
       () => options.observer?.opened(),
       (error: unknown) => options.observer?.failed(error),
     );
@@ -118,10 +121,20 @@ export class SqliteConnection {
   /**
    * Runs `work` on the open file once every piece of work started before it has ended, and
    * completes when `work` has. The queue is joined before this returns: nothing the caller does
-   * afterwards can come before it.
+   * afterwards can come before it. Once `work` has ended, the tables its committed writes
+   * changed are announced (also when a later statement of it failed).
    */
   run<T>(work: (db: SqliteStatements) => Promise<T>): Promise<T> {
-    return this._enqueue(async () => work(await this._statements));
+    const turn = this._changes?.nextTurn() ?? 0;
+    return this._enqueue(async () => {
+      const statements = new SqliteStatements(await this._db);
+      try {
+        return await work(statements);
+      } finally {
+        const tables = statements.changedTables;
+        if (tables.length > 0) this._changes?.announce({ tables, turn });
+      }
+    });
   }
 
   /** Runs one statement without result, in turn. */
@@ -141,7 +154,17 @@ export class SqliteConnection {
  * each runs in the connection's turn.
  */
 export class SqliteStatements {
+  private readonly _changed = new Set<string>();
+
   constructor(private readonly _db: SQLite.SQLiteDatabase) {}
+
+  /**
+   * The tables in which this turn's committed writes have changed rows so far, in the order
+   * written. A replacement of all tables counts every table it replaced.
+   */
+  get changedTables(): string[] {
+    return [...this._changed];
+  }
 
   /** Runs one statement without result. */
   async execute(sql: string): Promise<void> {
@@ -154,7 +177,7 @@ export class SqliteStatements {
     const args: ColumnValue[] = [];
     const placeholders = columns.map((column) => bindOrNull(values[column], args));
     const sql = `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${placeholders.join(', ')})`;
-    return this._runStatement(sql, args);
+    return this._write(table, sql, args);
   }
 
   /**
@@ -173,6 +196,7 @@ export class SqliteStatements {
     );
     const sql = `UPDATE ${table} SET ${assignments.join(', ')} WHERE ${where}`;
     const { changes } = await this._db.runAsync(sql, [...args, ...whereArgs]);
+    if (changes > 0) this._changed.add(table);
     return changes;
   }
 
@@ -185,12 +209,15 @@ export class SqliteStatements {
   delete(table: string, where?: string, whereArgs: ColumnValue[] = []): Promise<void> {
     const sql =
       where === undefined ? `DELETE FROM ${table}` : `DELETE FROM ${table} WHERE ${where}`;
-    return this._runStatement(sql, whereArgs);
+    return this._write(table, sql, whereArgs);
   }
 
-  /** A statement with bound arguments whose count of changed rows is not needed. */
-  rawUpdate(sql: string, args: ColumnValue[] = []): Promise<void> {
-    return this._runStatement(sql, args);
+  /**
+   * A statement with bound arguments that writes into `table`, whose count of changed rows is
+   * not needed.
+   */
+  rawUpdate(table: string, sql: string, args: ColumnValue[] = []): Promise<void> {
+    return this._write(table, sql, args);
   }
 
   /**
@@ -242,10 +269,13 @@ export class SqliteStatements {
       await db.execAsync('ROLLBACK');
       throw error;
     }
+    for (const { table } of contents) this._changed.add(table);
   }
 
-  private async _runStatement(sql: string, args: ColumnValue[]): Promise<void> {
-    await this._db.runAsync(sql, args);
+  /** A statement that writes into `table`; the table counts as changed when a row did. */
+  private async _write(table: string, sql: string, args: ColumnValue[]): Promise<void> {
+    const { changes } = await this._db.runAsync(sql, args);
+    if (changes > 0) this._changed.add(table);
   }
 }
 

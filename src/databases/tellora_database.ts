@@ -4,6 +4,7 @@ import { Note } from '../models/note_model';
 import { Reminder } from '../models/reminder_model';
 import { Task } from '../models/task_model';
 import { databaseStatus } from './database_status';
+import { tableChanges } from './table_changes';
 import {
   defaultDatabasesDirectory,
   joinPath,
@@ -88,6 +89,7 @@ const OPEN_OPTIONS = {
   onCreate: createTables,
   upgrades: UPGRADES,
   observer: databaseStatus,
+  changes: tableChanges,
 };
 
 /** Runs `work` in the shared connection's turn; the queue is joined before this returns. */
@@ -165,7 +167,10 @@ export class TelloraDatabase {
   /** Sets one task's status; both numbers are bound, never pasted into the statement. */
   static updateTaskStatus(id: number, status: number): Promise<void> {
     return inTurn((db) =>
-      db.rawUpdate('UPDATE task SET status = ? WHERE id = ?', [Math.trunc(status), Math.trunc(id)]),
+      db.rawUpdate('task', 'UPDATE task SET status = ? WHERE id = ?', [
+        Math.trunc(status),
+        Math.trunc(id),
+      ]),
     );
   }
 

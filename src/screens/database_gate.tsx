@@ -3,9 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../app_localizations';
-import { useDatabaseState } from '../databases/database_status';
 import { databaseLock } from '../platform/database_lock';
-import { openDatabaseNow } from '../services/database_opening';
+import { openDatabaseNow, useDatabaseState } from '../services/database_opening';
 import { BRAND, palette } from '../theme';
 import type { IconName } from '../widgets/card_widget';
 import { Icon } from '../widgets/icon';
