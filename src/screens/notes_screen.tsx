@@ -26,7 +26,7 @@ import { NOTE_COLOR, palette } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import type { GuideStep } from '../widgets/empty_list_guide';
 import { Icon } from '../widgets/icon';
-import { fixedRowLayout, recordKey } from '../widgets/list_layout';
+import { fixedRowLayout, gridPlaceKey } from '../widgets/list_layout';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
@@ -107,9 +107,8 @@ export function NotesScreen() {
         <FlatList
           data={newestFirst}
           numColumns={2}
-          keyExtractor={recordKey}
-          getItemLayout={layout.getItemLayout}
-          initialNumToRender={layout.initialNumToRender}
+          keyExtractor={gridPlaceKey}
+          {...layout}
           onLayout={onListLayout}
           bounces
           alwaysBounceVertical

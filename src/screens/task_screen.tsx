@@ -104,8 +104,7 @@ export function TaskScreen() {
         <FlatList
           data={newestFirst}
           keyExtractor={recordKey}
-          getItemLayout={layout.getItemLayout}
-          initialNumToRender={layout.initialNumToRender}
+          {...layout}
           bounces
           alwaysBounceVertical
           contentContainerStyle={styles.list}
