@@ -227,7 +227,7 @@ export async function benchListWrites(url) {
   }
 }
 
-export function printListWrites({ writes, scrolls }) {
+export function printListWrites({ writes, scrolls, retries }) {
   const pad = (text, width) => String(text).padEnd(width);
   const ms = (value) => `${value.toFixed(1)} ms`;
   console.log(
@@ -235,7 +235,7 @@ export function printListWrites({ writes, scrolls }) {
   );
   for (const w of writes) {
     console.log(
-      `  ${pad(w.what, 15)}10: ${pad(ms(w.smallMs), 10)}5,000: ${pad(ms(w.largeMs), 10)}floor ${pad(ms(w.floorMs), 10)}(${ms(w.rawReadMs)} + ${ms(w.smallMs)})  ratio ${w.ratio.toFixed(2)} ${w.met ? 'met' : 'MISSED'}`,
+      `  ${pad(w.what, 15)}10: ${pad(ms(w.smallMs), 10)}5,000: ${pad(ms(w.largeMs), 10)}floor ${pad(ms(w.floorMs), 10)}(${ms(w.rawReadMs)} + ${ms(w.smallMs)})  ratio ${w.ratio.toFixed(2)} ${w.met ? 'met' : 'MISSED'} (pages at 5,000: ${w.pages[SIZES[1]].map((p) => p.ms.toFixed(0)).join(', ')} ms)`,
     );
   }
   console.log(
@@ -245,6 +245,9 @@ export function printListWrites({ writes, scrolls }) {
     console.log(
       `  ${pad(s.screen, 16)}long frames ${pad(s.longFrames, 4)}worst ${pad(ms(s.worstMs), 10)}${s.met ? 'met' : 'MISSED'}`,
     );
+  }
+  for (const retry of retries) {
+    console.log(`  measured a second time: ${retry.what} (${retry.reason})`);
   }
 }
 

@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 
 import { buildWeb, serveWeb } from '../scripts/serve_web.mjs';
 import { measureAndroidPackage } from './android_package.mjs';
+import { benchListWrites, printListWrites } from './list_writes.mjs';
 import { printLists } from './lists.mjs';
 import { benchBrowser } from './web.mjs';
 
@@ -73,7 +74,7 @@ const { server, url } = await serveWeb('dist/bench/hooks');
 let browser;
 try {
   [browser] = await Promise.all([
-    benchBrowser(url),
+    benchBrowser(url).then(async (b) => ({ ...b, listWrites: await benchListWrites(url) })),
     // One file after the other, so the two Node figures do not share the processor.
     run('npx', ['jest', '--config', 'bench/jest.config.js', '--silent', '--runInBand'], {
       BENCH_OUT: nodeOut,
@@ -95,6 +96,7 @@ const results = {
   backup: { node: nodeBackup, chromium: browser.backup },
   conversion: { node: nodeConversion, chromium: browser.conversion },
   lists: browser.lists,
+  listWrites: browser.listWrites,
   startup: { splashIconMs: browser.splashIconMs, bundle: gzippedBundle('dist/bench/app') },
   androidPackage,
   retries: browser.retries,
@@ -123,6 +125,7 @@ for (const [engine, figures] of Object.entries(results.conversion)) {
   console.log(`  ${pad(engine, 9)}${figures.map((f) => `${f.table} ${ms(f.ms)}`).join(', ')}`);
 }
 printLists(results.lists);
+printListWrites(results.listWrites);
 console.log(`\nStart-up: splash icon drawn ${ms(results.startup.splashIconMs)} after navigation`);
 for (const b of results.startup.bundle)
   console.log(

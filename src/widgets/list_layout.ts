@@ -21,8 +21,8 @@ export interface FixedRowLayout {
   windowSize: number;
 }
 
-/** Windows of rows kept drawn: the one in view and five on either side. */
-const WINDOWS_KEPT = 11;
+/** Windows of rows kept drawn: the one in view and three on either side. */
+const WINDOWS_KEPT = 7;
 
 /** `rowHeight` is a row's full height, margins included; `top` the list's own space above. */
 export function fixedRowLayout(rowHeight: number, windowHeight: number, top = 0): FixedRowLayout {
