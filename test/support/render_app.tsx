@@ -59,6 +59,7 @@ export function renderApp({ locales, initialRoute, insets }: RenderAppOptions = 
     navigation,
     screen,
     user,
+    ...boundTo(user),
     /** The name of the page on top. */
     currentRoute: () => navigation.getCurrentRoute()?.name,
     /** The title bar text of the page on top. */
@@ -67,3 +68,27 @@ export function renderApp({ locales, initialRoute, insets }: RenderAppOptions = 
     stack: () => navigation.getRootState()?.routes.map((route) => route.name) ?? [],
   };
 }
+
+/** A control to press: the button of that accessible name, or the element itself. */
+export type Pressable = string | RegExp | ReturnType<typeof screen.getByRole>;
+
+/** Pressing and retyping with `user`, as every screen test does. */
+function boundTo(user: ReturnType<typeof userEvent.setup>) {
+  return {
+    /** Presses the one button of that name, waiting for it when it is not there yet, or the element given. */
+    press: async (target: Pressable) => {
+      if (typeof target !== 'string' && !(target instanceof RegExp)) return user.press(target);
+      const query = ['button', { name: target }] as const;
+      await user.press(screen.queryByRole(...query) ?? (await screen.findByRole(...query)));
+    },
+    /** Replaces a field's text, as a person who selects it all and types anew. */
+    retype: async (label: string | RegExp, text: string) => {
+      const field = screen.getByLabelText(label);
+      await user.clear(field);
+      if (text !== '') await user.type(field, text);
+    },
+  };
+}
+
+/** What `renderApp` returns. */
+export type App = ReturnType<typeof renderApp>;
