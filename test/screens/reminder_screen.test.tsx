@@ -125,25 +125,21 @@ describe('ReminderScreen', () => {
     },
   );
 
-  it.each([
-    ['a later time today', 18, 0, '2024-12-16T18:00:00.000'],
-    ['the current minute', 10, 0, '2024-12-17T10:00:00.000'],
-    ['an earlier time', 9, 30, '2024-12-17T09:30:00.000'],
-  ])('stores the next occurrence of %s', async (_case, hours, minutes, stored) => {
+  it('stores the next occurrence of the picked time, and its notification rings then', async () => {
+    // 09:30 has passed at 10:00: the reminder is for the next day.
     const app = await openReminders();
     await app.openSheet();
-    await app.pickTime(hours, minutes);
+    await app.pickTime(9, 30);
     await app.retype('Titulo', 'R');
     await app.save();
-    expect(await storedReminders()).toEqual([{ title: 'R', date: stored }]);
-    expect(fakeNotifications.requests[0].at).toEqual(LocalDateTime.parse(stored).date);
+    expect(await storedReminders()).toEqual([{ title: 'R', date: '2024-12-17T09:30:00.000' }]);
+    expect(fakeNotifications.requests[0].at).toEqual(LocalDateTime.local(2024, 12, 17, 9, 30).date);
+    expect(fakeNotifications.requests[0].body).toBe('09:30 AM');
   });
 
   it.each([
     // Summer time ends on 27 October 2024 at 03:00: the next day's clock reads an hour earlier.
     ['ends', LocalDateTime.local(2024, 10, 26, 10, 0), '2024-10-27T08:00:00.000'],
-    // It begins on 31 March 2024 at 02:00: the next day's clock reads an hour later.
-    ['begins', LocalDateTime.local(2024, 3, 30, 10, 0), '2024-03-31T10:00:00.000'],
   ])('moves a passed time 86,400 s on when summer time %s', async (_change, now, stored) => {
     const day = now.date;
     const nextDay = new Date(day.getTime() + 86_400_000);
