@@ -1,12 +1,11 @@
 import { screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { CalendarScreen } from '../../src/screens/calendar_screen';
 import { BRAND } from '../../src/theme';
 import { fakeFirebase } from '../support/fake_firebase';
 import { fixToday } from '../support/clock';
-import { renderApp } from '../support/render_app';
-
-const calendarPage = { name: 'CalendarScreen' } as const;
+import { renderPage } from '../support/render_app';
 
 /** The name of the month's chevron button: the month it opens, as the language writes it. */
 function monthName(locale: 'es' | 'pt', year: number, month: number) {
@@ -28,9 +27,10 @@ function texts(): string[] {
 
 async function openCalendar(locale: 'es' | 'pt', today: Date) {
   fixToday(today);
-  const app = renderApp({
+  const app = renderPage({
+    page: CalendarScreen,
+    name: 'CalendarScreen',
     locales: [locale === 'es' ? 'es-ES' : 'pt-BR'],
-    initialRoute: calendarPage,
   });
   await screen.findByText(locale === 'es' ? 'lun' : 'seg.');
   return app;

@@ -127,7 +127,7 @@ describe('ContactsScreen', () => {
       expect(screen.queryByText(title)).toBeNull();
       expect(screen.getByText('Ana')).toBeTruthy();
 
-      await confirmDeletion(app.user, `${bin}: Ana`);
+      await confirmDeletion(app, `${bin}: Ana`);
       expect(screen.queryByText(title)).toBeNull();
       await act(async () => {
         await TelloraDatabase.getContact();

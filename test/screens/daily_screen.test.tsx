@@ -123,7 +123,7 @@ describe('DailyScreen', () => {
     expect(screen.queryByText('Excluir diário')).toBeNull();
     expect(await storedTitles()).toEqual(['Lunes', 'Martes']);
 
-    await confirmDeletion(app.user, 'Excluir: Lunes');
+    await confirmDeletion(app, 'Excluir: Lunes');
     expect(screen.queryByText('Excluir diário')).toBeNull();
     expect(await storedTitles()).toEqual(['Martes']);
     expect(screen.queryByText('LUNES')).toBeNull();

@@ -295,7 +295,7 @@ describe('ReminderScreen', () => {
       expect(screen.getByText('Café')).toBeTruthy();
       expect(fakeNotifications.cancelled).toEqual([]);
 
-      await confirmDeletion(app.user, `${bin}: Café`);
+      await confirmDeletion(app, `${bin}: Café`);
       await act(async () => {});
       expect(screen.queryByText('Café')).toBeNull();
       expect(screen.getByText('Dentista')).toBeTruthy();
