@@ -6,9 +6,10 @@ import { Linking } from 'react-native';
 import * as permissions from 'react-native-permissions';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
+import { ReminderScreen } from '../../src/screens/reminder_screen';
 import { fixToday } from '../support/clock';
 import { freshInstall } from '../support/database';
-import { renderApp } from '../support/render_app';
+import { renderPage } from '../support/render_app';
 
 jest.unmock('../../src/platform/notification_scheduler');
 jest.unmock('../../src/platform/exact_alarms');
@@ -124,9 +125,10 @@ describe.each(['es', 'pt'] as const)('after a save (%s)', (language) => {
   it.each(CASES)('exact alarms allowed: %s, notifications %s', async (exact, state, expected) => {
     device(exact, state);
     const sendIntent = jest.spyOn(Linking, 'sendIntent').mockResolvedValue();
-    const { user, press } = renderApp({
+    const { user, press } = renderPage({
+      page: ReminderScreen,
+      name: 'ReminderScreen',
       locales: [language === 'es' ? 'es-ES' : 'pt-BR'],
-      initialRoute: { name: 'ReminderScreen' },
     });
     await act(async () => {});
 

@@ -2,16 +2,15 @@ import { act, screen, within } from '@testing-library/react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { LocalDateTime } from '../../src/models/local_date_time';
+import { ReminderScreen } from '../../src/screens/reminder_screen';
 import { AdsService } from '../../src/services/ads_service';
 import { fixToday } from '../support/clock';
 import { freshInstall } from '../support/database';
 import { fakeFirebase } from '../support/fake_firebase';
 import { fakeNotifications } from '../support/fake_notifications';
-import { renderApp } from '../support/render_app';
+import { renderPage } from '../support/render_app';
 import { bannerShown, confirmDeletion } from '../support/screen_queries';
 import { seed } from '../support/seed';
-
-const reminderScreen = { name: 'ReminderScreen' } as const;
 
 /** 10:00 on Monday 16 December 2024. */
 const TEN_AM = LocalDateTime.local(2024, 12, 16, 10, 0);
@@ -27,7 +26,7 @@ const TIME_LABEL = /^\d\d?:\d\d (AM|PM)$/;
 
 /** The app on the reminders screen, with the steps of adding a reminder on its sheet. */
 async function openReminders(locale = 'es-ES') {
-  const app = renderApp({ locales: [locale], initialRoute: reminderScreen });
+  const app = renderPage({ page: ReminderScreen, name: 'ReminderScreen', locales: [locale] });
   await act(async () => {});
   return {
     ...app,
