@@ -154,7 +154,10 @@ export type Pressable = string | RegExp | ReturnType<typeof screen.getByRole>;
  * nearest enabled touchable, as `fireEvent.press` finds it); a field or a text with press handlers
  * of its own gets user-event's whole sequence, which has no such wait.
  */
-async function quickPress(user: ReturnType<typeof userEvent.setup>, element: Pressable & object) {
+async function quickPress(
+  user: ReturnType<typeof userEvent.setup>,
+  element: ReturnType<typeof screen.getByRole>,
+) {
   const props = element.props as Record<string, unknown>;
   if (props.onPress || props.onPressIn || props.onPressOut || props.onLongPress) {
     await user.press(element);
@@ -168,7 +171,7 @@ async function quickPress(user: ReturnType<typeof userEvent.setup>, element: Pre
 /** Pressing and retyping with `user`, as every screen test does. */
 function boundTo(user: ReturnType<typeof userEvent.setup>) {
   return {
-    /** Presses the one button of that name, waiting for it when it is not there yet, or the element given. */
+    /** Presses the one button of that name (waiting for it to appear), or the element given. */
     press: async (target: Pressable) => {
       const query = ['button', { name: target }] as const;
       const element =
