@@ -13,51 +13,9 @@ import {
   visible,
   waitForTitle,
 } from './support.mjs';
+import { TEXTS } from './texts.mjs';
 
 startBrowser();
-
-const TEXTS = {
-  'es-ES': {
-    cards: ['Contactos', 'Calendario', 'Diario', 'Notas', 'Tareas', 'Recordatorios'],
-    settings: 'Ajustes',
-    deleteData: 'Eliminar datos',
-    add: 'Agregar',
-    save: 'Guardar',
-    name: 'Nombre',
-    email: 'Correo electrónico',
-    titleLabel: 'Titulo',
-    taskLabel: 'Tarea',
-    selectDate: 'Seleccionar Fecha',
-    bin: 'Eliminar',
-    deleteNote: 'Eliminar nota',
-    date: '16 de diciembre de 2024',
-    otherTab: 'La aplicación está abierta en otra pestaña',
-    copy: 'Copiar',
-    datePicker: 'Seleccionar fecha',
-    reminderSheet: 'Agregar un recordatorio',
-    typeTime: 'Escribir la hora',
-  },
-  'pt-BR': {
-    cards: ['Contatos', 'Calendário', 'Diário', 'Notas', 'Tarefas', 'Lembretes'],
-    settings: 'Configurações',
-    deleteData: 'Excluir dados',
-    add: 'Adicionar',
-    save: 'Salvar',
-    name: 'Nome',
-    email: 'E-mail',
-    titleLabel: 'Título',
-    taskLabel: 'Tarefa',
-    selectDate: 'Selecionar data',
-    bin: 'Excluir',
-    deleteNote: 'Excluir nota',
-    date: '16 de dezembro de 2024',
-    otherTab: 'O aplicativo está aberto em outra aba',
-    copy: 'Copiar',
-    datePicker: 'Selecione a data',
-    reminderSheet: 'Adicionar lembrete',
-    typeTime: 'Digitar o horário',
-  },
-};
 
 /** The private-use planes of Unicode, where the icon font keeps its symbols. */
 const GLYPH = /[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
@@ -223,7 +181,7 @@ describe('assistive use', () => {
       await field(page, 'Texto').fill('Una nota muy larga. '.repeat(300));
       await press(page, t.save);
       // Named by its title and date, not by its long text.
-      await visible(page.getByRole('button', { name: `Lista, ${t.date}`, exact: true })).waitFor();
+      await visible(page.getByRole('button', { name: `Lista, ${t.today}`, exact: true })).waitFor();
       await check('notes');
       assert.deepEqual(await buttonNames(page, t.copy), [`${t.copy}: Lista`]);
       assert.deepEqual(await buttonNames(page, t.bin), [`${t.bin}: Lista`]);
@@ -251,7 +209,7 @@ describe('assistive use', () => {
       await openCard(page, reminders);
       await check('reminders, empty');
       await press(page, t.add);
-      await assertModalDialog(page, t.reminderSheet);
+      await assertModalDialog(page, t.addReminder);
       await check('reminder sheet');
       await page.getByRole('button', { name: /^\d\d?:\d\d (AM|PM)$/ }).click();
       await check('time picker', { picker: true });

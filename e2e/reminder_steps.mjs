@@ -17,9 +17,9 @@ export function recordNotifications() {
 }
 
 export async function openReminders(page, t) {
-  await page.getByRole('button', { name: t.section, exact: true }).click();
+  await page.getByRole('button', { name: t.reminders, exact: true }).click();
   await closeAdIfShown(page);
-  await visible(page.getByRole('heading', { name: t.section, exact: true }))
+  await visible(page.getByRole('heading', { name: t.reminders, exact: true }))
     .first()
     .waitFor();
 }

@@ -1,6 +1,7 @@
 import { describe, it } from 'node:test';
 
-import { KINDS, TEXTS, erase, openSection, openSettings, storeOneOfEach } from './records.mjs';
+import { KINDS, erase, openSection, openSettings, storeOneOfEach } from './records.mjs';
+import { BOTH, TEXTS } from './texts.mjs';
 import { OUT, assert, back, lang, openHome, startBrowser } from './support.mjs';
 
 startBrowser();
@@ -57,7 +58,7 @@ describe('settings and data removal', () => {
       await page.getByRole('button', { name: t.removalRows[1] }).click();
       await page.getByText(t.tasksQuestion).waitFor();
       await page.screenshot({ path: `${OUT}/data-delete-dialog-${lang(locale)}.png` });
-      await page.getByRole('button', { name: 'CANCELAR', exact: true }).click();
+      await page.getByRole('button', { name: BOTH.cancelButton, exact: true }).click();
       await page.getByText(t.tasksQuestion).waitFor({ state: 'detached' });
       assert.deepEqual(errors, []);
       await context.close();

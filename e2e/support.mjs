@@ -4,6 +4,7 @@ import { after, before } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { launchChromium, openAppPage } from '../scripts/browser.mjs';
+import { BOTH } from './texts.mjs';
 
 /** 10:00 on Monday 16 December 2024, local time of the test's zone. */
 export const DEFAULT_NOW = '2024-12-16T10:00:00';
@@ -52,7 +53,7 @@ export async function openApp({
  * icon is drawn, and a test ad shown meanwhile is closed; resolves on the home screen.
  */
 export async function passSplash(page) {
-  await page.getByRole('img', { name: 'Tellora Personal' }).first().waitFor();
+  await page.getByRole('img', { name: BOTH.splash }).first().waitFor();
   await page.clock.runFor(6500);
   await closeAdIfShown(page);
   await visible(page.getByRole('heading', { name: /^Tellora (Personal|Pessoal)$/ }))

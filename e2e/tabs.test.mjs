@@ -13,25 +13,9 @@ import {
   visible,
   waitForTitle,
 } from './support.mjs';
+import { BOTH, TEXTS } from './texts.mjs';
 
 startBrowser();
-
-const TEXTS = {
-  'es-ES': {
-    home: 'Tellora Personal',
-    otherTab: 'La aplicación está abierta en otra pestaña',
-    add: 'Agregar',
-    save: 'Guardar',
-    titleLabel: 'Titulo',
-  },
-  'pt-BR': {
-    home: 'Tellora Pessoal',
-    otherTab: 'O aplicativo está aberto em outra aba',
-    add: 'Adicionar',
-    save: 'Salvar',
-    titleLabel: 'Título',
-  },
-};
 
 /** The tab says that another tab holds the records, and offers nothing to read or write. */
 async function assertWaiting(page, t) {
@@ -43,19 +27,19 @@ async function assertWaiting(page, t) {
 
 /** Waits for the tab to take over: the splash, then the home screen, in the same page. */
 async function assertTakesOver(page, t) {
-  await page.getByRole('img', { name: 'Tellora Personal' }).first().waitFor();
+  await page.getByRole('img', { name: BOTH.splash }).first().waitFor();
   await page.clock.runFor(6500);
   await closeAdIfShown(page);
   await waitForTitle(page, t.home);
   assert.equal(await page.evaluate(() => window.loadedOnce), true);
-  await page.getByRole('button', { name: 'Notas', exact: true }).click();
+  await page.getByRole('button', { name: BOTH.notes, exact: true }).click();
   await closeAdIfShown(page);
   await visible(page.getByText('Lista de la compra', { exact: true })).waitFor();
 }
 
 /** Stores the note that the other tabs look for, and stays on the notes list. */
 async function addNote(page, t) {
-  await page.getByRole('button', { name: 'Notas', exact: true }).click();
+  await page.getByRole('button', { name: BOTH.notes, exact: true }).click();
   await closeAdIfShown(page);
   await page.getByRole('button', { name: t.add, exact: true }).click();
   await closeAdIfShown(page);
@@ -109,7 +93,7 @@ describe('several tabs', () => {
 
       // The reloaded tab starts again with its records; the other one still waits.
       await reopenApp(page);
-      await page.getByRole('button', { name: 'Notas', exact: true }).click();
+      await page.getByRole('button', { name: BOTH.notes, exact: true }).click();
       await closeAdIfShown(page);
       await visible(page.getByText('Lista de la compra', { exact: true })).waitFor();
       await assertWaiting(second.page, t);

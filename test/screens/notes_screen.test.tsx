@@ -59,9 +59,9 @@ describe('NotesScreen', () => {
     ['pt-BR', 'Cópia de A'],
   ])('copies a note on top with the same text and date (%s)', async (locale, copyTitle) => {
     await seed.notes('A', 'B');
-    const { user } = renderApp({ locales: [locale], initialRoute: notesScreen });
+    const { press } = renderApp({ locales: [locale], initialRoute: notesScreen });
     await screen.findByText('A');
-    await user.press(screen.getByRole('button', { name: 'Copiar: A' }));
+    await press(screen.getByRole('button', { name: 'Copiar: A' }));
 
     expect(await screen.findByText(copyTitle)).toBeTruthy();
     expect(tileTitles(/^(.* )?[AB]$/)).toEqual([copyTitle, 'B', 'A']);
@@ -74,7 +74,7 @@ describe('NotesScreen', () => {
 
   it('stores two copies when the copy icon is tapped twice quickly, and copies a copy again', async () => {
     await seed.notes('A');
-    const { user } = renderApp({ initialRoute: notesScreen });
+    const { press } = renderApp({ initialRoute: notesScreen });
     const copy = await screen.findByRole('button', { name: 'Copiar: A' });
     // Two taps within one turn of the app, quicker than a person could make them.
     await act(async () => {
@@ -82,7 +82,7 @@ describe('NotesScreen', () => {
       fireEvent.press(copy);
     });
     expect(await screen.findAllByText('Copia de A')).toHaveLength(2);
-    await user.press(screen.getAllByRole('button', { name: 'Copiar: Copia de A' })[0]);
+    await press(screen.getAllByRole('button', { name: 'Copiar: Copia de A' })[0]);
     expect(await screen.findByText('Copia de Copia de A')).toBeTruthy();
     expect((await TelloraDatabase.getNote()).map((note) => note.title)).toEqual([
       'A',
@@ -94,16 +94,16 @@ describe('NotesScreen', () => {
 
   it('deletes only after the confirmation, which a tap outside does not close', async () => {
     await seed.notes('A', 'B');
-    const { user } = renderApp({ locales: ['pt-BR'], initialRoute: notesScreen });
+    const { user, press } = renderApp({ locales: ['pt-BR'], initialRoute: notesScreen });
     await screen.findByText('B');
 
-    await user.press(screen.getByRole('button', { name: 'Excluir: B' }));
+    await press(screen.getByRole('button', { name: 'Excluir: B' }));
     expect(await screen.findByText('Excluir nota')).toBeTruthy();
     expect(screen.getByText('Tem certeza de que deseja excluir esta nota?')).toBeTruthy();
-    await user.press(screen.getByLabelText('Fechar'));
+    await press(screen.getByLabelText('Fechar'));
     expect(screen.getByText('Excluir nota')).toBeTruthy();
 
-    await user.press(screen.getByText('CANCELAR'));
+    await press(screen.getByText('CANCELAR'));
     expect(screen.queryByText('Excluir nota')).toBeNull();
     expect(await TelloraDatabase.getNote()).toHaveLength(2);
 
@@ -131,14 +131,14 @@ describe('NotesScreen', () => {
       .spyOn(AdsService, 'showInterstitialAd')
       .mockImplementation(() => void pagesWhenAsked.push(app.stack()));
 
-    await app.user.press(await screen.findByRole('button', { name: 'Agregar' }));
+    await app.press(await screen.findByRole('button', { name: 'Agregar' }));
     expect(app.currentRoute()).toBe('AddNewNoteScreen');
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ note: new Note() });
     await act(async () => app.navigation.goBack());
 
     const tile = screen.getByRole('button', { name: /A text/ });
     expect(within(tile).getByText('A text')).toBeTruthy();
-    await app.user.press(tile);
+    await app.press(tile);
     expect(app.currentRoute()).toBe('AddNewNoteScreen');
     expect(app.navigation.getCurrentRoute()?.params).toMatchObject({ note: { id: 1, title: 'A' } });
     expect(pagesWhenAsked).toEqual([['NotesScreen'], ['NotesScreen']]);

@@ -72,8 +72,8 @@ describe('SettingsScreen', () => {
   it('opens a new e-mail to the support address with the Spanish subject, in Portuguese too', async () => {
     fakeUrlLauncher.accepts = false;
     const log = jest.spyOn(console, 'error');
-    const { user } = renderApp({ locales: ['pt-BR'], initialRoute: page });
-    await user.press(await screen.findByRole('button', { name: 'Contato' }));
+    const { press } = renderApp({ locales: ['pt-BR'], initialRoute: page });
+    await press(await screen.findByRole('button', { name: 'Contato' }));
     expect(fakeUrlLauncher.launched).toEqual([mailtoLink(settings.supportEmail)]);
     expect(fakeUrlLauncher.launched[0]).toMatch(/\?subject=Tellora%20Personal%3A%20Asunto$/);
     expect(log).not.toHaveBeenCalled();
@@ -81,8 +81,8 @@ describe('SettingsScreen', () => {
 
   it('opens the privacy link', async () => {
     const log = jest.spyOn(console, 'error');
-    const { user } = renderApp({ initialRoute: page });
-    await user.press(await screen.findByRole('button', { name: 'Política de privacidad' }));
+    const { press } = renderApp({ initialRoute: page });
+    await press(await screen.findByRole('button', { name: 'Política de privacidad' }));
     expect(fakeUrlLauncher.launched).toEqual([LINK]);
     expect(log).not.toHaveBeenCalled();
   });
@@ -91,7 +91,7 @@ describe('SettingsScreen', () => {
     fakeUrlLauncher.accepts = false;
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     const app = renderApp({ initialRoute: page });
-    await app.user.press(await screen.findByRole('button', { name: 'Política de privacidad' }));
+    await app.press(await screen.findByRole('button', { name: 'Política de privacidad' }));
     await waitFor(() => expect(log).toHaveBeenCalledTimes(1));
     const error = log.mock.calls[0][1] as Error;
     expect(error).toBeInstanceOf(Error);
@@ -102,7 +102,7 @@ describe('SettingsScreen', () => {
   it('opens the data removal page without an interstitial, and back returns here', async () => {
     const showInterstitial = jest.spyOn(AdsService, 'showInterstitialAd');
     const app = renderApp({ initialRoute: page });
-    await app.user.press(await screen.findByRole('button', { name: 'Eliminar datos' }));
+    await app.press(await screen.findByRole('button', { name: 'Eliminar datos' }));
     expect(app.stack()).toEqual(['SettingsScreen', 'DataDeleteScreen']);
     expect(app.currentTitle()).toBe('Eliminar datos');
     expect(showInterstitial).not.toHaveBeenCalled();
@@ -112,7 +112,7 @@ describe('SettingsScreen', () => {
 
   it('does nothing when the version is tapped', async () => {
     const app = renderApp({ initialRoute: page });
-    await app.user.press(await screen.findByText('1.2.3'));
+    await app.press(await screen.findByText('1.2.3'));
     expect(app.stack()).toEqual(['SettingsScreen']);
     expect(fakeUrlLauncher.launched).toEqual([]);
   });
