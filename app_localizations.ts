@@ -25,6 +25,8 @@ export interface AccessibilityNames {
   readonly pickTimeOnClock: string;
   /** The dimmed area around a dialog or above the reminder sheet. */
   readonly close: string;
+  /** The title bar's back arrow in the browser, named with the page it goes back to. */
+  readonly back: string;
 }
 
 /**

@@ -195,5 +195,6 @@ export class AppLocalizationsEs implements AppLocalizations {
     typeTime: 'Escribir la hora',
     pickTimeOnClock: 'Elegir la hora en el reloj',
     close: 'Cerrar',
+    back: 'Volver',
   };
 }

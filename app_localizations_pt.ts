@@ -195,5 +195,6 @@ export class AppLocalizationsPt implements AppLocalizations {
     typeTime: 'Digitar o horário',
     pickTimeOnClock: 'Escolher o horário no relógio',
     close: 'Fechar',
+    back: 'Voltar',
   };
 }

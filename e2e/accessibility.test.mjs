@@ -4,9 +4,10 @@
 import { describe, it } from 'node:test';
 
 import {
-  DEFAULT_NOW,
   assert,
   back,
+  BACK_LINK,
+  DEFAULT_NOW,
   field,
   openHome,
   startBrowser,
@@ -20,12 +21,9 @@ startBrowser();
 /** The private-use planes of Unicode, where the icon font keeps its symbols. */
 const GLYPH = /[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
 const CONTROLS = new Set(['button', 'link', 'checkbox', 'switch', 'radio', 'menuitem', 'tab']);
-/**
- * Names the libraries give in English unless told otherwise. The title bar's back link is left
- * out: React Navigation names it "<title>, back".
- */
+/** Names the libraries give in English unless told otherwise (the title bar's "<title>, back"). */
 const ENGLISH =
-  /\b(close|modal|toggle|keyboard|select|cancel|ok|save|hour|minutes?|previous|next|time|date)\b/i;
+  /\b(close|modal|toggle|keyboard|select|cancel|ok|save|hour|minutes?|previous|next|time|date|back)\b/i;
 
 /** Chromium's accessibility tree of the page: what a screen reader is given. */
 async function accessibilityTree(page) {
@@ -85,7 +83,7 @@ async function faults(page, where, { picker = false } = {}) {
     if (CONTROLS.has(role) && name === '') found.push(`${where}: an unnamed ${role}`);
     if (!picker && role === 'textbox' && name === '') found.push(`${where}: an unnamed field`);
     if (GLYPH.test(name)) found.push(`${where}: a symbol read out (${role})`);
-    if (ENGLISH.test(name.replace(/, back$/, ''))) found.push(`${where}: "${name}" is English`);
+    if (ENGLISH.test(name)) found.push(`${where}: "${name}" is English`);
   }
   const stops = await tabStops(page);
   for (const stop of stops) {
@@ -95,8 +93,8 @@ async function faults(page, where, { picker = false } = {}) {
       found.push(`${where}: an unnamed Tab stop (${stop.role})`);
   }
   const dialogOpen = (await page.getByRole('dialog').count()) > 0;
-  const backShown = (await visible(page.getByRole('link', { name: /, back$/ })).count()) > 0;
-  if (backShown && !dialogOpen && !/, back$/.test(stops[0]?.name ?? '')) {
+  const backShown = (await visible(page.getByRole('link', { name: BACK_LINK })).count()) > 0;
+  if (backShown && !dialogOpen && !BACK_LINK.test(stops[0]?.name ?? '')) {
     found.push(`${where}: the back control is not the first Tab stop (${stops[0]?.name})`);
   }
   return found;

@@ -2,14 +2,15 @@ import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
 import {
-  OUT,
   assert,
   back,
+  BACK_LINK,
   browserBack,
   closeAdIfShown,
   field,
   lang,
   openHome,
+  OUT,
   startBrowser,
   visible,
   waitForTitle,
@@ -233,7 +234,7 @@ describe('Back and dialogs', () => {
       // The discard question, opened from the title bar's arrow.
       await press(page, t.add);
       await field(page, 'Texto').fill('Pan');
-      const arrow = visible(page.getByRole('link', { name: /, back$/ }));
+      const arrow = visible(page.getByRole('link', { name: BACK_LINK }));
       await enterOn(page, arrow);
       await dialog(page, t.discardQuestion).waitFor();
       await assertFocusKeptIn(page, t.discardQuestion, 'CANCELAR');
@@ -289,7 +290,7 @@ describe('Back and dialogs', () => {
       await page.keyboard.press('Enter');
       await ad.waitFor({ state: 'detached' });
       // The card went out of sight with its page: the focus starts the page now shown.
-      assert.match((await focused(page)).name ?? '', /, back$/);
+      assert.match((await focused(page)).name ?? '', BACK_LINK);
       assert.equal((await focused(page)).shown, true);
 
       // The add button: the ad covers the sheet that opens, and the focus ends in the sheet.

@@ -1,13 +1,14 @@
 import { describe, it } from 'node:test';
 
 import {
-  OUT,
   assert,
+  BACK_LINK,
   closeAdIfShown,
   field,
   lang,
   openHome,
   openTab,
+  OUT,
   reopenApp,
   startBrowser,
   visible,
@@ -63,7 +64,7 @@ describe('several tabs', () => {
       await assertWaiting(second.page, t);
       await page.getByRole('button', { name: t.add, exact: true }).click();
       await closeAdIfShown(page);
-      const link = visible(page.getByRole('link', { name: /, back$/ }));
+      const link = visible(page.getByRole('link', { name: BACK_LINK }));
       const third = await openTab(context, new URL(await link.getAttribute('href'), url).href);
       await assertWaiting(third.page, t);
       await second.page.screenshot({ path: `${OUT}/tabs-waiting-${lang(locale)}.png` });
