@@ -2,6 +2,13 @@ import { Contact } from '../models/contact_model';
 import { Daily } from '../models/daily_model';
 import { Note } from '../models/note_model';
 import { Reminder } from '../models/reminder_model';
+import {
+  DECLARED_TYPES,
+  TABLE_COLUMNS,
+  TABLE_KINDS,
+  TABLE_NAMES,
+  type TableName,
+} from '../models/schema';
 import { Task } from '../models/task_model';
 import { databaseStatus } from './database_status';
 import { tableChanges } from './table_changes';
@@ -19,38 +26,16 @@ import type { Row } from '../models/row';
 export const DATABASE_NAME = 'tellora';
 export const DATABASE_VERSION = 3;
 
-/** The tables of a new file, created in this order. */
-export const SCHEMA = [
-  'CREATE TABLE daily(id INTEGER PRIMARY KEY, title TEXT, text TEXT, date TEXT)',
-  'CREATE TABLE task(id INTEGER PRIMARY KEY, title TEXT, date TEXT, status BOOLEAN)',
-  'CREATE TABLE note(id INTEGER PRIMARY KEY, title TEXT, content TEXT, date TEXT, color TEXT)',
-  'CREATE TABLE contact(id INTEGER PRIMARY KEY, name TEXT, cellphone TEXT, telephone TEXT, email TEXT, direction TEXT, city TEXT, country TEXT, zipcode TEXT)',
-  'CREATE TABLE reminder(id INTEGER PRIMARY KEY, title TEXT, date TEXT)',
-] as const;
+/** A table's creation statement: its columns in order, each with its kind's declared type. */
+export function createStatement(table: TableName): string {
+  const columns = TABLE_KINDS[table].map(([column, kind]) => `${column} ${DECLARED_TYPES[kind]}`);
+  return `CREATE TABLE ${table}(${columns.join(', ')})`;
+}
 
-/** Each table's columns, in the order of its creation statement. */
-export const TABLE_COLUMNS = {
-  daily: ['id', 'title', 'text', 'date'],
-  task: ['id', 'title', 'date', 'status'],
-  note: ['id', 'title', 'content', 'date', 'color'],
-  contact: [
-    'id',
-    'name',
-    'cellphone',
-    'telephone',
-    'email',
-    'direction',
-    'city',
-    'country',
-    'zipcode',
-  ],
-  reminder: ['id', 'title', 'date'],
-} as const satisfies Record<string, readonly string[]>;
+/** The statements that create a new file's tables, in this order. */
+export const SCHEMA: readonly string[] = TABLE_NAMES.map(createStatement);
 
-export type TableName = keyof typeof TABLE_COLUMNS;
-
-/** The five tables, in the order they are created. */
-export const TABLE_NAMES = Object.keys(TABLE_COLUMNS) as TableName[];
+export { TABLE_COLUMNS, TABLE_NAMES, type TableName };
 
 /** Something for each of the five tables: its rows, or how many it holds. */
 export type PerTable<T> = Record<TableName, T>;
@@ -74,8 +59,10 @@ async function createTables(db: CreationContext): Promise<void> {
 /**
  * How a file of an earlier version reaches `DATABASE_VERSION`, one step from each version. Files
  * of versions 1 and 2 have always been used with the tables they hold, so their steps only raise
- * the version. A change to the schema adds its statements to `SCHEMA` and, for the files already
- * on phones, a step from the current version to the next.
+ * the version. A change to the schema changes the tables' description (`TABLES` in
+ * `src/models/schema.ts`), from which new files are created, and adds, for the files already on
+ * phones, a step from the current version to the next. A step spells out its own statements:
+ * it must go on doing what it did when later versions change the description again.
  */
 export const UPGRADES: readonly UpgradeStep[] = [
   { from: 1, to: 2, upgrade: async () => {} },

@@ -1,13 +1,13 @@
 import {
   DATABASE_VERSION,
-  TABLE_COLUMNS,
   TABLE_NAMES,
   TelloraDatabase,
   type DatabaseContents,
   type PerTable,
   type TableName,
 } from '../databases/tellora_database';
-import { readDate, readInteger, readText, type Row } from '../models/row';
+import type { ColumnValue, Row } from '../models/row';
+import { readColumn, TABLE_KINDS, type ColumnKind, type ColumnName } from '../models/schema';
 import { backupFiles } from '../platform/backup_file';
 import type { ChosenFile } from '../platform/backup_file_types';
 import { startInBackground } from './background';
@@ -57,7 +57,7 @@ export type RecordCounts = PerTable<number>;
 export type { TableName };
 
 /** A column of one of the five tables, which the copy's messages name by its field. */
-export type ColumnName = (typeof TABLE_COLUMNS)[TableName][number];
+export type { ColumnName };
 
 /** What makes a file unfit to restore from, for a message that says which part is wrong. */
 export type BackupProblem =
@@ -127,35 +127,33 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** How a column is read back from the database, and so how it is checked in a file. */
-function readerOf(column: string): (row: Row, column: string) => unknown {
-  if (column === 'id' || column === 'status') return readInteger;
-  if (column === 'date') return readDate;
-  return readText;
-}
-
 type RowCheck = { ok: true; row: Row } | { ok: false; column: ColumnName | null };
 
 /**
- * One row, checked by the rules of reading the database. Only the schema's columns are taken;
- * others are left out.
+ * One row, checked by the rules of reading the database, column by column as the table is
+ * described; besides, every row has its key, and a whole number is one that JSON carries exactly.
+ * Only the table's columns are taken; others are left out.
  */
 function checkRow(table: TableName, value: unknown): RowCheck {
   if (!isObject(value)) return { ok: false, column: null };
   const row: Row = {};
-  for (const column of TABLE_COLUMNS[table]) {
+  for (const [column, kind] of TABLE_KINDS[table]) {
     const cell = value[column] ?? null;
-    row[column] = cell as Row[string];
-    try {
-      readerOf(column)(row, column);
-    } catch {
-      return { ok: false, column };
-    }
-    const integer = column === 'id' || column === 'status';
-    if (integer && cell !== null && !Number.isSafeInteger(cell)) return { ok: false, column };
+    if (!fitsColumn(kind, cell, column)) return { ok: false, column };
+    row[column] = cell as ColumnValue;
   }
-  if (typeof row.id !== 'number') return { ok: false, column: 'id' };
   return { ok: true, row };
+}
+
+function fitsColumn(kind: ColumnKind, cell: unknown, column: string): boolean {
+  if (kind === 'key' && cell === null) return false;
+  if (typeof cell === 'number' && !Number.isSafeInteger(cell)) return false;
+  try {
+    readColumn(kind, cell, column);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function parsed(text: string): unknown {
