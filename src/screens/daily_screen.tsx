@@ -5,7 +5,7 @@ import { useAppLocalizations, type LocaleName } from '../../app_localizations';
 import { Daily } from '../models/daily_model';
 import { useProvider } from '../provider/provider_registry';
 import { DailyProvider } from '../provider/daily_provider';
-import { AdsService } from '../services/ads_service';
+import { adsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { deleteDaily } from '../services/daily_actions';
@@ -31,7 +31,7 @@ export function DailyScreen() {
   useReloadOnFocus(load, 'Diary load');
 
   const openEditor = (daily: Daily) => {
-    AdsService.showInterstitialAd();
+    adsService.showInterstitialAd();
     navigation.push('AddNewDaily', { daily });
   };
 

@@ -17,7 +17,7 @@ import {
 import { Note } from '../models/note_model';
 import { NoteProvider } from '../provider/note_provider';
 import { useProvider } from '../provider/provider_registry';
-import { AdsService } from '../services/ads_service';
+import { adsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { formatYMMMMd } from '../services/date_format';
@@ -57,7 +57,7 @@ export function NotesScreen() {
   const newestFirst = useMemo(() => [...notes.noteList].reverse(), [notes.noteList]);
 
   const openEditor = (note: Note) => {
-    AdsService.showInterstitialAd();
+    adsService.showInterstitialAd();
     navigation.push('AddNewNoteScreen', { note });
   };
 

@@ -8,7 +8,7 @@ import type { LocalDateTime } from '../models/local_date_time';
 import { currentMinute, nextOccurrence, Reminder, todayAt } from '../models/reminder_model';
 import { ReminderProvider } from '../provider/reminder_provider';
 import { useProvider } from '../provider/provider_registry';
-import { AdsService } from '../services/ads_service';
+import { adsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { formatHHmmaa, formatJm } from '../services/date_format';
@@ -103,7 +103,7 @@ export function ReminderScreen() {
   }, []);
 
   const _showModal = () => {
-    AdsService.showInterstitialAd();
+    adsService.showInterstitialAd();
     setReminderTime({ time: currentMinute(), picked: false });
     setTitleError(null);
     setSheetOpen(true);

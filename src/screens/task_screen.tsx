@@ -9,7 +9,7 @@ import {
 import { Task } from '../models/task_model';
 import { useProvider } from '../provider/provider_registry';
 import { TaskProvider } from '../provider/task_provider';
-import { AdsService } from '../services/ads_service';
+import { adsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { formatYMMMMd } from '../services/date_format';
@@ -54,7 +54,7 @@ export function TaskScreen() {
   const newestFirst = useMemo(() => [...tasks.taskList].reverse(), [tasks.taskList]);
 
   const openEditor = (task: Task) => {
-    AdsService.showInterstitialAd();
+    adsService.showInterstitialAd();
     navigation.push('AddNewTask', { task });
   };
 

@@ -6,7 +6,7 @@ import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
 import { Reminder } from '../../src/models/reminder_model';
 import { Task } from '../../src/models/task_model';
-import { AdsService } from '../../src/services/ads_service';
+import { adsService } from '../../src/services/ads_service';
 import type { ChosenFile } from '../../src/platform/backup_file_types';
 import { fixToday } from '../support/clock';
 import { freshInstall } from '../support/database';
@@ -113,7 +113,7 @@ afterEach(() => {
 
 describe('BackupScreen', () => {
   it('opens from settings without an interstitial, and back returns there', async () => {
-    const showInterstitial = jest.spyOn(AdsService, 'showInterstitialAd');
+    const showInterstitial = jest.spyOn(adsService, 'showInterstitialAd');
     const app = openApp({
       initialRoute: { name: 'SettingsScreen', params: { link: 'https://tellora.example.com/' } },
     });

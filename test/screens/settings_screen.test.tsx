@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { AdsService } from '../../src/services/ads_service';
+import { adsService } from '../../src/services/ads_service';
 import { mailtoLink } from '../../src/screens/settings_screen';
 import { settings } from '../../src/settings';
 import { fakeFirebase } from '../support/fake_firebase';
@@ -100,7 +100,7 @@ describe('SettingsScreen', () => {
   });
 
   it('opens the data removal page without an interstitial, and back returns here', async () => {
-    const showInterstitial = jest.spyOn(AdsService, 'showInterstitialAd');
+    const showInterstitial = jest.spyOn(adsService, 'showInterstitialAd');
     const app = renderApp({ initialRoute: page });
     await app.user.press(await screen.findByRole('button', { name: 'Eliminar datos' }));
     expect(app.stack()).toEqual(['SettingsScreen', 'DataDeleteScreen']);
