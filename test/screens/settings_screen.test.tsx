@@ -1,5 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import packageJson from '../../package.json';
+
 import { adsService } from '../../src/services/ads_service';
 import { mailtoLink } from '../../src/screens/settings_screen';
 import { settings } from '../../src/settings';
@@ -64,7 +66,8 @@ describe('SettingsScreen', () => {
       buttons[3],
       version,
     ]);
-    expect(screen.getByText('1.2.3')).toBeOnTheScreen();
+    // The version users see is the one package.json gives the build.
+    expect(screen.getByText(packageJson.version)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: version })).toBeNull();
     expect(fakeFirebase.events).toEqual([]);
   });
@@ -112,7 +115,7 @@ describe('SettingsScreen', () => {
 
   it('does nothing when the version is tapped', async () => {
     const app = renderApp({ initialRoute: page });
-    await app.user.press(await screen.findByText('1.2.3'));
+    await app.user.press(await screen.findByText(packageJson.version));
     expect(app.stack()).toEqual(['SettingsScreen']);
     expect(fakeUrlLauncher.launched).toEqual([]);
   });
