@@ -24,6 +24,7 @@ const PORTUGUESE = {
   settings: 'Configurações',
   deleteData: 'Excluir dados',
 };
+/** @type {[string, typeof SPANISH, string][]} */
 const LOCALES = [
   ['es-ES', SPANISH, 'es'],
   ['pt-BR', PORTUGUESE, 'pt'],

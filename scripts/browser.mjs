@@ -30,6 +30,10 @@ export function launchChromium() {
  * phone-sized window, with a language and a time zone. With `clock`, the page's clock is
  * installed before the page loads (`true`: from now; or playwright's install options). `errors`
  * collects the page's uncaught errors.
+ *
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {{ locale?: string, timezoneId?: string, clock?: boolean | Parameters<import('playwright-core').Clock['install']>[0] }} [options]
  */
 export async function openAppPage(
   browser,
