@@ -12,6 +12,12 @@ const layers = [
     message: 'A screen reads through a provider and writes through an action, never the database.',
   },
   {
+    target: './src/screens',
+    from: './src/platform/notification_scheduler*',
+    message:
+      "A screen schedules and withdraws reminders' notifications through the reminders service.",
+  },
+  {
     target: './src/databases',
     from: ['./src/provider', './src/services'],
     message: 'The database knows nothing of the providers or services built on it.',
