@@ -1,3 +1,6 @@
+import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   AndroidConfig,
@@ -6,8 +9,6 @@ import {
   withAndroidStyles,
   withDangerousMod,
 } from 'expo/config-plugins';
-import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
-import path from 'node:path';
 
 import packageJson from './package.json';
 

@@ -60,6 +60,17 @@ module.exports = defineConfig([
       ],
       'import/no-restricted-paths': ['error', { zones: layers }],
       'import/no-cycle': 'error',
+      'import/order': [
+        'error',
+        {
+          // Packages, a blank line, then the app's own modules: parents first, then siblings.
+          groups: ['builtin', 'external', 'parent', 'sibling', 'index'],
+          pathGroups: [{ pattern: './**', group: 'parent', position: 'after' }],
+          distinctGroup: false,
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
 ]);

@@ -1,6 +1,7 @@
 // The browser that the browser tests and the benchmark drive: Debian's Chromium through
 // playwright-core (never a downloaded one), and the app opened in it as on a phone.
 import { execFileSync } from 'node:child_process';
+
 import { chromium } from 'playwright-core';
 
 /** Chromium from CHROMIUM_PATH, or the one on the PATH. */

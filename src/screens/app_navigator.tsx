@@ -1,8 +1,8 @@
-import type { ComponentType } from 'react';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { titleBarOptions } from '../theme';
 import { AddNewContact } from './add_new_contact';

@@ -12,12 +12,12 @@ import { startInBackground } from '../services/background';
 import { deleteContact } from '../services/contact_actions';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { ContactBadge } from '../widgets/contact_badge';
-import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
 import { recordKey } from '../widgets/list_layout';
+import { RecordListFrame } from '../widgets/record_list_frame';
+import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
-import { RecordListFrame } from '../widgets/record_list_frame';
 
 /** The contacts list keeps an interstitial of its own, with this request. */
 const CONTACTS_AD_REQUEST: AdRequest = {

@@ -2,8 +2,8 @@ import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
-import { useScreenEvent } from '../services/analytics';
 import { adsService } from '../services/ads_service';
+import { useScreenEvent } from '../services/analytics';
 import { privacyPolicyUrl } from '../settings';
 import { BRAND, palette } from '../theme';
 import { BannerAdsWidget } from '../widgets/banner_ads_widget';

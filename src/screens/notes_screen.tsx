@@ -27,10 +27,10 @@ import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import type { GuideStep } from '../widgets/empty_list_guide';
 import { Icon } from '../widgets/icon';
 import { fixedRowLayout, recordKey } from '../widgets/list_layout';
+import { RecordListFrame } from '../widgets/record_list_frame';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
-import { RecordListFrame } from '../widgets/record_list_frame';
 
 function guideSteps(texts: AppLocalizations): GuideStep[] {
   return [

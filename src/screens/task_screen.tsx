@@ -17,12 +17,12 @@ import { deleteTask, toggleTaskStatus } from '../services/task_actions';
 import { BRAND, palette } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import type { GuideStep } from '../widgets/empty_list_guide';
-import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
 import { recordKey } from '../widgets/list_layout';
+import { RecordListFrame } from '../widgets/record_list_frame';
+import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
-import { RecordListFrame } from '../widgets/record_list_frame';
 
 function guideSteps(texts: AppLocalizations): GuideStep[] {
   return [

@@ -2,8 +2,8 @@ import { screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { BRAND } from '../../src/theme';
-import { fakeFirebase } from '../support/fake_firebase';
 import { fixToday } from '../support/clock';
+import { fakeFirebase } from '../support/fake_firebase';
 import { renderApp } from '../support/render_app';
 import type { User } from '../support/screen_queries';
 

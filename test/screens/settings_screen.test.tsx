@@ -1,9 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import packageJson from '../../package.json';
-
-import { adsService } from '../../src/services/ads_service';
 import { mailtoLink } from '../../src/screens/settings_screen';
+import { adsService } from '../../src/services/ads_service';
 import { settings } from '../../src/settings';
 import { fakeFirebase } from '../support/fake_firebase';
 import { fakeUrlLauncher } from '../support/fake_url_launcher';
