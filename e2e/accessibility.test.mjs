@@ -48,7 +48,7 @@ async function tabStops(page) {
   for (let i = 0; i < 80; i++) {
     await page.keyboard.press('Tab');
     const stop = await page.evaluate((index) => {
-      const element = document.activeElement;
+      const element = /** @type {HTMLElement | null} */ (document.activeElement);
       if (element === null || element === document.body || element.id === 'tab-walk-start')
         return null;
       if (element.dataset.tabStop !== undefined) return 'again';
@@ -64,7 +64,9 @@ async function tabStops(page) {
   }
   await page.evaluate(() => {
     document.getElementById('tab-walk-start')?.remove();
-    for (const element of document.querySelectorAll('[data-tab-stop]')) {
+    for (const element of /** @type {NodeListOf<HTMLElement>} */ (
+      document.querySelectorAll('[data-tab-stop]')
+    )) {
       delete element.dataset.tabStop;
     }
   });

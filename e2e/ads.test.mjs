@@ -5,6 +5,7 @@ import { BOTH, TEXTS } from './texts.mjs';
 
 startBrowser();
 
+/** @type {[string, (typeof TEXTS)['es-ES'], string][]} */
 const LOCALES = [
   ['es-ES', TEXTS['es-ES'], 'es'],
   ['pt-BR', TEXTS['pt-BR'], 'pt'],

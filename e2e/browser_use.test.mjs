@@ -141,7 +141,7 @@ describe('the browser and the keyboard', () => {
       await page.clock.runFor(1500);
 
       const box = visible(page.getByRole('checkbox', { name: 'Comprar pan' }));
-      await page.evaluate(() => document.activeElement?.blur());
+      await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur());
       await tabTo(page, 'checkbox', 'Comprar pan');
       await page.keyboard.press('Space');
       await visible(page.getByRole('checkbox', { name: 'Comprar pan', checked: true })).waitFor();

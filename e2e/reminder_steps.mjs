@@ -7,13 +7,15 @@ import { closeAdIfShown, reopenApp, visible } from './support.mjs';
  */
 export function recordNotifications() {
   window.shownNotifications = [];
-  window.Notification = class {
-    static permission = 'granted';
-    static requestPermission = async () => 'granted';
-    constructor(title, options = {}) {
-      window.shownNotifications.push({ title, body: options.body, at: Date.now() });
-    }
-  };
+  Object.assign(window, {
+    Notification: class {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      constructor(title, options = {}) {
+        window.shownNotifications.push({ title, body: options.body, at: Date.now() });
+      }
+    },
+  });
 }
 
 export async function openReminders(page, t) {

@@ -107,10 +107,12 @@ describe('reminders', () => {
         now: t.now,
       });
       await page.evaluate(() => {
-        window.Notification = class {
-          static permission = 'denied';
-          static requestPermission = async () => 'denied';
-        };
+        Object.assign(window, {
+          Notification: class {
+            static permission = 'denied';
+            static requestPermission = async () => 'denied';
+          },
+        });
       });
       await openReminders(page, t);
       await addReminder(page, t, 'Dentista', 17, 8);

@@ -1,7 +1,7 @@
 // Shared set-up of the browser tests: Debian's Chromium driven by playwright-core, one page per
 // context (each context has its own database), a controlled clock, a language and a time zone.
-import { after, before } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
 
 import { launchChromium, openAppPage } from '../scripts/browser.mjs';
 import { BOTH } from './texts.mjs';

@@ -2,6 +2,7 @@ import { Contact } from '../models/contact_model';
 import { Daily } from '../models/daily_model';
 import { Note } from '../models/note_model';
 import { Reminder } from '../models/reminder_model';
+import type { Row } from '../models/row';
 import {
   DECLARED_TYPES,
   TABLE_COLUMNS,
@@ -11,7 +12,6 @@ import {
 } from '../models/schema';
 import { Task } from '../models/task_model';
 import { databaseStatus } from './database_status';
-import { tableChanges } from './table_changes';
 import {
   defaultDatabasesDirectory,
   joinPath,
@@ -21,7 +21,7 @@ import {
   type SqliteStatements,
   type UpgradeStep,
 } from './sqlite_access';
-import type { Row } from '../models/row';
+import { tableChanges } from './table_changes';
 
 export const DATABASE_NAME = 'tellora';
 export const DATABASE_VERSION = 3;

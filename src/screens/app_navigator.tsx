@@ -1,10 +1,10 @@
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
-import { useMemo, type ComponentType } from 'react';
-import { Platform } from 'react-native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useMemo, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { actionOnRecord, useAppLocalizations } from '../../app_localizations';
 import { titleBarOptions } from '../theme';

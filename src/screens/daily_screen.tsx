@@ -3,20 +3,20 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { useAppLocalizations, type LocaleName } from '../../app_localizations';
 import { Daily } from '../models/daily_model';
-import { useProvider } from '../provider/provider_registry';
 import { DailyProvider } from '../provider/daily_provider';
-import { AdsService } from '../services/ads_service';
+import { useProvider } from '../provider/provider_registry';
+import { adsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { deleteDaily } from '../services/daily_actions';
 import { formatYMMMMd } from '../services/date_format';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
-import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
 import { recordKey } from '../widgets/list_layout';
+import { RecordListFrame } from '../widgets/record_list_frame';
+import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
-import { RecordListFrame } from '../widgets/record_list_frame';
 
 /** The diary: entries newest first, each opening the editor; a bin button deletes one. */
 export function DailyScreen() {
@@ -31,7 +31,7 @@ export function DailyScreen() {
   useReloadOnFocus(load, 'Diary load');
 
   const openEditor = (daily: Daily) => {
-    AdsService.showInterstitialAd();
+    adsService.showInterstitialAd();
     navigation.push('AddNewDaily', { daily });
   };
 

@@ -11,7 +11,7 @@ import { eraseAllTasks } from '../services/task_actions';
 import { BRAND, palette } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { BadgeListTile } from '../widgets/badge_list_tile';
-import type { IconName } from '../widgets/card_widget';
+import type { IconName } from '../widgets/icon';
 import { PageScrollView } from '../widgets/page_scroll_view';
 import { useTitle } from './routes';
 

@@ -17,7 +17,7 @@ import {
 import { Note } from '../models/note_model';
 import { NoteProvider } from '../provider/note_provider';
 import { useProvider } from '../provider/provider_registry';
-import { AdsService } from '../services/ads_service';
+import { adsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { formatYMMMMd } from '../services/date_format';
@@ -27,10 +27,10 @@ import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import type { GuideStep } from '../widgets/empty_list_guide';
 import { Icon } from '../widgets/icon';
 import { fixedRowLayout, recordKey } from '../widgets/list_layout';
+import { RecordListFrame } from '../widgets/record_list_frame';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
-import { RecordListFrame } from '../widgets/record_list_frame';
 
 function guideSteps(texts: AppLocalizations): GuideStep[] {
   return [
@@ -57,7 +57,7 @@ export function NotesScreen() {
   const newestFirst = useMemo(() => [...notes.noteList].reverse(), [notes.noteList]);
 
   const openEditor = (note: Note) => {
-    AdsService.showInterstitialAd();
+    adsService.showInterstitialAd();
     navigation.push('AddNewNoteScreen', { note });
   };
 

@@ -6,9 +6,9 @@ import { getTranslation, TimePickerModal } from 'react-native-paper-dates';
 import { useAppLocalizations } from '../../app_localizations';
 import type { LocalDateTime } from '../models/local_date_time';
 import { currentMinute, nextOccurrence, Reminder, todayAt } from '../models/reminder_model';
-import { ReminderProvider } from '../provider/reminder_provider';
 import { useProvider } from '../provider/provider_registry';
-import { AdsService } from '../services/ads_service';
+import { ReminderProvider } from '../provider/reminder_provider';
+import { adsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { formatHHmmaa, formatJm } from '../services/date_format';
@@ -27,12 +27,12 @@ import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { Icon } from '../widgets/icon';
+import { recordKey } from '../widgets/list_layout';
 import { MessageDialogWidget } from '../widgets/message_dialog_widget';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { useOverlay } from '../widgets/overlay_stack';
 import { RecordListFrame } from '../widgets/record_list_frame';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
-import { recordKey } from '../widgets/list_layout';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
@@ -103,7 +103,7 @@ export function ReminderScreen() {
   }, []);
 
   const _showModal = () => {
-    AdsService.showInterstitialAd();
+    adsService.showInterstitialAd();
     setReminderTime({ time: currentMinute(), picked: false });
     setTitleError(null);
     setSheetOpen(true);

@@ -1,7 +1,7 @@
+import type { AppLocalizations } from '../../app_localizations';
 import { TelloraDatabase } from '../databases/tellora_database';
 import type { LocalDateTime } from '../models/local_date_time';
 import type { Reminder } from '../models/reminder_model';
-import type { AppLocalizations } from '../../app_localizations';
 import { exactAlarms } from '../platform/exact_alarms';
 import { notificationScheduler } from '../platform/notification_scheduler';
 import type {

@@ -3,8 +3,7 @@ import { Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-nati
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { BRAND } from '../theme';
-import type { IconName } from './card_widget';
-import { Icon } from './icon';
+import { Icon, type IconName } from './icon';
 
 export interface OutlinedTextFieldProps {
   label: string;

@@ -6,8 +6,8 @@ import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
 import { Reminder } from '../../src/models/reminder_model';
 import { Task } from '../../src/models/task_model';
-import { AdsService } from '../../src/services/ads_service';
 import type { ChosenFile } from '../../src/platform/backup_file_types';
+import { adsService } from '../../src/services/ads_service';
 import { fixToday } from '../support/clock';
 import { freshInstall } from '../support/database';
 import { copyText, fakeBackupFiles, fileOf } from '../support/fake_backup_file';
@@ -99,7 +99,7 @@ afterEach(() => {
 
 describe('BackupScreen', () => {
   it('opens from settings without an interstitial, and back returns there', async () => {
-    const showInterstitial = jest.spyOn(AdsService, 'showInterstitialAd');
+    const showInterstitial = jest.spyOn(adsService, 'showInterstitialAd');
     const app = renderApp({
       initialRoute: { name: 'SettingsScreen', params: { link: 'https://tellora.example.com/' } },
     });

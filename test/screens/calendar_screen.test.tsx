@@ -3,8 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { CalendarScreen } from '../../src/screens/calendar_screen';
 import { BRAND } from '../../src/theme';
-import { fakeFirebase } from '../support/fake_firebase';
 import { fixToday } from '../support/clock';
+import { fakeFirebase } from '../support/fake_firebase';
 import { renderPage } from '../support/render_app';
 
 /** The name of the month's chevron button: the month it opens, as the language writes it. */

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { Contact } from '../../src/models/contact_model';
-import { AdsService } from '../../src/services/ads_service';
+import { adsService } from '../../src/services/ads_service';
 import { freshInstall } from '../support/database';
 import { fakeFirebase } from '../support/fake_firebase';
 import { fakeUrlLauncher } from '../support/fake_url_launcher';
@@ -120,7 +120,7 @@ describe('ContactViewScreen', () => {
 
   it('asks for the interstitial, opens the editor, and keeps showing the contact it was opened with', async () => {
     const [stored] = await seed.contacts({ ...ANA, id: undefined });
-    const showInterstitial = jest.spyOn(AdsService, 'showInterstitialAd');
+    const showInterstitial = jest.spyOn(adsService, 'showInterstitialAd');
     const app = openDetail(stored);
     await app.press('Editar contacto');
     expect(showInterstitial).toHaveBeenCalledTimes(1);

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { Daily } from '../../src/models/daily_model';
-import { AdsService } from '../../src/services/ads_service';
+import { adsService } from '../../src/services/ads_service';
 import { freshInstall } from '../support/database';
 import { fakeFirebase } from '../support/fake_firebase';
 import { renderApp } from '../support/render_app';
@@ -135,7 +135,7 @@ describe('DailyScreen', () => {
     const app = renderApp({ initialRoute: diaryPage });
     const pageWhenAsked: (string | undefined)[] = [];
     const showAd = jest
-      .spyOn(AdsService, 'showInterstitialAd')
+      .spyOn(adsService, 'showInterstitialAd')
       .mockImplementation(() => pageWhenAsked.push(app.currentRoute()));
 
     await app.press(await screen.findByText('VIAJE'));

@@ -1,13 +1,14 @@
-import { act, screen } from '@testing-library/react-native';
 import { mkdirSync, readFileSync, writeFileSync } from 'fs';
 import { dirname } from 'path';
+
+import { act, screen } from '@testing-library/react-native';
 
 import { DATABASE_VERSION, TelloraDatabase } from '../../src/databases/tellora_database';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
 import { freshInstall, restartApp } from '../support/database';
-import { fakeDatabaseLock } from '../support/fake_database_lock';
 import { appDatabasePath, openRawDatabase } from '../support/expo_sqlite_node';
+import { fakeDatabaseLock } from '../support/fake_database_lock';
 import { renderApp } from '../support/render_app';
 
 beforeEach(freshInstall);

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { AdsService } from '../../src/services/ads_service';
+import { adsService } from '../../src/services/ads_service';
 import { fakeAds } from '../support/fake_ads';
 import { fakeFirebase } from '../support/fake_firebase';
 import { renderApp } from '../support/render_app';
@@ -57,7 +57,7 @@ describe('HomeScreen', () => {
 
   it('shows a loaded interstitial once on a card tap and opens the section beneath it', async () => {
     const app = renderApp({ initialRoute: home });
-    AdsService.createInterstitial();
+    adsService.createInterstitial();
     const ad = fakeAds.pending('interstitial')[0].succeed();
     await app.press(await screen.findByRole('button', { name: 'Notas' }));
     expect(fakeAds.shows).toEqual([ad]);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { Note } from '../../src/models/note_model';
-import { AdsService } from '../../src/services/ads_service';
+import { adsService } from '../../src/services/ads_service';
 import { freshInstall } from '../support/database';
 import { fakeFirebase } from '../support/fake_firebase';
 import { renderApp } from '../support/render_app';
@@ -128,7 +128,7 @@ describe('NotesScreen', () => {
     const app = renderApp({ initialRoute: notesScreen });
     const pagesWhenAsked: string[][] = [];
     jest
-      .spyOn(AdsService, 'showInterstitialAd')
+      .spyOn(adsService, 'showInterstitialAd')
       .mockImplementation(() => void pagesWhenAsked.push(app.stack()));
 
     await app.press(await screen.findByRole('button', { name: 'Agregar' }));

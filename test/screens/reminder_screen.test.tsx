@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { ReminderScreen } from '../../src/screens/reminder_screen';
-import { AdsService } from '../../src/services/ads_service';
+import { adsService } from '../../src/services/ads_service';
 import { fixToday } from '../support/clock';
 import { freshInstall } from '../support/database';
 import { fakeFirebase } from '../support/fake_firebase';
@@ -197,7 +197,7 @@ describe('ReminderScreen', () => {
   });
 
   it('keeps the typed title when the sheet is closed without saving, and resets the time label', async () => {
-    const interstitials = jest.spyOn(AdsService, 'showInterstitialAd');
+    const interstitials = jest.spyOn(adsService, 'showInterstitialAd');
     const app = await openReminders();
     await app.openSheet();
     expect(interstitials).toHaveBeenCalledTimes(1);

@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { AdsService } from '../../src/services/ads_service';
+import packageJson from '../../package.json';
 import { mailtoLink } from '../../src/screens/settings_screen';
+import { adsService } from '../../src/services/ads_service';
 import { settings } from '../../src/settings';
 import { fakeFirebase } from '../support/fake_firebase';
 import { fakeUrlLauncher } from '../support/fake_url_launcher';
@@ -64,7 +65,8 @@ describe('SettingsScreen', () => {
       buttons[3],
       version,
     ]);
-    expect(screen.getByText('1.2.3')).toBeOnTheScreen();
+    // The version users see is the one package.json gives the build.
+    expect(screen.getByText(packageJson.version)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: version })).toBeNull();
     expect(fakeFirebase.events).toEqual([]);
   });
@@ -100,7 +102,7 @@ describe('SettingsScreen', () => {
   });
 
   it('opens the data removal page without an interstitial, and back returns here', async () => {
-    const showInterstitial = jest.spyOn(AdsService, 'showInterstitialAd');
+    const showInterstitial = jest.spyOn(adsService, 'showInterstitialAd');
     const app = renderApp({ initialRoute: page });
     await app.press(await screen.findByRole('button', { name: 'Eliminar datos' }));
     expect(app.stack()).toEqual(['SettingsScreen', 'DataDeleteScreen']);

@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { Task } from '../../src/models/task_model';
-import { AdsService } from '../../src/services/ads_service';
+import { adsService } from '../../src/services/ads_service';
 import { BRAND } from '../../src/theme';
 import { freshInstall } from '../support/database';
 import { fakeFirebase } from '../support/fake_firebase';
@@ -132,7 +132,7 @@ describe('TaskScreen', () => {
     const app = renderApp({ initialRoute: taskScreen });
     const pagesWhenAsked: string[][] = [];
     jest
-      .spyOn(AdsService, 'showInterstitialAd')
+      .spyOn(adsService, 'showInterstitialAd')
       .mockImplementation(() => void pagesWhenAsked.push(app.stack()));
 
     await app.press(await screen.findByRole('button', { name: 'Agregar' }));

@@ -7,7 +7,6 @@ import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
 import { Reminder } from '../../src/models/reminder_model';
 import { Task } from '../../src/models/task_model';
-import { scheduleReminderNotification } from '../../src/services/reminders';
 import type { ChosenFile } from '../../src/platform/backup_file_types';
 import {
   MAX_BACKUP_BYTES,
@@ -23,6 +22,7 @@ import {
   type Backup,
   type BackupProblem,
 } from '../../src/services/backup';
+import { scheduleReminderNotification } from '../../src/services/reminders';
 import { fixToday } from '../support/clock';
 import { freshInstall, restartApp } from '../support/database';
 import { openRawDatabase } from '../support/expo_sqlite_node';
