@@ -214,6 +214,7 @@ describe('the catalogue', () => {
       typeTime: 'Escribir la hora',
       pickTimeOnClock: 'Elegir la hora en el reloj',
       close: 'Cerrar',
+      back: 'Volver',
     });
     expect(pt.accessibility).toEqual({
       add: 'Adicionar',
@@ -227,6 +228,7 @@ describe('the catalogue', () => {
       typeTime: 'Digitar o horário',
       pickTimeOnClock: 'Escolher o horário no relógio',
       close: 'Fechar',
+      back: 'Voltar',
     });
     expect(actionOnRecord(es.accessibility.delete, 'Comprar pan')).toBe('Eliminar: Comprar pan');
     expect(actionOnRecord(pt.accessibility.delete, 'Comprar pão')).toBe('Excluir: Comprar pão');
