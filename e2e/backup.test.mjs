@@ -27,7 +27,7 @@ const BACKUP = {
     notTellora: 'Este archivo no es una copia de Tellora.',
     incomplete:
       'La copia está incompleta o dañada: el archivo se corta antes del final. Elige otra copia.',
-    tooLarge: 'El archivo es demasiado grande: una copia puede ocupar hasta 50 MB.',
+    tooLarge: 'El archivo es demasiado grande: una copia puede ocupar hasta 100 MB.',
     ok: 'ACEPTAR',
   },
   'pt-BR': {
@@ -47,7 +47,7 @@ const BACKUP = {
     notTellora: 'Este arquivo não é uma cópia do Tellora.',
     incomplete:
       'A cópia está incompleta ou danificada: o arquivo termina antes do fim. Escolha outra cópia.',
-    tooLarge: 'O arquivo é grande demais: uma cópia pode ter até 50 MB.',
+    tooLarge: 'O arquivo é grande demais: uma cópia pode ter até 100 MB.',
     ok: 'OK',
   },
 };
@@ -188,7 +188,7 @@ describe('copy of all records', () => {
           { name: 'notas.json', mimeType: 'application/json', buffer: Buffer.from('{"notes":[]}') },
           b.notTellora,
         ],
-        [fileWith('grande.json', Buffer.alloc(50_000_001, 0x20)), b.tooLarge],
+        [fileWith('grande.json', Buffer.alloc(100_000_001, 0x20)), b.tooLarge],
       ];
       for (const [file, text] of files) {
         await restoreFrom(page, b, file);
