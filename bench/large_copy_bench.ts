@@ -6,8 +6,8 @@
  */
 import { TelloraDatabase } from '../src/databases/tellora_database';
 import { backupFiles } from '../src/platform/backup_file';
-import type { ChosenFile } from '../src/platform/backup_file_types';
 import { backupText, exportBackup, readBackupFile, restoreBackup } from '../src/services/backup';
+import { inMemory, time } from './backup_bench';
 import { median } from './sample_rows';
 
 /** The export of this copy ends within this many milliseconds in Chromium. */
@@ -42,23 +42,6 @@ export function longText(characters: number, seed = 0): string {
     length += next.length;
   }
   return lines.join('').slice(0, characters);
-}
-
-function inMemory(bytes: Uint8Array): ChosenFile {
-  return {
-    size: bytes.length,
-    async read(pieceBytes, onPiece) {
-      for (let start = 0; start < bytes.length; start += pieceBytes) {
-        if (!(await onPiece(bytes.subarray(start, start + pieceBytes)))) return;
-      }
-    },
-  };
-}
-
-async function time(work: () => Promise<void>): Promise<number> {
-  const start = performance.now();
-  await work();
-  return performance.now() - start;
 }
 
 export async function benchLargeCopy({
