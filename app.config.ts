@@ -71,7 +71,8 @@ const withNotificationIconName: ConfigPlugin = (config) => {
 /**
  * The app is drawn light only, and its first page is the icon on a white page: the window that
  * Android shows while the app starts is plain white (the splash page's background) instead of
- * the template's placeholder picture, and no native part of the app turns dark in dark mode.
+ * the template's placeholder picture, with dark status-bar icons over it, and no native part of
+ * the app turns dark in dark mode.
  */
 const withLightLaunchWindow: ConfigPlugin = (config) => {
   const withoutPlaceholder = withDangerousMod(config, [
@@ -96,6 +97,14 @@ const withLightLaunchWindow: ConfigPlugin = (config) => {
       parent: { name: 'Theme.App.SplashScreen', parent: 'AppTheme' },
       name: 'android:windowBackground',
       value: '@color/splashscreen_background',
+    });
+    // The window runs edge to edge under a transparent status bar: until the JavaScript sets the
+    // bar's style, its icons are dark on the white start window, not white on white.
+    modConfig.modResults = AndroidConfig.Styles.assignStylesValue(modConfig.modResults, {
+      add: true,
+      parent: AndroidConfig.Styles.getAppThemeGroup(),
+      name: 'android:windowLightStatusBar',
+      value: 'true',
     });
     return modConfig;
   });
@@ -148,6 +157,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     output: 'single',
   },
   plugins: [
+    // Applies `userInterfaceStyle` on Android: without it the navigation bar's icons turn light
+    // over the app's white pages when the phone is in dark mode.
+    'expo-system-ui',
     'expo-sqlite',
     'expo-localization',
     'expo-screen-orientation',
@@ -156,10 +168,14 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       'react-native-google-mobile-ads',
       {
         androidAppId: setting('TELLORA_ADMOB_ANDROID_APP_ID', GOOGLE_TEST_ANDROID_APP_ID),
+        // The ads SDK's own measurement waits for the runtime's start, which waits for consent.
+        delayAppMeasurementInit: true,
         // No iOS app is built; Google's public test id only keeps the plugin from warning.
         iosAppId: 'ca-app-pub-3940256099942544~1458002511',
       },
     ],
+    // What Android's own backup carries: the records and the pending reminders.
+    './plugins/with_backup_rules.js',
     // Its plugin refuses to run without a google-services.json.
     ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
     '@react-native-firebase/messaging',

@@ -114,6 +114,9 @@ export interface DatabaseUnavailableTexts {
   /** The file of the records could not be opened. */
   readonly failedTitle: string;
   readonly failedText: string;
+  /** The file of the records was written by a later version of the app, which this one leaves alone. */
+  readonly newerTitle: string;
+  readonly newerText: string;
 }
 
 export type LocaleName = 'es' | 'pt';

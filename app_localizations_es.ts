@@ -178,6 +178,9 @@ export class AppLocalizationsEs implements AppLocalizations {
     failedTitle: 'No se pudieron abrir tus datos',
     failedText:
       'La aplicación no pudo abrir el archivo donde guarda tus datos, así que no muestra ni guarda nada. Cierra la aplicación y vuelve a abrirla.',
+    newerTitle: 'Tus datos son de una versión más reciente',
+    newerText:
+      'Tus datos los guardó una versión más reciente de Tellora, que esta no conoce, así que no los abre ni cambia nada. Actualiza la aplicación para volver a usarlos.',
   };
 
   readonly accessibility: AccessibilityNames = {

@@ -178,6 +178,9 @@ export class AppLocalizationsPt implements AppLocalizations {
     failedTitle: 'Não foi possível abrir seus dados',
     failedText:
       'O aplicativo não conseguiu abrir o arquivo onde guarda seus dados, por isso não mostra nem salva nada. Feche o aplicativo e abra-o novamente.',
+    newerTitle: 'Seus dados são de uma versão mais recente',
+    newerText:
+      'Seus dados foram salvos por uma versão mais recente do Tellora, que esta não conhece, por isso ela não os abre nem altera nada. Atualize o aplicativo para voltar a usá-los.',
   };
 
   readonly accessibility: AccessibilityNames = {

@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { es, pt, registerTranslation } from 'react-native-paper-dates';
@@ -58,14 +59,18 @@ async function step(what: string, work: () => Promise<void>): Promise<void> {
 }
 
 /**
- * What the user interface does before its first page, in this order. Only Firebase and the
- * notification prompt are waited for; everything else is started and left running.
+ * What the user interface does before its first page, in this order. The consent step, Firebase
+ * and the notification prompt are waited for; everything else is started and left running.
  */
 async function startUp(): Promise<void> {
   // A reminder may come due on any page, or under an ad, from the first moment on.
   showRemindersWhileOpen();
-  new AdsService(ads.mobileAds, ads.consentInformation).initAds();
-  new AdsService(ads.mobileAds, ads.consentInformation).consentInit();
+  // Google's EU user consent policy: consent before any ad request. The form, when consent is
+  // required, shows over the plain start view, before the notification prompt; the ads start
+  // afterwards only when the consent platform allows ad requests.
+  await step('The consent step', () =>
+    new AdsService(ads.mobileAds, ads.consentInformation).consentThenAds(),
+  );
   await step('Starting Firebase', () =>
     firebase.initializeApp(DefaultFirebaseOptions.currentPlatform),
   );
@@ -116,8 +121,10 @@ export const PROVIDERS = [
 ];
 
 /**
- * The root: it owns the five providers for the life of the app. It shows a plain screen until
- * start-up has ended, then the splash screen.
+ * The root: it owns the five providers for the life of the app. It shows a plain white screen
+ * until start-up has ended, then the splash screen. The window runs edge to edge under the
+ * status bar, so the plain screen keeps its icons dark, also under the consent form and the
+ * permission prompt.
  */
 export function MyApp() {
   const [registry] = useState(() => new ProviderRegistry(PROVIDERS));
@@ -141,7 +148,13 @@ export function MyApp() {
     if (started) return afterFirstFrame(() => startArmingReminders(reminderTexts));
   }, [started]);
 
-  return started ? <AppRoot registry={registry} /> : <View style={styles.plain} />;
+  return started ? (
+    <AppRoot registry={registry} />
+  ) : (
+    <View style={styles.plain}>
+      <StatusBar style="dark" />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

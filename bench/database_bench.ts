@@ -9,7 +9,7 @@
  */
 import * as SQLite from 'expo-sqlite';
 
-import { defaultDatabasesDirectory } from '../src/databases/sqlite_access';
+import { defaultDatabasesDirectory, PAGE_BYTES } from '../src/databases/sqlite_access';
 import { SCHEMA, TelloraDatabase } from '../src/databases/tellora_database';
 import { LocalDateTime } from '../src/models/local_date_time';
 import { Note } from '../src/models/note_model';
@@ -24,7 +24,11 @@ export interface OperationFigure {
 }
 
 export interface BenchOptions {
+  /** Single inserts timed on each side, into an empty table. */
   inserts?: number;
+  /** Rows of the table that the read takes whole (the timed inserts, then added in one go). */
+  rows?: number;
+  /** Single updates and single deletes timed on each side. */
   changes?: number;
   /** How many turns each side takes for every operation. */
   blocks?: number;
@@ -37,6 +41,18 @@ const RAW_INSERT =
   'INSERT OR REPLACE INTO note (id, title, content, date, color) VALUES (NULL, ?, ?, ?, NULL)';
 const RAW_UPDATE =
   'UPDATE note SET id = ?, title = ?, content = ?, date = ?, color = NULL WHERE id = ?';
+
+/** Adds notes numbered `from` to `to` in one statement, as `noteFor` writes them. */
+function fillStatement(from: number, to: number): string {
+  return (
+    `WITH RECURSIVE c(x) AS (SELECT ${Math.trunc(from)} UNION ALL SELECT x + 1 FROM c WHERE x < ${Math.trunc(to)}) ` +
+    "INSERT INTO note (title, content, date) SELECT 'Nota ' || x, " +
+    "'Texto de la nota número ' || x || ', con acentos: ñ á é.', '2024-12-16T10:30:00.000123' FROM c"
+  );
+}
+
+/** Untimed writes on each side before the first timed one. */
+const WARM_UP = 50;
 
 function noteFor(i: number, date: LocalDateTime): Note {
   return new Note({
@@ -56,10 +72,16 @@ function range(from: number, to: number): number[] {
   return Array.from({ length: Math.max(0, to - from) }, (_, i) => from + i);
 }
 
+// A ratio of two sides needs a few hundred samples of a single write, not the size of the table.
+// What moves it on a shared machine is the load changing while one side runs, which many short
+// turns even out better than many samples: 500 writes of each kind in 20 turns per side. In the
+// browser every single write is a commit flushed to the origin-private file system, so these
+// samples are most of the run's time. Only the read needs the full table.
 export async function benchDatabase({
-  inserts = 10_000,
-  changes = 1_000,
-  blocks = 10,
+  inserts = 500,
+  rows = 10_000,
+  changes = 500,
+  blocks = 20,
   progress = () => {},
 }: BenchOptions = {}): Promise<OperationFigure[]> {
   // The app's file first: in the browser its opening waits until no other tab holds SQLite's
@@ -67,6 +89,8 @@ export async function benchDatabase({
   // race with.
   await TelloraDatabase.deleteAllNotes();
   const raw = await SQLite.openDatabaseAsync('bench_raw', undefined, defaultDatabasesDirectory());
+  // The pages of the app's own new file, so the two sides write alike.
+  if (PAGE_BYTES !== null) await raw.execAsync(`PRAGMA page_size = ${PAGE_BYTES}`);
   await raw.execAsync('DROP TABLE IF EXISTS note');
   await raw.execAsync(NOTE_SCHEMA);
   const date = LocalDateTime.local(2024, 12, 16, 10, 30, 0, 0, 123);
@@ -82,18 +106,35 @@ export async function benchDatabase({
     let telloraMs = 0;
     let rawMs = 0;
     const size = Math.ceil(count / blocks);
-    for (let start = 0; start < count; start += size) {
+    for (let start = 0, block = 0; start < count; start += size, block++) {
       const items = range(start, Math.min(count, start + size));
-      telloraMs += await time(async () => {
-        for (const i of items) await tellora(i);
-      });
-      rawMs += await time(async () => {
-        for (const i of items) await direct(i);
-      });
+      const timeTellora = async () => {
+        telloraMs += await time(async () => {
+          for (const i of items) await tellora(i);
+        });
+      };
+      const timeRaw = async () => {
+        rawMs += await time(async () => {
+          for (const i of items) await direct(i);
+        });
+      };
+      // Each side goes first in every other block, so neither always finds the engine warmer.
+      const [first, second] = block % 2 === 0 ? [timeTellora, timeRaw] : [timeRaw, timeTellora];
+      await first();
+      await second();
     }
     figures.push({ operation, count, telloraMs, rawMs, ratio: telloraMs / rawMs });
     progress(operation);
   }
+
+  // A few writes on each side first, not timed, so that neither side's first block pays for the
+  // engine's and the code's warming up; the tables are then emptied again (keys start at 1).
+  for (let i = 0; i < WARM_UP; i++) {
+    await TelloraDatabase.insertNote(noteFor(i, date));
+    await raw.runAsync(RAW_INSERT, ['warm', 'up', '2024-12-16T10:30:00.000']);
+  }
+  await TelloraDatabase.deleteAllNotes();
+  await raw.runAsync('DELETE FROM note');
 
   await measure(
     'insert',
@@ -104,6 +145,12 @@ export async function benchDatabase({
       await raw.runAsync(RAW_INSERT, [map.title, map.content, map.date]);
     },
   );
+
+  if (rows > inserts) {
+    const fill = fillStatement(inserts + 1, rows);
+    await TelloraDatabase._openDB().execute(fill);
+    await raw.execAsync(fill);
+  }
 
   const notes = await TelloraDatabase.getNote();
   await measure(

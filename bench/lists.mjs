@@ -69,11 +69,11 @@ async function rowsHeld(page) {
 }
 
 /**
- * One page with `records` stored: the raw read of the table, then the card tap. A fresh page
- * each time, so the provider starts empty and the time covers the whole read and the first
- * drawing.
+ * One page with `records` stored: the raw read of the table, then the card tap, and when
+ * `countRows`, the rows held after scrolling. A fresh page each time, so the provider starts
+ * empty and the time covers the whole read and the first drawing.
  */
-async function measurePage(browser, url, newPage, list, records) {
+async function measurePage(browser, url, newPage, list, records, countRows) {
   const { context, page } = await newPage(browser, url, { skipSplash: true });
   try {
     await page.evaluate(
@@ -87,13 +87,20 @@ async function measurePage(browser, url, newPage, list, records) {
       list.kind,
     );
     const firstRowsMs = await timeFirstRows(page, list.card, list.first(records));
-    return { rawReadMs, firstRowsMs, rowsHeld: await rowsHeld(page) };
+    return countRows
+      ? { rawReadMs, firstRowsMs, rowsHeld: await rowsHeld(page) }
+      : { rawReadMs, firstRowsMs };
   } finally {
     await context.close();
   }
 }
 
-/** Every list at every size, three pages each, taken in turns so a busy spell weighs on all. */
+/**
+ * Every list at every size, three pages each, taken in turns so a busy spell weighs on all. The
+ * rows held differ by a row or two from page to page, and the figure only shows that they do not
+ * grow with the count: they are counted in the last page of each size, which spares the other
+ * pages two seconds of scrolling each.
+ */
 export async function benchLists(session, url, newPage) {
   const lists = [];
   for (const list of LISTS) {
@@ -101,7 +108,7 @@ export async function benchLists(session, url, newPage) {
     for (let repeat = 1; repeat <= REPEATS; repeat++) {
       for (const records of SIZES) {
         const figures = await session.run(`${list.screen} with ${records} records`, (browser) =>
-          measurePage(browser, url, newPage, list, records),
+          measurePage(browser, url, newPage, list, records, repeat === REPEATS),
         );
         pages.get(records).push(figures);
       }
@@ -112,7 +119,7 @@ export async function benchLists(session, url, newPage) {
         records,
         firstRowsMs: median(measured.map((m) => m.firstRowsMs)),
         rawReadMs: median(measured.map((m) => m.rawReadMs)),
-        rowsHeld: Math.max(...measured.map((m) => m.rowsHeld)),
+        rowsHeld: measured.at(-1).rowsHeld,
         pages: measured,
       };
     });

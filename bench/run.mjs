@@ -1,7 +1,8 @@
 // npm run bench: the figures of the database layer, the copy of all records, the list screens and
 // start-up, measured side by side in one run. Prints a table and writes bench/results.json.
 //
-// Needs Chromium on the PATH (or CHROMIUM_PATH). Takes a few minutes.
+// Needs Chromium on the PATH (or CHROMIUM_PATH). Prints how long each step took, and the whole
+// run's time at the end.
 //
 // `npm run bench -- largeCopy longNote` measures only the browser parts named (see BROWSER_PARTS
 // in bench/web.mjs), prints them and replaces only their figures in bench/results.json.
@@ -16,6 +17,12 @@ import { measureAndroidPackage } from './android_package.mjs';
 import { printLists } from './lists.mjs';
 import { printLongNotes } from './long_notes.mjs';
 import { BROWSER_PARTS, benchBrowser } from './web.mjs';
+
+const started = performance.now();
+const elapsed = (since = started) => {
+  const seconds = Math.round((performance.now() - since) / 1000);
+  return `${Math.floor(seconds / 60)} min ${String(seconds % 60).padStart(2, '0')} s`;
+};
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const out = path.join(root, 'bench', 'out');
@@ -91,8 +98,11 @@ if (picked.length > 0) {
   process.exit(0);
 }
 
-console.log('Building the web app…');
-await Promise.all([
+// The Android bundle's sizes do not depend on what else runs, so its export shares the
+// processor with the two web builds rather than taking a turn of its own.
+console.log('Building the web app and exporting the Android bundle…');
+const [androidPackage] = await Promise.all([
+  measureAndroidPackage(),
   buildWeb('dist/bench/app', { ...process.env, EXPO_PUBLIC_WEB_ADS: 'none' }),
   buildWeb('dist/bench/hooks', {
     ...process.env,
@@ -100,6 +110,8 @@ await Promise.all([
     EXPO_PUBLIC_BENCH: '1',
   }),
 ]);
+console.log(`Built in ${elapsed()}`);
+const measuring = performance.now();
 
 // Node and Chromium each compare their own two sides in alternating turns, so the two halves
 // can run at the same time.
@@ -122,6 +134,7 @@ try {
 } finally {
   server.close();
 }
+console.log(`Measured in ${elapsed(measuring)}`);
 const nodeDatabase = JSON.parse(readFileSync(nodeOut, 'utf8'));
 const nodeBackup = JSON.parse(readFileSync(nodeBackupOut, 'utf8'));
 const nodeConversion = JSON.parse(readFileSync(nodeConversionOut, 'utf8'));
@@ -135,8 +148,9 @@ const results = {
   lists: browser.lists,
   longNote: browser.longNote,
   startup: { splashIconMs: browser.startup, bundle: gzippedBundle('dist/bench/app') },
-  androidPackage: await measureAndroidPackage(),
+  androidPackage,
   retries: browser.retries,
+  totalSeconds: Math.round((performance.now() - started) / 1000),
 };
 writeFileSync(path.join(root, 'bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
 
@@ -174,3 +188,4 @@ if (results.retries.length > 0) {
     );
   }
 }
+console.log(`\nTotal time: ${elapsed()}`);

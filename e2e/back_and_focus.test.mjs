@@ -202,7 +202,7 @@ describe('Back and dialogs', () => {
       const { page, errors, context } = await openHome({ locale, ads: 'none' });
 
       await openNotesWithOne(page, t);
-      await press(page, t.bin);
+      await visible(page.getByRole('button', { name: new RegExp(`^${t.bin}: `) })).click();
       await dialog(page, t.deleteNote).waitFor();
       await browserBack(page);
       await dialog(page, t.deleteNote).waitFor({ state: 'detached' });
@@ -263,7 +263,7 @@ describe('Back and dialogs', () => {
       const { page, errors, context } = await openHome({ locale, ads: 'none' });
 
       await openNotesWithOne(page, t);
-      const bin = visible(page.getByRole('button', { name: t.bin, exact: true }));
+      const bin = visible(page.getByRole('button', { name: new RegExp(`^${t.bin}: `) }));
       await enterOn(page, bin);
       await dialog(page, t.deleteNote).waitFor();
       await assertFocusKeptIn(page, t.deleteNote, 'CANCELAR');

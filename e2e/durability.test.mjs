@@ -51,4 +51,27 @@ describe('the database in the browser', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  it('leaves a file of a later version of the app unopened, and says so instead of the app', async () => {
+    const { context, page } = await openApp({ locale: 'pt-BR', ads: 'none' });
+    await inPage(page, async () => {
+      const { TelloraDatabase, Note, LocalDateTime } = globalThis.telloraBench;
+      const date = LocalDateTime.local(2024, 12, 16, 10, 0);
+      await TelloraDatabase.insertNote(new Note({ title: 'da versão nova', date }));
+      await TelloraDatabase._openDB().execute('PRAGMA user_version = 4');
+    });
+    await page.reload();
+    await page
+      .getByRole('heading', { name: 'Seus dados são de uma versão mais recente' })
+      .waitFor({ timeout: 30_000 });
+    const refused = await page.evaluate(() =>
+      globalThis.telloraBench.TelloraDatabase.getNote().then(
+        () => 'opened',
+        (error) => error.name,
+      ),
+    );
+    assert.equal(refused, 'NewerDatabaseError');
+    assert.equal(await page.getByText('da versão nova').count(), 0);
+    await context.close();
+  });
 });

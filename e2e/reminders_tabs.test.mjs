@@ -71,9 +71,7 @@ describe('reminders with two tabs', () => {
       await second.page.getByRole('heading', { name: t.otherTab }).waitFor();
 
       // The first tab deletes one reminder; 35 minutes on, the other has rung there once.
-      await visible(page.getByRole('button', { name: t.bin, exact: true }))
-        .nth(1)
-        .click();
+      await visible(page.getByRole('button', { name: `${t.bin}: Café`, exact: true })).click();
       await visible(page.getByRole('button', { name: 'ELIMINAR', exact: true })).click();
       await page.waitForFunction(() => !document.body.innerText.includes('Café'));
       await page.clock.runFor(35 * MINUTE);

@@ -1,8 +1,9 @@
 // Checks the Android side of the app without the Android toolchain and offline: generates the
-// native project (expo prebuild) in two temporary copies of the project, one with no deployment
-// settings and one with an example deployment's, builds the Android JavaScript bundle (Hermes
-// bytecode), then runs the tests of test/android/ on what was generated. Nothing is written into
-// the repository.
+// native project in two temporary copies of the project, one with no deployment settings and one
+// with an example deployment's, with the prebuild command EAS runs (eas.json's prebuildCommand,
+// from the SDK's bare template that scripts/android_template.mjs packs), builds the Android
+// JavaScript bundle (Hermes bytecode), then runs the tests of test/android/ on what was
+// generated. Nothing is written into the repository.
 //
 //   npm run check:android          (KEEP_ANDROID_CHECK=1 keeps the temporary folder)
 import { execFileSync, spawn } from 'node:child_process';
@@ -22,6 +23,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportAndroid, readAndroidExport, run, size } from './android_export.mjs';
+import { packTemplate } from './android_template.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const work = mkdtempSync(path.join(os.tmpdir(), 'tellora-android-'));
@@ -68,11 +70,40 @@ async function copyProject(name) {
   return dir;
 }
 
+/** eas.json's prebuild command of each build profile. */
+function easPrebuildCommands() {
+  const { build } = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8'));
+  return Object.fromEntries(
+    Object.entries(build).map(([profile, options]) => [profile, options.prebuildCommand ?? null]),
+  );
+}
+
+/**
+ * The Expo CLI arguments EAS Build makes of a profile's prebuild command: the platform added when
+ * missing, a leading "npx " and "expo " dropped, split at spaces.
+ */
+function easPrebuildArgs(command, platform = 'android') {
+  let args = /(?:--platform| -p)/.test(command) ? command : `${command} --platform ${platform}`;
+  for (const prefix of ['npx ', 'expo ']) {
+    if (args.startsWith(prefix)) args = args.slice(prefix.length).trim();
+  }
+  return args.split(' ');
+}
+
+/**
+ * Generates the native project in the copy `dir` as an EAS build does after its install: packs the
+ * template (what `prepare` does at the install), then runs the production profile's prebuild
+ * command. Resolves with how that went and whether prebuild changed package.json.
+ */
 async function prebuild(dir, env) {
-  return run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+  const packageJson = () => readFileSync(path.join(dir, 'package.json'), 'utf8');
+  const before = packageJson();
+  const template = packTemplate(dir);
+  const build = await run('npx', ['expo', ...easPrebuildArgs(easPrebuildCommands().production)], {
     cwd: dir,
     env,
   });
+  return { ...build, template, packageJsonChanged: packageJson() !== before };
 }
 
 /** The project with no settings: .env.local is a plain copy of .env.example (every value empty). */
@@ -102,18 +133,20 @@ async function checkDeployment() {
 /**
  * The path from the project's root of a file the bundler names in the copy `project`. The
  * bundler names a file by its path from the copy, with a leading slash and without the leading
- * "../" steps: "/src/main.tsx", and for the project's own node_modules (which the copy links to)
- * "/<the steps from the copy to the project, without their "../">/node_modules/..."; an asset
- * is named by the same path with its "../" steps.
+ * "../" steps: "/src/main.tsx", and for the project's node_modules (which the copy links to,
+ * wherever that folder really is) "/<the steps from the copy to that folder, without their
+ * "../">/..."; an asset is named by the same path with its "../" steps.
  */
 function fromProject(project, file) {
-  const outside = path
-    .relative(project, realpathSync(root))
+  const modules = path
+    .relative(project, realpathSync(path.join(root, 'node_modules')))
     .split(path.sep)
     .filter((step) => step !== '..')
     .join('/');
   const named = file.replace(/^\//, '').replace(/^(\.\.\/)+/, '');
-  return named.startsWith(`${outside}/node_modules/`) ? named.slice(outside.length + 1) : named;
+  return named.startsWith(`${modules}/`)
+    ? `node_modules/${named.slice(modules.length + 1)}`
+    : named;
 }
 
 /**
@@ -183,7 +216,20 @@ try {
     console.log(`  ${asset.kind.padEnd(6)}${size(asset.bytes).padStart(9)}  ${asset.file}`);
   }
   const report = path.join(work, 'check.json');
-  writeFileSync(report, JSON.stringify({ defaults, deployment, DEPLOYMENT, bundle, libraries }));
+  const scripts = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).scripts;
+  const prebuildCommands = easPrebuildCommands();
+  writeFileSync(
+    report,
+    JSON.stringify({
+      defaults,
+      deployment,
+      DEPLOYMENT,
+      bundle,
+      libraries,
+      prebuildCommands,
+      scripts,
+    }),
+  );
   const tests = spawn(process.execPath, ['--test', 'test/android/'], {
     cwd: root,
     stdio: 'inherit',

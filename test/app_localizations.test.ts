@@ -241,6 +241,9 @@ describe('the catalogue', () => {
       failedTitle: 'No se pudieron abrir tus datos',
       failedText:
         'La aplicación no pudo abrir el archivo donde guarda tus datos, así que no muestra ni guarda nada. Cierra la aplicación y vuelve a abrirla.',
+      newerTitle: 'Tus datos son de una versión más reciente',
+      newerText:
+        'Tus datos los guardó una versión más reciente de Tellora, que esta no conoce, así que no los abre ni cambia nada. Actualiza la aplicación para volver a usarlos.',
     });
     expect(pt.databaseUnavailable).toEqual({
       otherTabTitle: 'O aplicativo está aberto em outra aba',
@@ -249,6 +252,9 @@ describe('the catalogue', () => {
       failedTitle: 'Não foi possível abrir seus dados',
       failedText:
         'O aplicativo não conseguiu abrir o arquivo onde guarda seus dados, por isso não mostra nem salva nada. Feche o aplicativo e abra-o novamente.',
+      newerTitle: 'Seus dados são de uma versão mais recente',
+      newerText:
+        'Seus dados foram salvos por uma versão mais recente do Tellora, que esta não conhece, por isso ela não os abre nem altera nada. Atualize o aplicativo para voltar a usá-los.',
     });
   });
 });

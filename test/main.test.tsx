@@ -20,6 +20,8 @@ function controlled<T = void>() {
 const never = () => new Promise<never>(() => {});
 
 const mockDevice = {
+  /** The test running now; each test loads the app afresh. */
+  run: 0,
   firebaseApps: [] as object[],
   firebaseOptions: {} as Record<string, string>,
   initializeApp: jest.fn<Promise<void>, []>(),
@@ -32,7 +34,9 @@ const mockDevice = {
   scheduleNotificationAsync: jest.fn<Promise<string>, [object]>(),
   adsInitialize: jest.fn<Promise<void>, []>(),
   adLoads: jest.fn(),
-  consentUpdate: jest.fn<Promise<void>, []>(),
+  consentUpdate: jest.fn<Promise<object>, []>(),
+  consentInfo: jest.fn<Promise<object>, []>(),
+  consentForm: jest.fn<Promise<object>, []>(),
   lockAsync: jest.fn<Promise<void>, []>(),
   registerRootComponent: jest.fn(),
 };
@@ -97,28 +101,46 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: () => mockDevice.lockAsync(),
 }));
 jest.mock('react-native-google-mobile-ads', () => {
+  // The splash of an app loaded by an earlier test still asks for its app-open ad five seconds
+  // after it appeared: that load is not the running test's.
+  const run = mockDevice.run;
   const fullScreenAd = () => ({
     adUnitId: 'unit',
     addAdEventListener: () => {},
     removeAllListeners: () => {},
-    load: () => mockDevice.adLoads(),
+    load: () => {
+      if (run === mockDevice.run) mockDevice.adLoads();
+    },
     show: never,
   });
   return {
     __esModule: true,
     default: () => ({ initialize: () => mockDevice.adsInitialize() }),
     AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' },
-    AdsConsentStatus: { UNKNOWN: 0, REQUIRED: 1, NOT_REQUIRED: 2, OBTAINED: 3 },
+    AdsConsentStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+      OBTAINED: 'OBTAINED',
+    },
     AdsConsent: {
       requestInfoUpdate: () => mockDevice.consentUpdate(),
-      getConsentInfo: never,
-      showForm: never,
+      getConsentInfo: () => mockDevice.consentInfo(),
+      showForm: () => mockDevice.consentForm(),
     },
     InterstitialAd: { createForAdRequest: fullScreenAd },
     AppOpenAd: { createForAdRequest: fullScreenAd },
     BannerAd: () => null,
     BannerAdSize: { BANNER: 'BANNER' },
   };
+});
+
+/** What the consent platform reports (`AdsConsent.getConsentInfo`). */
+const consentInfo = (status: string, canRequestAds: boolean, isConsentFormAvailable = false) => ({
+  status,
+  canRequestAds,
+  isConsentFormAvailable,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
 });
 
 const CONFIGURED = {
@@ -133,6 +155,7 @@ let errors: jest.SpyInstance;
 let cleanUp: () => void = () => {};
 
 beforeEach(() => {
+  mockDevice.run += 1;
   for (const value of Object.values(mockDevice)) {
     if (jest.isMockFunction(value)) value.mockReset();
   }
@@ -145,8 +168,11 @@ beforeEach(() => {
   mockDevice.requestPermissionsAsync.mockImplementation(never);
   mockDevice.getAllScheduledNotificationsAsync.mockImplementation(never);
   mockDevice.adsInitialize.mockImplementation(never);
-  mockDevice.consentUpdate.mockImplementation(never);
   mockDevice.lockAsync.mockImplementation(never);
+  // A user for whom consent is not required, unless a test says otherwise.
+  mockDevice.consentUpdate.mockImplementation(async () => consentInfo('NOT_REQUIRED', true));
+  mockDevice.consentInfo.mockImplementation(async () => consentInfo('NOT_REQUIRED', true));
+  mockDevice.consentForm.mockImplementation(never);
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   jest.spyOn(console, 'info').mockImplementation(() => {});
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -170,7 +196,9 @@ function evaluateEntry() {
   // The pure entry registers no hooks of its own; this file cleans up after each test.
   const library: typeof import('@testing-library/react-native') = require('@testing-library/react-native/pure');
   cleanUp = library.cleanup;
+  const reactNative: typeof import('react-native') = require('react-native');
   return {
+    StatusBar: reactNative.StatusBar,
     MyApp: entry.MyApp,
     handler: entry._firebaseMessagingBackgroundHandler,
     render: library.render,
@@ -222,26 +250,38 @@ describe('the entry file', () => {
 });
 
 describe('the root', () => {
-  it('draws no page until Firebase and the prompt have answered, then the splash', async () => {
+  it('draws no page until the consent step, Firebase and the prompt have answered, then the splash', async () => {
     mockDevice.firebaseOptions = CONFIGURED;
+    const consent = controlled<object>();
     const firebaseStarted = controlled();
     const prompt = controlled<object>();
+    mockDevice.consentUpdate.mockReturnValue(consent.promise);
     mockDevice.initializeApp.mockReturnValue(firebaseStarted.promise);
     mockDevice.requestPermissionsAsync.mockReturnValue(prompt.promise);
-    const { MyApp, render, act } = evaluateEntry();
+    const { MyApp, StatusBar, render, act } = evaluateEntry();
 
     const view = render(<MyApp />);
     await act(async () => {});
-    // Ads and consent are started, not waited for; the notification handler is in place.
-    expect(mockDevice.adsInitialize).toHaveBeenCalledTimes(1);
-    expect(mockDevice.consentUpdate).toHaveBeenCalledTimes(1);
+    // The notification handler is in place; consent comes before any ad and before Firebase.
     expect(mockDevice.setNotificationHandler).toHaveBeenCalledTimes(1);
+    expect(mockDevice.consentUpdate).toHaveBeenCalledTimes(1);
+    expect(mockDevice.adsInitialize).not.toHaveBeenCalled();
+    expect(mockDevice.adLoads).not.toHaveBeenCalled();
+    expect(mockDevice.initializeApp).not.toHaveBeenCalled();
+    // The plain white start view keeps the status bar's icons dark.
+    expect(view.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
+
+    await act(async () => consent.resolve(consentInfo('NOT_REQUIRED', true)));
+    // The ads are started, not waited for.
+    expect(mockDevice.adsInitialize).toHaveBeenCalledTimes(1);
+    expect(mockDevice.adLoads).toHaveBeenCalledTimes(2);
+    expect(mockDevice.initializeApp).toHaveBeenCalledTimes(1);
     expect(mockDevice.requestPermissionsAsync).not.toHaveBeenCalled();
-    expect(view.queryByLabelText(SPLASH)).toBeNull();
 
     await act(async () => firebaseStarted.resolve());
     expect(mockDevice.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(view.queryByLabelText(SPLASH)).toBeNull();
+    expect(view.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
     expect(mockDevice.lockAsync).not.toHaveBeenCalled();
 
     await act(async () => prompt.resolve({ granted: false }));
@@ -345,6 +385,83 @@ describe('the root', () => {
         }),
       ],
     ]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('consent before ads', () => {
+  /** The consent form is required; the returned answer closes it with what the platform then reports. */
+  function formShown(after: object) {
+    let info: object = consentInfo('REQUIRED', false, true);
+    mockDevice.consentUpdate.mockImplementation(async () => info);
+    mockDevice.consentInfo.mockImplementation(async () => info);
+    const form = controlled<object>();
+    mockDevice.consentForm.mockReturnValue(form.promise);
+    return () => {
+      info = after;
+      form.resolve(after);
+    };
+  }
+
+  function updateFails(stored: object) {
+    mockDevice.consentUpdate.mockRejectedValue(
+      Object.assign(new Error('offline'), { code: 'googleMobileAds/consent-update-failed' }),
+    );
+    mockDevice.consentInfo.mockResolvedValue(stored);
+    return null;
+  }
+
+  const FORM_LINES = ['Consent loaded', 'DAME EL ESTADO DEL CONSENT required'];
+  const FAILED_LINES = ['Consent loaded', 'HA PROVOCADO UN ERROR!!!!!!!'];
+  type Case = [string, boolean, string[], () => (() => void) | null];
+  const cases: Case[] = [
+    ['consent given in the form', true, FORM_LINES, () => formShown(consentInfo('OBTAINED', true))],
+    [
+      'the form closed without consent',
+      false,
+      FORM_LINES,
+      () => formShown(consentInfo('REQUIRED', false, true)),
+    ],
+    [
+      'the consent step failing, nothing stored',
+      false,
+      FAILED_LINES,
+      () => updateFails(consentInfo('UNKNOWN', false)),
+    ],
+    [
+      'the consent step failing, consent stored from an earlier run',
+      true,
+      FAILED_LINES,
+      () => updateFails(consentInfo('OBTAINED', true)),
+    ],
+  ];
+
+  it.each(cases)('with %s: ads started: %s; the app opens', async (_, allowed, lines, arrange) => {
+    mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
+    const answer = arrange();
+    const { MyApp, render, act } = evaluateEntry();
+    const view = render(<MyApp />);
+    await act(async () => {});
+
+    if (answer) {
+      // While the form is up nothing is asked for the ads, and no prompt competes with it.
+      expect(mockDevice.consentForm).toHaveBeenCalledTimes(1);
+      expect(mockDevice.adsInitialize).not.toHaveBeenCalled();
+      expect(mockDevice.adLoads).not.toHaveBeenCalled();
+      expect(mockDevice.requestPermissionsAsync).not.toHaveBeenCalled();
+      await act(async () => answer());
+    }
+
+    expect(await view.findByLabelText(SPLASH)).toBeTruthy();
+    expect(mockDevice.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(mockDevice.adsInitialize).toHaveBeenCalledTimes(allowed ? 1 : 0);
+    expect(mockDevice.adLoads).toHaveBeenCalledTimes(allowed ? 2 : 0);
+    // An earlier test's splash may log its app-open request here too, five seconds on.
+    const logged = jest
+      .mocked(console.debug)
+      .mock.calls.map((call) => call.join(' '))
+      .filter((line) => line !== 'Tried to show ad before available.');
+    expect(logged).toEqual(lines);
     expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,5 @@
-import { useSyncExternalStore } from 'react';
-
-import { ChangeNotifier } from '../provider/change_notifier';
-import type { OpenObserver } from './sqlite_access';
+import { ChangeNotifier } from '../change_notifier';
+import { NewerDatabaseError, type OpenObserver } from './sqlite_access';
 
 /**
  * - `notOpened`: nothing has asked for the database yet, or this copy of the app is asking for
@@ -10,9 +8,12 @@ import type { OpenObserver } from './sqlite_access';
  *   waits until it is let go;
  * - `opening`: the file is this copy's, and SQLite opens it;
  * - `open`: the records can be read and written;
+ * - `newerFile`: the file was written by a later version of the app; it is left as it is, and
+ *   every operation fails;
  * - `failed`: the file could not be opened; every operation fails.
  */
-export type DatabaseState = 'notOpened' | 'heldElsewhere' | 'opening' | 'open' | 'failed';
+export type DatabaseState =
+  'notOpened' | 'heldElsewhere' | 'opening' | 'open' | 'newerFile' | 'failed';
 
 /** How far the app's database has got with opening, which the app root shows. */
 class DatabaseStatus extends ChangeNotifier implements OpenObserver {
@@ -31,6 +32,11 @@ class DatabaseStatus extends ChangeNotifier implements OpenObserver {
   }
 
   failed(error: unknown): void {
+    if (error instanceof NewerDatabaseError) {
+      console.warn('The database file is of a later version of the app; it stays unopened', error);
+      this._set('newerFile');
+      return;
+    }
     console.error('The database could not be opened', error);
     this._set('failed');
   }
@@ -48,13 +54,3 @@ class DatabaseStatus extends ChangeNotifier implements OpenObserver {
 }
 
 export const databaseStatus = new DatabaseStatus();
-
-function subscribe(onChange: () => void): () => void {
-  databaseStatus.addListener(onChange);
-  return () => databaseStatus.removeListener(onChange);
-}
-
-/** The database's state, redrawing the caller when it changes. */
-export function useDatabaseState(): DatabaseState {
-  return useSyncExternalStore(subscribe, () => databaseStatus.state);
-}

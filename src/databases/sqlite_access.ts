@@ -3,8 +3,9 @@ import { Platform } from 'react-native';
 
 import type { ColumnValue, Row } from '../models/row';
 import { databaseLock } from '../platform/database_lock';
+import type { TableChanges } from './table_changes';
 
-/** The steps a database file runs once, when its user version is still 0. */
+/** Statements a database file runs once: its creation (user version 0) or one upgrade step. */
 export type CreationStep = (db: CreationContext) => Promise<void>;
 
 export interface CreationContext {
@@ -22,10 +23,63 @@ export interface OpenObserver {
   failed(error: unknown): void;
 }
 
+/**
+ * What brings a file of version `from` to version `to` (a later one). Each step runs in a
+ * transaction of its own that also sets the file's version to `to`: a file is left at the version
+ * of the last step that completed, never between two.
+ */
+export interface UpgradeStep {
+  readonly from: number;
+  readonly to: number;
+  readonly upgrade: CreationStep;
+}
+
 export interface OpenOptions {
   version: number;
   onCreate: CreationStep;
+  /** The steps from every earlier version the app can still open, in any order. */
+  upgrades?: readonly UpgradeStep[];
   observer?: OpenObserver;
+  /** Told, after each turn that committed writes, which tables they changed. */
+  changes?: TableChanges;
+}
+
+/**
+ * The file was written by a later version of the app, whose tables this one does not know: it is
+ * left exactly as it is, unopened.
+ */
+export class NewerDatabaseError extends Error {
+  constructor(
+    readonly fileVersion: number,
+    readonly appVersion: number,
+  ) {
+    super(
+      `The database file has version ${fileVersion}; this app knows versions up to ${appVersion}`,
+    );
+    this.name = 'NewerDatabaseError';
+  }
+}
+
+/**
+ * The steps that bring a file from version `from` to version `to`, in the order they run: from
+ * each version, the step that starts there. Throws when some version on the way has no step, or
+ * a step would go back or past `to`.
+ */
+export function upgradePath(
+  steps: readonly UpgradeStep[],
+  from: number,
+  to: number,
+): UpgradeStep[] {
+  const path: UpgradeStep[] = [];
+  for (let version = from; version !== to;) {
+    const step = steps.find((candidate) => candidate.from === version);
+    if (step === undefined || step.to <= version || step.to > to) {
+      throw new Error(`No upgrade of the database file from version ${version} to ${to}`);
+    }
+    path.push(step);
+    version = step.to;
+  }
+  return path;
 }
 
 /**
@@ -53,13 +107,13 @@ export function joinPath(directory: string, name: string): string {
  */
 export class SqliteConnection {
   private _tail: Promise<unknown> = Promise.resolve();
-  private readonly _statements: Promise<SqliteStatements>;
+  private readonly _db: Promise<SQLite.SQLiteDatabase>;
+  private readonly _changes: TableChanges | undefined;
 
   constructor(path: string, options: OpenOptions) {
-    this._statements = this._enqueue(
-      async () => new SqliteStatements(await openAndCreate(path, options)),
-    );
-    this._statements.then(
+    this._changes = options.changes;
+    this._db = this._enqueue(() => openAndCreate(path, options));
+    this._db.then(
       () => options.observer?.opened(),
       (error: unknown) => options.observer?.failed(error),
     );
@@ -68,10 +122,20 @@ export class SqliteConnection {
   /**
    * Runs `work` on the open file once every piece of work started before it has ended, and
    * completes when `work` has. The queue is joined before this returns: nothing the caller does
-   * afterwards can come before it.
+   * afterwards can come before it. Once `work` has ended, the tables its committed writes
+   * changed are announced (also when a later statement of it failed).
    */
   run<T>(work: (db: SqliteStatements) => Promise<T>): Promise<T> {
-    return this._enqueue(async () => work(await this._statements));
+    const turn = this._changes?.nextTurn() ?? 0;
+    return this._enqueue(async () => {
+      const statements = new SqliteStatements(await this._db);
+      try {
+        return await work(statements);
+      } finally {
+        const tables = statements.changedTables;
+        if (tables.length > 0) this._changes?.announce({ tables, turn });
+      }
+    });
   }
 
   /** Runs one statement without result, in turn. */
@@ -91,7 +155,17 @@ export class SqliteConnection {
  * each runs in the connection's turn.
  */
 export class SqliteStatements {
+  private readonly _changed = new Set<string>();
+
   constructor(private readonly _db: SQLite.SQLiteDatabase) {}
+
+  /**
+   * The tables in which this turn's committed writes have changed rows so far, in the order
+   * written. A replacement of all tables counts every table it replaced.
+   */
+  get changedTables(): string[] {
+    return [...this._changed];
+  }
 
   /** Runs one statement without result. */
   async execute(sql: string): Promise<void> {
@@ -104,7 +178,7 @@ export class SqliteStatements {
     const args: ColumnValue[] = [];
     const placeholders = columns.map((column) => bindOrNull(values[column], args));
     const sql = `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${placeholders.join(', ')})`;
-    return this._runStatement(sql, args);
+    return this._write(table, sql, args);
   }
 
   /**
@@ -123,6 +197,7 @@ export class SqliteStatements {
     );
     const sql = `UPDATE ${table} SET ${assignments.join(', ')} WHERE ${where}`;
     const { changes } = await this._db.runAsync(sql, [...args, ...whereArgs]);
+    if (changes > 0) this._changed.add(table);
     return changes;
   }
 
@@ -135,12 +210,15 @@ export class SqliteStatements {
   delete(table: string, where?: string, whereArgs: ColumnValue[] = []): Promise<void> {
     const sql =
       where === undefined ? `DELETE FROM ${table}` : `DELETE FROM ${table} WHERE ${where}`;
-    return this._runStatement(sql, whereArgs);
+    return this._write(table, sql, whereArgs);
   }
 
-  /** A statement with bound arguments whose count of changed rows is not needed. */
-  rawUpdate(sql: string, args: ColumnValue[] = []): Promise<void> {
-    return this._runStatement(sql, args);
+  /**
+   * A statement with bound arguments that writes into `table`, whose count of changed rows is
+   * not needed.
+   */
+  rawUpdate(table: string, sql: string, args: ColumnValue[] = []): Promise<void> {
+    return this._write(table, sql, args);
   }
 
   /**
@@ -192,10 +270,13 @@ export class SqliteStatements {
       await db.execAsync('ROLLBACK');
       throw error;
     }
+    for (const { table } of contents) this._changed.add(table);
   }
 
-  private async _runStatement(sql: string, args: ColumnValue[]): Promise<void> {
-    await this._db.runAsync(sql, args);
+  /** A statement that writes into `table`; the table counts as changed when a row did. */
+  private async _write(table: string, sql: string, args: ColumnValue[]): Promise<void> {
+    const { changes } = await this._db.runAsync(sql, args);
+    if (changes > 0) this._changed.add(table);
   }
 }
 
@@ -222,33 +303,60 @@ function bindOrNull(value: ColumnValue | undefined, args: ColumnValue[]): string
  * 1.5 s to store at 4 KiB pages (7 s over an older one, whose freed pages are journaled one by
  * one) and 0.15 s (0.4 s) at 64 KiB.
  */
-const PAGE_BYTES = Platform.OS === 'web' ? 65_536 : null;
+export const PAGE_BYTES = Platform.OS === 'web' ? 65_536 : null;
 
 async function openAndCreate(path: string, options: OpenOptions): Promise<SQLite.SQLiteDatabase> {
   await databaseLock.acquire(() => options.observer?.waitingForOtherCopy());
   options.observer?.acquired();
   const slash = path.lastIndexOf('/');
   const db = await SQLite.openDatabaseAsync(path.slice(slash + 1), undefined, path.slice(0, slash));
+  try {
+    await bringUpToDate(db, options);
+  } catch (error) {
+    // Nothing more reaches a file that could not be brought to this version.
+    await db.closeAsync().catch(() => undefined);
+    throw error;
+  }
+  return db;
+}
+
+/**
+ * Creates a new file's tables, or upgrades an older file step by step. A file of a later version
+ * than the app's is refused before anything is written to it.
+ */
+async function bringUpToDate(db: SQLite.SQLiteDatabase, options: OpenOptions): Promise<void> {
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
   const version = row?.user_version ?? 0;
+  const target = Math.trunc(options.version);
+  if (version > target) throw new NewerDatabaseError(version, target);
   if (version === 0) {
     // Takes effect with the first table; a file that already has pages keeps its own.
     if (PAGE_BYTES !== null) await db.execAsync(`PRAGMA page_size = ${PAGE_BYTES}`);
     // The tables and the version are written in one transaction, so a file is either fully
     // created or not at all, and an interrupted first start is simply repeated.
-    await db.execAsync('BEGIN EXCLUSIVE');
-    try {
-      await options.onCreate({ execute: (sql) => db.execAsync(sql) });
-      await db.execAsync(`PRAGMA user_version = ${Math.trunc(options.version)}`);
-      await db.execAsync('COMMIT');
-    } catch (error) {
-      await db.execAsync('ROLLBACK');
-      throw error;
-    }
-  } else if (version !== options.version) {
-    await db.execAsync(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+    await inTransaction(db, options.onCreate, target);
+    return;
   }
-  return db;
+  for (const step of upgradePath(options.upgrades ?? [], version, target)) {
+    await inTransaction(db, step.upgrade, step.to);
+  }
+}
+
+/** Runs `work` and sets the file's version to `version`, in one exclusive transaction. */
+async function inTransaction(
+  db: SQLite.SQLiteDatabase,
+  work: CreationStep,
+  version: number,
+): Promise<void> {
+  await db.execAsync('BEGIN EXCLUSIVE');
+  try {
+    await work({ execute: (sql) => db.execAsync(sql) });
+    await db.execAsync(`PRAGMA user_version = ${Math.trunc(version)}`);
+    await db.execAsync('COMMIT');
+  } catch (error) {
+    await db.execAsync('ROLLBACK');
+    throw error;
+  }
 }
 
 const connections = new Map<string, SqliteConnection>();

@@ -4,6 +4,7 @@ import { Note } from '../models/note_model';
 import { Reminder } from '../models/reminder_model';
 import { Task } from '../models/task_model';
 import { databaseStatus } from './database_status';
+import { tableChanges } from './table_changes';
 import {
   defaultDatabasesDirectory,
   joinPath,
@@ -11,6 +12,7 @@ import {
   type CreationContext,
   type SqliteConnection,
   type SqliteStatements,
+  type UpgradeStep,
 } from './sqlite_access';
 import type { Row } from '../models/row';
 
@@ -69,12 +71,25 @@ async function createTables(db: CreationContext): Promise<void> {
   }
 }
 
+/**
+ * How a file of an earlier version reaches `DATABASE_VERSION`, one step from each version. Files
+ * of versions 1 and 2 have always been used with the tables they hold, so their steps only raise
+ * the version. A change to the schema adds its statements to `SCHEMA` and, for the files already
+ * on phones, a step from the current version to the next.
+ */
+export const UPGRADES: readonly UpgradeStep[] = [
+  { from: 1, to: 2, upgrade: async () => {} },
+  { from: 2, to: 3, upgrade: async () => {} },
+];
+
 const BY_ID = 'id = ?';
 
 const OPEN_OPTIONS = {
   version: DATABASE_VERSION,
   onCreate: createTables,
+  upgrades: UPGRADES,
   observer: databaseStatus,
+  changes: tableChanges,
 };
 
 /** Runs `work` in the shared connection's turn; the queue is joined before this returns. */
@@ -152,7 +167,10 @@ export class TelloraDatabase {
   /** Sets one task's status; both numbers are bound, never pasted into the statement. */
   static updateTaskStatus(id: number, status: number): Promise<void> {
     return inTurn((db) =>
-      db.rawUpdate('UPDATE task SET status = ? WHERE id = ?', [Math.trunc(status), Math.trunc(id)]),
+      db.rawUpdate('task', 'UPDATE task SET status = ? WHERE id = ?', [
+        Math.trunc(status),
+        Math.trunc(id),
+      ]),
     );
   }
 

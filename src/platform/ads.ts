@@ -172,6 +172,9 @@ export const ads = {
     async getConsentStatus() {
       return CONSENT_STATUS[(await AdsConsent.getConsentInfo()).status];
     },
+    async canRequestAds() {
+      return (await AdsConsent.getConsentInfo()).canRequestAds;
+    },
   },
   BannerAd: NativeBannerAd,
 } satisfies AdsPlatform;

@@ -266,6 +266,11 @@ export const ads = {
     async getConsentStatus() {
       return 'notRequired';
     },
+    // As for a user for whom consent is not required: the test ads are requested once the
+    // consent step has ended, in the same order as on the phone.
+    async canRequestAds() {
+      return true;
+    },
   },
   BannerAd: TestBannerAd,
 } satisfies AdsPlatform;

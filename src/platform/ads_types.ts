@@ -59,6 +59,11 @@ export interface ConsentInformation {
     onFailure: (error: AdError) => void,
   ): void;
   getConsentStatus(): Promise<ConsentStatus>;
+  /**
+   * Whether ads may be requested: consent obtained or not required, now or (when the update
+   * failed) as stored from an earlier run.
+   */
+  canRequestAds(): Promise<boolean>;
 }
 
 /** A 320x50 banner that loads as soon as it is placed. */

@@ -1,15 +1,19 @@
 import { TelloraDatabase } from '../databases/tellora_database';
 import type { Contact } from '../models/contact_model';
-import { ChangeNotifier } from './change_notifier';
+import { RecordListProvider } from './record_list_provider';
 
 /** The stored contact records, in the order the database returns them. */
-export class ContactProvider extends ChangeNotifier {
-  contactList: Contact[] = [];
+export class ContactProvider extends RecordListProvider<Contact> {
+  constructor() {
+    super('contact', () => TelloraDatabase.getContact());
+  }
+
+  get contactList(): Contact[] {
+    return this.list;
+  }
 
   /** Replaces the list with a fresh read and notifies; a failed read keeps the old list. */
-  async loadContact(): Promise<void> {
-    const list = await TelloraDatabase.getContact();
-    this.contactList = list;
-    this.notifyListeners();
+  loadContact(): Promise<void> {
+    return this.load();
   }
 }

@@ -1,15 +1,19 @@
 import { TelloraDatabase } from '../databases/tellora_database';
 import type { Note } from '../models/note_model';
-import { ChangeNotifier } from './change_notifier';
+import { RecordListProvider } from './record_list_provider';
 
 /** The stored note records, in the order the database returns them. */
-export class NoteProvider extends ChangeNotifier {
-  noteList: Note[] = [];
+export class NoteProvider extends RecordListProvider<Note> {
+  constructor() {
+    super('note', () => TelloraDatabase.getNote());
+  }
+
+  get noteList(): Note[] {
+    return this.list;
+  }
 
   /** Replaces the list with a fresh read and notifies; a failed read keeps the old list. */
-  async loadNote(): Promise<void> {
-    const list = await TelloraDatabase.getNote();
-    this.noteList = list;
-    this.notifyListeners();
+  loadNote(): Promise<void> {
+    return this.load();
   }
 }

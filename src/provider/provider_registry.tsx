@@ -6,7 +6,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../change_notifier';
 
 type ProviderClass<T extends ChangeNotifier> = new () => T;
 

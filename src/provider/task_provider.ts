@@ -1,15 +1,19 @@
 import { TelloraDatabase } from '../databases/tellora_database';
 import type { Task } from '../models/task_model';
-import { ChangeNotifier } from './change_notifier';
+import { RecordListProvider } from './record_list_provider';
 
 /** The stored task records, in the order the database returns them. */
-export class TaskProvider extends ChangeNotifier {
-  taskList: Task[] = [];
+export class TaskProvider extends RecordListProvider<Task> {
+  constructor() {
+    super('task', () => TelloraDatabase.getTask());
+  }
+
+  get taskList(): Task[] {
+    return this.list;
+  }
 
   /** Replaces the list with a fresh read and notifies; a failed read keeps the old list. */
-  async loadTask(): Promise<void> {
-    const list = await TelloraDatabase.getTask();
-    this.taskList = list;
-    this.notifyListeners();
+  loadTask(): Promise<void> {
+    return this.load();
   }
 }

@@ -4,8 +4,6 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
 import { Contact, digitsText, phoneNumberText } from '../models/contact_model';
-import { ContactProvider } from '../provider/contact_provider';
-import { useProviderInstance } from '../provider/provider_registry';
 import { startInBackground } from '../services/background';
 import { saveContact } from '../services/contact_actions';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
@@ -103,7 +101,6 @@ function textsOf(contact: Contact): ContactTexts {
  */
 export function AddNewContact() {
   const texts = useAppLocalizations();
-  const contacts = useProviderInstance(ContactProvider);
   const route = useRoute<RouteProp<RootStackParamList, 'AddNewContact'>>();
   const [edited] = useState(route.params.contact);
   const editing = edited.id !== undefined;
@@ -125,10 +122,7 @@ export function AddNewContact() {
     setNameMissing(missing);
     if (missing) return;
     const contact = new Contact({ ...values, id: edited.id });
-    startInBackground(
-      saveContact(contacts, contact),
-      editing ? 'Contact update' : 'Contact insert',
-    );
+    startInBackground(saveContact(contact), editing ? 'Contact update' : 'Contact insert');
     closeAfterSave();
   };
 

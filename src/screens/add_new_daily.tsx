@@ -5,8 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { useAppLocalizations } from '../../app_localizations';
 import { Daily } from '../models/daily_model';
 import { LocalDateTime } from '../models/local_date_time';
-import { DailyProvider } from '../provider/daily_provider';
-import { useProviderInstance } from '../provider/provider_registry';
 import { startInBackground } from '../services/background';
 import { saveDaily } from '../services/daily_actions';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
@@ -24,7 +22,6 @@ const TEXT_MAX_LINES = 10;
  */
 export function AddNewDaily() {
   const texts = useAppLocalizations();
-  const dailies = useProviderInstance(DailyProvider);
   const route = useRoute<RouteProp<RootStackParamList, 'AddNewDaily'>>();
   const [edited] = useState(route.params.daily);
   const editing = edited.id !== undefined;
@@ -41,10 +38,7 @@ export function AddNewDaily() {
     setMissing(found);
     if (found.title || found.text) return;
     const daily = new Daily({ id: edited.id, title, text, date: LocalDateTime.now() });
-    startInBackground(
-      saveDaily(dailies, daily),
-      editing ? 'Diary entry update' : 'Diary entry insert',
-    );
+    startInBackground(saveDaily(daily), editing ? 'Diary entry update' : 'Diary entry insert');
     closeAfterSave();
   };
 

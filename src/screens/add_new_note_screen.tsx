@@ -5,8 +5,6 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAppLocalizations } from '../../app_localizations';
 import { LocalDateTime } from '../models/local_date_time';
 import { Note } from '../models/note_model';
-import { NoteProvider } from '../provider/note_provider';
-import { useProviderInstance } from '../provider/provider_registry';
 import { startInBackground } from '../services/background';
 import { saveNote } from '../services/note_actions';
 import { NOTE_COLOR } from '../theme';
@@ -37,7 +35,6 @@ export function AddNewNoteScreen({ navigation, route }: Props) {
   const { note } = route.params;
   const editing = note.id !== undefined;
   const texts = useAppLocalizations();
-  const notes = useProviderInstance(NoteProvider);
   const [opened] = useState(() => ({
     title: editing ? (note.title ?? '') : UNTITLED,
     text: editing ? (note.content ?? '') : '',
@@ -77,7 +74,7 @@ export function AddNewNoteScreen({ navigation, route }: Props) {
     setErrors(found);
     if (found.title !== null || found.text !== null) return;
     const saved = new Note({ id: note.id, title, content: text, date: LocalDateTime.now() });
-    startInBackground(saveNote(notes, saved), 'Note save');
+    startInBackground(saveNote(saved), 'Note save');
     closeAfterSave();
   };
 

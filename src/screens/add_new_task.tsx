@@ -13,8 +13,6 @@ import { DatePickerModal, getTranslation } from 'react-native-paper-dates';
 import { useAppLocalizations } from '../../app_localizations';
 import { LocalDateTime } from '../models/local_date_time';
 import { Task } from '../models/task_model';
-import { useProviderInstance } from '../provider/provider_registry';
-import { TaskProvider } from '../provider/task_provider';
 import { startInBackground } from '../services/background';
 import { FIRST_WEEKDAY, formatYMMMMd } from '../services/date_format';
 import { saveTask } from '../services/task_actions';
@@ -52,7 +50,6 @@ export function AddNewTask({ route }: Props) {
   const { task } = route.params;
   const editing = task.id !== undefined;
   const texts = useAppLocalizations();
-  const tasks = useProviderInstance(TaskProvider);
   useTitle(editing ? texts.editTask : texts.newTask);
 
   const [opened] = useState(() => ({
@@ -93,7 +90,7 @@ export function AddNewTask({ route }: Props) {
     setErrors(found);
     if (found.title !== null || found.date !== null) return;
     const saved = new Task({ id: task.id, title, date: selectedDate, status: 0 });
-    startInBackground(saveTask(tasks, saved), 'Task save');
+    startInBackground(saveTask(saved), 'Task save');
     closeAfterSave();
   };
 

@@ -63,7 +63,7 @@ export function ContactsScreen() {
       title: texts.deleteContactTitle,
       text: texts.deleteContactQuestion,
       onConfirm: (close) => {
-        startInBackground(deleteContact(contacts, contact), 'Deleting a contact');
+        startInBackground(deleteContact(contact), 'Deleting a contact');
         close();
       },
     });

@@ -40,7 +40,7 @@ export function DailyScreen() {
       title: texts.deleteDiaryTitle,
       text: texts.deleteDiaryQuestion,
       onConfirm: (close) => {
-        startInBackground(deleteDaily(dailies, daily), 'Diary entry deletion and reload');
+        startInBackground(deleteDaily(daily), 'Diary entry deletion and reload');
         close();
       },
     });

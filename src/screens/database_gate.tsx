@@ -3,16 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../app_localizations';
-import { useDatabaseState } from '../databases/database_status';
 import { databaseLock } from '../platform/database_lock';
-import { openDatabaseNow } from '../services/database_opening';
+import { openDatabaseNow, useDatabaseState } from '../services/database_opening';
 import { BRAND, palette } from '../theme';
 import type { IconName } from '../widgets/card_widget';
 import { Icon } from '../widgets/icon';
 
 /**
  * Shows the app only while its records can be reached. When another copy of the app (a browser
- * tab) holds the database, or the file cannot be opened, a page of its own stands in for the app:
+ * tab) holds the database, the file is of a later version of the app, or it cannot be opened, a
+ * page of its own stands in for the app:
  * never lists that look empty and writes that go nowhere. Once the other copy lets the file go,
  * the app starts by itself.
  */
@@ -30,6 +30,10 @@ export function DatabaseGate({ children }: { children: ReactNode }) {
     case 'heldElsewhere':
       return (
         <DatabaseUnavailablePage icon="tab" title={texts.otherTabTitle} text={texts.otherTabText} />
+      );
+    case 'newerFile':
+      return (
+        <DatabaseUnavailablePage icon="update" title={texts.newerTitle} text={texts.newerText} />
       );
     case 'failed':
       return (

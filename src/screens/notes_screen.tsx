@@ -62,7 +62,7 @@ export function NotesScreen() {
   };
 
   const copy = (note: Note) => {
-    startInBackground(copyNote(notes, note, texts.copyOf), 'Note copy');
+    startInBackground(copyNote(note, texts.copyOf), 'Note copy');
   };
 
   const confirmDelete = (note: Note) => {
@@ -70,7 +70,7 @@ export function NotesScreen() {
       title: texts.deleteNoteTitle,
       text: texts.deleteNoteQuestion,
       onConfirm: (close) => {
-        startInBackground(deleteNote(notes, note), 'Note deletion');
+        startInBackground(deleteNote(note), 'Note deletion');
         close();
       },
     });

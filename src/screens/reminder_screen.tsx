@@ -14,6 +14,7 @@ import { startInBackground } from '../services/background';
 import { formatHHmmaa, formatJm } from '../services/date_format';
 import {
   addReminder,
+  reminderNotificationOf,
   deleteReminder,
   initializeReminderNotifications,
   openExactAlarmSettings,
@@ -127,12 +128,7 @@ export function ReminderScreen() {
     const moment = nextOccurrence(time, Date.now());
     const reminder = new Reminder({ title, date: moment });
     startInBackground(
-      addReminder(reminders, {
-        reminder,
-        at: moment,
-        title: `${texts.reminderPrefix}: ${reminder.title ?? ''}`,
-        body: timeLabel,
-      }),
+      addReminder(reminderNotificationOf(reminder, texts, timeLabel)),
       'Saving a reminder',
     );
     setTitle('');
@@ -162,7 +158,7 @@ export function ReminderScreen() {
       title: DELETE_TITLE,
       text: DELETE_QUESTION,
       onConfirm: (close) => {
-        startInBackground(deleteReminder(reminders, reminder), 'Deleting a reminder');
+        startInBackground(deleteReminder(reminder), 'Deleting a reminder');
         close();
       },
     });

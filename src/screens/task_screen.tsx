@@ -59,7 +59,7 @@ export function TaskScreen() {
   };
 
   const toggle = (task: Task) => {
-    startInBackground(toggleTaskStatus(tasks, task), 'Task status change');
+    startInBackground(toggleTaskStatus(task), 'Task status change');
   };
 
   const confirmDelete = (task: Task) => {
@@ -67,7 +67,7 @@ export function TaskScreen() {
       title: texts.deleteTaskTitle,
       text: texts.deleteTaskQuestion,
       onConfirm: (close) => {
-        startInBackground(deleteTask(tasks, task), 'Task deletion');
+        startInBackground(deleteTask(task), 'Task deletion');
         close();
       },
     });

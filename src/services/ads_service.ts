@@ -8,14 +8,16 @@ import type {
   MobileAds,
 } from '../platform/ads_types';
 import { settings } from '../settings';
+import { adConsent } from './ad_consent';
 import { startInBackground } from './background';
 import { InterstitialSlot } from './interstitial_slot';
 
 /**
- * The app's single point of contact with Google Mobile Ads and the consent platform. It keeps one
- * preloaded interstitial and one preloaded app-open ad for the whole app and shows them on
- * request. Nothing here waits: results arrive later through callbacks, and the only output
- * besides the ads is fixed lines on the debug log.
+ * The app's single point of contact with Google Mobile Ads and the consent platform. Consent
+ * comes first: no ad is requested before the consent step has ended and the consent platform
+ * allows ad requests. It keeps one preloaded interstitial and one preloaded app-open ad for the
+ * whole app and shows them on request. Only the consent step is waited for; ad results arrive
+ * later through callbacks, and the only output besides the ads is fixed lines on the debug log.
  */
 export class AdsService {
   /** The app's one ad request, shared by every ad, banners included. */
@@ -38,6 +40,24 @@ export class AdsService {
     readonly consentInformation: ConsentInformation,
   ) {}
 
+  /**
+   * The consent step, then the ads: asks for the consent status (with the form when consent is
+   * required) and, once that has ended however it ended, starts the ads runtime and the first
+   * loads only when the consent platform allows ad requests. Resolves when the ads have been
+   * started or left out; their loads are not waited for. A failure of the consent step is passed
+   * on after the ads have been started or left out.
+   */
+  async consentThenAds(): Promise<void> {
+    try {
+      await this.consentInit();
+    } finally {
+      if (await this.consentInformation.canRequestAds()) {
+        adConsent.canRequestAds = true;
+        this.initAds();
+      }
+    }
+  }
+
   /** Starts the ads runtime and the first loads, without waiting for the runtime. */
   initAds(): void {
     startInBackground(this.mobileAds.initialize(), 'Starting the ads runtime');
@@ -45,33 +65,49 @@ export class AdsService {
     AdsService.createOpenApp();
   }
 
-  /** Asks once per run for the consent status, and shows the form when one is available. */
-  consentInit(): void {
+  /**
+   * Asks once per run for the consent status, and shows the form when one is available and
+   * consent is required. Resolves when the step has ended: failed, no form, or the form
+   * dismissed.
+   */
+  async consentInit(): Promise<void> {
     console.debug('Consent loaded');
-    this.consentInformation.requestConsentInfoUpdate(
-      () => startInBackground(this._loadFormIfAvailable(), 'Consent form availability'),
-      () => console.debug('HA PROVOCADO UN ERROR!!!!!!!'),
+    const updated = await new Promise<boolean>((resolve) =>
+      this.consentInformation.requestConsentInfoUpdate(
+        () => resolve(true),
+        () => {
+          console.debug('HA PROVOCADO UN ERROR!!!!!!!');
+          resolve(false);
+        },
+      ),
     );
+    if (updated && (await this.consentInformation.isConsentFormAvailable())) {
+      await this.loadForm();
+    }
   }
 
-  private async _loadFormIfAvailable(): Promise<void> {
-    if (await this.consentInformation.isConsentFormAvailable()) this.loadForm();
-  }
-
-  /** Loads the consent form and shows it when consent is required. */
-  loadForm(): void {
-    this.consentInformation.loadConsentForm(
-      (form) => startInBackground(this._showFormIfRequired(form), 'Consent status'),
-      () => console.debug('EL FORMULARIO HA PROVADO UN ERROR'),
+  /**
+   * Loads the consent form and shows it when consent is required; resolves when the form has
+   * been dismissed, or at once when it is not shown.
+   */
+  async loadForm(): Promise<void> {
+    const form = await new Promise<ConsentForm | null>((resolve) =>
+      this.consentInformation.loadConsentForm(resolve, () => {
+        console.debug('EL FORMULARIO HA PROVADO UN ERROR');
+        resolve(null);
+      }),
     );
-  }
-
-  private async _showFormIfRequired(form: ConsentForm): Promise<void> {
+    if (form === null) return;
     const status = await this.consentInformation.getConsentStatus();
     switch (status) {
       case 'required':
-        // Whatever the dismissal reports, the line names the status read before the form.
-        form.show(() => console.debug(`DAME EL ESTADO DEL CONSENT ${status}`));
+        await new Promise<void>((dismissed) =>
+          form.show(() => {
+            // Whatever the dismissal reports, the line names the status read before the form.
+            console.debug(`DAME EL ESTADO DEL CONSENT ${status}`);
+            dismissed();
+          }),
+        );
         break;
       case 'obtained':
       case 'notRequired':
@@ -84,6 +120,11 @@ export class AdsService {
     }
   }
 
+  /** Whether the consent step has allowed ad requests in this run. */
+  static get canRequestAds(): boolean {
+    return adConsent.canRequestAds;
+  }
+
   /** The preloaded interstitial that has not been shown yet, if any. */
   static get interstitialAd(): FullScreenAd | null {
     return AdsService._interstitial.ad;
@@ -94,7 +135,10 @@ export class AdsService {
     return AdsService._interstitial.failedLoads;
   }
 
-  /** Loads the next interstitial, retrying at once until three loads in a row have failed. */
+  /**
+   * Loads the next interstitial, retrying at once until three loads in a row have failed; nothing
+   * while ads may not be requested.
+   */
   static createInterstitial(): void {
     AdsService._interstitial.load();
   }
@@ -107,8 +151,12 @@ export class AdsService {
     AdsService._interstitial.show();
   }
 
-  /** Loads an app-open ad for portrait; a failure is logged and not retried. */
+  /**
+   * Loads an app-open ad for portrait; a failure is logged and not retried. Nothing while ads may
+   * not be requested.
+   */
   static createOpenApp(): void {
+    if (!adConsent.canRequestAds) return;
     ads.mobileAds.loadAppOpen(settings.adUnits.appOpen, AdsService.request, {
       onAdLoaded(ad) {
         console.debug(`${ad} loaded`);

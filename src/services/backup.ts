@@ -7,13 +7,11 @@ import {
   type PerTable,
   type TableName,
 } from '../databases/tellora_database';
-import { Reminder } from '../models/reminder_model';
 import { readDate, readInteger, readText, type Row } from '../models/row';
 import { backupFiles } from '../platform/backup_file';
 import type { ChosenFile } from '../platform/backup_file_types';
 import { startInBackground } from './background';
-import { formatJm } from './date_format';
-import { scheduleReminderNotification, withdrawAllReminderNotifications } from './reminders';
+import { replaceReminderNotifications, type ReminderTexts } from './reminders';
 
 /**
  * A copy of every record is one JSON file:
@@ -41,9 +39,6 @@ export const MAX_BACKUP_BYTES = backupFiles.restoreLimitBytes;
  * far below a second, and a turn costs little next to that.
  */
 export const READ_PIECE_BYTES = 64 * 1024;
-
-/** Android keeps at most 500 alarms per app: a restore sets those of the nearest reminders. */
-export const MAX_RESTORED_NOTIFICATIONS = 400;
 
 /** Rows per piece of the written text: pieces are written in turn, the screen drawing between. */
 const ROWS_PER_PIECE = 2_000;
@@ -290,9 +285,28 @@ class BackupChecker {
     ) {
       return this.fail({ kind: 'notTellora' });
     }
-    if (end === null) return this.fail({ kind: 'damaged', line: 1 });
     this.head = { exportedAt: file.exportedAt, userVersion: file.userVersion };
+    if (end === null) return this.takeWholeCopy(file.tables);
     this.stage = 'lists';
+    return true;
+  }
+
+  /**
+   * A copy written on one line (by hand, or by a tool that rewrote the file): its lists are
+   * checked row by row as if each row stood on a line of its own.
+   */
+  private takeWholeCopy(tables: unknown): boolean {
+    if (!isObject(tables)) return this.fail({ kind: 'damaged', line: 1 });
+    for (const table of TABLE_NAMES) {
+      const rows = tables[table];
+      if (rows === undefined) return this.fail({ kind: 'missingList', table });
+      if (!Array.isArray(rows)) return this.fail({ kind: 'damaged', line: 1 });
+      this.tables[table] = [];
+      this.table = table;
+      this.ids = new Set();
+      for (const row of rows) if (!this.takeCheckedRow(table, row)) return false;
+    }
+    this.stage = 'end';
     return true;
   }
 
@@ -324,9 +338,13 @@ class BackupChecker {
     }
     const table = this.table;
     if (table === null) return true;
+    return this.takeCheckedRow(table, parsed(line.endsWith(',') ? line.slice(0, -1) : line));
+  }
+
+  private takeCheckedRow(table: TableName, value: unknown): boolean {
     const rows = this.tables[table]!;
     const number = rows.length + 1;
-    const check = checkRow(table, parsed(line.endsWith(',') ? line.slice(0, -1) : line));
+    const check = checkRow(table, value);
     if (!check.ok) return this.fail({ kind: 'badRow', table, row: number, column: check.column });
     const id = check.row.id as number;
     if (this.ids.has(id)) return this.fail({ kind: 'duplicateId', table, id });
@@ -450,38 +468,13 @@ export async function chooseBackupFile(onProgress?: ReadProgress): Promise<Backu
 }
 
 /** The text of a reminder notification: its prefix in the app's language ("Recordatorio"). */
-export interface NotificationTexts {
-  reminderPrefix: string;
-}
-
-/**
- * The pending reminder notifications go; each restored reminder still ahead gets its own, the
- * nearest first. All of it through the scheduler's one-at-a-time queue, not waited for.
- */
-function rearmReminderNotifications(rows: readonly Row[], texts: NotificationTexts): void {
-  startInBackground(withdrawAllReminderNotifications(), 'Withdrawing reminder notifications');
-  const now = Date.now();
-  const upcoming = rows
-    .map((row) => Reminder.fromMap(row))
-    .filter((reminder) => reminder.date.getTime() > now)
-    .sort((a, b) => a.date.getTime() - b.date.getTime())
-    .slice(0, MAX_RESTORED_NOTIFICATIONS);
-  for (const reminder of upcoming) {
-    startInBackground(
-      scheduleReminderNotification({
-        reminder,
-        at: reminder.date,
-        title: `${texts.reminderPrefix}: ${reminder.title ?? ''}`,
-        body: formatJm(reminder.date),
-      }),
-      'Scheduling a restored reminder notification',
-    );
-  }
-}
+export type NotificationTexts = ReminderTexts;
 
 async function replaceRecords(backup: Backup, texts: NotificationTexts): Promise<void> {
   await TelloraDatabase.replaceAllTables(backup.tables);
-  rearmReminderNotifications(backup.tables.reminder, texts);
+  // The pending notifications go, and the restored reminders get theirs, nearest first; not
+  // waited for.
+  startInBackground(replaceReminderNotifications(texts), 'Replacing the reminder notifications');
 }
 
 /**

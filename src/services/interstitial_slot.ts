@@ -1,6 +1,7 @@
 import { ads } from '../platform/ads';
 import type { AdRequest, FullScreenAd } from '../platform/ads_types';
 import { settings } from '../settings';
+import { adConsent } from './ad_consent';
 
 /** Failed loads in a row after which a slot stops asking for an interstitial. */
 const MAX_FAILED_LOADS = 3;
@@ -28,8 +29,12 @@ export class InterstitialSlot {
     return this._failedLoads;
   }
 
-  /** Asks for an ad with the interstitial ad unit and the slot's request. */
+  /**
+   * Asks for an ad with the interstitial ad unit and the slot's request; nothing while ads may not
+   * be requested.
+   */
   load(): void {
+    if (!adConsent.canRequestAds) return;
     ads.mobileAds.loadInterstitial(settings.adUnits.interstitial, this._request, {
       onAdLoaded: (ad) => {
         if (this._disposed) {

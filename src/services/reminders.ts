@@ -9,15 +9,14 @@ import type {
   NotificationSettingsPage,
   PendingNotification,
 } from '../platform/notification_scheduler_types';
-import type { ReminderProvider } from '../provider/reminder_provider';
 import { logFailure } from './background';
 import { formatJm } from './date_format';
 
 /**
  * Reminders: their writes, and the one notification each saved reminder schedules. A reminder is
- * written through the database, then the reminders' provider reloads (the reload joins the
- * database's queue after the write, so it sees it); its notification goes through the
- * scheduler's own one-at-a-time queue.
+ * written through the database, which announces the change once it is committed (the reminders
+ * list, when shown, reloads on that notice); its notification goes through the scheduler's own
+ * one-at-a-time queue. This module alone builds a reminder's notification.
  */
 
 /**
@@ -159,12 +158,16 @@ export function scheduleReminderNotification({
 /** What a reminder's notification says: "Recordatorio: Dentista", and its time ("5:08 PM"). */
 export type ReminderTexts = Pick<AppLocalizations, 'reminderPrefix'>;
 
-function notificationOf(reminder: Reminder, texts: ReminderTexts): ReminderNotification {
+export function reminderNotificationOf(
+  reminder: Reminder,
+  texts: ReminderTexts,
+  body: string = formatJm(reminder.date),
+): ReminderNotification {
   return {
     reminder,
     at: reminder.date,
     title: `${texts.reminderPrefix}: ${reminder.title ?? ''}`,
-    body: formatJm(reminder.date),
+    body,
   };
 }
 
@@ -193,7 +196,7 @@ async function armOne(item: Arming): Promise<void> {
   }
   const { reminder, texts } = item;
   if (reminder.date.getTime() <= Date.now()) return;
-  const { at, title, body } = notificationOf(reminder, texts);
+  const { at, title, body } = reminderNotificationOf(reminder, texts);
   const identifier = freshIdentifier(await notificationScheduler.pending());
   await notificationScheduler.schedule({
     identifier,
@@ -331,18 +334,24 @@ export function withdrawAllReminderNotifications(): Promise<void> {
 }
 
 /**
+ * Withdraws every pending reminder notification, then arms the stored reminders afresh, the
+ * nearest first and up to `MAX_ARMED_REMINDERS` (after a restore has replaced them all). Both
+ * join the scheduler's queue within the call: a reminder saved afterwards is armed after them.
+ */
+export function replaceReminderNotifications(texts: ReminderTexts): Promise<void> {
+  const withdrawn = withdrawAllReminderNotifications();
+  const armed = armReminders({ again: false, texts });
+  return Promise.all([withdrawn, armed]).then(() => undefined);
+}
+
+/**
  * Stores a new reminder, then schedules its notification. The two are independent: a failed
  * store does not stop the notification, and a refused notification (logged) does not undo the
- * store. Completes when the reminder is stored, the list reloaded and the notification handed
- * over; fails only when the store or the reload does.
+ * store. Completes when the reminder is stored and the notification handed over; fails only
+ * when the store does.
  */
-export async function addReminder(
-  reminders: ReminderProvider,
-  notification: ReminderNotification,
-): Promise<void> {
-  const stored = TelloraDatabase.insertReminder(notification.reminder).then(() =>
-    reminders.loadReminder(),
-  );
+export async function addReminder(notification: ReminderNotification): Promise<void> {
+  const stored = TelloraDatabase.insertReminder(notification.reminder);
   const scheduled = scheduleReminderNotification(notification).catch(
     logFailure('Scheduling a reminder notification'),
   );
@@ -350,24 +359,19 @@ export async function addReminder(
 }
 
 /**
- * Deletes a reminder, then withdraws its notification and reloads the list. A reminder that
- * could not be deleted keeps ringing; a failed withdrawal is logged.
+ * Deletes a reminder, then withdraws its notification. A reminder that could not be deleted
+ * keeps ringing; a failed withdrawal is logged.
  */
-export async function deleteReminder(
-  reminders: ReminderProvider,
-  reminder: Reminder,
-): Promise<void> {
+export async function deleteReminder(reminder: Reminder): Promise<void> {
   await TelloraDatabase.deleteReminder(reminder);
-  await Promise.all([
-    withdrawReminderNotification(reminder).catch(logFailure('Withdrawing a reminder notification')),
-    reminders.loadReminder(),
-  ]);
+  await withdrawReminderNotification(reminder).catch(
+    logFailure('Withdrawing a reminder notification'),
+  );
 }
 
 /**
  * Erases every reminder, then withdraws every pending reminder notification: erased reminders
- * must not keep ringing, and reminders that could not be erased do. No list reloads: the
- * reminders screen loads when it next opens.
+ * must not keep ringing, and reminders that could not be erased do.
  */
 export async function eraseAllReminders(): Promise<void> {
   await TelloraDatabase.deleteAllReminder();

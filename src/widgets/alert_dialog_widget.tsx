@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../app_localizations';
+import { focusMemory } from '../platform/focus_memory';
 import { palette } from '../theme';
 import { useOverlay } from './overlay_stack';
 import { ModalColumn } from './phone_column';
@@ -47,6 +48,9 @@ export interface DialogFrameProps {
  */
 export function DialogFrame({ title, text, buttons, onDismiss }: DialogFrameProps) {
   useOverlay(true, onDismiss);
+  // The focus goes back to the control that opened the dialog, also when that control was
+  // waiting (disabled) as the dialog opened.
+  useEffect(() => focusMemory.remember(), []);
   // The dimmed area around the dialog, which a tap does not close: named in the app's language.
   const overlayLabel = useAppLocalizations().accessibility.close;
   const cancelButton = useRef<View>(null);

@@ -45,6 +45,9 @@ export function BadgeListTile({
       accessibilityLabel={title}
       accessibilityState={{ disabled }}
       disabled={disabled}
+      // A waiting row keeps its place in the keyboard's order: a dialog opened from it gives the
+      // focus back to it when it closes.
+      tabIndex={0}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,

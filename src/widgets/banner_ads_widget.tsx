@@ -8,7 +8,7 @@ import { settings } from '../settings';
 /**
  * The white bar at the foot of a screen that holds one 320x50 banner. Each placed bar has its own
  * banner, loaded as soon as the bar first appears and kept while the bar stays; until the banner
- * arrives, and for good when it cannot load, the strip stays empty.
+ * arrives, and for good when it cannot load or ads may not be requested, the strip stays empty.
  *
  * Edge to edge, the window runs on under the navigation bar: the strip continues beneath the bar,
  * and the banner stays above it (the ad network does not allow system buttons over an ad).
@@ -20,7 +20,9 @@ export function BannerAdsWidget() {
       testID="banner-ads-bar"
       style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]}
     >
-      <ads.BannerAd unitId={settings.adUnits.banner} request={AdsService.request} />
+      {AdsService.canRequestAds ? (
+        <ads.BannerAd unitId={settings.adUnits.banner} request={AdsService.request} />
+      ) : null}
     </View>
   );
 }

@@ -1,12 +1,19 @@
 // What the Android app relies on in its generated native project and in its JavaScript bundle.
 // Run through `npm run check:android`, which generates both into a temporary folder first.
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import { before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
-const { AndroidConfig } = createRequire(import.meta.url)('expo/config-plugins');
+import { TEMPLATE_TARBALL, templateFit } from '../../scripts/android_template.mjs';
+
+const require = createRequire(import.meta.url);
+const { AndroidConfig, XML } = require('expo/config-plugins');
+const semver = require('semver');
+const root = path.dirname(path.dirname(path.dirname(fileURLToPath(import.meta.url))));
 
 assert.ok(process.env.ANDROID_CHECK_REPORT, 'Run these tests with npm run check:android');
 const report = JSON.parse(readFileSync(process.env.ANDROID_CHECK_REPORT, 'utf8'));
@@ -89,6 +96,33 @@ function permissions(manifest) {
     kept: named(declared.filter((entry) => entry.$['tools:node'] !== 'remove')),
     removed: named(declared.filter((entry) => entry.$['tools:node'] === 'remove')),
   };
+}
+
+/** Whether an <include> of a backup rules section covers the file `file` of `domain`. */
+function covers(include, domain, file) {
+  const { domain: included, path: dir } = include.$;
+  if (included !== domain) return false;
+  const prefix = dir.replace(/\/$/, '');
+  return prefix === '.' || file === prefix || file.startsWith(`${prefix}/`);
+}
+
+/** The <include> and <exclude> entries of each section of the two backup rules files. */
+async function backupSections(project) {
+  const xml = (name) => XML.readXMLAsync({ path: path.join(project.res, 'xml', `${name}.xml`) });
+  const full = await xml('backup_rules');
+  const extraction = (await xml('data_extraction_rules'))['data-extraction-rules'];
+  return {
+    'full-backup-content (Android 11 and lower)': full['full-backup-content'],
+    'cloud-backup (Android 12 and later)': extraction['cloud-backup'][0],
+    'device-transfer (Android 12 and later)': extraction['device-transfer'][0],
+  };
+}
+
+/** A name a source file defines as a quoted text, found by the pattern around it. */
+function namedIn(file, pattern) {
+  const match = readFileSync(path.join(root, file), 'utf8').match(pattern);
+  assert.ok(match, `${file} names it`);
+  return match[1];
 }
 
 function pngSize(file) {
@@ -218,6 +252,93 @@ describe('native project with no deployment settings', () => {
         (file.endsWith('.xml') && readFileSync(path.join(project.res, file), 'utf8').includes('splashscreen_logo')),
     );
     assert.deepEqual(naming, []);
+  });
+
+  test("is generated from the SDK's bare template, for the installed React Native", () => {
+    const { template, output, packageJsonChanged } = report.defaults.build;
+    assert.equal(template.problem, null);
+    assert.equal(template.templateReactNative, template.reactNative);
+    assert.equal(semver.major(template.template), semver.major(template.expo));
+    // Prebuild compares the template's versions with the installed ones and says when they differ.
+    assert.doesNotMatch(output, /instead of recommended/);
+    assert.equal(packageJsonChanged, false, 'prebuild changed package.json');
+  });
+
+  test('every path generates it the same way: each EAS profile, and the npm script of the README', () => {
+    const command = `prebuild --no-install --template ./${TEMPLATE_TARBALL}`;
+    assert.deepEqual(report.prebuildCommands, {
+      development: command,
+      preview: command,
+      production: command,
+    });
+    assert.equal(
+      report.scripts['prebuild:android'],
+      `node scripts/android_template.mjs && expo ${command.replace('prebuild ', 'prebuild --platform android ')}`,
+    );
+    assert.match(report.scripts.android, /^npm run prebuild:android && expo run:android$/);
+    // EAS installs with npm ci, which runs `prepare`: the template is packed before its prebuild.
+    assert.equal(report.scripts.prepare, 'node scripts/android_template.mjs');
+  });
+
+  test('the template check refuses a template made for another React Native', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'template-'));
+    try {
+      writeFileSync(
+        path.join(dir, 'package.json'),
+        JSON.stringify({ version: '57.0.9', dependencies: { 'react-native': '0.86.0' } }),
+      );
+      const fit = templateFit(root, dir);
+      assert.match(fit.problem, new RegExp(`react-native 0\\.86\\.0, but react-native ${fit.reactNative.replaceAll('.', '\\.')} is installed`));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test("Android's own backup carries the records and the pending reminders, not the automatic copy or the cache", async () => {
+    assert.equal(project.application.$['android:allowBackup'], 'true');
+    assert.equal(project.application.$['android:fullBackupContent'], '@xml/backup_rules');
+    assert.equal(project.application.$['android:dataExtractionRules'], '@xml/data_extraction_rules');
+
+    const database = namedIn('src/databases/tellora_database.ts', /DATABASE_NAME = '([^']+)'/);
+    const store = namedIn(
+      'node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/service/delegates/SharedPreferencesNotificationsStore.kt',
+      /SHARED_PREFERENCES_NAME = "([^"]+)"/,
+    );
+    const automaticCopy = namedIn('src/platform/backup_file.ts', /new File\(Paths\.document, '([^']+)'\)/);
+    const carried = [
+      { domain: 'database', path: database },
+      { domain: 'sharedpref', path: `${store}.xml` },
+    ];
+    const leftOut = [
+      ['file', automaticCopy],
+      ['root', 'cache/anything'],
+      ['file', 'PersistedInstallation.json'],
+    ];
+    for (const [name, section] of Object.entries(await backupSections(project))) {
+      const includes = section.include ?? [];
+      assert.deepEqual(includes.map((entry) => entry.$), carried, name);
+      // The release build's lint fails on an exclude outside the included paths.
+      assert.deepEqual(section.exclude ?? [], [], name);
+      for (const [domain, file] of leftOut) {
+        assert.ok(!includes.some((include) => covers(include, domain, file)), `${name} leaves out ${domain}/${file}`);
+      }
+    }
+  });
+
+  test('applies the light style through expo-system-ui, in the version of the SDK; the start window has dark status-bar icons', () => {
+    const systemUi = report.libraries.find((dir) => dir.includes('/expo-system-ui/'));
+    assert.ok(systemUi, 'expo-system-ui is linked');
+    const installed = JSON.parse(readFileSync(path.join(root, 'node_modules/expo-system-ui/package.json'), 'utf8'));
+    const bundled = JSON.parse(readFileSync(path.join(root, 'node_modules/expo/bundledNativeModules.json'), 'utf8'));
+    assert.ok(semver.satisfies(installed.version, bundled['expo-system-ui']), `${installed.version} for SDK ${bundled['expo-system-ui']}`);
+    // Its activity listener sets the app's night mode from this string when the activity is created.
+    assert.equal(project.strings.expo_system_ui_user_interface_style._, 'light');
+    const lightStatusBar = project.styles.AppTheme.item.find((item) => item.$.name === 'android:windowLightStatusBar');
+    assert.equal(lightStatusBar?._, 'true');
+  });
+
+  test('holds back the ads SDK measurement until the ads runtime starts, after consent', () => {
+    assert.equal(metaData(project, 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT')?.['android:value'], 'true');
   });
 
   test('is the package com.tellora.personal, version 1.2.3, and builds without Firebase', () => {

@@ -65,7 +65,7 @@ describe('a database file written by something else', () => {
     raw.exec(
       'CREATE TABLE note(id INTEGER PRIMARY KEY, title TEXT, content TEXT, date TEXT, color TEXT)',
     );
-    raw.pragma('user_version = 7');
+    raw.pragma('user_version = 1');
     raw.close();
 
     await expect(TelloraDatabase.getTask()).rejects.toThrow(/no such table: task/);

@@ -55,6 +55,8 @@ beforeEach(() => {
   mockAds.length = 0;
   jest.resetModules();
   ({ AdsService } = jest.requireActual('../../src/services/ads_service'));
+  // As after a consent step that allowed ads.
+  jest.requireActual('../../src/services/ad_consent').adConsent.canRequestAds = true;
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 

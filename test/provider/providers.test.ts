@@ -1,19 +1,31 @@
+import { SqliteStatements } from '../../src/databases/sqlite_access';
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
-import { ChangeNotifier } from '../../src/provider/change_notifier';
+import { Task } from '../../src/models/task_model';
+import { ChangeNotifier } from '../../src/change_notifier';
 import { ContactProvider } from '../../src/provider/contact_provider';
 import { DailyProvider } from '../../src/provider/daily_provider';
 import { NoteProvider } from '../../src/provider/note_provider';
 import { ProviderRegistry } from '../../src/provider/provider_registry';
 import { ReminderProvider } from '../../src/provider/reminder_provider';
 import { TaskProvider } from '../../src/provider/task_provider';
-import { freshInstall } from '../support/database';
+import { databaseSettled, freshInstall } from '../support/database';
 import { openRawDatabase } from '../support/expo_sqlite_node';
 
 const when = LocalDateTime.local(2024, 12, 16, 10, 30);
 
 beforeEach(freshInstall);
+
+/** The providers a test makes, disposed after it: each listens to the database's notices. */
+const made: ChangeNotifier[] = [];
+function make<T extends ChangeNotifier>(provider: T): T {
+  made.push(provider);
+  return provider;
+}
+afterEach(() => {
+  for (const provider of made.splice(0)) provider.dispose();
+});
 
 describe('ChangeNotifier', () => {
   it('calls its listeners once each, in the order they were added, until removed or disposed', () => {
@@ -38,31 +50,31 @@ describe('the record providers', () => {
   it.each([
     [
       'contacts',
-      () => new ContactProvider(),
+      () => make(new ContactProvider()),
       (p: ContactProvider) => p.loadContact(),
       (p: ContactProvider) => p.contactList,
     ],
     [
       'diary',
-      () => new DailyProvider(),
+      () => make(new DailyProvider()),
       (p: DailyProvider) => p.loadDaily(),
       (p: DailyProvider) => p.dailyList,
     ],
     [
       'notes',
-      () => new NoteProvider(),
+      () => make(new NoteProvider()),
       (p: NoteProvider) => p.loadNote(),
       (p: NoteProvider) => p.noteList,
     ],
     [
       'reminders',
-      () => new ReminderProvider(),
+      () => make(new ReminderProvider()),
       (p: ReminderProvider) => p.loadReminder(),
       (p: ReminderProvider) => p.reminderList,
     ],
     [
       'tasks',
-      () => new TaskProvider(),
+      () => make(new TaskProvider()),
       (p: TaskProvider) => p.loadTask(),
       (p: TaskProvider) => p.taskList,
     ],
@@ -80,14 +92,14 @@ describe('the record providers', () => {
   );
 
   it('see a write that was started just before the load and never awaited', async () => {
-    const provider = new NoteProvider();
+    const provider = make(new NoteProvider());
     void TelloraDatabase.insertNote(new Note({ title: 'quick', date: when }));
     await provider.loadNote();
     expect(provider.noteList.map((note) => note.title)).toEqual(['quick']);
   });
 
   it('keep the previous list and notify no one when a read fails', async () => {
-    const provider = new NoteProvider();
+    const provider = make(new NoteProvider());
     await TelloraDatabase.insertNote(new Note({ title: 'good', date: when }));
     await provider.loadNote();
     const listener = jest.fn();
@@ -103,12 +115,89 @@ describe('the record providers', () => {
   });
 
   it('end with the list of the load started last when two loads overlap', async () => {
-    const provider = new NoteProvider();
+    const provider = make(new NoteProvider());
     const first = provider.loadNote();
     void TelloraDatabase.insertNote(new Note({ title: 'between', date: when }));
     const second = provider.loadNote();
     await Promise.all([first, second]);
     expect(provider.noteList.map((note) => note.title)).toEqual(['between']);
+  });
+});
+
+describe('a list that follows its table', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Counts the reads of whole tables, by table. */
+  function countReads() {
+    const reads: string[] = [];
+    const query = SqliteStatements.prototype.query;
+    jest.spyOn(SqliteStatements.prototype, 'query').mockImplementation(function (
+      this: SqliteStatements,
+      table,
+    ) {
+      reads.push(table);
+      return query.call(this, table);
+    });
+    return reads;
+  }
+
+  const titles = (provider: NoteProvider) => provider.noteList.map((note) => note.title);
+
+  it('is read once after several writes started together, and holds all of them', async () => {
+    const provider = make(new NoteProvider());
+    provider.addListener(() => {});
+    const reads = countReads();
+    for (const title of ['a', 'b', 'c'])
+      void TelloraDatabase.insertNote(new Note({ title, date: when }));
+    await databaseSettled();
+    expect(reads).toEqual(['note']);
+    expect(titles(provider)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('is not read again for a write that a load started after it already sees', async () => {
+    const provider = make(new NoteProvider());
+    provider.addListener(() => {});
+    const reads = countReads();
+    // An editor's save, then the list's page regaining focus.
+    void TelloraDatabase.insertNote(new Note({ title: 'a', date: when }));
+    void provider.loadNote();
+    await databaseSettled();
+    expect(reads).toEqual(['note']);
+    expect(titles(provider)).toEqual(['a']);
+  });
+
+  it('is not read while no page shows it, nor for other tables, nor once disposed', async () => {
+    const hidden = make(new NoteProvider());
+    const shown = make(new NoteProvider());
+    const listener = () => {};
+    shown.addListener(listener);
+    const reads = countReads();
+    await TelloraDatabase.insertTask(new Task({ title: 't', date: when, status: 0 }));
+    await TelloraDatabase.insertNote(new Note({ title: 'a', date: when }));
+    await databaseSettled();
+    expect(reads).toEqual(['note']);
+    expect(titles(hidden)).toEqual([]);
+
+    shown.removeListener(listener);
+    await TelloraDatabase.insertNote(new Note({ title: 'b', date: when }));
+    shown.addListener(listener);
+    shown.dispose();
+    await TelloraDatabase.insertNote(new Note({ title: 'c', date: when }));
+    await databaseSettled();
+    expect(reads).toEqual(['note']);
+  });
+
+  it('keeps its list, and logs, when the read after a change fails', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const provider = make(new NoteProvider());
+    await TelloraDatabase.insertNote(new Note({ title: 'good', date: when }));
+    await provider.loadNote();
+    provider.addListener(() => {});
+    jest.spyOn(TelloraDatabase, 'getNote').mockRejectedValueOnce(new Error('disk I/O error'));
+    await TelloraDatabase.insertNote(new Note({ title: 'unseen', date: when }));
+    await databaseSettled();
+    expect(titles(provider)).toEqual(['good']);
+    expect(log).toHaveBeenCalledWith('Reloading the note list failed', expect.any(Error));
   });
 });
 

@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
-import { mkdirSync, writeFileSync } from 'fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'fs';
 import { dirname } from 'path';
 
-import { TelloraDatabase } from '../../src/databases/tellora_database';
+import { DATABASE_VERSION, TelloraDatabase } from '../../src/databases/tellora_database';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
 import { freshInstall, restartApp } from '../support/database';
 import { fakeDatabaseLock } from '../support/fake_database_lock';
-import { appDatabasePath } from '../support/expo_sqlite_node';
+import { appDatabasePath, openRawDatabase } from '../support/expo_sqlite_node';
 import { renderApp } from '../support/render_app';
 
 beforeEach(freshInstall);
@@ -19,6 +19,7 @@ const PAGES = [
     'No se pudieron abrir tus datos',
     'Notas',
     'Agregar',
+    'Tus datos son de una versión más reciente',
   ],
   [
     'pt-BR',
@@ -26,6 +27,7 @@ const PAGES = [
     'Não foi possível abrir seus dados',
     'Notas',
     'Adicionar',
+    'Seus dados são de uma versão mais recente',
   ],
 ] as const;
 
@@ -99,4 +101,31 @@ describe('a database that cannot be opened', () => {
     expect(app.navigation.isReady()).toBe(false);
     errors.mockRestore();
   });
+});
+
+describe('a database file of a later version of the app', () => {
+  it.each(PAGES)(
+    'shows a page of its own that says so, and leaves the file as it is (%s)',
+    async (locale, _otherTab, _failed, notes, _add, newer) => {
+      await TelloraDatabase.insertNote(
+        new Note({ title: 'De la versión nueva', content: 'texto', date: LocalDateTime.now() }),
+      );
+      restartApp();
+      const raw = openRawDatabase();
+      raw.pragma(`user_version = ${DATABASE_VERSION + 1}`);
+      raw.close();
+      const before = readFileSync(appDatabasePath());
+      const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+
+      const app = renderApp({ locales: [locale], initialRoute: { name: 'HomeScreen' } });
+      await app.user.press(await screen.findByRole('button', { name: notes }));
+      expect(await screen.findByRole('heading', { name: newer })).toBeTruthy();
+      expect(app.navigation.isReady()).toBe(false);
+      expect(screen.queryByText('De la versión nueva')).toBeNull();
+      expect(readFileSync(appDatabasePath()).equals(before)).toBe(true);
+      warnings.mockRestore();
+      errors.mockRestore();
+    },
+  );
 });

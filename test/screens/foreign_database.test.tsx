@@ -19,7 +19,7 @@ function writeForeignFile() {
   raw.exec("INSERT INTO note VALUES (1, 'good', 'text', '2024-12-16T10:00:00.000', NULL)");
   raw.exec("INSERT INTO note VALUES (2, 'undated', 'text', NULL, NULL)");
   raw.exec("INSERT INTO contact (name, email) VALUES ('Ana', 'ana@example.com')");
-  raw.pragma('user_version = 5');
+  raw.pragma('user_version = 2');
   raw.close();
 }
 

@@ -1,6 +1,6 @@
 // The write paths of notes, tasks, diary entries and contacts, run against the real SQLite engine
-// with their real providers and no rendering: what each action stores, and that its provider's
-// reload comes after the write and sees it.
+// with their real providers and no rendering: what each action stores, and that a shown list
+// reloads after the write and sees it.
 import { SqliteStatements } from '../../src/databases/sqlite_access';
 import { TelloraDatabase, type TableName } from '../../src/databases/tellora_database';
 import { Contact } from '../../src/models/contact_model';
@@ -8,10 +8,10 @@ import { Daily } from '../../src/models/daily_model';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
 import { Task } from '../../src/models/task_model';
-import type { ChangeNotifier } from '../../src/provider/change_notifier';
 import { ContactProvider } from '../../src/provider/contact_provider';
 import { DailyProvider } from '../../src/provider/daily_provider';
 import { NoteProvider } from '../../src/provider/note_provider';
+import type { RecordListProvider } from '../../src/provider/record_list_provider';
 import { TaskProvider } from '../../src/provider/task_provider';
 import { deleteContact, eraseAllContacts, saveContact } from '../../src/services/contact_actions';
 import { deleteDaily, eraseAllDaily, saveDaily } from '../../src/services/daily_actions';
@@ -22,11 +22,17 @@ import {
   saveTask,
   toggleTaskStatus,
 } from '../../src/services/task_actions';
-import { freshInstall } from '../support/database';
+import { databaseSettled, freshInstall } from '../support/database';
 import { NOTE_DATE, seed } from '../support/seed';
 
+/** The providers a test makes, disposed after it: each listens to the database's notices. */
+const made: { dispose(): void }[] = [];
+
 beforeEach(freshInstall);
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  for (const provider of made.splice(0)) provider.dispose();
+});
 
 const when = LocalDateTime.local(2024, 12, 16, 10, 0);
 
@@ -34,7 +40,7 @@ const when = LocalDateTime.local(2024, 12, 16, 10, 0);
 type Labelled = { id?: number; title?: string; name?: string };
 type MakeRecord = (label: string, id?: number) => Labelled;
 /** An action on a record of its kind; the table below pairs each with its own kind. */
-type Action = (provider: never, record: never) => Promise<void>;
+type Action = (record: never) => Promise<void>;
 
 const note = (title: string, id?: number) => new Note({ id, title, content: 'x', date: when });
 const task = (title: string, id?: number) => new Task({ id, title, date: when, status: 0 });
@@ -44,7 +50,7 @@ const contact = (name: string, id?: number) => new Contact({ id, name });
 /** Each kind: its table, provider, record, and its actions to save, delete and erase all. */
 const KINDS: [
   TableName,
-  new () => ChangeNotifier,
+  new () => RecordListProvider<Labelled>,
   MakeRecord,
   Action,
   Action,
@@ -61,20 +67,17 @@ describe.each(KINDS)(
   (table, Provider, record, saveAction, deleteAction, eraseAll) => {
     const kind = {
       record,
-      save: saveAction as (provider: ChangeNotifier, record: Labelled) => Promise<void>,
-      remove: deleteAction as (provider: ChangeNotifier, record: Labelled) => Promise<void>,
+      save: saveAction as (record: Labelled) => Promise<void>,
+      remove: deleteAction as (record: Labelled) => Promise<void>,
       eraseAll,
     };
     const label = (row: Labelled) => row.title ?? row.name;
-    /** The provider's list: its one list field (noteList, taskList, …). */
-    const listOf = (provider: ChangeNotifier) =>
-      (provider as unknown as Record<string, Labelled[]>)[`${table}List`];
-
-    /** The provider, and the labels of its list at each of its notifications. */
+    /** A shown list's provider, and the labels of its list at each of its notifications. */
     function watched() {
       const provider = new Provider();
+      made.push(provider);
       const seen: (string | undefined)[][] = [];
-      provider.addListener(() => seen.push(listOf(provider).map(label)));
+      provider.addListener(() => seen.push(provider.list.map(label)));
       return { provider, seen };
     }
 
@@ -86,9 +89,10 @@ describe.each(KINDS)(
       ]);
 
     it('add a record without an id, which gets the next key, and then reload the list once with it', async () => {
-      const { provider, seen } = watched();
-      await kind.save(provider, kind.record('A'));
-      await kind.save(provider, kind.record('B'));
+      const { seen } = watched();
+      await kind.save(kind.record('A'));
+      await kind.save(kind.record('B'));
+      await databaseSettled();
       expect(seen).toEqual([['A'], ['A', 'B']]);
       expect(await labels()).toEqual([
         [1, 'A'],
@@ -97,47 +101,51 @@ describe.each(KINDS)(
     });
 
     it('rewrite a stored record under its id, and then reload', async () => {
-      const { provider, seen } = watched();
-      await kind.save(provider, kind.record('A'));
-      await kind.save(provider, kind.record('A changed', 1));
+      const { seen } = watched();
+      await kind.save(kind.record('A'));
+      await kind.save(kind.record('A changed', 1));
+      await databaseSettled();
       expect(seen.at(-1)).toEqual(['A changed']);
       expect(await labels()).toEqual([[1, 'A changed']]);
     });
 
     it('delete a record, and then reload the list without it', async () => {
       const { provider, seen } = watched();
-      await kind.save(provider, kind.record('A'));
-      await kind.save(provider, kind.record('B'));
-      await kind.remove(provider, listOf(provider)[0]);
+      await kind.save(kind.record('A'));
+      await kind.save(kind.record('B'));
+      await databaseSettled();
+      await kind.remove(provider.list[0]);
+      await databaseSettled();
       expect(seen.at(-1)).toEqual(['B']);
       expect(await labels()).toEqual([[2, 'B']]);
     });
 
     it('let a read started right after an unawaited save or deletion see it', async () => {
-      const { provider } = watched();
-      void kind.save(provider, kind.record('A'));
+      void kind.save(kind.record('A'));
       expect(await labels()).toEqual([[1, 'A']]);
-      void kind.remove(provider, kind.record('A', 1));
+      void kind.remove(kind.record('A', 1));
       expect(await labels()).toEqual([]);
     });
 
     it('reload nothing when the write fails, and fail with its error', async () => {
-      const { provider, seen } = watched();
+      const { seen } = watched();
       const failure = new Error('disk I/O error');
       jest.spyOn(SqliteStatements.prototype, 'insert').mockRejectedValueOnce(failure);
-      await expect(kind.save(provider, kind.record('A'))).rejects.toBe(failure);
+      await expect(kind.save(kind.record('A'))).rejects.toBe(failure);
+      await databaseSettled();
       expect(seen).toEqual([]);
       expect(await labels()).toEqual([]);
     });
 
-    it('erase every record without reloading any list; the next record gets key 1 again', async () => {
-      const { provider, seen } = watched();
-      await kind.save(provider, kind.record('A'));
-      await kind.save(provider, kind.record('B'));
+    it('erase every record, which a shown list follows; the next record gets key 1 again', async () => {
+      const { seen } = watched();
+      await kind.save(kind.record('A'));
+      await kind.save(kind.record('B'));
       await kind.eraseAll();
-      expect(seen).toHaveLength(2);
+      await databaseSettled();
+      expect(seen.at(-1)).toEqual([]);
       expect(await labels()).toEqual([]);
-      await kind.save(provider, kind.record('C'));
+      await kind.save(kind.record('C'));
       expect(await labels()).toEqual([[1, 'C']]);
     });
   },
@@ -147,7 +155,10 @@ describe('copyNote', () => {
   it('adds a copy titled with the prefix, with the text and date of the note, and reloads', async () => {
     const [original] = await seed.notes({ title: 'A', color: 'red' });
     const provider = new NoteProvider();
-    await copyNote(provider, original, 'Copia de');
+    made.push(provider);
+    provider.addListener(() => {});
+    await copyNote(original, 'Copia de');
+    await databaseSettled();
     expect(provider.noteList).toHaveLength(2);
     const copy = provider.noteList[1];
     expect(copy).toMatchObject({ id: 2, title: 'Copia de A', content: 'A text' });
@@ -164,7 +175,10 @@ describe('toggleTaskStatus', () => {
   ])('stores status %s as %s and reloads', async (before, after) => {
     const [task] = await seed.tasks({ title: 'Pan', status: before });
     const provider = new TaskProvider();
-    await toggleTaskStatus(provider, task);
+    made.push(provider);
+    provider.addListener(() => {});
+    await toggleTaskStatus(task);
+    await databaseSettled();
     expect(provider.taskList.map((stored) => stored.status)).toEqual([after]);
   });
 });
@@ -178,10 +192,9 @@ describe('saveContact', () => {
     await seed.contacts({ name: 'Ana' });
     const insert = jest.spyOn(SqliteStatements.prototype, 'insert');
     const update = jest.spyOn(SqliteStatements.prototype, 'update');
-    const provider = new ContactProvider();
     const saved = new Contact({ id, name: 'Eva', city: 'Sevilla' });
     // Unawaited, as the editor does: a read started right after sees the contact.
-    void saveContact(provider, saved);
+    void saveContact(saved);
     const rows = (await TelloraDatabase.readAllTables()).tables.contact;
     const calls: [number, string][] = [
       ...insert.mock.invocationCallOrder.map((order): [number, string] => [order, 'insert']),

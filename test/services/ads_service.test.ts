@@ -10,6 +10,7 @@ const FORM_ERROR = { code: 'form', message: 'closed', toString: () => 'AdError(f
 // The service's state is class-wide, as in the app: every test starts from a fresh copy of the
 // module, with the fake that copy talks to.
 let AdsService: Service;
+let adConsent: typeof import('../../src/services/ad_consent').adConsent;
 let fakeAds: typeof FakeAdsModule.fakeAds;
 let fake: typeof FakeAdsModule;
 let debug: jest.SpyInstance;
@@ -17,6 +18,9 @@ let debug: jest.SpyInstance;
 beforeEach(() => {
   jest.resetModules();
   ({ AdsService } = jest.requireActual('../../src/services/ads_service'));
+  ({ adConsent } = jest.requireActual('../../src/services/ad_consent'));
+  // As after a consent step that allowed ads; the consent tests below start without.
+  adConsent.canRequestAds = true;
   fake = jest.requireActual('../support/fake_ads');
   fakeAds = fake.fakeAds;
   debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
@@ -218,9 +222,112 @@ describe('AdsService app-open ad', () => {
 });
 
 describe('AdsService consent', () => {
+  beforeEach(() => {
+    adConsent.canRequestAds = false;
+  });
+
   function consentInit() {
-    new AdsService(fake.ads.mobileAds, fake.ads.consentInformation).consentInit();
+    void new AdsService(fake.ads.mobileAds, fake.ads.consentInformation).consentInit();
   }
+
+  /** The consent platform shows its form; the test answers it. */
+  async function showForm() {
+    fakeAds.consent.formAvailable = true;
+    fakeAds.consent.status = 'required';
+    fakeAds.consent.updates[0].onSuccess();
+    await settle();
+    fakeAds.consent.formLoads[0].onSuccess(fake.fakeConsentForm());
+    await settle();
+  }
+
+  type Answer = () => Promise<void>;
+  it.each<[string, boolean, string[], Answer]>([
+    [
+      'the update fails with nothing stored',
+      false,
+      ['HA PROVOCADO UN ERROR!!!!!!!'],
+      async () => fakeAds.consent.updates[0].onFailure(fake.adError('network')),
+    ],
+    [
+      'the update fails with consent stored from an earlier run',
+      true,
+      ['HA PROVOCADO UN ERROR!!!!!!!'],
+      async () => {
+        fakeAds.consent.canRequestAds = true;
+        fakeAds.consent.updates[0].onFailure(fake.adError('network'));
+      },
+    ],
+    [
+      'no form is needed',
+      true,
+      [],
+      async () => {
+        fakeAds.consent.canRequestAds = true;
+        fakeAds.consent.updates[0].onSuccess();
+      },
+    ],
+    [
+      'the form is answered with consent',
+      true,
+      ['DAME EL ESTADO DEL CONSENT required'],
+      async () => {
+        await showForm();
+        fakeAds.consent.canRequestAds = true;
+        fakeAds.consent.formsShown[0](null);
+      },
+    ],
+    [
+      'the form is closed without consent',
+      false,
+      ['DAME EL ESTADO DEL CONSENT required'],
+      async () => {
+        await showForm();
+        fakeAds.consent.formsShown[0](FORM_ERROR);
+      },
+    ],
+  ])('when %s: ads requested afterwards: %s', async (_case, allowed, lines, answer) => {
+    const ended = new AdsService(fake.ads.mobileAds, fake.ads.consentInformation).consentThenAds();
+    await answer();
+    await ended;
+
+    expect(logs()).toEqual(['Consent loaded', ...lines]);
+    expect(AdsService.canRequestAds).toBe(allowed);
+    expect(fakeAds.initialized).toBe(allowed ? 1 : 0);
+    expect(fakeAds.started.map((load) => load.kind)).toEqual(
+      allowed ? ['interstitial', 'appOpen'] : [],
+    );
+    // The splash's app-open request and a later interstitial ask for nothing either.
+    AdsService.showAdIfAvailable();
+    AdsService.createInterstitial();
+    expect(fakeAds.started).toHaveLength(allowed ? 4 : 0);
+  });
+
+  it('requests nothing while the form is on screen', async () => {
+    const ended = new AdsService(fake.ads.mobileAds, fake.ads.consentInformation).consentThenAds();
+    await showForm();
+    await settle();
+    expect(fakeAds.consent.formsShown).toHaveLength(1);
+    expect(fakeAds.initialized).toBe(0);
+    expect(fakeAds.started).toEqual([]);
+
+    fakeAds.consent.canRequestAds = true;
+    fakeAds.consent.formsShown[0](null);
+    await ended;
+    expect(fakeAds.initialized).toBe(1);
+  });
+
+  it('a consent step that breaks still starts the ads the platform allows, then reports the fault', async () => {
+    fakeAds.consent.canRequestAds = true;
+    const broken = new Error('form availability unknown');
+    const consent = {
+      ...fake.ads.consentInformation,
+      isConsentFormAvailable: () => Promise.reject(broken),
+    };
+    const ended = new AdsService(fake.ads.mobileAds, consent).consentThenAds();
+    fakeAds.consent.updates[0].onSuccess();
+    await expect(ended).rejects.toBe(broken);
+    expect(fakeAds.initialized).toBe(1);
+  });
 
   it('logs "Consent loaded" before asking, and a fixed line when the update fails', () => {
     consentInit();

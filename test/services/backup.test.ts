@@ -429,6 +429,24 @@ describe('a file that is not a good copy', () => {
     });
   });
 
+  it('reads a copy written on one line as the same rows, and checks them as strictly', async () => {
+    const lines = await readBackupFile(fileOf(copyText(goodFile())));
+    const oneLine = await readBackupFile(fileOf(JSON.stringify(goodFile())));
+    expect(oneLine).toEqual(lines);
+    const spoiltRow = goodFile();
+    spoiltRow.tables.task[0].status = 'hecha';
+    expect(await readBackupFile(fileOf(JSON.stringify(spoiltRow)))).toEqual({
+      ok: false,
+      problem: { kind: 'badRow', table: 'task', row: 1, column: 'status' },
+    });
+    const noReminders = goodFile();
+    delete noReminders.tables.reminder;
+    expect(parseBackup(JSON.stringify(noReminders))).toEqual({
+      ok: false,
+      problem: { kind: 'missingList', table: 'reminder' },
+    });
+  });
+
   it('takes only the columns and lists of its own tables, whatever else the file names', () => {
     const text = withLines((lines) => lines.splice(13, 0, '"photos":[', '{"id":"x"}', '],'));
     const check = parseBackup(

@@ -15,13 +15,23 @@ import {
   withdrawAllReminderNotifications,
 } from '../../src/services/reminders';
 import { fixToday } from '../support/clock';
-import { freshInstall } from '../support/database';
+import { databaseSettled, freshInstall } from '../support/database';
 import { fakeExactAlarms } from '../support/fake_exact_alarms';
 import { fakeNotifications } from '../support/fake_notifications';
 import { REMINDER_DATE, seed } from '../support/seed';
 
+/** The providers a test makes, disposed after it: each listens to the database's notices. */
+const made: ReminderProvider[] = [];
+function shownList(): ReminderProvider {
+  const provider = new ReminderProvider();
+  made.push(provider);
+  provider.addListener(() => {});
+  return provider;
+}
+
 beforeEach(freshInstall);
 afterEach(() => {
+  for (const provider of made.splice(0)) provider.dispose();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -101,10 +111,9 @@ describe('arming the pending reminders again', () => {
     fakeNotifications.pending = Array.from({ length: 50 }, (_, index) =>
       pendingReminder(String(1000 + index), new Date(soon.getTime() + index * 60_000)),
     );
-    const provider = new ReminderProvider();
     const rearming = armReminders({ again: true, texts: TEXTS });
     let rearmedBeforeSave = -1;
-    const saved = addReminder(provider, alarm('Nuevo')).then(() => {
+    const saved = addReminder(alarm('Nuevo')).then(() => {
       rearmedBeforeSave = fakeNotifications.requests.length - 1;
     });
     await Promise.all([rearming, saved]);
@@ -167,18 +176,17 @@ describe('arming the stored reminders', () => {
 
   it('gives two reminders with the same title and moment one notification each', async () => {
     await seed.reminders('Doble', 'Doble');
-    await addReminder(new ReminderProvider(), alarm('Doble'));
+    await addReminder(alarm('Doble'));
     await armReminders({ again: false, texts: TEXTS });
     expect(announced()).toEqual(['Doble', 'Doble', 'Doble']);
   });
 
   it('gives a reminder saved or deleted while it arms one notification, or none', async () => {
     await restored(3);
-    const provider = new ReminderProvider();
-    await provider.loadReminder();
+    const [, second] = await TelloraDatabase.getReminder();
     const arming = armReminders({ again: false, texts: TEXTS });
-    const saved = addReminder(provider, alarm('Nuevo'));
-    const deleted = deleteReminder(provider, provider.reminderList[1]);
+    const saved = addReminder(alarm('Nuevo'));
+    const deleted = deleteReminder(second);
     await Promise.all([arming, saved, deleted]);
     expect(announced().sort()).toEqual(['Nuevo', 'R1', 'R3']);
   });
@@ -228,11 +236,12 @@ async function stored() {
 }
 
 describe('addReminder', () => {
-  it('stores the reminder and reloads the list with it, and schedules its notification', async () => {
-    const provider = new ReminderProvider();
+  it('stores the reminder, which a shown list follows, and schedules its notification', async () => {
+    const provider = shownList();
     const seen: (string | undefined)[][] = [];
     provider.addListener(() => seen.push(provider.reminderList.map((r) => r.title)));
-    await addReminder(provider, alarm('Dentista'));
+    await addReminder(alarm('Dentista'));
+    await databaseSettled();
     expect(seen).toEqual([['Dentista']]);
     expect(fakeNotifications.pending).toEqual([
       {
@@ -246,14 +255,14 @@ describe('addReminder', () => {
   });
 
   it('lets a read started right after an unawaited save see the reminder', async () => {
-    void addReminder(new ReminderProvider(), alarm('Rápido'));
+    void addReminder(alarm('Rápido'));
     expect(await stored()).toEqual([[1, 'Rápido']]);
   });
 
   it('stores a reminder whose notification is refused, and logs the refusal', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     const past = LocalDateTime.local(2000, 1, 1, 9, 30);
-    await addReminder(new ReminderProvider(), alarm('Pasado', past));
+    await addReminder(alarm('Pasado', past));
     expect(await stored()).toEqual([[1, 'Pasado']]);
     expect(fakeNotifications.pending).toEqual([]);
     expect(log).toHaveBeenCalledWith(
@@ -265,32 +274,34 @@ describe('addReminder', () => {
   it('schedules the notification of a reminder that could not be stored, and fails', async () => {
     const failure = new Error('disk I/O error');
     jest.spyOn(TelloraDatabase, 'insertReminder').mockRejectedValueOnce(failure);
-    const provider = new ReminderProvider();
+    const provider = shownList();
     const listener = jest.fn();
     provider.addListener(listener);
-    await expect(addReminder(provider, alarm('Sin guardar'))).rejects.toBe(failure);
+    await expect(addReminder(alarm('Sin guardar'))).rejects.toBe(failure);
+    await databaseSettled();
     expect(listener).not.toHaveBeenCalled();
     expect(fakeNotifications.pending).toHaveLength(1);
   });
 });
 
 describe('deleteReminder', () => {
-  it('deletes the reminder, withdraws its notification and reloads the list without it', async () => {
-    const provider = new ReminderProvider();
-    await addReminder(provider, alarm('Dentista'));
-    await addReminder(provider, alarm('Café'));
+  it('deletes the reminder, withdraws its notification, and a shown list follows', async () => {
+    const provider = shownList();
+    await addReminder(alarm('Dentista'));
+    await addReminder(alarm('Café'));
+    await databaseSettled();
     const [dentist, coffee] = fakeNotifications.pending;
-    await deleteReminder(provider, provider.reminderList[1]);
+    await deleteReminder(provider.reminderList[1]);
+    await databaseSettled();
     expect(provider.reminderList.map((reminder) => reminder.title)).toEqual(['Dentista']);
     expect(fakeNotifications.cancelled).toEqual([coffee.identifier]);
     expect(fakeNotifications.pending).toEqual([dentist]);
   });
 
   it('withdraws one notification per deleted reminder when two share title and time', async () => {
-    const provider = new ReminderProvider();
-    await addReminder(provider, alarm('Doble'));
-    await addReminder(provider, alarm('Doble'));
-    await deleteReminder(provider, provider.reminderList[0]);
+    await addReminder(alarm('Doble'));
+    await addReminder(alarm('Doble'));
+    await deleteReminder((await TelloraDatabase.getReminder())[0]);
     expect(fakeNotifications.cancelled).toHaveLength(1);
     expect(fakeNotifications.pending).toHaveLength(1);
     expect(await stored()).toEqual([[2, 'Doble']]);
@@ -299,8 +310,7 @@ describe('deleteReminder', () => {
 
 describe('erasing all reminders', () => {
   it('withdraws every pending reminder notification', async () => {
-    const provider = new ReminderProvider();
-    for (const title of ['Uno', 'Dos']) await addReminder(provider, alarm(title));
+    for (const title of ['Uno', 'Dos']) await addReminder(alarm(title));
     expect(fakeNotifications.pending).toHaveLength(2);
     await withdrawAllReminderNotifications();
     expect(fakeNotifications.pending).toEqual([]);
@@ -308,18 +318,16 @@ describe('erasing all reminders', () => {
   });
 
   it('erases the reminders, then withdraws their notifications; the next reminder gets key 1', async () => {
-    const provider = new ReminderProvider();
-    for (const title of ['Médico', 'Dentista']) await addReminder(provider, alarm(title));
+    for (const title of ['Médico', 'Dentista']) await addReminder(alarm(title));
     await eraseAllReminders();
     expect(await stored()).toEqual([]);
     expect(fakeNotifications.pending).toEqual([]);
-    expect(provider.reminderList).toHaveLength(2);
     await seed.reminders('Nuevo');
     expect(await stored()).toEqual([[1, 'Nuevo']]);
   });
 
   it('keeps the notifications of reminders that could not be erased', async () => {
-    await addReminder(new ReminderProvider(), alarm('Médico'));
+    await addReminder(alarm('Médico'));
     const failure = new Error('disk I/O error');
     jest.spyOn(TelloraDatabase, 'deleteAllReminder').mockRejectedValueOnce(failure);
     await expect(eraseAllReminders()).rejects.toBe(failure);

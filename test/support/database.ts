@@ -1,5 +1,7 @@
 import { databaseStatus } from '../../src/databases/database_status';
 import { forgetOpenDatabases } from '../../src/databases/sqlite_access';
+import { tableChanges } from '../../src/databases/table_changes';
+import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { resetDatabaseFiles } from './expo_sqlite_node';
 
 /** Starts the next database operation from a new install: no open connection and no file. */
@@ -13,4 +15,16 @@ export function freshInstall(): void {
 export function restartApp(): void {
   forgetOpenDatabases();
   databaseStatus.reset();
+}
+
+/**
+ * Completes once every database operation started before it has ended, and so have the list
+ * reloads that their change notices started.
+ */
+export async function databaseSettled(): Promise<void> {
+  let before: number;
+  do {
+    before = tableChanges.latestTurn;
+    await TelloraDatabase._openDB().run(() => Promise.resolve());
+  } while (tableChanges.latestTurn > before + 1);
 }

@@ -94,6 +94,8 @@ interface FakeConsent {
   updates: { onSuccess: () => void; onFailure: (error: AdError) => void }[];
   formAvailable: boolean;
   status: ConsentStatus;
+  /** What the consent platform answers when asked whether ads may be requested. */
+  canRequestAds: boolean;
   formLoads: { onSuccess: (form: ConsentForm) => void; onFailure: (error: AdError) => void }[];
   formsShown: ((error: AdError | null) => void)[];
 }
@@ -121,6 +123,7 @@ export const fakeAds = {
       updates: [],
       formAvailable: false,
       status: 'unknown',
+      canRequestAds: false,
       formLoads: [],
       formsShown: [],
     };
@@ -163,6 +166,9 @@ export const ads: AdsPlatform = {
     },
     async getConsentStatus() {
       return fakeAds.consent.status;
+    },
+    async canRequestAds() {
+      return fakeAds.consent.canRequestAds;
     },
   },
   BannerAd: FakeBanner,

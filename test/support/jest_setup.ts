@@ -1,4 +1,5 @@
 // The device services every test sees: fakes at the platform boundary, reset before each test.
+import { adConsent } from '../../src/services/ad_consent';
 import { fakeAds } from './fake_ads';
 import { fakeBackupFiles } from './fake_backup_file';
 import { fakeDatabaseLock } from './fake_database_lock';
@@ -29,6 +30,9 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
 });
 
 beforeEach(() => {
+  // Pages are tried as they run after a consent step that allowed ads; the start-up's and the
+  // ads service's own tests start from a fresh copy, where no ad may be requested yet.
+  adConsent.canRequestAds = true;
   fakeAds.reset();
   fakeBackupFiles.reset();
   fakeDatabaseLock.reset();

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { adConsent } from '../../src/services/ad_consent';
 import { AdsService } from '../../src/services/ads_service';
 import { settings } from '../../src/settings';
 import { BannerAdsWidget } from '../../src/widgets/banner_ads_widget';
@@ -50,5 +51,12 @@ describe('BannerAdsWidget', () => {
 
     page.rerender(<BannerAdsWidget key="again" />);
     expect(fakeAds.banners).toHaveLength(3);
+  });
+
+  it('asks for no banner when the consent step has not allowed ads: the strip stays empty', () => {
+    adConsent.canRequestAds = false;
+    render(<BannerAdsWidget />);
+    expect(screen.getByTestId('banner-ads-bar')).toBeTruthy();
+    expect(fakeAds.banners).toEqual([]);
   });
 });

@@ -1,0 +1,187 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'fs';
+import { dirname } from 'path';
+
+import { databaseStatus } from '../../src/databases/database_status';
+import {
+  NewerDatabaseError,
+  openDatabase,
+  upgradePath,
+  type OpenOptions,
+  type UpgradeStep,
+} from '../../src/databases/sqlite_access';
+import {
+  DATABASE_VERSION,
+  SCHEMA,
+  TelloraDatabase,
+  UPGRADES,
+} from '../../src/databases/tellora_database';
+import { LocalDateTime } from '../../src/models/local_date_time';
+import { Note } from '../../src/models/note_model';
+import { Task } from '../../src/models/task_model';
+import { freshInstall, restartApp } from '../support/database';
+import { appDatabasePath, openRawDatabase } from '../support/expo_sqlite_node';
+
+const when = LocalDateTime.local(2024, 12, 16, 10, 30);
+
+beforeEach(freshInstall);
+
+/** A file made by the app as it is today, holding a note and a task. */
+async function todaysFile(): Promise<void> {
+  await TelloraDatabase.insertNote(new Note({ title: 'kept', content: 'body', date: when }));
+  await TelloraDatabase.insertTask(new Task({ title: 'task', date: when, status: 1 }));
+  restartApp();
+}
+
+function inspect<T>(look: (raw: ReturnType<typeof openRawDatabase>) => T): T {
+  const raw = openRawDatabase();
+  try {
+    return look(raw);
+  } finally {
+    raw.close();
+  }
+}
+
+const fileVersion = () => inspect((raw) => raw.pragma('user_version', { simple: true }));
+const columnsOf = (table: string) =>
+  inspect((raw) =>
+    (raw.pragma(`table_info(${table})`) as { name: string }[]).map((column) => column.name),
+  );
+
+/** Opens the app's file as a later version of the app would, with its extra steps. */
+function openAsVersion(version: number, ...steps: UpgradeStep[]) {
+  const options: OpenOptions = {
+    version,
+    onCreate: async (db) => {
+      for (const statement of SCHEMA) await db.execute(statement);
+    },
+    upgrades: [...UPGRADES, ...steps],
+  };
+  return openDatabase(appDatabasePath(), options);
+}
+
+describe('the order of upgrade steps', () => {
+  const step = (from: number, to: number): UpgradeStep => ({ from, to, upgrade: async () => {} });
+
+  it.each([
+    ['from each earlier version', [step(2, 3), step(1, 2)], 1, 3, [1, 2]],
+    ['over a step that skips versions', [step(1, 4), step(4, 5)], 1, 5, [1, 4]],
+    ['none for a file already at the version', [step(1, 2)], 2, 2, []],
+  ])('finds the steps %s', (_case, steps, from, to, starts) => {
+    expect(upgradePath(steps, from, to).map((found) => found.from)).toEqual(starts);
+  });
+
+  it.each([
+    ['a version with no step', [step(1, 2)], 1, 3],
+    ['a step past the version wanted', [step(1, 4)], 1, 3],
+    ['a step that goes back', [step(2, 1)], 2, 3],
+    ['a negative version', [step(1, 2)], -1, 2],
+  ])('refuses %s', (_case, steps, from, to) => {
+    expect(() => upgradePath(steps, from, to)).toThrow(/No upgrade/);
+  });
+
+  it.each(Array.from({ length: DATABASE_VERSION - 1 }, (_, i) => i + 1))(
+    'brings a file of version %i to the app’s version',
+    (version) => {
+      expect(upgradePath(UPGRADES, version, DATABASE_VERSION).at(-1)?.to).toBe(DATABASE_VERSION);
+    },
+  );
+});
+
+describe('an upgrade of a file made by the app today', () => {
+  it('runs its step once, keeps every record and leaves the file at the new version', async () => {
+    await todaysFile();
+    const addPinned = jest.fn(async (db: { execute(sql: string): Promise<void> }) => {
+      await db.execute('ALTER TABLE note ADD COLUMN pinned INTEGER');
+      await db.execute('UPDATE note SET pinned = 0');
+    });
+    const connection = openAsVersion(4, { from: 3, to: 4, upgrade: addPinned });
+
+    expect(await connection.run((db) => db.query('note'))).toEqual([
+      {
+        id: 1,
+        title: 'kept',
+        content: 'body',
+        date: '2024-12-16T10:30:00.000',
+        color: null,
+        pinned: 0,
+      },
+    ]);
+    expect(await connection.run((db) => db.query('task'))).toHaveLength(1);
+    expect(fileVersion()).toBe(4);
+
+    restartApp();
+    await openAsVersion(4, { from: 3, to: 4, upgrade: addPinned }).execute('SELECT 1');
+    expect(addPinned).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps each step with its version: a failing step undoes only itself and the opening fails', async () => {
+    await todaysFile();
+    const toFour: UpgradeStep = {
+      from: 3,
+      to: 4,
+      upgrade: (db) => db.execute('ALTER TABLE note ADD COLUMN pinned INTEGER'),
+    };
+    const failingToFive: UpgradeStep = {
+      from: 4,
+      to: 5,
+      upgrade: async (db) => {
+        await db.execute('ALTER TABLE task ADD COLUMN due TEXT');
+        await db.execute('UPDATE no_such_table SET x = 1');
+      },
+    };
+    await expect(openAsVersion(5, toFour, failingToFive).execute('SELECT 1')).rejects.toThrow(
+      /no such table: no_such_table/,
+    );
+    expect(fileVersion()).toBe(4);
+    expect(columnsOf('note')).toContain('pinned');
+    expect(columnsOf('task')).toEqual(['id', 'title', 'date', 'status']);
+
+    // The next start with a mended step goes on from where the file stands.
+    restartApp();
+    const toFive: UpgradeStep = {
+      from: 4,
+      to: 5,
+      upgrade: (db) => db.execute('ALTER TABLE task ADD COLUMN due TEXT'),
+    };
+    await openAsVersion(5, toFour, toFive).execute('SELECT 1');
+    expect(fileVersion()).toBe(5);
+    expect(columnsOf('task')).toContain('due');
+  });
+
+  it('of version 1 goes through every step to the app’s version with its tables as they are', async () => {
+    await todaysFile();
+    inspect((raw) => raw.pragma('user_version = 1'));
+    expect((await TelloraDatabase.getNote()).map((note) => note.title)).toEqual(['kept']);
+    expect(fileVersion()).toBe(DATABASE_VERSION);
+  });
+});
+
+describe('a file of a later version of the app', () => {
+  it('is not opened, nothing is written to it, and every operation fails', async () => {
+    await todaysFile();
+    inspect((raw) => raw.pragma(`user_version = ${DATABASE_VERSION + 1}`));
+    const file = appDatabasePath();
+    const bytes = readFileSync(file);
+    const modified = statSync(file).mtimeMs;
+    const folder = readdirSync(dirname(file)).sort();
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    const read = TelloraDatabase.getNote();
+    const write = TelloraDatabase.insertNote(new Note({ title: 'lost', date: when }));
+    await expect(read).rejects.toBeInstanceOf(NewerDatabaseError);
+    await expect(read).rejects.toMatchObject({ fileVersion: DATABASE_VERSION + 1 });
+    await expect(write).rejects.toBeInstanceOf(NewerDatabaseError);
+    await expect(TelloraDatabase.deleteAllNotes()).rejects.toBeInstanceOf(NewerDatabaseError);
+    expect(databaseStatus.state).toBe('newerFile');
+    expect(warnings).toHaveBeenCalledWith(expect.any(String), expect.any(NewerDatabaseError));
+
+    expect(readFileSync(file).equals(bytes)).toBe(true);
+    expect(statSync(file).mtimeMs).toBe(modified);
+    expect(readdirSync(dirname(file)).sort()).toEqual(folder);
+    expect(existsSync(`${file}-journal`)).toBe(false);
+    expect(inspect((raw) => raw.prepare('SELECT title FROM note').all())).toEqual([
+      { title: 'kept' },
+    ]);
+    warnings.mockRestore();
+  });
+});

@@ -1,0 +1,46 @@
+// A list follows the writes of its own pages: after an editor's save, its table is read once.
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { SqliteStatements } from '../../src/databases/sqlite_access';
+import type { TableName } from '../../src/databases/tellora_database';
+import { databaseSettled, freshInstall } from '../support/database';
+import { renderApp, type StartPage } from '../support/render_app';
+import { seed } from '../support/seed';
+
+beforeEach(freshInstall);
+afterEach(() => jest.restoreAllMocks());
+
+/** Counts the reads of whole tables from now on. */
+function countReads(): string[] {
+  const reads: string[] = [];
+  const query = SqliteStatements.prototype.query;
+  jest.spyOn(SqliteStatements.prototype, 'query').mockImplementation(function (
+    this: SqliteStatements,
+    table,
+  ) {
+    reads.push(table);
+    return query.call(this, table);
+  });
+  return reads;
+}
+
+describe.each<[string, StartPage['name'], TableName, () => Promise<unknown>, string, string]>([
+  // The list's name, page and table, the record stored, its title field and how the list shows it.
+  ['notes', 'NotesScreen', 'note', () => seed.notes('Compras'), 'Titulo', 'Compras y pan'],
+  ['tasks', 'TaskScreen', 'task', () => seed.tasks('Compras'), 'Tarea', 'Compras y pan'],
+  ['diary', 'DailyScreen', 'daily', () => seed.diary('Compras'), 'Titulo', 'COMPRAS Y PAN'],
+])('the %s list', (_, page, table, stored, titleLabel, shown) => {
+  it("reads its table once after the editor's save, and shows the record saved", async () => {
+    await stored();
+    const app = renderApp({ initialRoute: { name: page } as StartPage });
+    await app.user.press(await screen.findByText(/^compras$/i));
+    await app.user.type(screen.getByLabelText(titleLabel), ' y pan');
+
+    const reads = countReads();
+    await app.user.press(screen.getByRole('button', { name: 'Editar' }));
+    await waitFor(() => expect(app.currentRoute()).toBe(page));
+    await databaseSettled();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(reads).toEqual([table]);
+  });
+});
