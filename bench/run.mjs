@@ -78,7 +78,14 @@ async function benchPicked(parts) {
   }
   const file = path.join(root, 'bench', 'results.json');
   const results = JSON.parse(readFileSync(file, 'utf8'));
-  for (const part of parts) results[part] = figures[part];
+  // The database, copy and conversion figures sit beside Node's.
+  const besideNode = ['database', 'backup', 'conversion'];
+  for (const part of parts) {
+    if (besideNode.includes(part)) results[part] = { ...results[part], chromium: figures[part] };
+    else if (part === 'startup')
+      results.startup = { ...results.startup, splashIconMs: figures.startup };
+    else results[part] = figures[part];
+  }
   results.measuredAt = new Date().toISOString();
   writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
   if (figures.largeCopy) printLargeCopy(figures.largeCopy);
