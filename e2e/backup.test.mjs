@@ -146,7 +146,7 @@ describe('copy of all records', () => {
           { name: 'notas.json', mimeType: 'application/json', buffer: Buffer.from('{"notes":[]}') },
           b.notTellora,
         ],
-        [fileWith('grande.json', Buffer.alloc(50_000_001, 0x20)), b.tooLarge],
+        [fileWith('grande.json', Buffer.alloc(100_000_001, 0x20)), b.tooLarge],
       ];
       for (const [file, text] of files) {
         await restoreFrom(page, b, file);

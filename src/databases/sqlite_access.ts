@@ -1,4 +1,5 @@
 import * as SQLite from 'expo-sqlite';
+import { Platform } from 'react-native';
 
 import type { ColumnValue, Row } from '../models/row';
 import { databaseLock } from '../platform/database_lock';
@@ -295,6 +296,15 @@ function bindOrNull(value: ColumnValue | undefined, args: ColumnValue[]): string
   return '?';
 }
 
+/**
+ * The page size of a new file: in the browser 64 KiB (SQLite's largest), elsewhere SQLite's own
+ * (4 KiB). Every page the browser's engine reads or writes costs a fixed toll, in WebAssembly and
+ * in the origin-private file system, far above the cost of its bytes: a note of 2 MB of text took
+ * 1.5 s to store at 4 KiB pages (7 s over an older one, whose freed pages are journaled one by
+ * one) and 0.15 s (0.4 s) at 64 KiB.
+ */
+export const PAGE_BYTES = Platform.OS === 'web' ? 65_536 : null;
+
 async function openAndCreate(path: string, options: OpenOptions): Promise<SQLite.SQLiteDatabase> {
   await databaseLock.acquire(() => options.observer?.waitingForOtherCopy());
   options.observer?.acquired();
@@ -320,6 +330,8 @@ async function bringUpToDate(db: SQLite.SQLiteDatabase, options: OpenOptions): P
   const target = Math.trunc(options.version);
   if (version > target) throw new NewerDatabaseError(version, target);
   if (version === 0) {
+    // Takes effect with the first table; a file that already has pages keeps its own.
+    if (PAGE_BYTES !== null) await db.execAsync(`PRAGMA page_size = ${PAGE_BYTES}`);
     // The tables and the version are written in one transaction, so a file is either fully
     // created or not at all, and an interrupted first start is simply repeated.
     await inTransaction(db, options.onCreate, target);

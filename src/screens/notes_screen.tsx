@@ -152,7 +152,7 @@ const NoteTile = memo(function NoteTile({ note, texts, onOpen, onCopy, onDelete 
             {note.title}
           </Text>
           {date !== undefined && <Text style={styles.date}>{date}</Text>}
-          <Text style={styles.content}>{note.content}</Text>
+          <Text style={styles.content}>{tilePreview(note.content)}</Text>
         </Pressable>
         <View style={styles.actions}>
           <Pressable
@@ -176,6 +176,27 @@ const NoteTile = memo(function NoteTile({ note, texts, onOpen, onCopy, onDelete 
     </View>
   );
 });
+
+/**
+ * The most of a note's text that a tile can show, at any width the app is drawn at and any text
+ * size: the beginning of the text, at most so many characters and lines. A tile lays out only
+ * this, never a text of hundreds of thousands of characters it would cut off anyway.
+ */
+const PREVIEW_CHARACTERS = 1_000;
+const PREVIEW_LINES = 24;
+
+export function tilePreview(content: string | undefined): string {
+  if (content === undefined) return '';
+  let preview = content.slice(0, PREVIEW_CHARACTERS);
+  // An emoji cut in two at the end would show as a broken sign.
+  if (/[\uD800-\uDBFF]$/.test(preview)) preview = preview.slice(0, -1);
+  let end = -1;
+  for (let line = 0; line < PREVIEW_LINES; line++) {
+    end = preview.indexOf('\n', end + 1);
+    if (end < 0) return preview;
+  }
+  return preview.slice(0, end);
+}
 
 const TILE_GAP = 4;
 /** Room kept at the right of the title for the two 20-unit icon buttons. */

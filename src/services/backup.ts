@@ -26,12 +26,10 @@ export const BACKUP_FORMAT = 'tellora-backup';
 export const BACKUP_VERSION = 1;
 
 /**
- * The largest copy a restore takes, in bytes (50 MB, as the phone's file apps count them). A
- * restore holds every row of the copy in memory until one transaction writes them all, beside
- * the app's own copy of the records it replaces; 50 MB of text stays well within what a phone
- * gives an app, and is some 250,000 records of ordinary size. A bigger file is not read at all.
+ * The largest copy a restore takes, in bytes: 50 MB on the phone, 100 MB in the browser (the
+ * platform's choice, see `BackupFiles.restoreLimitBytes`). A bigger file is not read at all.
  */
-export const MAX_BACKUP_BYTES = 50_000_000;
+export const MAX_BACKUP_BYTES = backupFiles.restoreLimitBytes;
 
 /**
  * A file is read and checked this many bytes at a time, with a turn of the event loop after
@@ -88,6 +86,14 @@ export function countsOf(tables: PerTable<readonly unknown[]>): RecordCounts {
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The reading gives the event loop a turn once it has held JavaScript this long. A turn after
+ * every piece would cost more than the pieces of a copy of a few long texts, which the check only
+ * gathers into their line: the browser waits 4 ms at least before each timer after the first few,
+ * some 4 s for a 60 MB file.
+ */
+const READING_SLICE_MS = 12;
 
 /**
  * The file's text, in pieces of a few thousand rows, one row a line. Built with a turn of the
@@ -423,6 +429,7 @@ export async function readBackupFile(
   let overLimit = false;
   const share = () => (file.size === null ? null : Math.min(read / file.size, 1));
   onProgress(share());
+  let sliceStart = Date.now();
   await file.read(READ_PIECE_BYTES, async (bytes) => {
     read += bytes.length;
     if (read > MAX_BACKUP_BYTES) {
@@ -436,7 +443,10 @@ export async function readBackupFile(
     else if (checker.push(text.before)) checker.undecodable();
     if (checker.problem !== null) return false;
     onProgress(share());
-    await nextTurn();
+    if (Date.now() - sliceStart >= READING_SLICE_MS) {
+      await nextTurn();
+      sliceStart = Date.now();
+    }
     return true;
   });
   if (overLimit) return tooLarge;

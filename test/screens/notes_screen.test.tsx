@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { Note } from '../../src/models/note_model';
+import { tilePreview } from '../../src/screens/notes_screen';
 import { adsService } from '../../src/services/ads_service';
 import { freshInstall } from '../support/database';
 import { fakeFirebase } from '../support/fake_firebase';
@@ -142,5 +143,31 @@ describe('NotesScreen', () => {
     expect(app.currentRoute()).toBe('AddNewNoteScreen');
     expect(app.navigation.getCurrentRoute()?.params).toMatchObject({ note: { id: 1, title: 'A' } });
     expect(pagesWhenAsked).toEqual([['NotesScreen'], ['NotesScreen']]);
+  });
+
+  it('draws in a tile only the beginning of a long text, which the editor shows whole', async () => {
+    const content = Array.from({ length: 30_000 }, (_, i) => `Línea ${i}`).join('\n');
+    await seed.notes({ title: 'Larga', content });
+    const app = renderApp({ initialRoute: notesScreen });
+    const tile = await screen.findByRole('button', { name: /^Larga, / });
+    const shown = within(tile).getByText(/^Línea 0\n/, { normalizer: (text) => text }).props
+      .children as string;
+    expect(shown.split('\n')).toHaveLength(24);
+    await app.user.press(tile);
+    expect(screen.getByLabelText('Texto').props.value).toBe(content);
+  });
+});
+
+describe('tilePreview', () => {
+  const lines = (count: number) => Array.from({ length: count }, (_, i) => `l${i}`);
+  it.each([
+    ['a short text', 'Pan\nLeche', 'Pan\nLeche'],
+    ['no text', undefined, ''],
+    ['one long line', 'a'.repeat(300_000), 'a'.repeat(1_000)],
+    ['many lines', lines(100).join('\n'), lines(24).join('\n')],
+    ['24 lines exactly', lines(24).join('\n'), lines(24).join('\n')],
+    ['an emoji cut by the end', `${'a'.repeat(999)}😀b`, 'a'.repeat(999)],
+  ])('%s', (_, content, preview) => {
+    expect(tilePreview(content)).toBe(preview);
   });
 });
