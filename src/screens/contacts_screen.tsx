@@ -18,6 +18,7 @@ import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
 import { RecordListFrame } from '../widgets/record_list_frame';
+import { useUndoBar } from '../widgets/undo_bar_widget';
 
 /** The contacts list keeps an interstitial of its own, with this request. */
 const CONTACTS_AD_REQUEST: AdRequest = {
@@ -32,6 +33,7 @@ export function ContactsScreen() {
   const navigation = useAppNavigation();
   const contacts = useProvider(ContactProvider);
   const { dialog, showDialog } = useConfirmationDialog();
+  const { bar: undoBar, offerUndo } = useUndoBar();
   // Loaded when the screen opens, shown when a contact is added or opened, disposed of with it.
   const [interstitial] = useState(() => new InterstitialSlot(CONTACTS_AD_REQUEST));
   useTitle(texts.contacts);
@@ -63,7 +65,7 @@ export function ContactsScreen() {
       title: texts.deleteContactTitle,
       text: texts.deleteContactQuestion,
       onConfirm: (close) => {
-        startInBackground(deleteContact(contact), 'Deleting a contact');
+        startInBackground(deleteContact(contact).then((taken) => offerUndo('contact', taken)), 'Deleting a contact');
         close();
       },
     });
@@ -81,6 +83,7 @@ export function ContactsScreen() {
   const list = contacts.contactList;
   return (
     <RecordListFrame
+      undoBar={undoBar}
       empty={list.length === 0}
       guide={{
         icon: 'account-group-outline',

@@ -17,6 +17,7 @@ import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
 import { RecordListFrame } from '../widgets/record_list_frame';
+import { useUndoBar } from '../widgets/undo_bar_widget';
 
 /** The diary: entries newest first, each opening the editor; a bin button deletes one. */
 export function DailyScreen() {
@@ -24,6 +25,7 @@ export function DailyScreen() {
   const navigation = useAppNavigation();
   const dailies = useProvider(DailyProvider);
   const { dialog, showDialog } = useConfirmationDialog();
+  const { bar: undoBar, offerUndo } = useUndoBar();
   useTitle(texts.diary);
   useScreenEvent('DailyScreen');
 
@@ -40,7 +42,7 @@ export function DailyScreen() {
       title: texts.deleteDiaryTitle,
       text: texts.deleteDiaryQuestion,
       onConfirm: (close) => {
-        startInBackground(deleteDaily(daily), 'Diary entry deletion and reload');
+        startInBackground(deleteDaily(daily).then((taken) => offerUndo('daily', taken)), 'Diary entry deletion and reload');
         close();
       },
     });
@@ -62,6 +64,7 @@ export function DailyScreen() {
 
   return (
     <RecordListFrame
+      undoBar={undoBar}
       empty={empty}
       guide={{
         icon: 'book-outline',
