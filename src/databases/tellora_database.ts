@@ -189,7 +189,8 @@ export class TelloraDatabase {
   static deleteContact = (contact: Contact): Promise<TakenRows> => deleteFrom('contact', contact);
   static deleteDaily = (daily: Daily): Promise<TakenRows> => deleteFrom('daily', daily);
   static deleteNote = (note: Note): Promise<TakenRows> => deleteFrom('note', note);
-  static deleteReminder = (reminder: Reminder): Promise<TakenRows> => deleteFrom('reminder', reminder);
+  static deleteReminder = (reminder: Reminder): Promise<TakenRows> =>
+    deleteFrom('reminder', reminder);
   static deleteTask = (task: Task): Promise<TakenRows> => deleteFrom('task', task);
 
   static deleteAllContacts = (): Promise<TakenRows> => deleteAll('contact');

@@ -65,7 +65,10 @@ export function ContactsScreen() {
       title: texts.deleteContactTitle,
       text: texts.deleteContactQuestion,
       onConfirm: (close) => {
-        startInBackground(deleteContact(contact).then((taken) => offerUndo('contact', taken)), 'Deleting a contact');
+        startInBackground(
+          deleteContact(contact).then((taken) => offerUndo('contact', taken)),
+          'Deleting a contact',
+        );
         close();
       },
     });

@@ -42,7 +42,10 @@ export function DailyScreen() {
       title: texts.deleteDiaryTitle,
       text: texts.deleteDiaryQuestion,
       onConfirm: (close) => {
-        startInBackground(deleteDaily(daily).then((taken) => offerUndo('daily', taken)), 'Diary entry deletion and reload');
+        startInBackground(
+          deleteDaily(daily).then((taken) => offerUndo('daily', taken)),
+          'Diary entry deletion and reload',
+        );
         close();
       },
     });

@@ -72,7 +72,10 @@ export function NotesScreen() {
       title: texts.deleteNoteTitle,
       text: texts.deleteNoteQuestion,
       onConfirm: (close) => {
-        startInBackground(deleteNote(note).then((taken) => offerUndo('note', taken)), 'Note deletion');
+        startInBackground(
+          deleteNote(note).then((taken) => offerUndo('note', taken)),
+          'Note deletion',
+        );
         close();
       },
     });

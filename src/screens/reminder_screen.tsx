@@ -160,7 +160,10 @@ export function ReminderScreen() {
       title: DELETE_TITLE,
       text: DELETE_QUESTION,
       onConfirm: (close) => {
-        startInBackground(deleteReminder(reminder).then((taken) => offerUndo('reminder', taken)), 'Deleting a reminder');
+        startInBackground(
+          deleteReminder(reminder).then((taken) => offerUndo('reminder', taken)),
+          'Deleting a reminder',
+        );
         close();
       },
     });

@@ -69,7 +69,10 @@ export function TaskScreen() {
       title: texts.deleteTaskTitle,
       text: texts.deleteTaskQuestion,
       onConfirm: (close) => {
-        startInBackground(deleteTask(task).then((taken) => offerUndo('task', taken)), 'Task deletion');
+        startInBackground(
+          deleteTask(task).then((taken) => offerUndo('task', taken)),
+          'Task deletion',
+        );
         close();
       },
     });

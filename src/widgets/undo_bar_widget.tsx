@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,7 +31,7 @@ function subscribe(listener: () => void): () => void {
 export function useUndoBar({ insetBottom = false } = {}): UndoBar {
   const texts = useAppLocalizations();
   const { bottom } = useSafeAreaInsets();
-  const owner = useRef(Symbol('undo bar')).current;
+  const [owner] = useState(() => Symbol('undo bar'));
   const offer = useSyncExternalStore(subscribe, () => undoOffers.current);
   const [failed, setFailed] = useState<UndoOffer | null>(null);
 
@@ -87,7 +87,9 @@ export function useUndoBar({ insetBottom = false } = {}): UndoBar {
         </View>
       )}
       <MessageDialogWidget
-        message={failed === null ? null : { title: texts.undo.failedTitle, text: texts.undo.failedText }}
+        message={
+          failed === null ? null : { title: texts.undo.failedTitle, text: texts.undo.failedText }
+        }
         closeLabel={texts.undo.ok}
         onClose={closeMessage}
       />
