@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,12 +35,24 @@ export function useUndoBar({ insetBottom = false } = {}): UndoBar {
   const offer = useSyncExternalStore(subscribe, () => undoOffers.current);
   const [failed, setFailed] = useState<UndoOffer | null>(null);
 
-  // Leaving the page (another page pushed over it, or the page closed) ends its offer.
-  useFocusEffect(useCallback(() => () => undoOffers.end(owner), [owner]));
+  // Leaving the page (another page pushed over it, or the page closed) ends its offer; a
+  // deletion that ends after the page was left offers nothing.
+  const focused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      return () => {
+        focused.current = false;
+        undoOffers.end(owner);
+      };
+    }, [owner]),
+  );
 
   const offerUndo = useCallback(
-    (subject: UndoSubject, taken: TakenRows | readonly TakenRows[]) =>
-      undoOffers.offer(subject, Array.isArray(taken) ? taken : [taken as TakenRows], owner),
+    (subject: UndoSubject, taken: TakenRows | readonly TakenRows[]) => {
+      if (!focused.current) return;
+      undoOffers.offer(subject, Array.isArray(taken) ? taken : [taken as TakenRows], owner);
+    },
     [owner],
   );
 

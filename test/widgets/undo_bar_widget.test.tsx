@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { TelloraDatabase } from '../../src/databases/tellora_database';
+import { TelloraDatabase, type TakenRows } from '../../src/databases/tellora_database';
 import { undoOffers } from '../../src/services/undo';
 import { freshInstall } from '../support/database';
 import { fakeBackupFiles } from '../support/fake_backup_file';
@@ -203,6 +203,22 @@ describe('the undo bar of the data removal page', () => {
       contact: 0,
       reminder: 0,
     });
+  });
+
+  it('offers nothing for an erasure that ends after the page was left', async () => {
+    let finish: (taken: TakenRows) => void = () => {};
+    jest
+      .spyOn(TelloraDatabase, 'deleteAllNotes')
+      .mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const { user, navigation } = renderApp({
+      initialRoute: { name: 'SettingsScreen', params: { link: 'https://example.com' } },
+    });
+    await user.press(await screen.findByRole('button', { name: 'Eliminar datos' }));
+    await user.press(await screen.findByRole('button', { name: 'Eliminar notas' }));
+    await user.press(screen.getByRole('button', { name: 'ELIMINAR' }));
+    act(() => navigation.goBack());
+    await act(async () => finish({ table: 'note', rows: [{ id: 1, title: 'Idea' }] }));
+    expect(undoOffers.current).toBeNull();
   });
 
   it('offers nothing when there was nothing to erase', async () => {
