@@ -108,6 +108,20 @@ export interface BackupTexts {
   readonly ok: string;
 }
 
+/** The bar that offers to undo a deletion, and the message when undoing fails. */
+export interface UndoTexts {
+  /** "Nota eliminada": one record of a kind was deleted. */
+  readonly deleted: Readonly<Record<RecordKind, string>>;
+  /** After the data removal page has erased a kind, or everything. */
+  readonly dataDeleted: string;
+  /** The bar's button. */
+  readonly undo: string;
+  readonly failedTitle: string;
+  readonly failedText: string;
+  /** The button that closes the message. */
+  readonly ok: string;
+}
+
 /** The page the app shows instead of its records while it cannot reach them. */
 export interface DatabaseUnavailableTexts {
   /** Another browser tab holds the records; this one takes over when that tab closes. */
@@ -232,6 +246,9 @@ export abstract class AppLocalizations {
   // The copy of all records
   abstract readonly backup: BackupTexts;
   abstract readonly databaseUnavailable: DatabaseUnavailableTexts;
+
+  // Undoing a deletion
+  abstract readonly undo: UndoTexts;
 
   abstract readonly accessibility: AccessibilityNames;
 }

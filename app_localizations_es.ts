@@ -5,6 +5,7 @@ import type {
   DatabaseUnavailableTexts,
   LocaleName,
   RecordKind,
+  UndoTexts,
 } from './app_localizations';
 
 /** Each record kind in the singular and the plural. */
@@ -181,6 +182,21 @@ export class AppLocalizationsEs implements AppLocalizations {
     newerTitle: 'Tus datos son de una versión más reciente',
     newerText:
       'Tus datos los guardó una versión más reciente de Tellora, que esta no conoce, así que no los abre ni cambia nada. Actualiza la aplicación para volver a usarlos.',
+  };
+
+  readonly undo: UndoTexts = {
+    deleted: {
+      contact: 'Contacto eliminado',
+      note: 'Nota eliminada',
+      task: 'Tarea eliminada',
+      daily: 'Diario eliminado',
+      reminder: 'Recordatorio eliminado',
+    },
+    dataDeleted: 'Datos eliminados',
+    undo: 'DESHACER',
+    failedTitle: 'No se pudo deshacer',
+    failedText: 'Lo eliminado no se ha podido guardar de nuevo. Tus registros no han cambiado.',
+    ok: 'ACEPTAR',
   };
 
   readonly accessibility: AccessibilityNames = {

@@ -5,6 +5,7 @@ import type {
   DatabaseUnavailableTexts,
   LocaleName,
   RecordKind,
+  UndoTexts,
 } from './app_localizations';
 
 /** Each record kind in the singular and the plural. */
@@ -181,6 +182,21 @@ export class AppLocalizationsPt implements AppLocalizations {
     newerTitle: 'Seus dados são de uma versão mais recente',
     newerText:
       'Seus dados foram salvos por uma versão mais recente do Tellora, que esta não conhece, por isso ela não os abre nem altera nada. Atualize o aplicativo para voltar a usá-los.',
+  };
+
+  readonly undo: UndoTexts = {
+    deleted: {
+      contact: 'Contato excluído',
+      note: 'Nota excluída',
+      task: 'Tarefa excluída',
+      daily: 'Diário excluído',
+      reminder: 'Lembrete excluído',
+    },
+    dataDeleted: 'Dados excluídos',
+    undo: 'DESFAZER',
+    failedTitle: 'Não foi possível desfazer',
+    failedText: 'Não foi possível salvar de novo o que foi excluído. Seus registros não mudaram.',
+    ok: 'OK',
   };
 
   readonly accessibility: AccessibilityNames = {

@@ -178,7 +178,9 @@ export async function benchDatabase({
   await measure(
     'delete',
     edited.length,
-    (i) => TelloraDatabase.deleteNote(edited[i]),
+    async (i) => {
+      await TelloraDatabase.deleteNote(edited[i]);
+    },
     async (i) => {
       await raw.runAsync('DELETE FROM note WHERE id = ?', [edited[i].id ?? null]);
     },

@@ -165,11 +165,42 @@ describe('the catalogue', () => {
   );
 
   it('has no text beyond the catalogue, its additions, its own sections and the accessibility names', () => {
-    const sections = ['localeName', 'accessibility', 'backup', 'databaseUnavailable'];
+    const sections = ['localeName', 'accessibility', 'backup', 'databaseUnavailable', 'undo'];
     const keys = Object.keys(es).filter((key) => !sections.includes(key));
     expect(keys.sort()).toEqual([...CATALOGUE, ...ADDED].map(([key]) => key).sort());
     expect(Object.keys(pt).sort()).toEqual(Object.keys(es).sort());
     expect(Object.keys(pt.backup).sort()).toEqual(Object.keys(es.backup).sort());
+    expect(Object.keys(pt.undo).sort()).toEqual(Object.keys(es.undo).sort());
+  });
+
+  it('names what the undo bar offers to bring back, in both languages', () => {
+    const bar = ({ undo }: AppLocalizations) => [
+      undo.deleted.contact,
+      undo.deleted.note,
+      undo.deleted.task,
+      undo.deleted.daily,
+      undo.deleted.reminder,
+      undo.dataDeleted,
+      undo.undo,
+    ];
+    expect(bar(es)).toEqual([
+      'Contacto eliminado',
+      'Nota eliminada',
+      'Tarea eliminada',
+      'Diario eliminado',
+      'Recordatorio eliminado',
+      'Datos eliminados',
+      'DESHACER',
+    ]);
+    expect(bar(pt)).toEqual([
+      'Contato excluído',
+      'Nota excluída',
+      'Tarefa excluída',
+      'Diário excluído',
+      'Lembrete excluído',
+      'Dados excluídos',
+      'DESFAZER',
+    ]);
   });
 
   it.each<[string, AppLocalizations, string[], string]>([

@@ -103,12 +103,18 @@ function readAll<T>(table: TableName, fromMap: (row: Row) => T): Promise<T[]> {
   return inTurn(async (db) => (await db.query(table)).map((row) => fromMap(row)));
 }
 
-function deleteFrom(table: TableName, record: Stored): Promise<void> {
-  return inTurn((db) => db.delete(table, BY_ID, [record.id ?? null]));
+/** The rows a deletion took out of one table, exactly as they were stored. */
+export interface TakenRows {
+  readonly table: TableName;
+  readonly rows: readonly Row[];
 }
 
-function deleteAll(table: TableName): Promise<void> {
-  return inTurn((db) => db.delete(table));
+function deleteFrom(table: TableName, record: Stored): Promise<TakenRows> {
+  return inTurn(async (db) => ({ table, rows: await db.take(table, BY_ID, [record.id ?? null]) }));
+}
+
+function deleteAll(table: TableName): Promise<TakenRows> {
+  return inTurn(async (db) => ({ table, rows: await db.take(table) }));
 }
 
 /**
@@ -167,17 +173,18 @@ export class TelloraDatabase {
   static getReminder = (): Promise<Reminder[]> => readAll('reminder', Reminder.fromMap);
   static getTask = (): Promise<Task[]> => readAll('task', Task.fromMap);
 
-  static deleteContact = (contact: Contact): Promise<void> => deleteFrom('contact', contact);
-  static deleteDaily = (daily: Daily): Promise<void> => deleteFrom('daily', daily);
-  static deleteNote = (note: Note): Promise<void> => deleteFrom('note', note);
-  static deleteReminder = (reminder: Reminder): Promise<void> => deleteFrom('reminder', reminder);
-  static deleteTask = (task: Task): Promise<void> => deleteFrom('task', task);
+  static deleteContact = (contact: Contact): Promise<TakenRows> => deleteFrom('contact', contact);
+  static deleteDaily = (daily: Daily): Promise<TakenRows> => deleteFrom('daily', daily);
+  static deleteNote = (note: Note): Promise<TakenRows> => deleteFrom('note', note);
+  static deleteReminder = (reminder: Reminder): Promise<TakenRows> =>
+    deleteFrom('reminder', reminder);
+  static deleteTask = (task: Task): Promise<TakenRows> => deleteFrom('task', task);
 
-  static deleteAllContacts = (): Promise<void> => deleteAll('contact');
-  static deleteAllDaily = (): Promise<void> => deleteAll('daily');
-  static deleteAllNotes = (): Promise<void> => deleteAll('note');
-  static deleteAllReminder = (): Promise<void> => deleteAll('reminder');
-  static deleteAllTask = (): Promise<void> => deleteAll('task');
+  static deleteAllContacts = (): Promise<TakenRows> => deleteAll('contact');
+  static deleteAllDaily = (): Promise<TakenRows> => deleteAll('daily');
+  static deleteAllNotes = (): Promise<TakenRows> => deleteAll('note');
+  static deleteAllReminder = (): Promise<TakenRows> => deleteAll('reminder');
+  static deleteAllTask = (): Promise<TakenRows> => deleteAll('task');
 
   /** Every row of the five tables exactly as stored, and the user version, read at one moment. */
   static readAllTables(): Promise<DatabaseContents> {
@@ -190,6 +197,17 @@ export class TelloraDatabase {
   /** How many rows each of the five tables holds. */
   static countAllTables(): Promise<PerTable<number>> {
     return inTurn(async (db) => perTable(await db.countRows(TABLE_NAMES)));
+  }
+
+  /**
+   * Writes rows that deletions took out back into their tables, in one transaction, beside what
+   * the tables hold now: each keeps its id and every stored value, unless a row saved meanwhile
+   * has taken its id, when it gets a new one. Only the schema's columns of each row are read.
+   */
+  static putBackRows(taken: readonly TakenRows[]): Promise<void> {
+    return inTurn((db) =>
+      db.putBack(taken.map(({ table, rows }) => ({ table, columns: TABLE_COLUMNS[table], rows }))),
+    );
   }
 
   /**

@@ -14,6 +14,7 @@ import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { recordKey } from '../widgets/list_layout';
 import { RecordListFrame } from '../widgets/record_list_frame';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
+import { useUndoBar } from '../widgets/undo_bar_widget';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
@@ -24,6 +25,7 @@ export function DailyScreen() {
   const navigation = useAppNavigation();
   const dailies = useProvider(DailyProvider);
   const { dialog, showDialog } = useConfirmationDialog();
+  const { bar: undoBar, offerUndo } = useUndoBar();
   useTitle(texts.diary);
   useScreenEvent('DailyScreen');
 
@@ -40,7 +42,10 @@ export function DailyScreen() {
       title: texts.deleteDiaryTitle,
       text: texts.deleteDiaryQuestion,
       onConfirm: (close) => {
-        startInBackground(deleteDaily(daily), 'Diary entry deletion and reload');
+        startInBackground(
+          deleteDaily(daily).then((taken) => offerUndo('daily', taken)),
+          'Diary entry deletion and reload',
+        );
         close();
       },
     });
@@ -62,6 +67,7 @@ export function DailyScreen() {
 
   return (
     <RecordListFrame
+      undoBar={undoBar}
       empty={empty}
       guide={{
         icon: 'book-outline',

@@ -28,6 +28,7 @@ import type { GuideStep } from '../widgets/empty_list_guide';
 import { Icon } from '../widgets/icon';
 import { fixedRowLayout, recordKey } from '../widgets/list_layout';
 import { RecordListFrame } from '../widgets/record_list_frame';
+import { useUndoBar } from '../widgets/undo_bar_widget';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
@@ -47,6 +48,7 @@ export function NotesScreen() {
   const navigation = useAppNavigation();
   const notes = useProvider(NoteProvider);
   const { dialog, showDialog } = useConfirmationDialog();
+  const { bar: undoBar, offerUndo } = useUndoBar();
   useTitle(texts.notes);
   useScreenEvent('NotesScreen');
 
@@ -70,7 +72,10 @@ export function NotesScreen() {
       title: texts.deleteNoteTitle,
       text: texts.deleteNoteQuestion,
       onConfirm: (close) => {
-        startInBackground(deleteNote(note), 'Note deletion');
+        startInBackground(
+          deleteNote(note).then((taken) => offerUndo('note', taken)),
+          'Note deletion',
+        );
         close();
       },
     });
@@ -100,6 +105,7 @@ export function NotesScreen() {
 
   return (
     <RecordListFrame
+      undoBar={undoBar}
       empty={newestFirst.length === 0}
       guide={{ icon: 'note-plus-outline', heading: texts.addNote, steps: guideSteps(texts) }}
       onAdd={() => openEditor(new Note())}

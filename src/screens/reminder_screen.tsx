@@ -33,6 +33,7 @@ import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { useOverlay } from '../widgets/overlay_stack';
 import { RecordListFrame } from '../widgets/record_list_frame';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
+import { useUndoBar } from '../widgets/undo_bar_widget';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
@@ -75,6 +76,7 @@ export function ReminderScreen() {
   const texts = useAppLocalizations();
   const reminders = useProvider(ReminderProvider);
   const { dialog, showDialog } = useConfirmationDialog();
+  const { bar: undoBar, offerUndo } = useUndoBar();
   useTitle(texts.reminders);
   useScreenEvent('ReminderScreen');
 
@@ -158,7 +160,10 @@ export function ReminderScreen() {
       title: DELETE_TITLE,
       text: DELETE_QUESTION,
       onConfirm: (close) => {
-        startInBackground(deleteReminder(reminder), 'Deleting a reminder');
+        startInBackground(
+          deleteReminder(reminder).then((taken) => offerUndo('reminder', taken)),
+          'Deleting a reminder',
+        );
         close();
       },
     });
@@ -173,6 +178,7 @@ export function ReminderScreen() {
   const list = reminders.reminderList;
   return (
     <RecordListFrame
+      undoBar={undoBar}
       empty={list.length === 0}
       guide={{
         icon: 'bell-plus-outline',

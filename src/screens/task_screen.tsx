@@ -20,6 +20,7 @@ import type { GuideStep } from '../widgets/empty_list_guide';
 import { recordKey } from '../widgets/list_layout';
 import { RecordListFrame } from '../widgets/record_list_frame';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
+import { useUndoBar } from '../widgets/undo_bar_widget';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
@@ -44,6 +45,7 @@ export function TaskScreen() {
   const navigation = useAppNavigation();
   const tasks = useProvider(TaskProvider);
   const { dialog, showDialog } = useConfirmationDialog();
+  const { bar: undoBar, offerUndo } = useUndoBar();
   useTitle(texts.tasks);
   useScreenEvent('TaskScreen');
 
@@ -67,7 +69,10 @@ export function TaskScreen() {
       title: texts.deleteTaskTitle,
       text: texts.deleteTaskQuestion,
       onConfirm: (close) => {
-        startInBackground(deleteTask(task), 'Task deletion');
+        startInBackground(
+          deleteTask(task).then((taken) => offerUndo('task', taken)),
+          'Task deletion',
+        );
         close();
       },
     });
@@ -93,6 +98,7 @@ export function TaskScreen() {
 
   return (
     <RecordListFrame
+      undoBar={undoBar}
       empty={newestFirst.length === 0}
       guide={{
         icon: 'clipboard-check-outline',
