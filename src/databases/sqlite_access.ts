@@ -206,13 +206,6 @@ export class SqliteStatements {
     return this._db.getAllAsync<Row>(`SELECT * FROM ${table}`);
   }
 
-  /** DELETE from a table, with or without a condition. */
-  delete(table: string, where?: string, whereArgs: ColumnValue[] = []): Promise<void> {
-    const sql =
-      where === undefined ? `DELETE FROM ${table}` : `DELETE FROM ${table} WHERE ${where}`;
-    return this._write(table, sql, whereArgs);
-  }
-
   /**
    * DELETE from a table, with or without a condition, resolving with the rows it removed exactly
    * as they were stored (read by the deletion itself, so nothing falls between).
