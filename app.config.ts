@@ -1,3 +1,6 @@
+import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   AndroidConfig,
@@ -6,8 +9,8 @@ import {
   withAndroidStyles,
   withDangerousMod,
 } from 'expo/config-plugins';
-import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
-import path from 'node:path';
+
+import packageJson from './package.json';
 
 /**
  * Deployment settings come from the environment (see .env.example); the defaults are Google's
@@ -31,9 +34,24 @@ const GOOGLE_TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 /** The brand colour (src/theme.ts): the adaptive icon's background, the app's colour in the task list. */
 const BRAND = '#863D0C';
 
-const VERSION = '1.2.3';
-/** Play orders releases by this number: major·10000 + minor·100 + patch. */
-const VERSION_CODE = 10203;
+/** The version is written once, in package.json; the settings page shows the same. */
+const VERSION = packageJson.version;
+const VERSION_CODE = versionCode(VERSION);
+
+/**
+ * Play orders releases by this number: major·10000 + minor·100 + patch. A version it cannot
+ * order that way (a part above 99, a suffix) stops the build instead of giving a wrong number.
+ */
+function versionCode(version: string): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version)?.slice(1).map(Number);
+  if (!parts || parts.slice(1).some((part) => part > 99)) {
+    throw new Error(
+      `package.json's version ${version} is not major.minor.patch with minor and patch below 100`,
+    );
+  }
+  const [major, minor, patch] = parts;
+  return major * 10000 + minor * 100 + patch;
+}
 
 /** The drawable that reminders show as their small icon (see src/platform/notification_channel.ts). */
 const NOTIFICATION_ICON = 'ic_notification';

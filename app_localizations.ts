@@ -25,6 +25,8 @@ export interface AccessibilityNames {
   readonly pickTimeOnClock: string;
   /** The dimmed area around a dialog or above the reminder sheet. */
   readonly close: string;
+  /** The title bar's back arrow in the browser, named with the page it goes back to. */
+  readonly back: string;
 }
 
 /**
@@ -103,6 +105,20 @@ export interface BackupTexts {
   readonly unreadable: string;
   readonly restoreFailed: string;
   /** The button that closes a message. */
+  readonly ok: string;
+}
+
+/** The bar that offers to undo a deletion, and the message when undoing fails. */
+export interface UndoTexts {
+  /** "Nota eliminada": one record of a kind was deleted. */
+  readonly deleted: Readonly<Record<RecordKind, string>>;
+  /** After the data removal page has erased a kind, or everything. */
+  readonly dataDeleted: string;
+  /** The bar's button. */
+  readonly undo: string;
+  readonly failedTitle: string;
+  readonly failedText: string;
+  /** The button that closes the message. */
   readonly ok: string;
 }
 
@@ -230,6 +246,9 @@ export abstract class AppLocalizations {
   // The copy of all records
   abstract readonly backup: BackupTexts;
   abstract readonly databaseUnavailable: DatabaseUnavailableTexts;
+
+  // Undoing a deletion
+  abstract readonly undo: UndoTexts;
 
   abstract readonly accessibility: AccessibilityNames;
 }

@@ -5,6 +5,7 @@ import type {
   DatabaseUnavailableTexts,
   LocaleName,
   RecordKind,
+  UndoTexts,
 } from './app_localizations';
 
 /** Each record kind in the singular and the plural. */
@@ -183,6 +184,21 @@ export class AppLocalizationsEs implements AppLocalizations {
       'Tus datos los guardó una versión más reciente de Tellora, que esta no conoce, así que no los abre ni cambia nada. Actualiza la aplicación para volver a usarlos.',
   };
 
+  readonly undo: UndoTexts = {
+    deleted: {
+      contact: 'Contacto eliminado',
+      note: 'Nota eliminada',
+      task: 'Tarea eliminada',
+      daily: 'Diario eliminado',
+      reminder: 'Recordatorio eliminado',
+    },
+    dataDeleted: 'Datos eliminados',
+    undo: 'DESHACER',
+    failedTitle: 'No se pudo deshacer',
+    failedText: 'Lo eliminado no se ha podido guardar de nuevo. Tus registros no han cambiado.',
+    ok: 'ACEPTAR',
+  };
+
   readonly accessibility: AccessibilityNames = {
     add: 'Agregar',
     copy: 'Copiar',
@@ -195,5 +211,6 @@ export class AppLocalizationsEs implements AppLocalizations {
     typeTime: 'Escribir la hora',
     pickTimeOnClock: 'Elegir la hora en el reloj',
     close: 'Cerrar',
+    back: 'Volver',
   };
 }

@@ -5,6 +5,7 @@ import type {
   DatabaseUnavailableTexts,
   LocaleName,
   RecordKind,
+  UndoTexts,
 } from './app_localizations';
 
 /** Each record kind in the singular and the plural. */
@@ -183,6 +184,21 @@ export class AppLocalizationsPt implements AppLocalizations {
       'Seus dados foram salvos por uma versão mais recente do Tellora, que esta não conhece, por isso ela não os abre nem altera nada. Atualize o aplicativo para voltar a usá-los.',
   };
 
+  readonly undo: UndoTexts = {
+    deleted: {
+      contact: 'Contato excluído',
+      note: 'Nota excluída',
+      task: 'Tarefa excluída',
+      daily: 'Diário excluído',
+      reminder: 'Lembrete excluído',
+    },
+    dataDeleted: 'Dados excluídos',
+    undo: 'DESFAZER',
+    failedTitle: 'Não foi possível desfazer',
+    failedText: 'Não foi possível salvar de novo o que foi excluído. Seus registros não mudaram.',
+    ok: 'OK',
+  };
+
   readonly accessibility: AccessibilityNames = {
     add: 'Adicionar',
     copy: 'Copiar',
@@ -195,5 +211,6 @@ export class AppLocalizationsPt implements AppLocalizations {
     typeTime: 'Digitar o horário',
     pickTimeOnClock: 'Escolher o horário no relógio',
     close: 'Fechar',
+    back: 'Voltar',
   };
 }

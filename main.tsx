@@ -6,7 +6,6 @@ import { es, pt, registerTranslation } from 'react-native-paper-dates';
 
 import { lookupAppLocalizations, resolveLocale } from './app_localizations';
 import { DefaultFirebaseOptions } from './firebase_options';
-import { ads } from './src/platform/ads';
 import { preferredLocales } from './src/platform/device_locales';
 import { firebase } from './src/platform/firebase';
 import { orientation } from './src/platform/orientation';
@@ -17,7 +16,7 @@ import { ProviderRegistry } from './src/provider/provider_registry';
 import { ReminderProvider } from './src/provider/reminder_provider';
 import { TaskProvider } from './src/provider/task_provider';
 import { AppRoot } from './src/screens/app_root';
-import { AdsService } from './src/services/ads_service';
+import { adsService } from './src/services/ads_service';
 import { startInBackground } from './src/services/background';
 import { startArmingReminders } from './src/services/reminder_arming';
 import { requestNotificationPermission, showRemindersWhileOpen } from './src/services/reminders';
@@ -68,9 +67,7 @@ async function startUp(): Promise<void> {
   // Google's EU user consent policy: consent before any ad request. The form, when consent is
   // required, shows over the plain start view, before the notification prompt; the ads start
   // afterwards only when the consent platform allows ad requests.
-  await step('The consent step', () =>
-    new AdsService(ads.mobileAds, ads.consentInformation).consentThenAds(),
-  );
+  await step('The consent step', () => adsService.consentThenAds());
   await step('Starting Firebase', () =>
     firebase.initializeApp(DefaultFirebaseOptions.currentPlatform),
   );

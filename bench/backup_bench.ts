@@ -21,7 +21,7 @@ export interface BackupFigure {
 }
 
 /** A file of these bytes, handed over in the pieces asked for, as a chosen file is. */
-function inMemory(bytes: Uint8Array): ChosenFile {
+export function inMemory(bytes: Uint8Array): ChosenFile {
   return {
     size: bytes.length,
     async read(pieceBytes, onPiece) {
@@ -32,7 +32,7 @@ function inMemory(bytes: Uint8Array): ChosenFile {
   };
 }
 
-async function time(work: () => Promise<void>): Promise<number> {
+export async function time(work: () => Promise<void>): Promise<number> {
   const start = performance.now();
   await work();
   return performance.now() - start;

@@ -9,7 +9,7 @@
  */
 import * as SQLite from 'expo-sqlite';
 
-import { defaultDatabasesDirectory } from '../src/databases/sqlite_access';
+import { defaultDatabasesDirectory, PAGE_BYTES } from '../src/databases/sqlite_access';
 import { SCHEMA, TelloraDatabase } from '../src/databases/tellora_database';
 import { LocalDateTime } from '../src/models/local_date_time';
 import { Note } from '../src/models/note_model';
@@ -89,6 +89,8 @@ export async function benchDatabase({
   // race with.
   await TelloraDatabase.deleteAllNotes();
   const raw = await SQLite.openDatabaseAsync('bench_raw', undefined, defaultDatabasesDirectory());
+  // The pages of the app's own new file, so the two sides write alike.
+  if (PAGE_BYTES !== null) await raw.execAsync(`PRAGMA page_size = ${PAGE_BYTES}`);
   await raw.execAsync('DROP TABLE IF EXISTS note');
   await raw.execAsync(NOTE_SCHEMA);
   const date = LocalDateTime.local(2024, 12, 16, 10, 30, 0, 0, 123);
@@ -176,7 +178,9 @@ export async function benchDatabase({
   await measure(
     'delete',
     edited.length,
-    (i) => TelloraDatabase.deleteNote(edited[i]),
+    async (i) => {
+      await TelloraDatabase.deleteNote(edited[i]);
+    },
     async (i) => {
       await raw.runAsync('DELETE FROM note WHERE id = ?', [edited[i].id ?? null]);
     },

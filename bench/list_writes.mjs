@@ -87,7 +87,10 @@ const WAIT_FOR_TEXT = `(text, gone, start) => new Promise((resolve, reject) => {
 function timeAction(page, press, text, gone) {
   return page.evaluate(
     ([label, rowText, rowGone, wait]) => {
-      const buttons = [...document.querySelectorAll('[role="button"]')].filter(
+      const all = [...document.querySelectorAll('[role="button"]')].map(
+        (b) => /** @type {HTMLElement} */ (b),
+      );
+      const buttons = all.filter(
         (b) =>
           (b.getAttribute('aria-label') === label || b.textContent === label) &&
           b.offsetParent !== null,
@@ -166,68 +169,63 @@ async function measureScroll(browser, url, list, records) {
 }
 
 /** Every write at both sizes and every scroll, three pages each, taken in turns. */
-export async function benchListWrites(url) {
-  const session = await BrowserSession.start(launchChromium);
-  try {
-    const only = process.env.BENCH_LIST_ONLY;
-    const writes = [];
-    for (const write of only === 'scrolls' ? [] : WRITES) {
-      const pages = new Map(SIZES.map((records) => [records, []]));
-      for (let repeat = 0; repeat < REPEATS; repeat++) {
-        for (const records of SIZES) {
-          pages
-            .get(records)
-            .push(
-              await session.run(`${write.what} with ${records} records`, (browser) =>
-                measureWrite(browser, url, write, records),
-              ),
-            );
-        }
+export async function benchListWrites(session, url) {
+  const only = process.env.BENCH_LIST_ONLY;
+  const writes = [];
+  for (const write of only === 'scrolls' ? [] : WRITES) {
+    const pages = new Map(SIZES.map((records) => [records, []]));
+    for (let repeat = 0; repeat < REPEATS; repeat++) {
+      for (const records of SIZES) {
+        pages
+          .get(records)
+          .push(
+            await session.run(`${write.what} with ${records} records`, (browser) =>
+              measureWrite(browser, url, write, records),
+            ),
+          );
       }
-      const small = median(pages.get(SIZES[0]).map((p) => p.ms));
-      const large = median(pages.get(SIZES[1]).map((p) => p.ms));
-      const rawReadMs = median(pages.get(SIZES[1]).map((p) => p.rawReadMs));
-      const floorMs = rawReadMs + small;
-      writes.push({
-        what: write.what,
-        smallMs: small,
-        largeMs: large,
-        rawReadMs,
-        floorMs,
-        ratio: large / floorMs,
-        met: large / floorMs <= WRITE_TARGET,
-        pages: Object.fromEntries(pages),
-      });
-      console.log(`  ${write.what} measured`);
     }
-    const scrolls = [];
-    for (const list of only === 'writes' ? [] : SCROLLS) {
-      const pages = [];
-      for (let repeat = 0; repeat < REPEATS; repeat++) {
-        pages.push(
-          await session.run(`scrolling ${list.screen}`, (browser) =>
-            measureScroll(browser, url, list, SIZES[1]),
-          ),
-        );
-      }
-      const longFrames = pages.reduce((sum, p) => sum + p.longFrames, 0);
-      scrolls.push({
-        screen: list.screen,
-        records: SIZES[1],
-        longFrames,
-        worstMs: Math.max(...pages.map((p) => p.worstMs)),
-        met: longFrames === 0,
-        pages,
-      });
-      console.log(`  scrolling ${list.screen} measured`);
-    }
-    return { writes, scrolls, retries: session.retries };
-  } finally {
-    await session.close();
+    const small = median(pages.get(SIZES[0]).map((p) => p.ms));
+    const large = median(pages.get(SIZES[1]).map((p) => p.ms));
+    const rawReadMs = median(pages.get(SIZES[1]).map((p) => p.rawReadMs));
+    const floorMs = rawReadMs + small;
+    writes.push({
+      what: write.what,
+      smallMs: small,
+      largeMs: large,
+      rawReadMs,
+      floorMs,
+      ratio: large / floorMs,
+      met: large / floorMs <= WRITE_TARGET,
+      pages: Object.fromEntries(pages),
+    });
+    console.log(`  ${write.what} measured`);
   }
+  const scrolls = [];
+  for (const list of only === 'writes' ? [] : SCROLLS) {
+    const pages = [];
+    for (let repeat = 0; repeat < REPEATS; repeat++) {
+      pages.push(
+        await session.run(`scrolling ${list.screen}`, (browser) =>
+          measureScroll(browser, url, list, SIZES[1]),
+        ),
+      );
+    }
+    const longFrames = pages.reduce((sum, p) => sum + p.longFrames, 0);
+    scrolls.push({
+      screen: list.screen,
+      records: SIZES[1],
+      longFrames,
+      worstMs: Math.max(...pages.map((p) => p.worstMs)),
+      met: longFrames === 0,
+      pages,
+    });
+    console.log(`  scrolling ${list.screen} measured`);
+  }
+  return { writes, scrolls };
 }
 
-export function printListWrites({ writes, scrolls, retries }) {
+export function printListWrites({ writes, scrolls }) {
   const pad = (text, width) => String(text).padEnd(width);
   const ms = (value) => `${value.toFixed(1)} ms`;
   console.log(
@@ -243,11 +241,8 @@ export function printListWrites({ writes, scrolls, retries }) {
   );
   for (const s of scrolls) {
     console.log(
-      `  ${pad(s.screen, 16)}long frames ${pad(s.longFrames, 4)}worst ${pad(ms(s.worstMs), 10)}${s.met ? 'met' : 'MISSED'}`,
+      `  ${pad(s.screen, 16)}long frames ${pad(s.longFrames, 4)}${s.longFrames === 0 ? 'none over 50 ms' : `worst ${ms(s.worstMs)}`}  ${s.met ? 'met' : 'MISSED'}`,
     );
-  }
-  for (const retry of retries) {
-    console.log(`  measured a second time: ${retry.what} (${retry.reason})`);
   }
 }
 
@@ -261,9 +256,12 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   }
   process.chdir(root);
   const { server, url } = await serveWeb(dir);
+  const session = await BrowserSession.start(launchChromium);
   try {
-    printListWrites(await benchListWrites(url));
+    printListWrites(await benchListWrites(session, url));
+    for (const retry of session.retries) console.log(`  measured again: ${retry.what}`);
   } finally {
+    await session.close();
     server.close();
   }
 }

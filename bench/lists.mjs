@@ -34,7 +34,7 @@ function timeFirstRows(page, card, text) {
         const target = document.querySelector(`[aria-label="${cardName}"]`);
         if (!target) return reject(new Error(`no card ${cardName}`));
         const start = performance.now();
-        target.click();
+        /** @type {HTMLElement} */ (target).click();
         const check = () => {
           const found = document.evaluate(
             `//*[text()="${rowText}"]`,

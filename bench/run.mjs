@@ -3,6 +3,9 @@
 //
 // Needs Chromium on the PATH (or CHROMIUM_PATH). Prints how long each step took, and the whole
 // run's time at the end.
+//
+// `npm run bench -- largeCopy longNote` measures only the browser parts named (see BROWSER_PARTS
+// in bench/web.mjs), prints them and replaces only their figures in bench/results.json.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,9 +14,10 @@ import { gzipSync } from 'node:zlib';
 
 import { buildWeb, serveWeb } from '../scripts/serve_web.mjs';
 import { measureAndroidPackage } from './android_package.mjs';
-import { benchListWrites, printListWrites } from './list_writes.mjs';
+import { printListWrites } from './list_writes.mjs';
 import { printLists } from './lists.mjs';
-import { benchBrowser } from './web.mjs';
+import { printLongNotes } from './long_notes.mjs';
+import { BROWSER_PARTS, benchBrowser } from './web.mjs';
 
 const started = performance.now();
 const elapsed = (since = started) => {
@@ -49,6 +53,60 @@ function gzippedBundle(dir) {
     }));
 }
 
+const pad = (text, width) => String(text).padEnd(width);
+const ms = (value) => `${value.toFixed(1)} ms`;
+
+function printLargeCopy(f) {
+  console.log(
+    `\nCopy of ${f.notes} long notes, ${(f.bytes / 1_000_000).toFixed(1)} MB (Chromium, median of ${f.runs.length}): export ${ms(f.exportMs)} (target ≤ ${f.exportTargetMs} ms ${f.exportMs <= f.exportTargetMs ? 'met' : 'MISSED'}), restore ${ms(f.restoreMs)} (target ≤ ${f.restoreTargetMs} ms ${f.restoreMs <= f.restoreTargetMs ? 'met' : 'MISSED'})`,
+  );
+}
+
+/** Only the named browser parts, on the build with the page hooks. */
+async function benchPicked(parts) {
+  console.log('Building the web app…');
+  await buildWeb('dist/bench/hooks', {
+    ...process.env,
+    EXPO_PUBLIC_WEB_ADS: 'none',
+    EXPO_PUBLIC_BENCH: '1',
+  });
+  const { server, url } = await serveWeb('dist/bench/hooks');
+  let figures;
+  try {
+    figures = await benchBrowser(url, parts);
+  } finally {
+    server.close();
+  }
+  const file = path.join(root, 'bench', 'results.json');
+  const results = JSON.parse(readFileSync(file, 'utf8'));
+  // The database, copy and conversion figures sit beside Node's.
+  const besideNode = ['database', 'backup', 'conversion'];
+  for (const part of parts) {
+    if (besideNode.includes(part)) results[part] = { ...results[part], chromium: figures[part] };
+    else if (part === 'startup')
+      results.startup = { ...results.startup, splashIconMs: figures.startup };
+    else results[part] = figures[part];
+  }
+  results.measuredAt = new Date().toISOString();
+  writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
+  if (figures.largeCopy) printLargeCopy(figures.largeCopy);
+  if (figures.longNote) printLongNotes(figures.longNote);
+  if (figures.listWrites) printListWrites(figures.listWrites);
+  for (const retry of figures.retries)
+    console.log(`  measured again: ${retry.what}: ${retry.reason}`);
+}
+
+const picked = process.argv.slice(2);
+const unknown = picked.filter((part) => !BROWSER_PARTS.includes(part));
+if (unknown.length > 0) {
+  console.error(`No bench part ${unknown.join(', ')}; the parts are ${BROWSER_PARTS.join(', ')}`);
+  process.exit(2);
+}
+if (picked.length > 0) {
+  await benchPicked(picked);
+  process.exit(0);
+}
+
 // The Android bundle's sizes do not depend on what else runs, so its export shares the
 // processor with the two web builds rather than taking a turn of its own.
 console.log('Building the web app and exporting the Android bundle…');
@@ -74,7 +132,7 @@ const { server, url } = await serveWeb('dist/bench/hooks');
 let browser;
 try {
   [browser] = await Promise.all([
-    benchBrowser(url).then(async (b) => ({ ...b, listWrites: await benchListWrites(url) })),
+    benchBrowser(url),
     // One file after the other, so the two Node figures do not share the processor.
     run('npx', ['jest', '--config', 'bench/jest.config.js', '--silent', '--runInBand'], {
       BENCH_OUT: nodeOut,
@@ -94,18 +152,18 @@ const results = {
   measuredAt: new Date().toISOString(),
   database: { node: nodeDatabase, chromium: browser.database },
   backup: { node: nodeBackup, chromium: browser.backup },
+  largeCopy: browser.largeCopy,
   conversion: { node: nodeConversion, chromium: browser.conversion },
   lists: browser.lists,
   listWrites: browser.listWrites,
-  startup: { splashIconMs: browser.splashIconMs, bundle: gzippedBundle('dist/bench/app') },
+  longNote: browser.longNote,
+  startup: { splashIconMs: browser.startup, bundle: gzippedBundle('dist/bench/app') },
   androidPackage,
   retries: browser.retries,
   totalSeconds: Math.round((performance.now() - started) / 1000),
 };
 writeFileSync(path.join(root, 'bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
 
-const pad = (text, width) => String(text).padEnd(width);
-const ms = (value) => `${value.toFixed(1)} ms`;
 console.log('\nDatabase layer: TelloraDatabase time / raw SQLite time (target ≤ 1.3)');
 for (const [engine, figures] of Object.entries(results.database)) {
   for (const f of figures) {
@@ -120,12 +178,14 @@ for (const [engine, f] of Object.entries(results.backup)) {
     `  ${pad(engine, 9)}${pad(f.records, 7)}records, ${(f.bytes / 1024 / 1024).toFixed(1)} MB: export ${ms(f.exportMs)}, restore ${ms(f.restoreMs)}`,
   );
 }
+printLargeCopy(results.largeCopy);
 console.log('\nRecord conversion: 10,000 rows to records (median of 7)');
 for (const [engine, figures] of Object.entries(results.conversion)) {
   console.log(`  ${pad(engine, 9)}${figures.map((f) => `${f.table} ${ms(f.ms)}`).join(', ')}`);
 }
 printLists(results.lists);
 printListWrites(results.listWrites);
+printLongNotes(results.longNote);
 console.log(`\nStart-up: splash icon drawn ${ms(results.startup.splashIconMs)} after navigation`);
 for (const b of results.startup.bundle)
   console.log(

@@ -1,7 +1,9 @@
 // The browser half of npm run bench, on a build made with EXPO_PUBLIC_BENCH=1 and no ads.
 import { launchChromium, openAppPage } from '../scripts/browser.mjs';
 import { BrowserSession } from './browser_session.mjs';
+import { benchListWrites } from './list_writes.mjs';
 import { benchLists } from './lists.mjs';
+import { benchLongNotes } from './long_notes.mjs';
 
 async function newPage(browser, url, { skipSplash = false } = {}) {
   // With the clock installed a test can jump over the splash's six seconds; time otherwise runs
@@ -28,33 +30,50 @@ async function benchInPage(browser, url, name) {
   }
 }
 
-export async function benchBrowser(url) {
+/** The parts of the browser half that `npm run bench -- <part> …` may pick. */
+export const BROWSER_PARTS = [
+  'database',
+  'backup',
+  'largeCopy',
+  'conversion',
+  'lists',
+  'listWrites',
+  'longNote',
+  'startup',
+];
+
+/** Measures the named parts (all of them by default); each figure under its part's name. */
+export async function benchBrowser(url, parts = BROWSER_PARTS) {
   const session = await BrowserSession.start(launchChromium);
   const inPage = (name) =>
     session.run(`${name} in Chromium`, (browser) => benchInPage(browser, url, name));
+  const measure = {
+    database: () => inPage('benchDatabase'),
+    backup: () => inPage('benchBackup'),
+    largeCopy: () => inPage('benchLargeCopy'),
+    conversion: () => inPage('benchConversion'),
+    lists: () => benchLists(session, url, newPage),
+    listWrites: () => benchListWrites(session, url),
+    longNote: () => benchLongNotes(session, url, newPage),
+    startup: () => splashMedian(session, url),
+  };
   try {
-    const database = await inPage('benchDatabase');
-    const backup = await inPage('benchBackup');
-    const conversion = await inPage('benchConversion');
-
-    const lists = await benchLists(session, url, newPage);
-
-    const splash = [];
-    for (let i = 0; i < 3; i++) {
-      splash.push(await session.run('the splash', (browser) => splashDrawnAt(browser, url)));
-    }
-    splash.sort((a, b) => a - b);
-    return {
-      database,
-      backup,
-      conversion,
-      lists,
-      splashIconMs: splash[1],
-      retries: session.retries,
-    };
+    const figures = { retries: session.retries };
+    for (const part of parts) figures[part] = await measure[part]();
+    return figures;
   } finally {
     await session.close();
   }
+}
+
+/** The splash icon's drawing, median of three fresh pages. */
+async function splashMedian(session, url) {
+  const splash = [];
+  for (let i = 0; i < 3; i++) {
+    splash.push(await session.run('the splash', (browser) => splashDrawnAt(browser, url)));
+  }
+  splash.sort((a, b) => a - b);
+  return splash[1];
 }
 
 /** When the splash icon is drawn in a fresh page, in milliseconds after navigation starts. */

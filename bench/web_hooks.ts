@@ -12,6 +12,7 @@ import { Note } from '../src/models/note_model';
 import { benchBackup } from './backup_bench';
 import { benchConversion } from './conversion_bench';
 import { benchDatabase } from './database_bench';
+import { benchLargeCopy, largeCopySteps, longText } from './large_copy_bench';
 
 type Kind = 'note' | 'task' | 'daily' | 'contact' | 'reminder';
 
@@ -58,6 +59,9 @@ Object.assign(globalThis, {
     benchDatabase,
     benchBackup,
     benchConversion,
+    benchLargeCopy,
+    largeCopySteps,
+    longText,
     seed,
     rawRead,
   },

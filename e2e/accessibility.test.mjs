@@ -4,70 +4,26 @@
 import { describe, it } from 'node:test';
 
 import {
-  DEFAULT_NOW,
   assert,
   back,
+  BACK_LINK,
+  DEFAULT_NOW,
   field,
   openHome,
   startBrowser,
   visible,
   waitForTitle,
 } from './support.mjs';
+import { TEXTS } from './texts.mjs';
 
 startBrowser();
-
-const TEXTS = {
-  'es-ES': {
-    cards: ['Contactos', 'Calendario', 'Diario', 'Notas', 'Tareas', 'Recordatorios'],
-    settings: 'Ajustes',
-    deleteData: 'Eliminar datos',
-    add: 'Agregar',
-    save: 'Guardar',
-    name: 'Nombre',
-    email: 'Correo electrónico',
-    titleLabel: 'Titulo',
-    taskLabel: 'Tarea',
-    selectDate: 'Seleccionar Fecha',
-    bin: 'Eliminar',
-    deleteNote: 'Eliminar nota',
-    date: '16 de diciembre de 2024',
-    otherTab: 'La aplicación está abierta en otra pestaña',
-    copy: 'Copiar',
-    datePicker: 'Seleccionar fecha',
-    reminderSheet: 'Agregar un recordatorio',
-    typeTime: 'Escribir la hora',
-  },
-  'pt-BR': {
-    cards: ['Contatos', 'Calendário', 'Diário', 'Notas', 'Tarefas', 'Lembretes'],
-    settings: 'Configurações',
-    deleteData: 'Excluir dados',
-    add: 'Adicionar',
-    save: 'Salvar',
-    name: 'Nome',
-    email: 'E-mail',
-    titleLabel: 'Título',
-    taskLabel: 'Tarefa',
-    selectDate: 'Selecionar data',
-    bin: 'Excluir',
-    deleteNote: 'Excluir nota',
-    date: '16 de dezembro de 2024',
-    otherTab: 'O aplicativo está aberto em outra aba',
-    copy: 'Copiar',
-    datePicker: 'Selecione a data',
-    reminderSheet: 'Adicionar lembrete',
-    typeTime: 'Digitar o horário',
-  },
-};
 
 /** The private-use planes of Unicode, where the icon font keeps its symbols. */
 const GLYPH = /[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
 const CONTROLS = new Set(['button', 'link', 'checkbox', 'switch', 'radio', 'menuitem', 'tab']);
-/**
- * Names the libraries give in English unless told otherwise. The title bar's back link is left
- * out: React Navigation names it "<title>, back".
- */
+/** Names the libraries give in English unless told otherwise (the title bar's "<title>, back"). */
 const ENGLISH =
-  /\b(close|modal|toggle|keyboard|select|cancel|ok|save|hour|minutes?|previous|next|time|date)\b/i;
+  /\b(close|modal|toggle|keyboard|select|cancel|ok|save|hour|minutes?|previous|next|time|date|back)\b/i;
 
 /** Chromium's accessibility tree of the page: what a screen reader is given. */
 async function accessibilityTree(page) {
@@ -92,7 +48,7 @@ async function tabStops(page) {
   for (let i = 0; i < 80; i++) {
     await page.keyboard.press('Tab');
     const stop = await page.evaluate((index) => {
-      const element = document.activeElement;
+      const element = /** @type {HTMLElement | null} */ (document.activeElement);
       if (element === null || element === document.body || element.id === 'tab-walk-start')
         return null;
       if (element.dataset.tabStop !== undefined) return 'again';
@@ -108,7 +64,9 @@ async function tabStops(page) {
   }
   await page.evaluate(() => {
     document.getElementById('tab-walk-start')?.remove();
-    for (const element of document.querySelectorAll('[data-tab-stop]')) {
+    for (const element of /** @type {NodeListOf<HTMLElement>} */ (
+      document.querySelectorAll('[data-tab-stop]')
+    )) {
       delete element.dataset.tabStop;
     }
   });
@@ -127,7 +85,7 @@ async function faults(page, where, { picker = false } = {}) {
     if (CONTROLS.has(role) && name === '') found.push(`${where}: an unnamed ${role}`);
     if (!picker && role === 'textbox' && name === '') found.push(`${where}: an unnamed field`);
     if (GLYPH.test(name)) found.push(`${where}: a symbol read out (${role})`);
-    if (ENGLISH.test(name.replace(/, back$/, ''))) found.push(`${where}: "${name}" is English`);
+    if (ENGLISH.test(name)) found.push(`${where}: "${name}" is English`);
   }
   const stops = await tabStops(page);
   for (const stop of stops) {
@@ -137,8 +95,8 @@ async function faults(page, where, { picker = false } = {}) {
       found.push(`${where}: an unnamed Tab stop (${stop.role})`);
   }
   const dialogOpen = (await page.getByRole('dialog').count()) > 0;
-  const backShown = (await visible(page.getByRole('link', { name: /, back$/ })).count()) > 0;
-  if (backShown && !dialogOpen && !/, back$/.test(stops[0]?.name ?? '')) {
+  const backShown = (await visible(page.getByRole('link', { name: BACK_LINK })).count()) > 0;
+  if (backShown && !dialogOpen && !BACK_LINK.test(stops[0]?.name ?? '')) {
     found.push(`${where}: the back control is not the first Tab stop (${stops[0]?.name})`);
   }
   return found;
@@ -223,7 +181,7 @@ describe('assistive use', () => {
       await field(page, 'Texto').fill('Una nota muy larga. '.repeat(300));
       await press(page, t.save);
       // Named by its title and date, not by its long text.
-      await visible(page.getByRole('button', { name: `Lista, ${t.date}`, exact: true })).waitFor();
+      await visible(page.getByRole('button', { name: `Lista, ${t.today}`, exact: true })).waitFor();
       await check('notes');
       assert.deepEqual(await buttonNames(page, t.copy), [`${t.copy}: Lista`]);
       assert.deepEqual(await buttonNames(page, t.bin), [`${t.bin}: Lista`]);
@@ -251,7 +209,7 @@ describe('assistive use', () => {
       await openCard(page, reminders);
       await check('reminders, empty');
       await press(page, t.add);
-      await assertModalDialog(page, t.reminderSheet);
+      await assertModalDialog(page, t.addReminder);
       await check('reminder sheet');
       await page.getByRole('button', { name: /^\d\d?:\d\d (AM|PM)$/ }).click();
       await check('time picker', { picker: true });

@@ -1,33 +1,15 @@
 import { describe, it } from 'node:test';
 
 import { DEFAULT_NOW, OUT, assert, back, openApp, openHome, startBrowser } from './support.mjs';
+import { BOTH, TEXTS } from './texts.mjs';
 
 startBrowser();
 
-const SPANISH = {
-  title: 'Tellora Personal',
-  cards: ['Contactos', 'Calendario', 'Diario', 'Notas', 'Tareas', 'Recordatorios'],
-  closeAd: 'Cerrar anuncio',
-  appOpenAd: 'Anuncio de prueba: Apertura de la app',
-  interstitialAd: 'Anuncio de prueba: Intersticial',
-  banner: 'Anuncio de prueba: banner 320x50',
-  settings: 'Ajustes',
-  deleteData: 'Eliminar datos',
-};
-const PORTUGUESE = {
-  title: 'Tellora Pessoal',
-  cards: ['Contatos', 'Calendário', 'Diário', 'Notas', 'Tarefas', 'Lembretes'],
-  closeAd: 'Fechar anúncio',
-  appOpenAd: 'Anúncio de teste: Abertura do app',
-  interstitialAd: 'Anúncio de teste: Intersticial',
-  banner: 'Anúncio de teste: banner 320x50',
-  settings: 'Configurações',
-  deleteData: 'Excluir dados',
-};
+/** @type {[string, (typeof TEXTS)['es-ES'], string][]} */
 const LOCALES = [
-  ['es-ES', SPANISH, 'es'],
-  ['pt-BR', PORTUGUESE, 'pt'],
-  ['en-US', PORTUGUESE, 'en'],
+  ['es-ES', TEXTS['es-ES'], 'es'],
+  ['pt-BR', TEXTS['pt-BR'], 'pt'],
+  ['en-US', TEXTS['pt-BR'], 'en'],
 ];
 
 /**
@@ -72,7 +54,7 @@ describe('test ads in the browser', () => {
   for (const [locale, t, name] of LOCALES) {
     it(`covers the app with an app-open ad at 5 s, home beneath at 6 s (${locale})`, async () => {
       const { page, errors, context } = await openApp({ locale });
-      await page.getByRole('img', { name: 'Tellora Personal' }).first().waitFor();
+      await page.getByRole('img', { name: BOTH.splash }).first().waitFor();
       // The splash was drawn at `start` at the latest, and no earlier than the page's start.
       const start = await pauseClock(page);
       await page.clock.runFor(1000);
@@ -86,7 +68,7 @@ describe('test ads in the browser', () => {
       assert.equal(await adCoversPage(page), true);
 
       await page.clock.runFor(1000);
-      await page.getByRole('heading', { name: t.title }).waitFor({ state: 'attached' });
+      await page.getByRole('heading', { name: t.home }).waitFor({ state: 'attached' });
       for (const card of t.cards) {
         assert.equal(
           await page.getByRole('button', { name: card, exact: true, includeHidden: true }).count(),
@@ -98,7 +80,7 @@ describe('test ads in the browser', () => {
 
       await page.getByRole('button', { name: t.closeAd }).click();
       assert.equal(await page.getByRole('dialog').count(), 0);
-      await page.getByRole('heading', { name: t.title }).waitFor();
+      await page.getByRole('heading', { name: t.home }).waitFor();
       await page.getByRole('button', { name: t.cards[0], exact: true }).waitFor();
       await page.clock.runFor(1000);
       await page.getByRole('img', { name: t.banner }).waitFor();
@@ -112,7 +94,7 @@ describe('test ads in the browser', () => {
     it(`shows the loaded interstitial on a card tap and opens the section beneath (${locale})`, async () => {
       const { page, errors, context } = await openHome({ locale });
       await page.getByRole('button', { name: t.cards[3], exact: true }).click();
-      const interstitial = page.getByRole('dialog', { name: t.interstitialAd });
+      const interstitial = page.getByRole('dialog', { name: t.interstitial });
       await interstitial.waitFor();
       await assertCoversViewport(interstitial);
       await page
@@ -139,9 +121,9 @@ describe('the build without ads', () => {
   for (const [locale, t, name] of LOCALES.slice(0, 2)) {
     it(`shows empty white bars and opens every page (${locale})`, async () => {
       const { page, errors, context } = await openApp({ locale, ads: 'none' });
-      await page.getByRole('img', { name: 'Tellora Personal' }).first().waitFor();
+      await page.getByRole('img', { name: BOTH.splash }).first().waitFor();
       await page.clock.runFor(6500);
-      await page.getByRole('heading', { name: t.title }).waitFor();
+      await page.getByRole('heading', { name: t.home }).waitFor();
       assert.equal(await page.getByRole('dialog').count(), 0);
       await page.clock.runFor(2000);
       const emptyBar = { width: 412, height: 50, background: 'rgb(255, 255, 255)', drawn: 0 };
@@ -155,7 +137,7 @@ describe('the build without ads', () => {
         await page.clock.runFor(2000);
         for (const bar of await bannerBars(page)) assert.deepEqual(bar, emptyBar);
         await back(page);
-        await page.getByRole('heading', { name: t.title }).waitFor();
+        await page.getByRole('heading', { name: t.home }).waitFor();
       }
       await page.getByRole('button', { name: t.settings }).click();
       await page.getByRole('heading', { name: t.settings }).waitFor();

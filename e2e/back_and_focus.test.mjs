@@ -2,63 +2,22 @@ import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
 import {
-  OUT,
   assert,
   back,
+  BACK_LINK,
   browserBack,
   closeAdIfShown,
   field,
   lang,
   openHome,
+  OUT,
   startBrowser,
   visible,
   waitForTitle,
 } from './support.mjs';
+import { TEXTS } from './texts.mjs';
 
 startBrowser();
-
-const TEXTS = {
-  'es-ES': {
-    notes: 'Notas',
-    tasks: 'Tareas',
-    reminders: 'Recordatorios',
-    settings: 'Ajustes',
-    add: 'Agregar',
-    save: 'Guardar',
-    title: 'Titulo',
-    task: 'Tarea',
-    selectDate: 'Seleccionar Fecha',
-    pickerTitle: 'Seleccionar hora',
-    bin: 'Eliminar',
-    deleteNote: 'Eliminar nota',
-    question: '¿Descartar los cambios?',
-    backup: 'Copia de seguridad',
-    restoreRow: 'Restaurar una copia',
-    cannotRestore: 'No se puede restaurar',
-    ok: 'ACEPTAR',
-    interstitial: 'Anuncio de prueba: Intersticial',
-  },
-  'pt-BR': {
-    notes: 'Notas',
-    tasks: 'Tarefas',
-    reminders: 'Lembretes',
-    settings: 'Configurações',
-    add: 'Adicionar',
-    save: 'Salvar',
-    title: 'Título',
-    task: 'Tarefa',
-    selectDate: 'Selecionar data',
-    pickerTitle: 'Selecionar horário',
-    bin: 'Excluir',
-    deleteNote: 'Excluir nota',
-    question: 'Descartar as alterações?',
-    backup: 'Cópia de segurança',
-    restoreRow: 'Restaurar uma cópia',
-    cannotRestore: 'Não é possível restaurar',
-    ok: 'OK',
-    interstitial: 'Anúncio de teste: Intersticial',
-  },
-};
 
 /** A copy of all records that holds none: a valid file, which the restore asks to confirm. */
 const EMPTY_COPY = {
@@ -159,17 +118,17 @@ describe('Back and dialogs', () => {
 
       // The title bar's arrow asks; CANCELAR keeps the text.
       await back(page);
-      await dialog(page, t.question).waitFor();
+      await dialog(page, t.discardQuestion).waitFor();
       await page.screenshot({ path: `${OUT}/discard-question-${lang(locale)}.png` });
       await press(page, 'CANCELAR');
-      await dialog(page, t.question).waitFor({ state: 'detached' });
+      await dialog(page, t.discardQuestion).waitFor({ state: 'detached' });
       assert.equal(await field(page, 'Texto').inputValue(), 'Tortilla');
 
       // The browser's Back asks too; Back again, with the question open, cancels it.
       await browserBack(page);
-      await dialog(page, t.question).waitFor();
+      await dialog(page, t.discardQuestion).waitFor();
       await browserBack(page);
-      await dialog(page, t.question).waitFor({ state: 'detached' });
+      await dialog(page, t.discardQuestion).waitFor({ state: 'detached' });
       assert.equal(await field(page, 'Texto').inputValue(), 'Tortilla');
 
       // DESCARTAR leaves, and nothing was stored.
@@ -189,7 +148,7 @@ describe('Back and dialogs', () => {
       await field(page, 'Texto').fill('Tortilla');
       await press(page, t.save);
       await visible(page.getByText('Tortilla', { exact: true })).waitFor();
-      assert.equal(await dialog(page, t.question).count(), 0);
+      assert.equal(await dialog(page, t.discardQuestion).count(), 0);
       // Back from the list still goes home: the editor left no step of its own behind.
       await browserBack(page);
       await waitForTitle(page, /^Tellora/);
@@ -213,23 +172,23 @@ describe('Back and dialogs', () => {
       // The time picker over the sheet, then the sheet; the typed title stays for the next opening.
       await openCard(page, t.reminders);
       await press(page, t.add);
-      await field(page, t.title).fill('Dentista');
+      await field(page, t.titleLabel).fill('Dentista');
       await page.getByRole('button', { name: /^\d\d?:\d\d (AM|PM)$/ }).click();
       const pickerTitle = visible(page.getByText(t.pickerTitle, { exact: true }));
       await pickerTitle.waitFor();
       await browserBack(page);
       await pickerTitle.waitFor({ state: 'detached' });
-      assert.equal(await field(page, t.title).inputValue(), 'Dentista');
+      assert.equal(await field(page, t.titleLabel).inputValue(), 'Dentista');
       await browserBack(page);
-      await field(page, t.title).waitFor({ state: 'detached' });
+      await field(page, t.titleLabel).waitFor({ state: 'detached' });
       await waitForTitle(page, t.reminders);
       await page.goForward({ waitUntil: 'commit' });
       await page.clock.runFor(400);
       await waitForTitle(page, t.reminders);
       await press(page, t.add);
-      assert.equal(await field(page, t.title).inputValue(), 'Dentista');
+      assert.equal(await field(page, t.titleLabel).inputValue(), 'Dentista');
       await browserBack(page);
-      await field(page, t.title).waitFor({ state: 'detached' });
+      await field(page, t.titleLabel).waitFor({ state: 'detached' });
       await back(page);
 
       // The task's date picker.
@@ -240,7 +199,7 @@ describe('Back and dialogs', () => {
       await pickerSave.waitFor();
       await browserBack(page);
       await pickerSave.waitFor({ state: 'detached' });
-      await field(page, t.task).waitFor();
+      await field(page, t.taskLabel).waitFor();
       await back(page);
       await waitForTitle(page, t.tasks);
       await back(page);
@@ -275,12 +234,12 @@ describe('Back and dialogs', () => {
       // The discard question, opened from the title bar's arrow.
       await press(page, t.add);
       await field(page, 'Texto').fill('Pan');
-      const arrow = visible(page.getByRole('link', { name: /, back$/ }));
+      const arrow = visible(page.getByRole('link', { name: BACK_LINK }));
       await enterOn(page, arrow);
-      await dialog(page, t.question).waitFor();
-      await assertFocusKeptIn(page, t.question, 'CANCELAR');
+      await dialog(page, t.discardQuestion).waitFor();
+      await assertFocusKeptIn(page, t.discardQuestion, 'CANCELAR');
       await page.keyboard.press('Escape');
-      await dialog(page, t.question).waitFor({ state: 'detached' });
+      await dialog(page, t.discardQuestion).waitFor({ state: 'detached' });
       assert.equal(await arrow.evaluate((element) => element === document.activeElement), true);
       assert.equal(await field(page, 'Texto').inputValue(), 'Pan');
       await back(page);
@@ -331,7 +290,7 @@ describe('Back and dialogs', () => {
       await page.keyboard.press('Enter');
       await ad.waitFor({ state: 'detached' });
       // The card went out of sight with its page: the focus starts the page now shown.
-      assert.match((await focused(page)).name ?? '', /, back$/);
+      assert.match((await focused(page)).name ?? '', BACK_LINK);
       assert.equal((await focused(page)).shown, true);
 
       // The add button: the ad covers the sheet that opens, and the focus ends in the sheet.

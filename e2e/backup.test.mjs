@@ -4,53 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { KINDS, TEXTS, erase, openSection, openSettings, storeOneOfEach } from './records.mjs';
+import { KINDS, erase, openSection, openSettings, storeOneOfEach } from './records.mjs';
 import { OUT, assert, back, lang, openHome, reopenApp, startBrowser, visible } from './support.mjs';
+import { BOTH, TEXTS } from './texts.mjs';
 
 startBrowser();
-
-const BACKUP = {
-  'es-ES': {
-    title: 'Copia de seguridad',
-    exportRow: 'Exportar una copia',
-    restoreRow: 'Restaurar una copia',
-    undoRow: 'Deshacer la restauración',
-    one: 'Ahora hay 1 contacto, 1 tarea, 1 nota, 1 diario y 1 recordatorio.',
-    none: 'Ahora hay 0 contactos, 0 tareas, 0 notas, 0 diarios y 0 recordatorios.',
-    question:
-      'La copia tiene 1 contacto, 1 tarea, 1 nota, 1 diario y 1 recordatorio. ' +
-      'Sustituirá a todos los registros actuales: 0 contactos, 0 tareas, 0 notas, 0 diarios y 0 recordatorios.',
-    restored: 'Copia restaurada',
-    restoring: 'Restaurando la copia…',
-    big: 'Ahora hay 10.000 contactos, 10.000 tareas, 10.000 notas, 10.000 diarios y 10.000 recordatorios.',
-    cannot: 'No se puede restaurar',
-    notTellora: 'Este archivo no es una copia de Tellora.',
-    incomplete:
-      'La copia está incompleta o dañada: el archivo se corta antes del final. Elige otra copia.',
-    tooLarge: 'El archivo es demasiado grande: una copia puede ocupar hasta 50 MB.',
-    ok: 'ACEPTAR',
-  },
-  'pt-BR': {
-    title: 'Cópia de segurança',
-    exportRow: 'Exportar uma cópia',
-    restoreRow: 'Restaurar uma cópia',
-    undoRow: 'Desfazer a restauração',
-    one: 'Agora há 1 contato, 1 tarefa, 1 nota, 1 diário e 1 lembrete.',
-    none: 'Agora há 0 contatos, 0 tarefas, 0 notas, 0 diários e 0 lembretes.',
-    question:
-      'A cópia tem 1 contato, 1 tarefa, 1 nota, 1 diário e 1 lembrete. ' +
-      'Ela substituirá todos os registros atuais: 0 contatos, 0 tarefas, 0 notas, 0 diários e 0 lembretes.',
-    restored: 'Cópia restaurada',
-    restoring: 'Restaurando a cópia…',
-    big: 'Agora há 10.000 contatos, 10.000 tarefas, 10.000 notas, 10.000 diários e 10.000 lembretes.',
-    cannot: 'Não é possível restaurar',
-    notTellora: 'Este arquivo não é uma cópia do Tellora.',
-    incomplete:
-      'A cópia está incompleta ou danificada: o arquivo termina antes do fim. Escolha outra cópia.',
-    tooLarge: 'O arquivo é grande demais: uma cópia pode ter até 50 MB.',
-    ok: 'OK',
-  },
-};
 
 const workFolder = mkdtempSync(path.join(os.tmpdir(), 'tellora-e2e-'));
 
@@ -100,8 +58,8 @@ function keptCopyExists(page) {
 /** From the home screen to the backup page. */
 async function openBackup(page, t, b) {
   await openSettings(page, t);
-  await page.getByRole('button', { name: b.title }).click();
-  await visible(page.getByRole('heading', { name: b.title, exact: true })).waitFor();
+  await page.getByRole('button', { name: b.backup }).click();
+  await visible(page.getByRole('heading', { name: b.backup, exact: true })).waitFor();
 }
 
 /** Chooses a file in the browser's file chooser that the restore row opens. */
@@ -121,13 +79,13 @@ async function findEveryRecord(page, t) {
 
 describe('copy of all records', () => {
   for (const [locale, t] of Object.entries(TEXTS)) {
-    const b = BACKUP[locale];
+    const b = TEXTS[locale];
     it(`exports, erases, restores from the download and undoes (${locale})`, async () => {
       const { page, errors, context } = await openHome({ locale, ads: 'none' });
       await storeOneOfEach(page, t);
 
       await openBackup(page, t, b);
-      await page.getByText(b.one).waitFor();
+      await page.getByText(b.oneOfEach).waitFor();
       assert.equal(await page.getByRole('button', { name: b.undoRow }).count(), 0);
       await page.screenshot({ path: `${OUT}/backup-${lang(locale)}.png` });
       const downloading = page.waitForEvent('download');
@@ -141,14 +99,14 @@ describe('copy of all records', () => {
 
       await erase(page, t, t.removalRows[5]);
       await openBackup(page, t, b);
-      await page.getByText(b.none).waitFor();
+      await page.getByText(b.noneOfEach).waitFor();
       await restoreFrom(page, b, file);
-      await page.getByText(b.question).waitFor();
+      await page.getByText(b.restoreQuestion).waitFor();
       await page.screenshot({ path: `${OUT}/backup-confirm-${lang(locale)}.png` });
-      await page.getByRole('button', { name: 'RESTAURAR', exact: true }).click();
+      await page.getByRole('button', { name: BOTH.restoreButton, exact: true }).click();
       await page.getByRole('heading', { name: b.restored }).waitFor();
       await page.getByRole('button', { name: b.ok, exact: true }).click();
-      await page.getByText(b.one).waitFor();
+      await page.getByText(b.oneOfEach).waitFor();
       await page.getByRole('button', { name: b.undoRow }).waitFor();
       await back(page);
       await back(page);
@@ -163,9 +121,9 @@ describe('copy of all records', () => {
       // The app's own copy outlives the reload: undo brings back the empty tables.
       await openBackup(page, t, b);
       await page.getByRole('button', { name: b.undoRow }).click();
-      await page.getByRole('button', { name: 'RESTAURAR', exact: true }).click();
+      await page.getByRole('button', { name: BOTH.restoreButton, exact: true }).click();
       await page.getByRole('button', { name: b.ok, exact: true }).click();
-      await page.getByText(b.none).waitFor();
+      await page.getByText(b.noneOfEach).waitFor();
       await page.getByRole('button', { name: b.undoRow }).waitFor({ state: 'detached' });
       assert.deepEqual(errors, []);
       await context.close();
@@ -174,7 +132,7 @@ describe('copy of all records', () => {
     it(`says what is wrong with a file: not a copy, cut short, too large (${locale})`, async () => {
       const { page, errors, context } = await openHome({ locale, ads: 'none' });
       await openBackup(page, t, b);
-      await page.getByText(b.none).waitFor();
+      await page.getByText(b.noneOfEach).waitFor();
       const files = [
         [
           {
@@ -188,11 +146,11 @@ describe('copy of all records', () => {
           { name: 'notas.json', mimeType: 'application/json', buffer: Buffer.from('{"notes":[]}') },
           b.notTellora,
         ],
-        [fileWith('grande.json', Buffer.alloc(50_000_001, 0x20)), b.tooLarge],
+        [fileWith('grande.json', Buffer.alloc(100_000_001, 0x20)), b.tooLarge],
       ];
       for (const [file, text] of files) {
         await restoreFrom(page, b, file);
-        await page.getByRole('heading', { name: b.cannot }).waitFor();
+        await page.getByRole('heading', { name: b.cannotRestore }).waitFor();
         await page.getByText(text).waitFor();
         const shot = text === b.incomplete ? 'error' : text === b.tooLarge ? 'too-large' : null;
         if (shot !== null)
@@ -200,7 +158,7 @@ describe('copy of all records', () => {
         await page.getByRole('button', { name: b.ok, exact: true }).click();
         await page.getByText(text).waitFor({ state: 'detached' });
       }
-      await page.getByText(b.none).waitFor();
+      await page.getByText(b.noneOfEach).waitFor();
       assert.deepEqual(errors, []);
       await context.close();
     });
@@ -208,9 +166,9 @@ describe('copy of all records', () => {
     it(`restores 50,000 records with the rows waiting, shows their counts at once, and erasing leaves no way back (${locale})`, async () => {
       const { page, errors, context } = await openHome({ locale, ads: 'none' });
       await openBackup(page, t, b);
-      await page.getByText(b.none).waitFor();
+      await page.getByText(b.noneOfEach).waitFor();
       await restoreFrom(page, b, fileWith(`big-${locale}.json`, bigCopy()));
-      await page.getByRole('button', { name: 'RESTAURAR', exact: true }).click();
+      await page.getByRole('button', { name: BOTH.restoreButton, exact: true }).click();
 
       await page.getByText(b.restoring).waitFor();
       const exportRow = page.getByRole('button', { name: b.exportRow });
@@ -223,7 +181,7 @@ describe('copy of all records', () => {
 
       await page.getByRole('heading', { name: b.restored }).waitFor();
       // The page beneath the message already shows the restored records.
-      assert.equal(await page.getByText(b.big).count(), 2);
+      assert.equal(await page.getByText(b.tenThousandOfEach).count(), 2);
       assert.equal(await page.getByText(b.restoring).count(), 0);
       assert.notEqual(await exportRow.getAttribute('aria-disabled'), 'true');
       await page.getByRole('button', { name: b.ok, exact: true }).click();
@@ -235,7 +193,7 @@ describe('copy of all records', () => {
       await back(page);
       await erase(page, t, t.removalRows[5]);
       await openBackup(page, t, b);
-      await page.getByText(b.none).waitFor();
+      await page.getByText(b.noneOfEach).waitFor();
       assert.equal(await page.getByRole('button', { name: b.undoRow }).count(), 0);
       assert.equal(await keptCopyExists(page), false);
       assert.deepEqual(errors, []);

@@ -12,45 +12,9 @@ import {
   visible,
   waitForTitle,
 } from './support.mjs';
+import { BOTH, TEXTS } from './texts.mjs';
 
 startBrowser();
-
-const TEXTS = {
-  'es-ES': {
-    home: 'Tellora Personal',
-    contacts: 'Contactos',
-    tasks: 'Tareas',
-    add: 'Agregar',
-    save: 'Guardar',
-    edit: 'Editar',
-    newNote: 'Titulo',
-    information: 'Información de contacto',
-    editContact: 'Editar contacto',
-    name: 'Nombre',
-    city: 'Ciudad',
-    country: 'País',
-    taskLabel: 'Tarea',
-    selectDate: 'Seleccionar Fecha',
-    closeAd: 'Cerrar anuncio',
-  },
-  'pt-BR': {
-    home: 'Tellora Pessoal',
-    contacts: 'Contatos',
-    tasks: 'Tarefas',
-    add: 'Adicionar',
-    save: 'Salvar',
-    edit: 'Editar',
-    newNote: 'Título',
-    information: 'Informação de contato',
-    editContact: 'Editar contato',
-    name: 'Nome',
-    city: 'Cidade',
-    country: 'País',
-    taskLabel: 'Tarefa',
-    selectDate: 'Selecionar data',
-    closeAd: 'Fechar anúncio',
-  },
-};
 
 async function openCard(page, name) {
   await page.getByRole('button', { name, exact: true }).click();
@@ -92,7 +56,7 @@ describe('the browser and the keyboard', () => {
       const { page, errors, context, url } = await openHome({ locale });
       await openCard(page, 'Notas');
       await press(page, t.add);
-      await field(page, t.newNote).fill('Recetas');
+      await field(page, t.titleLabel).fill('Recetas');
       await field(page, 'Texto').fill('Tortilla');
       await press(page, t.save);
       await visible(page.getByRole('button', { name: /^Recetas, / })).click();
@@ -108,7 +72,7 @@ describe('the browser and the keyboard', () => {
       await waitForTitle(page, t.home);
       await browserForward(page);
       await waitForTitle(page, t.home);
-      assert.equal(await visible(page.getByRole('heading', { name: 'Notas' })).count(), 0);
+      assert.equal(await visible(page.getByRole('heading', { name: BOTH.notes })).count(), 0);
 
       // The title bar's arrow and the browser's Back take the same road.
       await openCard(page, t.contacts);
@@ -177,7 +141,7 @@ describe('the browser and the keyboard', () => {
       await page.clock.runFor(1500);
 
       const box = visible(page.getByRole('checkbox', { name: 'Comprar pan' }));
-      await page.evaluate(() => document.activeElement?.blur());
+      await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur());
       await tabTo(page, 'checkbox', 'Comprar pan');
       await page.keyboard.press('Space');
       await visible(page.getByRole('checkbox', { name: 'Comprar pan', checked: true })).waitFor();

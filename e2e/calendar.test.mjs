@@ -1,29 +1,9 @@
 import { describe, it } from 'node:test';
 
 import { OUT, assert, closeAdIfShown, openHome, startBrowser } from './support.mjs';
+import { TEXTS } from './texts.mjs';
 
 startBrowser();
-
-const TEXTS = {
-  'es-ES': {
-    calendar: 'Calendario',
-    header: 'dic 2024',
-    nextHeader: 'ene 2025',
-    previous: 'noviembre de 2024',
-    next: 'enero de 2025',
-    back: 'diciembre de 2024',
-    weekdays: ['lun', 'mar', 'mié', 'jue', 'vie', 'sáb', 'dom'],
-  },
-  'pt-BR': {
-    calendar: 'Calendário',
-    header: 'dez. de 2024',
-    nextHeader: 'jan. de 2025',
-    previous: 'novembro de 2024',
-    next: 'janeiro de 2025',
-    back: 'dezembro de 2024',
-    weekdays: ['dom.', 'seg.', 'ter.', 'qua.', 'qui.', 'sex.', 'sáb.'],
-  },
-};
 
 /** Drags across the month view, as a finger swipes. */
 async function swipe(page, fromX, toX) {
@@ -44,7 +24,7 @@ describe('the calendar', () => {
       await page.getByRole('button', { name: t.calendar, exact: true }).click();
       await closeAdIfShown(page);
       await page.getByRole('heading', { name: t.calendar }).waitFor();
-      await page.getByText(t.header, { exact: true }).waitFor();
+      await page.getByText(t.monthHeader, { exact: true }).waitFor();
 
       const lefts = [];
       for (const name of t.weekdays) {
@@ -64,18 +44,18 @@ describe('the calendar', () => {
       await page.getByRole('img', { name: /banner 320x50/ }).waitFor();
       await page.screenshot({ path: `${OUT}/calendar-${lang}.png` });
 
-      await page.getByRole('button', { name: t.next }).click();
-      await page.getByText(t.nextHeader, { exact: true }).waitFor();
+      await page.getByRole('button', { name: t.nextMonth }).click();
+      await page.getByText(t.nextMonthHeader, { exact: true }).waitFor();
       assert.equal(await page.getByTestId('today').count(), 0);
       await page.screenshot({ path: `${OUT}/calendar-next-${lang}.png` });
-      await page.getByRole('button', { name: t.back }).click();
-      await page.getByText(t.header, { exact: true }).waitFor();
-      await page.getByRole('button', { name: t.previous }).waitFor();
+      await page.getByRole('button', { name: t.currentMonth }).click();
+      await page.getByText(t.monthHeader, { exact: true }).waitFor();
+      await page.getByRole('button', { name: t.previousMonth }).waitFor();
 
       await swipe(page, 320, 80);
-      await page.getByText(t.nextHeader, { exact: true }).waitFor();
+      await page.getByText(t.nextMonthHeader, { exact: true }).waitFor();
       await swipe(page, 80, 320);
-      await page.getByText(t.header, { exact: true }).waitFor();
+      await page.getByText(t.monthHeader, { exact: true }).waitFor();
       assert.equal(await page.getByTestId('today').count(), 1);
       assert.deepEqual(errors, []);
       await context.close();

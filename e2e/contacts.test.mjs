@@ -12,67 +12,9 @@ import {
   visible,
   waitForTitle,
 } from './support.mjs';
+import { BOTH, TEXTS } from './texts.mjs';
 
 startBrowser();
-
-const TEXTS = {
-  'es-ES': {
-    contacts: 'Contactos',
-    addContact: 'Agregar contacto',
-    add: 'Agregar',
-    newContact: 'Nuevo contacto',
-    editContact: 'Editar contacto',
-    information: 'Información de contacto',
-    save: 'Guardar',
-    edit: 'Editar',
-    required: 'Este campo es requerido',
-    labels: [
-      'Nombre',
-      'Teléfono',
-      'Móvil',
-      'Correo electrónico',
-      'Dirección',
-      'Ciudad',
-      'País',
-      'Código postal',
-    ],
-    headings: ['Teléfono', 'Correo electrónico', 'Dirección'],
-    call: 'Llamar',
-    message: 'Enviar mensaje',
-    bin: 'Eliminar',
-    deleteTitle: 'Eleminar contact',
-    deleteQuestion: '¿Estás seguro de eliminar a este contactos?',
-    interstitial: /Anuncio de prueba: Intersticial/,
-  },
-  'pt-BR': {
-    contacts: 'Contatos',
-    addContact: 'Adicionar contato',
-    add: 'Adicionar',
-    newContact: 'Novo contato',
-    editContact: 'Editar contato',
-    information: 'Informação de contato',
-    save: 'Salvar',
-    edit: 'Editar',
-    required: 'Este campo é obrigatório',
-    labels: [
-      'Nome',
-      'Telefone',
-      'Celular',
-      'E-mail',
-      'Endereço',
-      'Cidade',
-      'País',
-      'Código postal',
-    ],
-    headings: ['Telefone', 'E-mail', 'Endereço'],
-    call: 'Ligar',
-    message: 'Enviar mensagem',
-    bin: 'Excluir',
-    deleteTitle: 'Excluir contato',
-    deleteQuestion: 'Tem certeza de que deseja excluir este contato?',
-    interstitial: /Anúncio de teste: Intersticial/,
-  },
-};
 
 /** What the user types into the eight fields, and what each field then holds. */
 const TYPED = [
@@ -176,12 +118,12 @@ describe('contacts', () => {
       await visible(
         page.getByRole('button', { name: `${t.bin}: Ana María Gómez`, exact: true }),
       ).click();
-      await page.getByText(t.deleteTitle, { exact: true }).waitFor();
-      await page.getByText(t.deleteQuestion, { exact: true }).waitFor();
+      await page.getByText(t.deleteContact, { exact: true }).waitFor();
+      await page.getByText(t.deleteContactQuestion, { exact: true }).waitFor();
       await page.clock.runFor(300);
       await page.screenshot(shot('delete'));
-      await page.getByRole('button', { name: 'ELIMINAR', exact: true }).click();
-      await page.getByText(t.deleteTitle, { exact: true }).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: BOTH.deleteButton, exact: true }).click();
+      await page.getByText(t.deleteContact, { exact: true }).waitFor({ state: 'detached' });
       await visible(page.getByRole('heading', { name: t.addContact })).waitFor();
       assert.equal(await visible(page.getByText('Ana María Gómez')).count(), 0);
 

@@ -1,39 +1,9 @@
 import { describe, it } from 'node:test';
 
 import { OUT, assert, closeAdIfShown, openHome, startBrowser } from './support.mjs';
+import { BOTH, TEXTS } from './texts.mjs';
 
 startBrowser();
-
-const TEXTS = {
-  'es-ES': {
-    diary: 'Diario',
-    addDiary: 'Agregar un diario',
-    add: 'Agregar',
-    newDiary: 'Nuevo diario',
-    editDiary: 'Ediar diario',
-    title: 'Titulo',
-    save: 'Guardar',
-    required: 'Este campo es requerido',
-    bin: 'Eliminar',
-    question: '¿Estás seguro de eliminar este diario?',
-    today: '16 de diciembre de 2024',
-    tomorrow: '17 de diciembre de 2024',
-  },
-  'pt-BR': {
-    diary: 'Diário',
-    addDiary: 'Adicionar um diário',
-    add: 'Adicionar',
-    newDiary: 'Novo diário',
-    editDiary: 'Editar diário',
-    title: 'Título',
-    save: 'Salvar',
-    required: 'Este campo é obrigatório',
-    bin: 'Excluir',
-    question: 'Tem certeza de que deseja excluir este diário?',
-    today: '16 de dezembro de 2024',
-    tomorrow: '17 de dezembro de 2024',
-  },
-};
 
 const TEXT = 'Paseo por el parque.\nLuego, café con Ana.';
 
@@ -56,8 +26,8 @@ describe('the diary', () => {
       assert.equal(await page.getByText(t.required).count(), 2);
       await page.screenshot({ path: `${OUT}/diary-editor-required-${lang}.png` });
 
-      await page.getByLabel(t.title, { exact: true }).fill('mi día');
-      await page.getByLabel('Texto', { exact: true }).fill(TEXT);
+      await page.getByLabel(t.titleLabel, { exact: true }).fill('mi día');
+      await page.getByLabel(BOTH.text, { exact: true }).fill(TEXT);
       await page.clock.runFor(500);
       await page.getByRole('button', { name: t.save }).click();
 
@@ -73,19 +43,19 @@ describe('the diary', () => {
       await page.getByText('MI DÍA', { exact: true }).click();
       await closeAdIfShown(page);
       await page.getByRole('heading', { name: t.editDiary }).waitFor();
-      assert.equal(await page.getByLabel(t.title, { exact: true }).inputValue(), 'mi día');
-      assert.equal(await page.getByLabel('Texto', { exact: true }).inputValue(), TEXT);
-      await page.getByLabel(t.title, { exact: true }).fill('mi día feliz');
+      assert.equal(await page.getByLabel(t.titleLabel, { exact: true }).inputValue(), 'mi día');
+      assert.equal(await page.getByLabel(BOTH.text, { exact: true }).inputValue(), TEXT);
+      await page.getByLabel(t.titleLabel, { exact: true }).fill('mi día feliz');
       await page.screenshot({ path: `${OUT}/diary-editor-edit-${lang}.png` });
-      await page.getByRole('button', { name: 'Editar' }).click();
+      await page.getByRole('button', { name: BOTH.edit }).click();
       await page.getByText('MI DÍA FELIZ', { exact: true }).waitFor();
       await page.getByText(t.tomorrow).waitFor();
       assert.equal(await page.getByText('MI DÍA', { exact: true }).count(), 0);
 
       await page.getByRole('button', { name: `${t.bin}: mi día feliz`, exact: true }).click();
-      await page.getByText(t.question).waitFor();
+      await page.getByText(t.deleteDiaryQuestion).waitFor();
       await page.screenshot({ path: `${OUT}/diary-dialog-${lang}.png` });
-      await page.getByRole('button', { name: 'ELIMINAR', exact: true }).click();
+      await page.getByRole('button', { name: BOTH.deleteButton, exact: true }).click();
       await page.getByRole('heading', { name: t.addDiary }).waitFor();
       assert.equal(await page.getByText('MI DÍA FELIZ').count(), 0);
       assert.equal(await page.getByRole('img', { name: /banner 320x50/ }).count(), 0);

@@ -19,35 +19,9 @@ import {
   visible,
   waitForTitle,
 } from './support.mjs';
+import { BOTH, TEXTS } from './texts.mjs';
 
 startBrowser();
-
-const TEXTS = {
-  'es-ES': {
-    cards: ['Contactos', 'Calendario', 'Diario', 'Notas', 'Tareas', 'Recordatorios'],
-    add: 'Agregar',
-    save: 'Guardar',
-    name: 'Nombre',
-    email: 'Correo electrónico',
-    titleLabel: 'Titulo',
-    information: 'Información de contacto',
-    settings: 'Ajustes',
-    backup: 'Copia de seguridad',
-    restoreRow: 'Restaurar una copia',
-  },
-  'pt-BR': {
-    cards: ['Contatos', 'Calendário', 'Diário', 'Notas', 'Tarefas', 'Lembretes'],
-    add: 'Adicionar',
-    save: 'Salvar',
-    name: 'Nome',
-    email: 'E-mail',
-    titleLabel: 'Título',
-    information: 'Informação de contato',
-    settings: 'Configurações',
-    backup: 'Cópia de segurança',
-    restoreRow: 'Restaurar uma cópia',
-  },
-};
 
 /** 55 characters and no blank: one long word. */
 const EMAIL = 'mariafernandagonzalezdelatorreyruiz@correoelectronic.es';
@@ -180,12 +154,12 @@ describe('layout', () => {
         const chooser = page.waitForEvent('filechooser');
         await page.getByRole('button', { name: t.restoreRow }).click();
         await (await chooser).setFiles(emptyCopy());
-        const cancel = page.getByRole('button', { name: 'CANCELAR', exact: true });
+        const cancel = page.getByRole('button', { name: BOTH.cancelButton, exact: true });
         await cancel.waitFor();
         await page.screenshot(shot('restore'));
         await assertWhole(cancel, width, 'CANCELAR');
         await assertWhole(
-          page.getByRole('button', { name: 'RESTAURAR', exact: true }),
+          page.getByRole('button', { name: BOTH.restoreButton, exact: true }),
           width,
           'RESTAURAR',
         );
@@ -233,7 +207,7 @@ describe('layout', () => {
         await back(page);
 
         // A long note, in its tile and in its editor.
-        await page.getByRole('button', { name: 'Notas', exact: true }).click();
+        await page.getByRole('button', { name: BOTH.notes, exact: true }).click();
         await closeAdIfShown(page);
         await page.getByRole('button', { name: t.add, exact: true }).click();
         await closeAdIfShown(page);

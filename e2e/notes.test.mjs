@@ -12,37 +12,9 @@ import {
   visible,
   waitForTitle,
 } from './support.mjs';
+import { BOTH, TEXTS } from './texts.mjs';
 
 startBrowser();
-
-const TEXTS = {
-  'es-ES': {
-    home: 'Tellora Personal',
-    add: 'Agregar',
-    addNote: 'Agregar nota',
-    titleLabel: 'Titulo',
-    save: 'Guardar',
-    required: 'Este campo es requerido',
-    today: '16 de diciembre de 2024',
-    copyOf: 'Copia de',
-    bin: 'Eliminar',
-    deleteTitle: 'Eliminar nota',
-    deleteQuestion: '¿Estás seguro de eliminar esta nota?',
-  },
-  'pt-BR': {
-    home: 'Tellora Pessoal',
-    add: 'Adicionar',
-    addNote: 'Adicionar nota',
-    titleLabel: 'Título',
-    save: 'Salvar',
-    required: 'Este campo é obrigatório',
-    today: '16 de dezembro de 2024',
-    copyOf: 'Cópia de',
-    bin: 'Excluir',
-    deleteTitle: 'Excluir nota',
-    deleteQuestion: 'Tem certeza de que deseja excluir esta nota?',
-  },
-};
 
 /** The note tiles' titles, in reading order. */
 async function tileTitles(page, pattern) {
@@ -55,7 +27,7 @@ async function settle(page) {
 }
 
 async function openNotes(page) {
-  await page.getByRole('button', { name: 'Notas', exact: true }).click();
+  await page.getByRole('button', { name: BOTH.notes, exact: true }).click();
   await closeAdIfShown(page);
   await waitForTitle(page, 'Notas');
 }
@@ -84,7 +56,7 @@ describe('notes', () => {
       await title.fill('');
       await visible(page.getByRole('button', { name: t.save, exact: true })).click();
       await visible(page.getByText(t.required, { exact: true })).waitFor();
-      await visible(page.getByText('Texto', { exact: true }))
+      await visible(page.getByText(BOTH.text, { exact: true }))
         .nth(1)
         .waitFor();
       await settle(page);
@@ -107,7 +79,7 @@ describe('notes', () => {
       await settle(page);
       await page.screenshot(shot('editor-long'));
       await visible(page.getByRole('button', { name: t.save, exact: true })).click();
-      await visible(page.getByText('Sin titulo', { exact: true })).waitFor();
+      await visible(page.getByText(BOTH.untitled, { exact: true })).waitFor();
       assert.deepEqual(await tileTitles(page, /^(Sin titulo|Compras)$/), ['Sin titulo', 'Compras']);
       assert.equal(await visible(page.getByText(t.today)).count(), 2);
 
@@ -119,7 +91,7 @@ describe('notes', () => {
       await field(page, 'Texto').fill('Pan\nLeche\nHuevos');
       await settle(page);
       await page.screenshot(shot('editor-edit'));
-      await visible(page.getByRole('button', { name: 'Editar', exact: true })).click();
+      await visible(page.getByRole('button', { name: BOTH.edit, exact: true })).click();
       await visible(page.getByText(/Huevos/)).waitFor();
       assert.deepEqual(await tileTitles(page, /^(Sin titulo|Compras)$/), ['Sin titulo', 'Compras']);
 
@@ -137,14 +109,14 @@ describe('notes', () => {
 
       // Deleting the copy goes through the dialog, which a tap outside leaves open.
       await visible(page.getByRole('button', { name: `${t.bin}: ${copy}`, exact: true })).click();
-      const dialogTitle = visible(page.getByText(t.deleteTitle, { exact: true }));
+      const dialogTitle = visible(page.getByText(t.deleteNote, { exact: true }));
       await dialogTitle.waitFor();
-      await visible(page.getByText(t.deleteQuestion, { exact: true })).waitFor();
+      await visible(page.getByText(t.deleteNoteQuestion, { exact: true })).waitFor();
       await page.mouse.click(200, 700);
       await page.clock.runFor(500);
       await dialogTitle.waitFor();
       await page.screenshot(shot('delete'));
-      await visible(page.getByRole('button', { name: 'ELIMINAR', exact: true })).click();
+      await visible(page.getByRole('button', { name: BOTH.deleteButton, exact: true })).click();
       await dialogTitle.waitFor({ state: 'detached' });
       await page.waitForFunction((text) => !document.body.innerText.includes(text), copy);
       assert.deepEqual(await tileTitles(page, /^(.* )?(Sin titulo|Compras)$/), [

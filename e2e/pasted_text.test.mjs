@@ -1,8 +1,12 @@
 import { describe, it } from 'node:test';
 
 import { assert, closeAdIfShown, openHome, startBrowser, visible } from './support.mjs';
+import { TEXTS } from './texts.mjs';
 
 startBrowser();
+
+/** The Spanish texts, for the steps that run in Spanish or read a text both languages share. */
+const ES = TEXTS['es-ES'];
 
 /** Pastes text into a field, as the clipboard would. */
 async function paste(page, label, text) {
@@ -14,10 +18,10 @@ async function paste(page, label, text) {
 describe('the contact editor given pasted text', () => {
   it('stores every text as pasted, keeping only digits and a leading "+" in the number fields', async () => {
     const { page, errors, context } = await openHome({ locale: 'es-ES' });
-    await page.getByRole('button', { name: 'Contactos', exact: true }).click();
+    await page.getByRole('button', { name: ES.contacts, exact: true }).click();
     await closeAdIfShown(page);
     await page.clock.runFor(1500);
-    await page.getByRole('button', { name: 'Agregar', exact: true }).click();
+    await page.getByRole('button', { name: ES.add, exact: true }).click();
     await closeAdIfShown(page);
 
     const pasted = {
@@ -31,7 +35,7 @@ describe('the contact editor given pasted text', () => {
       'Código postal': '28-013 ES',
     };
     for (const [label, text] of Object.entries(pasted)) await paste(page, label, text);
-    await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+    await page.getByRole('button', { name: ES.save, exact: true }).click();
     await visible(page.getByRole('button', { name: /^Ana "la jefa"/ })).waitFor();
 
     const [stored] = await page.evaluate(() =>

@@ -1,73 +1,7 @@
-// What several browser tests do with records: the texts of both languages, each kind's
-// section and editor, the settings page and the data removal page.
+// What several browser tests do with records: each kind's section and editor, the settings
+// page and the data removal page.
 import { back, closeAdIfShown } from './support.mjs';
-
-export const TEXTS = {
-  'es-ES': {
-    settings: 'Ajustes',
-    contacts: 'Contactos',
-    notes: 'Notas',
-    diary: 'Diario',
-    add: 'Agregar',
-    save: 'Guardar',
-    name: 'Nombre',
-    title: 'Titulo',
-    text: 'Texto',
-    addContact: 'Agregar contacto',
-    addNote: 'Agregar nota',
-    addDiary: 'Agregar un diario',
-    tasks: 'Tareas',
-    task: 'Tarea',
-    date: 'Fecha',
-    addTask: 'Agregar una tarea',
-    reminders: 'Recordatorios',
-    addReminder: 'Agregar un recordatorio',
-    rows: ['Contacto', 'Política de privacidad', 'Eliminar datos'],
-    version: 'Versión:',
-    deleteData: 'Eliminar datos',
-    removalRows: [
-      'Borrar contactos',
-      'Eliminar tareas',
-      'Eliminar notas',
-      'Eliminar diarios',
-      'Elimina recordatorios',
-      'Eliminar todos los datos',
-    ],
-    tasksQuestion: '¿Estás seguro de eliminar todas las tareas?',
-  },
-  'pt-BR': {
-    settings: 'Configurações',
-    contacts: 'Contatos',
-    notes: 'Notas',
-    diary: 'Diário',
-    add: 'Adicionar',
-    save: 'Salvar',
-    name: 'Nome',
-    title: 'Título',
-    text: 'Texto',
-    addContact: 'Adicionar contato',
-    addNote: 'Adicionar nota',
-    addDiary: 'Adicionar um diário',
-    tasks: 'Tarefas',
-    task: 'Tarefa',
-    date: 'Data',
-    addTask: 'Agregar una tarea',
-    reminders: 'Lembretes',
-    addReminder: 'Adicionar lembrete',
-    rows: ['Contato', 'Política de privacidade', 'Excluir dados'],
-    version: 'Versão:',
-    deleteData: 'Excluir dados',
-    removalRows: [
-      'Excluir contatos',
-      'Excluir tarefas',
-      'Excluir notas',
-      'Excluir diários',
-      'Excluir lembretes',
-      'Excluir todos os dados',
-    ],
-    tasksQuestion: 'Tem certeza de que deseja excluir todas as tarefas?',
-  },
-};
+import { BOTH } from './texts.mjs';
 
 export async function openSettings(page, t) {
   await page.getByRole('button', { name: t.settings }).click();
@@ -79,8 +13,10 @@ export async function erase(page, t, row) {
   await openSettings(page, t);
   await page.getByRole('button', { name: t.deleteData }).click();
   await page.getByRole('button', { name: row }).click();
-  await page.getByRole('button', { name: 'ELIMINAR', exact: true }).click();
-  await page.getByRole('button', { name: 'ELIMINAR', exact: true }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: BOTH.deleteButton, exact: true }).click();
+  await page
+    .getByRole('button', { name: BOTH.deleteButton, exact: true })
+    .waitFor({ state: 'detached' });
   await page.getByRole('heading', { name: t.deleteData }).waitFor();
   await back(page);
   await back(page);
@@ -103,7 +39,7 @@ export const KINDS = [
     kind: 'notes',
     section: (t) => t.notes,
     async store(page, t) {
-      await page.getByLabel(t.title, { exact: true }).fill('Nota de prueba');
+      await page.getByLabel(t.titleLabel, { exact: true }).fill('Nota de prueba');
       await page.getByLabel(t.text, { exact: true }).fill('Comprar pan');
       await page.getByRole('button', { name: t.save }).click();
     },
@@ -114,7 +50,7 @@ export const KINDS = [
     kind: 'diary',
     section: (t) => t.diary,
     async store(page, t) {
-      await page.getByLabel(t.title, { exact: true }).fill('Diario de prueba');
+      await page.getByLabel(t.titleLabel, { exact: true }).fill('Diario de prueba');
       await page.getByLabel(t.text, { exact: true }).fill('Un buen día');
       await page.getByRole('button', { name: t.save }).click();
     },
@@ -125,9 +61,9 @@ export const KINDS = [
     kind: 'tasks',
     section: (t) => t.tasks,
     async store(page, t) {
-      await page.getByLabel(t.task, { exact: true }).fill('Tarea de prueba');
+      await page.getByLabel(t.taskLabel, { exact: true }).fill('Tarea de prueba');
       // Typed rather than picked: the task keeps the moment the editor opened.
-      await page.getByLabel(t.date, { exact: true }).fill('hoy');
+      await page.getByLabel(t.dateLabel, { exact: true }).fill('hoy');
       await page.getByRole('button', { name: t.save }).click();
     },
     record: 'Tarea de prueba',
@@ -137,7 +73,7 @@ export const KINDS = [
     kind: 'reminders',
     section: (t) => t.reminders,
     async store(page, t) {
-      await page.getByLabel(t.title, { exact: true }).fill('Recordatorio de prueba');
+      await page.getByLabel(t.titleLabel, { exact: true }).fill('Recordatorio de prueba');
       await page.getByRole('button', { name: t.save }).click();
     },
     record: 'Recordatorio de prueba',

@@ -7,19 +7,21 @@ import { closeAdIfShown, reopenApp, visible } from './support.mjs';
  */
 export function recordNotifications() {
   window.shownNotifications = [];
-  window.Notification = class {
-    static permission = 'granted';
-    static requestPermission = async () => 'granted';
-    constructor(title, options = {}) {
-      window.shownNotifications.push({ title, body: options.body, at: Date.now() });
-    }
-  };
+  Object.assign(window, {
+    Notification: class {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      constructor(title, options = {}) {
+        window.shownNotifications.push({ title, body: options.body, at: Date.now() });
+      }
+    },
+  });
 }
 
 export async function openReminders(page, t) {
-  await page.getByRole('button', { name: t.section, exact: true }).click();
+  await page.getByRole('button', { name: t.reminders, exact: true }).click();
   await closeAdIfShown(page);
-  await visible(page.getByRole('heading', { name: t.section, exact: true }))
+  await visible(page.getByRole('heading', { name: t.reminders, exact: true }))
     .first()
     .waitFor();
 }

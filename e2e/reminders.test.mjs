@@ -2,40 +2,14 @@ import { describe, it } from 'node:test';
 
 import { addReminder, openReminders, recordNotifications, reopenHome } from './reminder_steps.mjs';
 import { OUT, assert, lang, openHome, reopenApp, startBrowser, visible } from './support.mjs';
+import { BOTH, TEXTS } from './texts.mjs';
 
 startBrowser();
 
+/** Each language with the zone and moment its browser runs at. */
 const CASES = {
-  'es-ES': {
-    timezoneId: 'Europe/Madrid',
-    now: '2024-12-16T10:00:00+01:00',
-    home: 'Tellora Personal',
-    section: 'Recordatorios',
-    add: 'Agregar',
-    heading: 'Agregar un recordatorio',
-    titleLabel: 'Titulo',
-    save: 'Guardar',
-    pickerTitle: 'Seleccionar hora',
-    bin: 'Eliminar',
-    prefix: 'Recordatorio',
-    mutedTitle: 'Las notificaciones están desactivadas',
-    mutedClose: 'ENTENDIDO',
-  },
-  'pt-BR': {
-    timezoneId: 'America/Sao_Paulo',
-    now: '2024-12-16T10:00:00-03:00',
-    home: 'Tellora Pessoal',
-    section: 'Lembretes',
-    add: 'Adicionar',
-    heading: 'Adicionar lembrete',
-    titleLabel: 'Título',
-    save: 'Salvar',
-    pickerTitle: 'Selecionar horário',
-    bin: 'Excluir',
-    prefix: 'Lembrete',
-    mutedTitle: 'As notificações estão desativadas',
-    mutedClose: 'ENTENDI',
-  },
+  'es-ES': { ...TEXTS['es-ES'], timezoneId: 'Europe/Madrid', now: '2024-12-16T10:00:00+01:00' },
+  'pt-BR': { ...TEXTS['pt-BR'], timezoneId: 'America/Sao_Paulo', now: '2024-12-16T10:00:00-03:00' },
 };
 
 async function rowTexts(page) {
@@ -54,7 +28,7 @@ describe('reminders', () => {
       });
       await page.evaluate(recordNotifications);
       await openReminders(page, t);
-      await visible(page.getByRole('heading', { name: t.heading })).waitFor();
+      await visible(page.getByRole('heading', { name: t.addReminder })).waitFor();
       await page.screenshot(shot('empty'));
 
       await addReminder(page, t, 'Dentista', 17, 8, {
@@ -67,13 +41,11 @@ describe('reminders', () => {
 
       // The delete confirmation speaks Spanish in both languages.
       await visible(page.getByRole('button', { name: `${t.bin}: Café`, exact: true })).click();
-      const dialogTitle = visible(page.getByText('Eliminar recordatorio', { exact: true }));
+      const dialogTitle = visible(page.getByText(BOTH.deleteReminder, { exact: true }));
       await dialogTitle.waitFor();
-      await visible(
-        page.getByText('¿Estás seguro de eliminar este recordatorio?', { exact: true }),
-      ).waitFor();
+      await visible(page.getByText(BOTH.deleteReminderQuestion, { exact: true })).waitFor();
       await page.screenshot(shot('delete'));
-      await visible(page.getByRole('button', { name: 'ELIMINAR', exact: true })).click();
+      await visible(page.getByRole('button', { name: BOTH.deleteButton, exact: true })).click();
       await dialogTitle.waitFor({ state: 'detached' });
       await page.waitForFunction(() => !document.body.innerText.includes('Café'));
       assert.deepEqual(await rowTexts(page), ['Dentista', '5:08 PM']);
@@ -135,10 +107,12 @@ describe('reminders', () => {
         now: t.now,
       });
       await page.evaluate(() => {
-        window.Notification = class {
-          static permission = 'denied';
-          static requestPermission = async () => 'denied';
-        };
+        Object.assign(window, {
+          Notification: class {
+            static permission = 'denied';
+            static requestPermission = async () => 'denied';
+          },
+        });
       });
       await openReminders(page, t);
       await addReminder(page, t, 'Dentista', 17, 8);

@@ -11,34 +11,14 @@ import {
   startBrowser,
   visible,
 } from './support.mjs';
+import { BOTH, TEXTS } from './texts.mjs';
 
 startBrowser();
 
+/** Each language with the zone and moment its browser runs at. */
 const CASES = {
-  'es-ES': {
-    timezoneId: 'Europe/Madrid',
-    now: '2024-12-16T10:00:00+01:00',
-    section: 'Recordatorios',
-    add: 'Agregar',
-    titleLabel: 'Titulo',
-    save: 'Guardar',
-    pickerTitle: 'Seleccionar hora',
-    bin: 'Eliminar',
-    prefix: 'Recordatorio',
-    otherTab: 'La aplicación está abierta en otra pestaña',
-  },
-  'pt-BR': {
-    timezoneId: 'America/Sao_Paulo',
-    now: '2024-12-16T10:00:00-03:00',
-    section: 'Lembretes',
-    add: 'Adicionar',
-    titleLabel: 'Título',
-    save: 'Salvar',
-    pickerTitle: 'Selecionar horário',
-    bin: 'Excluir',
-    prefix: 'Lembrete',
-    otherTab: 'O aplicativo está aberto em outra aba',
-  },
+  'es-ES': { ...TEXTS['es-ES'], timezoneId: 'Europe/Madrid', now: '2024-12-16T10:00:00+01:00' },
+  'pt-BR': { ...TEXTS['pt-BR'], timezoneId: 'America/Sao_Paulo', now: '2024-12-16T10:00:00-03:00' },
 };
 
 const MINUTE = 60_000;
@@ -72,7 +52,7 @@ describe('reminders with two tabs', () => {
 
       // The first tab deletes one reminder; 35 minutes on, the other has rung there once.
       await visible(page.getByRole('button', { name: `${t.bin}: Café`, exact: true })).click();
-      await visible(page.getByRole('button', { name: 'ELIMINAR', exact: true })).click();
+      await visible(page.getByRole('button', { name: BOTH.deleteButton, exact: true })).click();
       await page.waitForFunction(() => !document.body.innerText.includes('Café'));
       await page.clock.runFor(35 * MINUTE);
       assert.deepEqual(await shown(page), [rang('Dentista', '10:30')]);

@@ -1,7 +1,14 @@
+import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
-import { KINDS, TEXTS, erase, openSection, openSettings, storeOneOfEach } from './records.mjs';
+import { KINDS, erase, openSection, openSettings, storeOneOfEach } from './records.mjs';
 import { OUT, assert, back, lang, openHome, startBrowser } from './support.mjs';
+import { BOTH, TEXTS } from './texts.mjs';
+
+/** The version package.json gives the build. */
+const VERSION = JSON.parse(
+  readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
+).version;
 
 startBrowser();
 
@@ -43,7 +50,7 @@ describe('settings and data removal', () => {
       for (const row of t.rows) await page.getByRole('button', { name: row }).waitFor();
       await page.getByText(SUPPORT).waitFor();
       await page.getByText(`${t.version}`).waitFor();
-      await page.getByText('1.2.3').waitFor();
+      await page.getByText(VERSION).waitFor();
       await page.screenshot({ path: `${OUT}/settings-${lang(locale)}.png` });
 
       const popup = page.waitForEvent('popup');
@@ -57,7 +64,7 @@ describe('settings and data removal', () => {
       await page.getByRole('button', { name: t.removalRows[1] }).click();
       await page.getByText(t.tasksQuestion).waitFor();
       await page.screenshot({ path: `${OUT}/data-delete-dialog-${lang(locale)}.png` });
-      await page.getByRole('button', { name: 'CANCELAR', exact: true }).click();
+      await page.getByRole('button', { name: BOTH.cancelButton, exact: true }).click();
       await page.getByText(t.tasksQuestion).waitFor({ state: 'detached' });
       assert.deepEqual(errors, []);
       await context.close();

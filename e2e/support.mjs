@@ -1,11 +1,15 @@
 // Shared set-up of the browser tests: Debian's Chromium driven by playwright-core, one page per
 // context (each context has its own database), a controlled clock, a language and a time zone.
-import { after, before } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
 
 import { launchChromium, openAppPage } from '../scripts/browser.mjs';
+import { BOTH } from './texts.mjs';
 
 /** 10:00 on Monday 16 December 2024, local time of the test's zone. */
+/** The title bar's back arrow, named with the page it goes back to ("Volver: Notas"). */
+export const BACK_LINK = /^(Volver|Voltar)(: |$)/;
+
 export const DEFAULT_NOW = '2024-12-16T10:00:00';
 
 /** The base address of the build with test ads, or with ads switched off. */
@@ -52,7 +56,7 @@ export async function openApp({
  * icon is drawn, and a test ad shown meanwhile is closed; resolves on the home screen.
  */
 export async function passSplash(page) {
-  await page.getByRole('img', { name: 'Tellora Personal' }).first().waitFor();
+  await page.getByRole('img', { name: BOTH.splash }).first().waitFor();
   await page.clock.runFor(6500);
   await closeAdIfShown(page);
   await visible(page.getByRole('heading', { name: /^Tellora (Personal|Pessoal)$/ }))
@@ -105,7 +109,7 @@ export const visible = (locator) => locator.filter({ visible: true });
 
 /** Presses the title bar's back button. */
 export async function back(page) {
-  await visible(page.getByRole('link', { name: /, back$/ })).click();
+  await visible(page.getByRole('link', { name: BACK_LINK })).click();
 }
 
 /** The browser's Back: a move of the same document, which ends in a popstate, not a page load. */

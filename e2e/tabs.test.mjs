@@ -1,37 +1,22 @@
 import { describe, it } from 'node:test';
 
 import {
-  OUT,
   assert,
+  BACK_LINK,
   closeAdIfShown,
   field,
   lang,
   openHome,
   openTab,
+  OUT,
   reopenApp,
   startBrowser,
   visible,
   waitForTitle,
 } from './support.mjs';
+import { BOTH, TEXTS } from './texts.mjs';
 
 startBrowser();
-
-const TEXTS = {
-  'es-ES': {
-    home: 'Tellora Personal',
-    otherTab: 'La aplicación está abierta en otra pestaña',
-    add: 'Agregar',
-    save: 'Guardar',
-    titleLabel: 'Titulo',
-  },
-  'pt-BR': {
-    home: 'Tellora Pessoal',
-    otherTab: 'O aplicativo está aberto em outra aba',
-    add: 'Adicionar',
-    save: 'Salvar',
-    titleLabel: 'Título',
-  },
-};
 
 /** The tab says that another tab holds the records, and offers nothing to read or write. */
 async function assertWaiting(page, t) {
@@ -43,19 +28,19 @@ async function assertWaiting(page, t) {
 
 /** Waits for the tab to take over: the splash, then the home screen, in the same page. */
 async function assertTakesOver(page, t) {
-  await page.getByRole('img', { name: 'Tellora Personal' }).first().waitFor();
+  await page.getByRole('img', { name: BOTH.splash }).first().waitFor();
   await page.clock.runFor(6500);
   await closeAdIfShown(page);
   await waitForTitle(page, t.home);
   assert.equal(await page.evaluate(() => window.loadedOnce), true);
-  await page.getByRole('button', { name: 'Notas', exact: true }).click();
+  await page.getByRole('button', { name: BOTH.notes, exact: true }).click();
   await closeAdIfShown(page);
   await visible(page.getByText('Lista de la compra', { exact: true })).waitFor();
 }
 
 /** Stores the note that the other tabs look for, and stays on the notes list. */
 async function addNote(page, t) {
-  await page.getByRole('button', { name: 'Notas', exact: true }).click();
+  await page.getByRole('button', { name: BOTH.notes, exact: true }).click();
   await closeAdIfShown(page);
   await page.getByRole('button', { name: t.add, exact: true }).click();
   await closeAdIfShown(page);
@@ -79,7 +64,7 @@ describe('several tabs', () => {
       await assertWaiting(second.page, t);
       await page.getByRole('button', { name: t.add, exact: true }).click();
       await closeAdIfShown(page);
-      const link = visible(page.getByRole('link', { name: /, back$/ }));
+      const link = visible(page.getByRole('link', { name: BACK_LINK }));
       const third = await openTab(context, new URL(await link.getAttribute('href'), url).href);
       await assertWaiting(third.page, t);
       await second.page.screenshot({ path: `${OUT}/tabs-waiting-${lang(locale)}.png` });
@@ -109,7 +94,7 @@ describe('several tabs', () => {
 
       // The reloaded tab starts again with its records; the other one still waits.
       await reopenApp(page);
-      await page.getByRole('button', { name: 'Notas', exact: true }).click();
+      await page.getByRole('button', { name: BOTH.notes, exact: true }).click();
       await closeAdIfShown(page);
       await visible(page.getByText('Lista de la compra', { exact: true })).waitFor();
       await assertWaiting(second.page, t);

@@ -12,47 +12,9 @@ import {
   visible,
   waitForTitle,
 } from './support.mjs';
+import { BOTH, TEXTS } from './texts.mjs';
 
 startBrowser();
-
-const TEXTS = {
-  'es-ES': {
-    home: 'Tellora Personal',
-    tasks: 'Tareas',
-    add: 'Agregar',
-    newTask: 'Nueva tarea',
-    editTask: 'Editar tarea',
-    taskLabel: 'Tarea',
-    dateLabel: 'Fecha',
-    selectDate: 'Seleccionar Fecha',
-    save: 'Guardar',
-    required: 'Este campo es requerido',
-    december: (day) => `${day} de diciembre de 2024`,
-    picker: 'Seleccionar fecha',
-    weekdays: ['L', 'M', 'X', 'J', 'V', 'S', 'D'],
-    bin: 'Eliminar',
-    deleteTitle: 'Eliminar tarea',
-    deleteQuestion: '¿Estás seguro de eliminar esta tarea?',
-  },
-  'pt-BR': {
-    home: 'Tellora Pessoal',
-    tasks: 'Tarefas',
-    add: 'Adicionar',
-    newTask: 'Nova tarefa',
-    editTask: 'Editar tarefa',
-    taskLabel: 'Tarefa',
-    dateLabel: 'Data',
-    selectDate: 'Selecionar data',
-    save: 'Salvar',
-    required: 'Este campo é obrigatório',
-    december: (day) => `${day} de dezembro de 2024`,
-    picker: 'Selecione a data',
-    weekdays: ['D', 'S', 'T', 'Q', 'Q', 'S', 'S'],
-    bin: 'Excluir',
-    deleteTitle: 'Excluir tarefa',
-    deleteQuestion: 'Tem certeza de que deseja excluir esta tarefa?',
-  },
-};
 
 /** Lets animations finish (the page's clock moves only when told). */
 async function settle(page) {
@@ -109,7 +71,7 @@ describe('tasks', () => {
       await page.getByRole('button', { name: t.add, exact: true }).click();
       await waitForTitle(page, t.newTask);
       await visible(page.getByRole('button', { name: t.selectDate, exact: true })).click();
-      const picker = page.getByRole('dialog', { name: t.picker, exact: true });
+      const picker = page.getByRole('dialog', { name: t.datePicker, exact: true });
       await picker.waitFor();
       await settle(page);
       // The first week of December 2024, whose 1st is a Sunday: its days from left to right.
@@ -125,7 +87,7 @@ describe('tasks', () => {
       // Monday the 2nd (and the 9th's row) or Sunday the 1st (and the 8th) stand first.
       assert.deepEqual(startsOn, locale === 'es-ES' ? [2] : [1, 8]);
       const weekdays = await picker.getByText(/^[A-Z]$/).allInnerTexts();
-      assert.deepEqual(weekdays.slice(0, 7), t.weekdays);
+      assert.deepEqual(weekdays.slice(0, 7), t.weekdayLetters);
       await page.screenshot(shot('picker-week'));
       assert.deepEqual(errors, []);
       await context.close();
@@ -185,7 +147,7 @@ describe('tasks', () => {
       await field(page, t.taskLabel).fill('Comprar pan integral');
       await settle(page);
       await page.screenshot(shot('editor-edit'));
-      await visible(page.getByRole('button', { name: 'Editar', exact: true })).click();
+      await visible(page.getByRole('button', { name: BOTH.edit, exact: true })).click();
       await waitForTitle(page, t.tasks);
       await visible(page.getByText('Comprar pan integral', { exact: true })).waitFor();
       assert.deepEqual(await rows(page), [
@@ -198,14 +160,14 @@ describe('tasks', () => {
       await visible(
         page.getByRole('button', { name: `${t.bin}: Llamar a Ana`, exact: true }),
       ).click();
-      const dialogTitle = visible(page.getByText(t.deleteTitle, { exact: true }));
+      const dialogTitle = visible(page.getByText(t.deleteTask, { exact: true }));
       await dialogTitle.waitFor();
-      await visible(page.getByText(t.deleteQuestion, { exact: true })).waitFor();
+      await visible(page.getByText(t.deleteTaskQuestion, { exact: true })).waitFor();
       await page.mouse.click(200, 750);
       await page.clock.runFor(500);
       await dialogTitle.waitFor();
       await page.screenshot(shot('delete'));
-      await visible(page.getByRole('button', { name: 'ELIMINAR', exact: true })).click();
+      await visible(page.getByRole('button', { name: BOTH.deleteButton, exact: true })).click();
       await dialogTitle.waitFor({ state: 'detached' });
       await visible(page.getByText('Llamar a Ana', { exact: true })).waitFor({ state: 'detached' });
       assert.deepEqual(await rows(page), [['Comprar pan integral', 'false']]);

@@ -11,9 +11,10 @@
 //
 // The rules hold no <exclude>: an exclude outside an included path is a fatal error of the
 // release build's lint check (FullBackupContent, "… is not in an included path").
-const { withAndroidManifest, withDangerousMod, AndroidConfig } = require('expo/config-plugins');
 const { mkdirSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
+
+const { withAndroidManifest, withDangerousMod, AndroidConfig } = require('expo/config-plugins');
 
 /** What the backup carries, by the rules' domains (the folders of the app's private data). */
 const INCLUDED = [

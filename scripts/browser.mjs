@@ -1,6 +1,7 @@
 // The browser that the browser tests and the benchmark drive: Debian's Chromium through
 // playwright-core (never a downloaded one), and the app opened in it as on a phone.
 import { execFileSync } from 'node:child_process';
+
 import { chromium } from 'playwright-core';
 
 /** Chromium from CHROMIUM_PATH, or the one on the PATH. */
@@ -30,6 +31,10 @@ export function launchChromium() {
  * phone-sized window, with a language and a time zone. With `clock`, the page's clock is
  * installed before the page loads (`true`: from now; or playwright's install options). `errors`
  * collects the page's uncaught errors.
+ *
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {{ locale?: string, timezoneId?: string, clock?: boolean | Parameters<import('playwright-core').Clock['install']>[0] }} [options]
  */
 export async function openAppPage(
   browser,

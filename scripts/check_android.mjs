@@ -160,7 +160,7 @@ async function exportBundle() {
   if (build.code !== 0) return { project, dir, build, sources: [], assets: [] };
   // The maps list each module by its path, and Metro's own virtual modules by a name that starts
   // with a NUL character.
-  const sources = readdirSync(dir, { recursive: true })
+  const sources = readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .filter((file) => file.endsWith('.map'))
     .flatMap((map) => JSON.parse(readFileSync(path.join(dir, map), 'utf8')).sources)
     .filter((source) => !source.startsWith('\0'))

@@ -1,8 +1,9 @@
 // Draws the app's images from SVG in headless Chromium: node scripts/make_icons.mjs
-import { chromium } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const brand = '#863D0C';

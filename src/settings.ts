@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import packageJson from '../package.json';
 import type { FirebaseOptions } from './platform/firebase_types';
 
 /** The deployment's settings, written into the build by app.config.ts. */
@@ -41,3 +42,6 @@ export const settings: DeploymentSettings = readSettings();
 export function privacyPolicyUrl(): string {
   return `https://${settings.privacyHost}/privacidad/`;
 }
+
+/** The app's version, as package.json gives it (the build's version name is the same). */
+export const appVersion: string = packageJson.version;

@@ -165,11 +165,42 @@ describe('the catalogue', () => {
   );
 
   it('has no text beyond the catalogue, its additions, its own sections and the accessibility names', () => {
-    const sections = ['localeName', 'accessibility', 'backup', 'databaseUnavailable'];
+    const sections = ['localeName', 'accessibility', 'backup', 'databaseUnavailable', 'undo'];
     const keys = Object.keys(es).filter((key) => !sections.includes(key));
     expect(keys.sort()).toEqual([...CATALOGUE, ...ADDED].map(([key]) => key).sort());
     expect(Object.keys(pt).sort()).toEqual(Object.keys(es).sort());
     expect(Object.keys(pt.backup).sort()).toEqual(Object.keys(es.backup).sort());
+    expect(Object.keys(pt.undo).sort()).toEqual(Object.keys(es.undo).sort());
+  });
+
+  it('names what the undo bar offers to bring back, in both languages', () => {
+    const bar = ({ undo }: AppLocalizations) => [
+      undo.deleted.contact,
+      undo.deleted.note,
+      undo.deleted.task,
+      undo.deleted.daily,
+      undo.deleted.reminder,
+      undo.dataDeleted,
+      undo.undo,
+    ];
+    expect(bar(es)).toEqual([
+      'Contacto eliminado',
+      'Nota eliminada',
+      'Tarea eliminada',
+      'Diario eliminado',
+      'Recordatorio eliminado',
+      'Datos eliminados',
+      'DESHACER',
+    ]);
+    expect(bar(pt)).toEqual([
+      'Contato excluído',
+      'Nota excluída',
+      'Tarefa excluída',
+      'Diário excluído',
+      'Lembrete excluído',
+      'Dados excluídos',
+      'DESFAZER',
+    ]);
   });
 
   it.each<[string, AppLocalizations, string[], string]>([
@@ -214,6 +245,7 @@ describe('the catalogue', () => {
       typeTime: 'Escribir la hora',
       pickTimeOnClock: 'Elegir la hora en el reloj',
       close: 'Cerrar',
+      back: 'Volver',
     });
     expect(pt.accessibility).toEqual({
       add: 'Adicionar',
@@ -227,6 +259,7 @@ describe('the catalogue', () => {
       typeTime: 'Digitar o horário',
       pickTimeOnClock: 'Escolher o horário no relógio',
       close: 'Fechar',
+      back: 'Voltar',
     });
     expect(actionOnRecord(es.accessibility.delete, 'Comprar pan')).toBe('Eliminar: Comprar pan');
     expect(actionOnRecord(pt.accessibility.delete, 'Comprar pão')).toBe('Excluir: Comprar pão');

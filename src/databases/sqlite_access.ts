@@ -1,4 +1,5 @@
 import * as SQLite from 'expo-sqlite';
+import { Platform } from 'react-native';
 
 import type { ColumnValue, Row } from '../models/row';
 import { databaseLock } from '../platform/database_lock';
@@ -205,11 +206,18 @@ export class SqliteStatements {
     return this._db.getAllAsync<Row>(`SELECT * FROM ${table}`);
   }
 
-  /** DELETE from a table, with or without a condition. */
-  delete(table: string, where?: string, whereArgs: ColumnValue[] = []): Promise<void> {
-    const sql =
-      where === undefined ? `DELETE FROM ${table}` : `DELETE FROM ${table} WHERE ${where}`;
-    return this._write(table, sql, whereArgs);
+  /**
+   * DELETE from a table, with or without a condition, resolving with the rows it removed exactly
+   * as they were stored (read by the deletion itself, so nothing falls between).
+   */
+  async take(table: string, where?: string, whereArgs: ColumnValue[] = []): Promise<Row[]> {
+    const condition = where === undefined ? '' : ` WHERE ${where}`;
+    const rows = await this._db.getAllAsync<Row>(
+      `DELETE FROM ${table}${condition} RETURNING *`,
+      whereArgs,
+    );
+    if (rows.length > 0) this._changed.add(table);
+    return rows;
   }
 
   /**
@@ -254,15 +262,7 @@ export class SqliteStatements {
     try {
       for (const { table, columns, rows } of contents) {
         await db.runAsync(`DELETE FROM ${table}`);
-        // Many rows per statement: far fewer trips to the engine (a worker, in the browser).
-        const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / columns.length));
-        const tuple = `(${columns.map(() => '?').join(', ')})`;
-        for (let start = 0; start < rows.length; start += perStatement) {
-          const batch = rows.slice(start, start + perStatement);
-          const args = batch.flatMap((row) => columns.map((column) => row[column] ?? null));
-          const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${batch.map(() => tuple).join(', ')}`;
-          await db.runAsync(sql, args);
-        }
+        await this._insertRows(table, columns, rows);
       }
       await db.execAsync('COMMIT');
     } catch (error) {
@@ -270,6 +270,63 @@ export class SqliteStatements {
       throw error;
     }
     for (const { table } of contents) this._changed.add(table);
+  }
+
+  /**
+   * Writes rows taken out earlier back into their tables, beside the rows there now, in one
+   * transaction: all of them are written, or none. Each row keeps its `id` unless another row
+   * holds it by now (one saved meanwhile): that row stays, and the one put back gets a new id.
+   */
+  async putBack(contents: readonly TableRows[]): Promise<void> {
+    const db = this._db;
+    await db.execAsync('BEGIN IMMEDIATE');
+    try {
+      for (const { table, columns, rows } of contents) {
+        const taken = await this._takenIds(table, rows);
+        const free = rows.filter((row) => !taken.has(row.id));
+        const clashing = rows.filter((row) => taken.has(row.id));
+        await this._insertRows(table, columns, free);
+        const others = columns.filter((column) => column !== 'id');
+        await this._insertRows(table, others, clashing);
+      }
+      await db.execAsync('COMMIT');
+    } catch (error) {
+      await db.execAsync('ROLLBACK');
+      throw error;
+    }
+    for (const { table, rows } of contents) if (rows.length > 0) this._changed.add(table);
+  }
+
+  /** Which of the rows' ids the table holds now. */
+  private async _takenIds(table: string, rows: readonly Row[]): Promise<Set<unknown>> {
+    const taken = new Set<unknown>();
+    const ids = rows.map((row) => row.id).filter((id) => id !== null && id !== undefined);
+    for (let start = 0; start < ids.length; start += MAX_BOUND_VALUES) {
+      const batch = ids.slice(start, start + MAX_BOUND_VALUES) as ColumnValue[];
+      const found = await this._db.getAllAsync<{ id: unknown }>(
+        `SELECT id FROM ${table} WHERE id IN (${batch.map(() => '?').join(', ')})`,
+        batch,
+      );
+      for (const { id } of found) taken.add(id);
+    }
+    return taken;
+  }
+
+  /** Inserts rows under the given columns, many rows per statement, inside the caller's transaction. */
+  private async _insertRows(
+    table: string,
+    columns: readonly string[],
+    rows: readonly Row[],
+  ): Promise<void> {
+    // Many rows per statement: far fewer trips to the engine (a worker, in the browser).
+    const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / columns.length));
+    const tuple = `(${columns.map(() => '?').join(', ')})`;
+    for (let start = 0; start < rows.length; start += perStatement) {
+      const batch = rows.slice(start, start + perStatement);
+      const args = batch.flatMap((row) => columns.map((column) => row[column] ?? null));
+      const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${batch.map(() => tuple).join(', ')}`;
+      await this._db.runAsync(sql, args);
+    }
   }
 
   /** A statement that writes into `table`; the table counts as changed when a row did. */
@@ -294,6 +351,15 @@ function bindOrNull(value: ColumnValue | undefined, args: ColumnValue[]): string
   args.push(value);
   return '?';
 }
+
+/**
+ * The page size of a new file: in the browser 64 KiB (SQLite's largest), elsewhere SQLite's own
+ * (4 KiB). Every page the browser's engine reads or writes costs a fixed toll, in WebAssembly and
+ * in the origin-private file system, far above the cost of its bytes: a note of 2 MB of text took
+ * 1.5 s to store at 4 KiB pages (7 s over an older one, whose freed pages are journaled one by
+ * one) and 0.15 s (0.4 s) at 64 KiB.
+ */
+export const PAGE_BYTES = Platform.OS === 'web' ? 65_536 : null;
 
 async function openAndCreate(path: string, options: OpenOptions): Promise<SQLite.SQLiteDatabase> {
   await databaseLock.acquire(() => options.observer?.waitingForOtherCopy());
@@ -320,6 +386,8 @@ async function bringUpToDate(db: SQLite.SQLiteDatabase, options: OpenOptions): P
   const target = Math.trunc(options.version);
   if (version > target) throw new NewerDatabaseError(version, target);
   if (version === 0) {
+    // Takes effect with the first table; a file that already has pages keeps its own.
+    if (PAGE_BYTES !== null) await db.execAsync(`PRAGMA page_size = ${PAGE_BYTES}`);
     // The tables and the version are written in one transaction, so a file is either fully
     // created or not at all, and an interrupted first start is simply repeated.
     await inTransaction(db, options.onCreate, target);

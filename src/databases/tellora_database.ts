@@ -2,10 +2,17 @@ import { Contact } from '../models/contact_model';
 import { Daily } from '../models/daily_model';
 import { Note } from '../models/note_model';
 import { Reminder } from '../models/reminder_model';
+import type { Row } from '../models/row';
+import {
+  DECLARED_TYPES,
+  TABLE_COLUMNS,
+  TABLE_KINDS,
+  TABLE_NAMES,
+  type TableName,
+} from '../models/schema';
 import { Task } from '../models/task_model';
 import { databaseStatus } from './database_status';
 import type { RecordMemo } from './record_memo';
-import { tableChanges } from './table_changes';
 import {
   defaultDatabasesDirectory,
   joinPath,
@@ -15,43 +22,21 @@ import {
   type SqliteStatements,
   type UpgradeStep,
 } from './sqlite_access';
-import type { Row } from '../models/row';
+import { tableChanges } from './table_changes';
 
 export const DATABASE_NAME = 'tellora';
 export const DATABASE_VERSION = 3;
 
-/** The tables of a new file, created in this order. */
-export const SCHEMA = [
-  'CREATE TABLE daily(id INTEGER PRIMARY KEY, title TEXT, text TEXT, date TEXT)',
-  'CREATE TABLE task(id INTEGER PRIMARY KEY, title TEXT, date TEXT, status BOOLEAN)',
-  'CREATE TABLE note(id INTEGER PRIMARY KEY, title TEXT, content TEXT, date TEXT, color TEXT)',
-  'CREATE TABLE contact(id INTEGER PRIMARY KEY, name TEXT, cellphone TEXT, telephone TEXT, email TEXT, direction TEXT, city TEXT, country TEXT, zipcode TEXT)',
-  'CREATE TABLE reminder(id INTEGER PRIMARY KEY, title TEXT, date TEXT)',
-] as const;
+/** A table's creation statement: its columns in order, each with its kind's declared type. */
+export function createStatement(table: TableName): string {
+  const columns = TABLE_KINDS[table].map(([column, kind]) => `${column} ${DECLARED_TYPES[kind]}`);
+  return `CREATE TABLE ${table}(${columns.join(', ')})`;
+}
 
-/** Each table's columns, in the order of its creation statement. */
-export const TABLE_COLUMNS = {
-  daily: ['id', 'title', 'text', 'date'],
-  task: ['id', 'title', 'date', 'status'],
-  note: ['id', 'title', 'content', 'date', 'color'],
-  contact: [
-    'id',
-    'name',
-    'cellphone',
-    'telephone',
-    'email',
-    'direction',
-    'city',
-    'country',
-    'zipcode',
-  ],
-  reminder: ['id', 'title', 'date'],
-} as const satisfies Record<string, readonly string[]>;
+/** The statements that create a new file's tables, in this order. */
+export const SCHEMA: readonly string[] = TABLE_NAMES.map(createStatement);
 
-export type TableName = keyof typeof TABLE_COLUMNS;
-
-/** The five tables, in the order they are created. */
-export const TABLE_NAMES = Object.keys(TABLE_COLUMNS) as TableName[];
+export { TABLE_COLUMNS, TABLE_NAMES, type TableName };
 
 /** Something for each of the five tables: its rows, or how many it holds. */
 export type PerTable<T> = Record<TableName, T>;
@@ -75,8 +60,10 @@ async function createTables(db: CreationContext): Promise<void> {
 /**
  * How a file of an earlier version reaches `DATABASE_VERSION`, one step from each version. Files
  * of versions 1 and 2 have always been used with the tables they hold, so their steps only raise
- * the version. A change to the schema adds its statements to `SCHEMA` and, for the files already
- * on phones, a step from the current version to the next.
+ * the version. A change to the schema changes the tables' description (`TABLES` in
+ * `src/models/schema.ts`), from which new files are created, and adds, for the files already on
+ * phones, a step from the current version to the next. A step spells out its own statements:
+ * it must go on doing what it did when later versions change the description again.
  */
 export const UPGRADES: readonly UpgradeStep[] = [
   { from: 1, to: 2, upgrade: async () => {} },
@@ -125,12 +112,18 @@ function readAll<T>(
   });
 }
 
-function deleteFrom(table: TableName, record: Stored): Promise<void> {
-  return inTurn((db) => db.delete(table, BY_ID, [record.id ?? null]));
+/** The rows a deletion took out of one table, exactly as they were stored. */
+export interface TakenRows {
+  readonly table: TableName;
+  readonly rows: readonly Row[];
 }
 
-function deleteAll(table: TableName): Promise<void> {
-  return inTurn((db) => db.delete(table));
+function deleteFrom(table: TableName, record: Stored): Promise<TakenRows> {
+  return inTurn(async (db) => ({ table, rows: await db.take(table, BY_ID, [record.id ?? null]) }));
+}
+
+function deleteAll(table: TableName): Promise<TakenRows> {
+  return inTurn(async (db) => ({ table, rows: await db.take(table) }));
 }
 
 /**
@@ -194,17 +187,18 @@ export class TelloraDatabase {
   static getTask = (memo?: RecordMemo<Task>): Promise<Task[]> =>
     readAll('task', Task.fromMap, memo);
 
-  static deleteContact = (contact: Contact): Promise<void> => deleteFrom('contact', contact);
-  static deleteDaily = (daily: Daily): Promise<void> => deleteFrom('daily', daily);
-  static deleteNote = (note: Note): Promise<void> => deleteFrom('note', note);
-  static deleteReminder = (reminder: Reminder): Promise<void> => deleteFrom('reminder', reminder);
-  static deleteTask = (task: Task): Promise<void> => deleteFrom('task', task);
+  static deleteContact = (contact: Contact): Promise<TakenRows> => deleteFrom('contact', contact);
+  static deleteDaily = (daily: Daily): Promise<TakenRows> => deleteFrom('daily', daily);
+  static deleteNote = (note: Note): Promise<TakenRows> => deleteFrom('note', note);
+  static deleteReminder = (reminder: Reminder): Promise<TakenRows> =>
+    deleteFrom('reminder', reminder);
+  static deleteTask = (task: Task): Promise<TakenRows> => deleteFrom('task', task);
 
-  static deleteAllContacts = (): Promise<void> => deleteAll('contact');
-  static deleteAllDaily = (): Promise<void> => deleteAll('daily');
-  static deleteAllNotes = (): Promise<void> => deleteAll('note');
-  static deleteAllReminder = (): Promise<void> => deleteAll('reminder');
-  static deleteAllTask = (): Promise<void> => deleteAll('task');
+  static deleteAllContacts = (): Promise<TakenRows> => deleteAll('contact');
+  static deleteAllDaily = (): Promise<TakenRows> => deleteAll('daily');
+  static deleteAllNotes = (): Promise<TakenRows> => deleteAll('note');
+  static deleteAllReminder = (): Promise<TakenRows> => deleteAll('reminder');
+  static deleteAllTask = (): Promise<TakenRows> => deleteAll('task');
 
   /** Every row of the five tables exactly as stored, and the user version, read at one moment. */
   static readAllTables(): Promise<DatabaseContents> {
@@ -217,6 +211,17 @@ export class TelloraDatabase {
   /** How many rows each of the five tables holds. */
   static countAllTables(): Promise<PerTable<number>> {
     return inTurn(async (db) => perTable(await db.countRows(TABLE_NAMES)));
+  }
+
+  /**
+   * Writes rows that deletions took out back into their tables, in one transaction, beside what
+   * the tables hold now: each keeps its id and every stored value, unless a row saved meanwhile
+   * has taken its id, when it gets a new one. Only the schema's columns of each row are read.
+   */
+  static putBackRows(taken: readonly TakenRows[]): Promise<void> {
+    return inTurn((db) =>
+      db.putBack(taken.map(({ table, rows }) => ({ table, columns: TABLE_COLUMNS[table], rows }))),
+    );
   }
 
   /**

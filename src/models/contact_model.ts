@@ -1,16 +1,7 @@
-import { readInteger, readText, type Row } from './row';
+import type { Row } from './row';
+import { readRow, toRow, type RecordFields } from './schema';
 
-export interface ContactFields {
-  id?: number;
-  name?: string;
-  cellphone?: string;
-  telephone?: string;
-  email?: string;
-  direction?: string;
-  city?: string;
-  country?: string;
-  zipcode?: string;
-}
+export type ContactFields = RecordFields<'contact'>;
 
 /** Keeps only the digits 0 to 9 of a typed or pasted text (a postal code). */
 export function digitsText(text: string): string {
@@ -51,31 +42,13 @@ export class Contact {
     this.zipcode = fields.zipcode;
   }
 
+  /** The row to store. */
   toMap(): Row {
-    return {
-      id: this.id ?? null,
-      name: this.name ?? null,
-      cellphone: this.cellphone ?? null,
-      telephone: this.telephone ?? null,
-      email: this.email ?? null,
-      direction: this.direction ?? null,
-      city: this.city ?? null,
-      country: this.country ?? null,
-      zipcode: this.zipcode ?? null,
-    };
+    return toRow('contact', this);
   }
 
+  /** The contact a stored row holds; fails for a row that does not fit the table. */
   static fromMap(row: Row): Contact {
-    return new Contact({
-      id: readInteger(row, 'id'),
-      name: readText(row, 'name'),
-      cellphone: readText(row, 'cellphone'),
-      telephone: readText(row, 'telephone'),
-      email: readText(row, 'email'),
-      direction: readText(row, 'direction'),
-      city: readText(row, 'city'),
-      country: readText(row, 'country'),
-      zipcode: readText(row, 'zipcode'),
-    });
+    return new Contact(readRow('contact', row));
   }
 }

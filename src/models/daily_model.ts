@@ -1,12 +1,8 @@
 import type { LocalDateTime } from './local_date_time';
-import { readDate, readInteger, readText, requireDate, type Row } from './row';
+import type { Row } from './row';
+import { readRow, toRow, type RecordFields } from './schema';
 
-export interface DailyFields {
-  id?: number;
-  title?: string;
-  text?: string;
-  date?: LocalDateTime;
-}
+export type DailyFields = RecordFields<'daily'>;
 
 /** A diary entry; its date is the moment of its last save. */
 export class Daily {
@@ -23,21 +19,13 @@ export class Daily {
     this.date = fields.date;
   }
 
+  /** The row to store; fails for an entry without a date. */
   toMap(): Row {
-    return {
-      id: this.id ?? null,
-      title: this.title ?? null,
-      text: this.text ?? null,
-      date: requireDate(this.date, 'diary entry'),
-    };
+    return toRow('daily', this);
   }
 
+  /** The diary entry a stored row holds; fails for a row that does not fit the table. */
   static fromMap(row: Row): Daily {
-    return new Daily({
-      id: readInteger(row, 'id'),
-      title: readText(row, 'title'),
-      text: readText(row, 'text'),
-      date: readDate(row, 'date'),
-    });
+    return new Daily(readRow('daily', row));
   }
 }

@@ -1,13 +1,8 @@
 import type { LocalDateTime } from './local_date_time';
-import { readDate, readInteger, readText, requireDate, type Row } from './row';
+import type { Row } from './row';
+import { readRow, toRow, type RecordFields } from './schema';
 
-export interface NoteFields {
-  id?: number;
-  title?: string;
-  content?: string;
-  date?: LocalDateTime;
-  color?: string;
-}
+export type NoteFields = RecordFields<'note'>;
 
 /** A note; `color` is kept for stored files but no screen sets it. */
 export class Note {
@@ -26,23 +21,13 @@ export class Note {
     this.color = fields.color;
   }
 
+  /** The row to store; fails for a note without a date. */
   toMap(): Row {
-    return {
-      id: this.id ?? null,
-      title: this.title ?? null,
-      content: this.content ?? null,
-      date: requireDate(this.date, 'note'),
-      color: this.color ?? null,
-    };
+    return toRow('note', this);
   }
 
+  /** The note a stored row holds; fails for a row that does not fit the table. */
   static fromMap(row: Row): Note {
-    return new Note({
-      id: readInteger(row, 'id'),
-      title: readText(row, 'title'),
-      content: readText(row, 'content'),
-      date: readDate(row, 'date'),
-      color: readText(row, 'color'),
-    });
+    return new Note(readRow('note', row));
   }
 }

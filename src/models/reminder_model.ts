@@ -1,11 +1,9 @@
 import { LocalDateTime } from './local_date_time';
-import { readDate, readInteger, readText, type Row } from './row';
+import type { Row } from './row';
+import { readRow, toRow, type RecordFields } from './schema';
 
-export interface ReminderFields {
-  id?: number;
-  title?: string;
-  date: LocalDateTime;
-}
+/** A reminder's fields; its date is always there. */
+export type ReminderFields = RecordFields<'reminder'> & { date: LocalDateTime };
 
 /** A reminder: a title and the moment it is due. */
 export class Reminder {
@@ -19,20 +17,14 @@ export class Reminder {
     this.date = fields.date;
   }
 
+  /** The row to store. */
   toMap(): Row {
-    return {
-      id: this.id ?? null,
-      title: this.title ?? null,
-      date: this.date.toIsoString(),
-    };
+    return toRow('reminder', this);
   }
 
+  /** The reminder a stored row holds; fails for a row that does not fit the table. */
   static fromMap(row: Row): Reminder {
-    return new Reminder({
-      id: readInteger(row, 'id'),
-      title: readText(row, 'title'),
-      date: readDate(row, 'date'),
-    });
+    return new Reminder(readRow('reminder', row));
   }
 }
 

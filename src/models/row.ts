@@ -13,30 +13,24 @@ export class RowFormatError extends Error {
   }
 }
 
-export function readInteger(row: Row, column: string): number | undefined {
-  const value = row[column];
+/** An integer column's value: an integer, or undefined for NULL. */
+export function readInteger(value: unknown, column: string): number | undefined {
   if (value === null || value === undefined) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value))
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
     throw new RowFormatError(column, value);
+  }
   return value;
 }
 
-export function readText(row: Row, column: string): string | undefined {
-  const value = row[column];
+/** A text column's value: a text, or undefined for NULL. */
+export function readText(value: unknown, column: string): string | undefined {
   if (value === null || value === undefined) return undefined;
   if (typeof value !== 'string') throw new RowFormatError(column, value);
   return value;
 }
 
 /** A date column must hold ISO 8601 text; NULL or anything else fails. */
-export function readDate(row: Row, column: string): LocalDateTime {
-  const value = row[column];
+export function readDate(value: unknown, column: string): LocalDateTime {
   if (typeof value !== 'string') throw new RowFormatError(column, value);
   return LocalDateTime.parse(value);
-}
-
-/** The map form of a date that storing requires. */
-export function requireDate(date: LocalDateTime | undefined, type: string): string {
-  if (date === undefined) throw new Error(`A ${type} needs a date to be stored`);
-  return date.toIsoString();
 }

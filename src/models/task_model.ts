@@ -1,12 +1,8 @@
 import type { LocalDateTime } from './local_date_time';
-import { readDate, readInteger, readText, requireDate, type Row } from './row';
+import type { Row } from './row';
+import { readRow, toRow, type RecordFields } from './schema';
 
-export interface TaskFields {
-  id?: number;
-  title?: string;
-  date?: LocalDateTime;
-  status?: number;
-}
+export type TaskFields = RecordFields<'task'>;
 
 /** A dated task. `status` 0 is open; any other value is done. */
 export class Task {
@@ -23,21 +19,13 @@ export class Task {
     this.status = fields.status;
   }
 
+  /** The row to store; fails for a task without a date. */
   toMap(): Row {
-    return {
-      id: this.id ?? null,
-      title: this.title ?? null,
-      date: requireDate(this.date, 'task'),
-      status: this.status ?? null,
-    };
+    return toRow('task', this);
   }
 
+  /** The task a stored row holds; fails for a row that does not fit the table. */
   static fromMap(row: Row): Task {
-    return new Task({
-      id: readInteger(row, 'id'),
-      title: readText(row, 'title'),
-      date: readDate(row, 'date'),
-      status: readInteger(row, 'status'),
-    });
+    return new Task(readRow('task', row));
   }
 }

@@ -76,6 +76,9 @@ async function writePieces(file: File, pieces: readonly string[]): Promise<void>
 }
 
 export const backupFiles = {
+  // 50 MB, as the phone's file apps count them: some 250,000 records of ordinary size, well within
+  // what a phone gives an app.
+  restoreLimitBytes: 50_000_000,
   async share(fileName: string, pieces: readonly string[]) {
     if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available');
     // The share sheet reads from the cache folder, which the sharing file provider serves. The

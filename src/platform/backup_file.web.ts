@@ -56,6 +56,8 @@ function isNotFound(error: unknown): boolean {
 }
 
 export const backupFiles = {
+  // 100 MB: a desktop browser gives a page far more memory than a phone gives an app.
+  restoreLimitBytes: 100_000_000,
   share: download,
   choose,
   async keepCopy(pieces: readonly string[]) {

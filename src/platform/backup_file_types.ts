@@ -16,6 +16,11 @@ export interface ChosenFile {
  */
 export interface BackupFiles {
   /**
+   * The largest copy a restore takes here, in bytes. Until one transaction writes them, every
+   * row of the copy is held in memory, beside the app's own copy of the records it replaces.
+   */
+  readonly restoreLimitBytes: number;
+  /**
    * Hands a copy to the user under a file name: the system share sheet on a phone (save to Files
    * or Drive, send by mail), a download in the browser. The text comes in pieces, written in turn.
    */

@@ -7,7 +7,7 @@ import { Contact, digitsText, phoneNumberText } from '../models/contact_model';
 import { startInBackground } from '../services/background';
 import { saveContact } from '../services/contact_actions';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
-import type { IconName } from '../widgets/card_widget';
+import type { IconName } from '../widgets/icon';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PageScrollView } from '../widgets/page_scroll_view';
 import { useTitle, type RootStackParamList } from './routes';

@@ -1,9 +1,12 @@
-import type { ComponentType } from 'react';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useMemo, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
+import { actionOnRecord, useAppLocalizations } from '../../app_localizations';
 import { titleBarOptions } from '../theme';
 import { AddNewContact } from './add_new_contact';
 import { AddNewDaily } from './add_new_daily';
@@ -44,10 +47,36 @@ const SLIDE_IN_PAGES = {
 
 const slideIn: NativeStackNavigationOptions = { animation: 'slide_from_right' };
 
+/**
+ * The browser's title bar draws its own back arrow, which React Navigation names in English
+ * ("Notas, back"): there it is named in the app's language, with the page it goes back to. On
+ * Android the title bar is the system's, and so is its arrow's name.
+ */
+function useTitleBarOptions(): NativeStackNavigationOptions {
+  const back = useAppLocalizations().accessibility.back;
+  return useMemo(
+    () =>
+      Platform.OS !== 'web'
+        ? titleBarOptions
+        : {
+            ...titleBarOptions,
+            headerLeft: (props: HeaderBackButtonProps & { canGoBack?: boolean }) =>
+              props.canGoBack ? (
+                <HeaderBackButton
+                  {...props}
+                  accessibilityLabel={actionOnRecord(back, props.label ?? '')}
+                />
+              ) : null,
+          },
+    [back],
+  );
+}
+
 /** The one page stack of the app, starting at the splash screen. */
 export function AppNavigator() {
+  const screenOptions = useTitleBarOptions();
   return (
-    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={titleBarOptions}>
+    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={screenOptions}>
       <Stack.Screen name="SplashScreen" component={SplashScreen} options={{ headerShown: false }} />
       <Stack.Group screenOptions={slideIn}>
         {Object.entries(SLIDE_IN_PAGES).map(([name, page]) => (

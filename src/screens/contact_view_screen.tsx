@@ -7,14 +7,13 @@ import type { Contact } from '../models/contact_model';
 import { urlLauncher } from '../platform/url_launcher';
 import { ContactProvider } from '../provider/contact_provider';
 import { useProviderInstance } from '../provider/provider_registry';
-import { AdsService } from '../services/ads_service';
+import { adsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { BRAND, palette } from '../theme';
 import { BannerAdsWidget } from '../widgets/banner_ads_widget';
-import type { IconName } from '../widgets/card_widget';
 import { ContactBadge } from '../widgets/contact_badge';
-import { Icon } from '../widgets/icon';
+import { Icon, type IconName } from '../widgets/icon';
 import { useAppNavigation, useTitle, type RootStackParamList } from './routes';
 
 interface EntryButton {
@@ -80,7 +79,7 @@ export function ContactViewScreen() {
   const edit = () => {
     if (opening.current) return;
     opening.current = true;
-    AdsService.showInterstitialAd();
+    adsService.showInterstitialAd();
     const stored = contacts.loadContact().then(
       () => contacts.contactList.find((candidate) => candidate.id === contact.id),
       (error: unknown) => {

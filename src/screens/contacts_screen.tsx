@@ -6,18 +6,19 @@ import { Contact } from '../models/contact_model';
 import type { AdRequest } from '../platform/ads_types';
 import { ContactProvider } from '../provider/contact_provider';
 import { useProvider } from '../provider/provider_registry';
+import { adsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { deleteContact } from '../services/contact_actions';
-import { InterstitialSlot } from '../services/interstitial_slot';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { ContactBadge } from '../widgets/contact_badge';
-import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
 import { recordKey } from '../widgets/list_layout';
+import { RecordListFrame } from '../widgets/record_list_frame';
+import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
+import { useUndoBar } from '../widgets/undo_bar_widget';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
-import { RecordListFrame } from '../widgets/record_list_frame';
 
 /** The contacts list keeps an interstitial of its own, with this request. */
 const CONTACTS_AD_REQUEST: AdRequest = {
@@ -32,8 +33,9 @@ export function ContactsScreen() {
   const navigation = useAppNavigation();
   const contacts = useProvider(ContactProvider);
   const { dialog, showDialog } = useConfirmationDialog();
+  const { bar: undoBar, offerUndo } = useUndoBar();
   // Loaded when the screen opens, shown when a contact is added or opened, disposed of with it.
-  const [interstitial] = useState(() => new InterstitialSlot(CONTACTS_AD_REQUEST));
+  const [interstitial] = useState(() => adsService.interstitialSlot(CONTACTS_AD_REQUEST));
   useTitle(texts.contacts);
   useScreenEvent('ContactsScreen');
 
@@ -63,7 +65,10 @@ export function ContactsScreen() {
       title: texts.deleteContactTitle,
       text: texts.deleteContactQuestion,
       onConfirm: (close) => {
-        startInBackground(deleteContact(contact), 'Deleting a contact');
+        startInBackground(
+          deleteContact(contact).then((taken) => offerUndo('contact', taken)),
+          'Deleting a contact',
+        );
         close();
       },
     });
@@ -81,6 +86,7 @@ export function ContactsScreen() {
   const list = contacts.contactList;
   return (
     <RecordListFrame
+      undoBar={undoBar}
       empty={list.length === 0}
       guide={{
         icon: 'account-group-outline',

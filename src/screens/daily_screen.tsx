@@ -3,20 +3,21 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { useAppLocalizations, type LocaleName } from '../../app_localizations';
 import { Daily } from '../models/daily_model';
-import { useProvider } from '../provider/provider_registry';
 import { DailyProvider } from '../provider/daily_provider';
-import { AdsService } from '../services/ads_service';
+import { useProvider } from '../provider/provider_registry';
+import { adsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { deleteDaily } from '../services/daily_actions';
 import { formatYMMMMd } from '../services/date_format';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
-import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
 import { recordKey } from '../widgets/list_layout';
+import { RecordListFrame } from '../widgets/record_list_frame';
+import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
+import { useUndoBar } from '../widgets/undo_bar_widget';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
-import { RecordListFrame } from '../widgets/record_list_frame';
 
 /** The diary: entries newest first, each opening the editor; a bin button deletes one. */
 export function DailyScreen() {
@@ -24,6 +25,7 @@ export function DailyScreen() {
   const navigation = useAppNavigation();
   const dailies = useProvider(DailyProvider);
   const { dialog, showDialog } = useConfirmationDialog();
+  const { bar: undoBar, offerUndo } = useUndoBar();
   useTitle(texts.diary);
   useScreenEvent('DailyScreen');
 
@@ -31,7 +33,7 @@ export function DailyScreen() {
   useReloadOnFocus(load, 'Diary load');
 
   const openEditor = (daily: Daily) => {
-    AdsService.showInterstitialAd();
+    adsService.showInterstitialAd();
     navigation.push('AddNewDaily', { daily });
   };
 
@@ -40,7 +42,10 @@ export function DailyScreen() {
       title: texts.deleteDiaryTitle,
       text: texts.deleteDiaryQuestion,
       onConfirm: (close) => {
-        startInBackground(deleteDaily(daily), 'Diary entry deletion and reload');
+        startInBackground(
+          deleteDaily(daily).then((taken) => offerUndo('daily', taken)),
+          'Diary entry deletion and reload',
+        );
         close();
       },
     });
@@ -62,6 +67,7 @@ export function DailyScreen() {
 
   return (
     <RecordListFrame
+      undoBar={undoBar}
       empty={empty}
       guide={{
         icon: 'book-outline',

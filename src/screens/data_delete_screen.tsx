@@ -1,18 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
-import { startInBackground } from '../services/background';
+import { logFailure, startInBackground } from '../services/background';
 import { discardKeptBackup } from '../services/backup';
 import { eraseAllContacts } from '../services/contact_actions';
 import { eraseAllDaily } from '../services/daily_actions';
 import { eraseAllNotes } from '../services/note_actions';
 import { eraseAllReminders } from '../services/reminders';
 import { eraseAllTasks } from '../services/task_actions';
+import type { TakenRows } from '../services/undo';
 import { BRAND, palette } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { BadgeListTile } from '../widgets/badge_list_tile';
-import type { IconName } from '../widgets/card_widget';
+import type { IconName } from '../widgets/icon';
 import { PageScrollView } from '../widgets/page_scroll_view';
+import { useUndoBar } from '../widgets/undo_bar_widget';
 import { useTitle } from './routes';
 
 type Kind = 'contacts' | 'tasks' | 'notes' | 'diary' | 'reminders';
@@ -33,18 +35,27 @@ const LOOKS: Record<Kind, Look> = {
   reminders: ['deleteReminders', 'deleteAllRemindersQuestion', 'bell-plus-outline', palette.red],
 };
 
-function eraser(erase: () => Promise<void>, what: string): () => void {
-  return () => startInBackground(erase(), what);
-}
-
-/** Each kind's removal: started, and not waited for. */
-const ERASERS: Record<Kind, () => void> = {
-  contacts: eraser(eraseAllContacts, 'Erasing all contacts'),
-  tasks: eraser(eraseAllTasks, 'Erasing all tasks'),
-  notes: eraser(eraseAllNotes, 'Erasing all notes'),
-  diary: eraser(eraseAllDaily, 'Erasing all diary entries'),
-  reminders: eraser(eraseAllReminders, 'Erasing all reminders'),
+/** Each kind's removal, and what the log calls it when it fails. */
+const ERASERS: Record<Kind, readonly [erase: () => Promise<TakenRows>, what: string]> = {
+  contacts: [eraseAllContacts, 'Erasing all contacts'],
+  tasks: [eraseAllTasks, 'Erasing all tasks'],
+  notes: [eraseAllNotes, 'Erasing all notes'],
+  diary: [eraseAllDaily, 'Erasing all diary entries'],
+  reminders: [eraseAllReminders, 'Erasing all reminders'],
 };
+
+/**
+ * Starts the kinds' removals in the given order, each on its own, so one that fails does not
+ * stop the others; resolves, once all have ended, with the rows of those that succeeded.
+ */
+async function erase(kinds: readonly Kind[]): Promise<TakenRows[]> {
+  const outcomes = await Promise.allSettled(kinds.map((kind) => ERASERS[kind][0]()));
+  return outcomes.flatMap((outcome, i) => {
+    if (outcome.status === 'fulfilled') return [outcome.value];
+    logFailure(ERASERS[kinds[i]][1])(outcome.reason);
+    return [];
+  });
+}
 
 /** One row of the page: its tile, its confirmation, and what a confirmation erases. */
 interface Removal {
@@ -53,12 +64,13 @@ interface Removal {
   question: TextName;
   icon: IconName;
   color: string;
-  erase: () => void;
+  /** The kinds it erases, in the order their removals start. */
+  kinds: readonly Kind[];
 }
 
 function oneKind(kind: Kind): Removal {
   const [title, question, icon, color] = LOOKS[kind];
-  return { row: title, title, question, icon, color, erase: ERASERS[kind] };
+  return { row: title, title, question, icon, color, kinds: [kind] };
 }
 
 /** The order in which "everything" starts the five removals. */
@@ -70,19 +82,20 @@ const EVERYTHING: Removal = {
   question: 'deleteAllDataQuestion',
   icon: 'delete-outline',
   color: BRAND,
-  // Each removal is started on its own, so one that fails does not stop the others.
-  erase: () => EVERYTHING_ORDER.forEach((kind) => ERASERS[kind]()),
+  kinds: EVERYTHING_ORDER,
 };
 
 /**
  * Erases every record of one kind, or of all kinds, after a confirmation, and with them the
  * app's own copy from before the last restore. The removals are started and not waited for;
- * the user stays here and the lists show it when they next load.
+ * the user stays here, and once they have ended a bar offers for a few seconds to put back
+ * what they erased, which is held in memory only while the bar shows.
  */
 export function DataDeleteScreen() {
   const texts = useAppLocalizations();
   useTitle(texts.deleteData);
   const { dialog, showDialog } = useConfirmationDialog();
+  const { bar: undoBar, offerUndo } = useUndoBar({ insetBottom: true });
 
   const confirm = (removal: Removal) =>
     showDialog({
@@ -92,7 +105,8 @@ export function DataDeleteScreen() {
         // The app's own copy from before a restore holds the records being erased: it goes
         // first, so that nothing can bring them back, whatever becomes of the removals.
         startInBackground(discardKeptBackup(), 'Removing the copy from before the last restore');
-        removal.erase();
+        const erased = erase(removal.kinds).then((taken) => offerUndo('data', taken));
+        startInBackground(erased, 'Offering to undo an erasure');
         close();
       },
     });
@@ -127,6 +141,7 @@ export function DataDeleteScreen() {
           />
         ))}
       </PageScrollView>
+      {undoBar}
       {dialog}
     </View>
   );

@@ -6,8 +6,7 @@ import { useAppLocalizations } from '../../app_localizations';
 import { databaseLock } from '../platform/database_lock';
 import { openDatabaseNow, useDatabaseState } from '../services/database_opening';
 import { BRAND, palette } from '../theme';
-import type { IconName } from '../widgets/card_widget';
-import { Icon } from '../widgets/icon';
+import { Icon, type IconName } from '../widgets/icon';
 
 /**
  * Shows the app only while its records can be reached. When another copy of the app (a browser

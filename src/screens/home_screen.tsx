@@ -2,13 +2,13 @@ import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
+import { adsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
-import { AdsService } from '../services/ads_service';
 import { privacyPolicyUrl } from '../settings';
 import { BRAND, palette } from '../theme';
 import { BannerAdsWidget } from '../widgets/banner_ads_widget';
-import { CardWidget, type IconName } from '../widgets/card_widget';
-import { Icon } from '../widgets/icon';
+import { CardWidget } from '../widgets/card_widget';
+import { Icon, type IconName } from '../widgets/icon';
 import { useAppNavigation, type RootStackParamList } from './routes';
 
 type Section = keyof Pick<
@@ -94,7 +94,7 @@ export function HomeScreen() {
   }, [navigation, texts]);
 
   const open = (section: Section) => {
-    AdsService.showInterstitialAd();
+    adsService.showInterstitialAd();
     navigation.push(section);
   };
 

@@ -17,7 +17,7 @@ import {
 import { Note } from '../models/note_model';
 import { NoteProvider } from '../provider/note_provider';
 import { useProvider } from '../provider/provider_registry';
-import { AdsService } from '../services/ads_service';
+import { adsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { formatYMMMMd } from '../services/date_format';
@@ -27,10 +27,11 @@ import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import type { GuideStep } from '../widgets/empty_list_guide';
 import { Icon } from '../widgets/icon';
 import { fixedRowLayout, gridPlaceKey } from '../widgets/list_layout';
+import { RecordListFrame } from '../widgets/record_list_frame';
+import { useUndoBar } from '../widgets/undo_bar_widget';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
-import { RecordListFrame } from '../widgets/record_list_frame';
 
 function guideSteps(texts: AppLocalizations): GuideStep[] {
   return [
@@ -47,6 +48,7 @@ export function NotesScreen() {
   const navigation = useAppNavigation();
   const notes = useProvider(NoteProvider);
   const { dialog, showDialog } = useConfirmationDialog();
+  const { bar: undoBar, offerUndo } = useUndoBar();
   useTitle(texts.notes);
   useScreenEvent('NotesScreen');
 
@@ -57,7 +59,7 @@ export function NotesScreen() {
   const newestFirst = useMemo(() => [...notes.noteList].reverse(), [notes.noteList]);
 
   const openEditor = (note: Note) => {
-    AdsService.showInterstitialAd();
+    adsService.showInterstitialAd();
     navigation.push('AddNewNoteScreen', { note });
   };
 
@@ -70,7 +72,10 @@ export function NotesScreen() {
       title: texts.deleteNoteTitle,
       text: texts.deleteNoteQuestion,
       onConfirm: (close) => {
-        startInBackground(deleteNote(note), 'Note deletion');
+        startInBackground(
+          deleteNote(note).then((taken) => offerUndo('note', taken)),
+          'Note deletion',
+        );
         close();
       },
     });
@@ -100,6 +105,7 @@ export function NotesScreen() {
 
   return (
     <RecordListFrame
+      undoBar={undoBar}
       empty={newestFirst.length === 0}
       guide={{ icon: 'note-plus-outline', heading: texts.addNote, steps: guideSteps(texts) }}
       onAdd={() => openEditor(new Note())}
@@ -151,7 +157,7 @@ const NoteTile = memo(function NoteTile({ note, texts, onOpen, onCopy, onDelete 
             {note.title}
           </Text>
           {date !== undefined && <Text style={styles.date}>{date}</Text>}
-          <Text style={styles.content}>{note.content}</Text>
+          <Text style={styles.content}>{tilePreview(note.content)}</Text>
         </Pressable>
         <View style={styles.actions}>
           <Pressable
@@ -175,6 +181,27 @@ const NoteTile = memo(function NoteTile({ note, texts, onOpen, onCopy, onDelete 
     </View>
   );
 });
+
+/**
+ * The most of a note's text that a tile can show, at any width the app is drawn at and any text
+ * size: the beginning of the text, at most so many characters and lines. A tile lays out only
+ * this, never a text of hundreds of thousands of characters it would cut off anyway.
+ */
+const PREVIEW_CHARACTERS = 1_000;
+const PREVIEW_LINES = 24;
+
+export function tilePreview(content: string | undefined): string {
+  if (content === undefined) return '';
+  let preview = content.slice(0, PREVIEW_CHARACTERS);
+  // An emoji cut in two at the end would show as a broken sign.
+  if (/[\uD800-\uDBFF]$/.test(preview)) preview = preview.slice(0, -1);
+  let end = -1;
+  for (let line = 0; line < PREVIEW_LINES; line++) {
+    end = preview.indexOf('\n', end + 1);
+    if (end < 0) return preview;
+  }
+  return preview.slice(0, end);
+}
 
 const TILE_GAP = 4;
 /** Room kept at the right of the title for the two 20-unit icon buttons. */

@@ -6,9 +6,9 @@ import { getTranslation, TimePickerModal } from 'react-native-paper-dates';
 import { useAppLocalizations } from '../../app_localizations';
 import type { LocalDateTime } from '../models/local_date_time';
 import { currentMinute, nextOccurrence, Reminder, todayAt } from '../models/reminder_model';
-import { ReminderProvider } from '../provider/reminder_provider';
 import { useProvider } from '../provider/provider_registry';
-import { AdsService } from '../services/ads_service';
+import { ReminderProvider } from '../provider/reminder_provider';
+import { adsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { formatHHmmaa, formatJm } from '../services/date_format';
@@ -27,12 +27,13 @@ import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { Icon } from '../widgets/icon';
+import { recordKey } from '../widgets/list_layout';
 import { MessageDialogWidget } from '../widgets/message_dialog_widget';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { useOverlay } from '../widgets/overlay_stack';
 import { RecordListFrame } from '../widgets/record_list_frame';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
-import { recordKey } from '../widgets/list_layout';
+import { useUndoBar } from '../widgets/undo_bar_widget';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
@@ -75,6 +76,7 @@ export function ReminderScreen() {
   const texts = useAppLocalizations();
   const reminders = useProvider(ReminderProvider);
   const { dialog, showDialog } = useConfirmationDialog();
+  const { bar: undoBar, offerUndo } = useUndoBar();
   useTitle(texts.reminders);
   useScreenEvent('ReminderScreen');
 
@@ -103,7 +105,7 @@ export function ReminderScreen() {
   }, []);
 
   const _showModal = () => {
-    AdsService.showInterstitialAd();
+    adsService.showInterstitialAd();
     setReminderTime({ time: currentMinute(), picked: false });
     setTitleError(null);
     setSheetOpen(true);
@@ -158,7 +160,10 @@ export function ReminderScreen() {
       title: DELETE_TITLE,
       text: DELETE_QUESTION,
       onConfirm: (close) => {
-        startInBackground(deleteReminder(reminder), 'Deleting a reminder');
+        startInBackground(
+          deleteReminder(reminder).then((taken) => offerUndo('reminder', taken)),
+          'Deleting a reminder',
+        );
         close();
       },
     });
@@ -173,6 +178,7 @@ export function ReminderScreen() {
   const list = reminders.reminderList;
   return (
     <RecordListFrame
+      undoBar={undoBar}
       empty={list.length === 0}
       guide={{
         icon: 'bell-plus-outline',

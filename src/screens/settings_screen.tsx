@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppLocalizations } from '../../app_localizations';
 import { urlLauncher } from '../platform/url_launcher';
 import { startInBackground } from '../services/background';
-import { settings } from '../settings';
+import { appVersion, settings } from '../settings';
 import { BRAND } from '../theme';
 import { BadgeListTile } from '../widgets/badge_list_tile';
 import { PageScrollView } from '../widgets/page_scroll_view';
@@ -12,9 +12,6 @@ import { useAppNavigation, useTitle, type RootStackParamList } from './routes';
 
 /** The subject of the e-mail to the maker, in Spanish whatever the app's language. */
 export const MAIL_SUBJECT = 'Tellora Personal: Asunto';
-
-/** The version shown on the settings page. */
-export const VERSION = '1.2.3';
 
 /**
  * The "mailto:" link of a new e-mail to `address` with the fixed subject: the part of the
@@ -76,7 +73,7 @@ export function SettingsScreen() {
         />
         <BadgeListTile
           title={texts.versionLabel}
-          subtitle={VERSION}
+          subtitle={appVersion}
           icon="check-decagram-outline"
           color={BRAND}
         />

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AdsService } from '../services/ads_service';
+import { adsService } from '../services/ads_service';
 import { useAppNavigation } from './routes';
 
 /** Milliseconds from the splash's appearance to the app-open ad request. */
@@ -39,7 +39,7 @@ export function SplashScreen() {
 
     // Not cancelled when the user leaves: the app simply carries on to the home screen.
     setTimeout(() => {
-      AdsService.showAdIfAvailable();
+      adsService.showAdIfAvailable();
       setTimeout(() => navigation.replace('HomeScreen'), SPLASH_HOME_DELAY);
     }, SPLASH_AD_DELAY);
   }, [navigation, opacity, scale]);

@@ -9,7 +9,7 @@ import {
 import { Task } from '../models/task_model';
 import { useProvider } from '../provider/provider_registry';
 import { TaskProvider } from '../provider/task_provider';
-import { AdsService } from '../services/ads_service';
+import { adsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { formatYMMMMd } from '../services/date_format';
@@ -17,12 +17,13 @@ import { deleteTask, toggleTaskStatus } from '../services/task_actions';
 import { BRAND, palette } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import type { GuideStep } from '../widgets/empty_list_guide';
-import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
 import { recordKey } from '../widgets/list_layout';
+import { RecordListFrame } from '../widgets/record_list_frame';
+import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
+import { useUndoBar } from '../widgets/undo_bar_widget';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
-import { RecordListFrame } from '../widgets/record_list_frame';
 
 function guideSteps(texts: AppLocalizations): GuideStep[] {
   return [
@@ -44,6 +45,7 @@ export function TaskScreen() {
   const navigation = useAppNavigation();
   const tasks = useProvider(TaskProvider);
   const { dialog, showDialog } = useConfirmationDialog();
+  const { bar: undoBar, offerUndo } = useUndoBar();
   useTitle(texts.tasks);
   useScreenEvent('TaskScreen');
 
@@ -54,7 +56,7 @@ export function TaskScreen() {
   const newestFirst = useMemo(() => [...tasks.taskList].reverse(), [tasks.taskList]);
 
   const openEditor = (task: Task) => {
-    AdsService.showInterstitialAd();
+    adsService.showInterstitialAd();
     navigation.push('AddNewTask', { task });
   };
 
@@ -67,7 +69,10 @@ export function TaskScreen() {
       title: texts.deleteTaskTitle,
       text: texts.deleteTaskQuestion,
       onConfirm: (close) => {
-        startInBackground(deleteTask(task), 'Task deletion');
+        startInBackground(
+          deleteTask(task).then((taken) => offerUndo('task', taken)),
+          'Task deletion',
+        );
         close();
       },
     });
@@ -93,6 +98,7 @@ export function TaskScreen() {
 
   return (
     <RecordListFrame
+      undoBar={undoBar}
       empty={newestFirst.length === 0}
       guide={{
         icon: 'clipboard-check-outline',

@@ -13,11 +13,13 @@ import { startInBackground } from './background';
 import { InterstitialSlot } from './interstitial_slot';
 
 /**
- * The app's single point of contact with Google Mobile Ads and the consent platform. Consent
- * comes first: no ad is requested before the consent step has ended and the consent platform
- * allows ad requests. It keeps one preloaded interstitial and one preloaded app-open ad for the
- * whole app and shows them on request. Only the consent step is waited for; ad results arrive
- * later through callbacks, and the only output besides the ads is fixed lines on the debug log.
+ * The app's single point of contact with Google Mobile Ads and the consent platform, built once
+ * (`adsService`, below). Consent comes first: no ad is requested before the consent step has
+ * ended and the consent platform allows ad requests. It keeps one preloaded interstitial and one
+ * preloaded app-open ad for the whole app and shows them on request, and makes the interstitial
+ * slots a page keeps for itself (the contacts list's). Only the consent step is waited for; ad
+ * results arrive later through callbacks, and the only output besides the ads is fixed lines on
+ * the debug log.
  */
 export class AdsService {
   /** The app's one ad request, shared by every ad, banners included. */
@@ -30,15 +32,25 @@ export class AdsService {
   static readonly maxCacheDuration = 4 * 60 * 60 * 1000;
 
   /** The app's preloaded interstitial, with the app's request. */
-  private static readonly _interstitial = new InterstitialSlot(AdsService.request);
-  static appOpenAd: FullScreenAd | null = null;
-  static appOpenLoadTime: LocalDateTime | null = null;
-  static isShowingAd = false;
+  private readonly _interstitial: InterstitialSlot;
+  appOpenAd: FullScreenAd | null = null;
+  appOpenLoadTime: LocalDateTime | null = null;
+  isShowingAd = false;
 
   constructor(
     readonly mobileAds: MobileAds,
     readonly consentInformation: ConsentInformation,
-  ) {}
+  ) {
+    this._interstitial = this.interstitialSlot(AdsService.request);
+  }
+
+  /**
+   * A preloaded interstitial of the page that asks, apart from the app's shared one: loaded with
+   * the interstitial ad unit and the given request, shown and disposed of by the page.
+   */
+  interstitialSlot(request: AdRequest): InterstitialSlot {
+    return new InterstitialSlot(this.mobileAds, request);
+  }
 
   /**
    * The consent step, then the ads: asks for the consent status (with the form when consent is
@@ -61,8 +73,8 @@ export class AdsService {
   /** Starts the ads runtime and the first loads, without waiting for the runtime. */
   initAds(): void {
     startInBackground(this.mobileAds.initialize(), 'Starting the ads runtime');
-    AdsService.createInterstitial();
-    AdsService.createOpenApp();
+    this.createInterstitial();
+    this.createOpenApp();
   }
 
   /**
@@ -121,93 +133,96 @@ export class AdsService {
   }
 
   /** Whether the consent step has allowed ad requests in this run. */
-  static get canRequestAds(): boolean {
+  get canRequestAds(): boolean {
     return adConsent.canRequestAds;
   }
 
   /** The preloaded interstitial that has not been shown yet, if any. */
-  static get interstitialAd(): FullScreenAd | null {
-    return AdsService._interstitial.ad;
+  get interstitialAd(): FullScreenAd | null {
+    return this._interstitial.ad;
   }
 
   /** Interstitial loads that have failed in a row. */
-  static get interstitialLoadAttempts(): number {
-    return AdsService._interstitial.failedLoads;
+  get interstitialLoadAttempts(): number {
+    return this._interstitial.failedLoads;
   }
 
   /**
    * Loads the next interstitial, retrying at once until three loads in a row have failed; nothing
    * while ads may not be requested.
    */
-  static createInterstitial(): void {
-    AdsService._interstitial.load();
+  createInterstitial(): void {
+    this._interstitial.load();
   }
 
   /**
    * Shows the preloaded interstitial, if there is one, and returns at once: the caller opens its
    * page right away, underneath the ad.
    */
-  static showInterstitialAd(): void {
-    AdsService._interstitial.show();
+  showInterstitialAd(): void {
+    this._interstitial.show();
   }
 
   /**
    * Loads an app-open ad for portrait; a failure is logged and not retried. Nothing while ads may
    * not be requested.
    */
-  static createOpenApp(): void {
+  createOpenApp(): void {
     if (!adConsent.canRequestAds) return;
-    ads.mobileAds.loadAppOpen(settings.adUnits.appOpen, AdsService.request, {
-      onAdLoaded(ad) {
+    this.mobileAds.loadAppOpen(settings.adUnits.appOpen, AdsService.request, {
+      onAdLoaded: (ad) => {
         console.debug(`${ad} loaded`);
-        AdsService.appOpenLoadTime = LocalDateTime.now();
-        AdsService.appOpenAd = ad;
+        this.appOpenLoadTime = LocalDateTime.now();
+        this.appOpenAd = ad;
       },
-      onAdFailedToLoad(error) {
+      onAdFailedToLoad: (error) => {
         console.debug(`AppOpenAd failed to load: ${error}`);
       },
     });
   }
 
   /** Shows the app-open ad when one is loaded, not on screen already and at most 4 hours old. */
-  static showAdIfAvailable(): void {
-    const ad = AdsService.appOpenAd;
+  showAdIfAvailable(): void {
+    const ad = this.appOpenAd;
     if (ad === null) {
       console.debug('Tried to show ad before available.');
-      AdsService.createOpenApp();
+      this.createOpenApp();
       return;
     }
-    if (AdsService.isShowingAd) {
+    if (this.isShowingAd) {
       console.debug('Tried to show ad while already showing an ad.');
       return;
     }
-    const loadedAt = AdsService.appOpenLoadTime?.getTime() ?? Number.NEGATIVE_INFINITY;
+    const loadedAt = this.appOpenLoadTime?.getTime() ?? Number.NEGATIVE_INFINITY;
     if (LocalDateTime.now().getTime() - AdsService.maxCacheDuration > loadedAt) {
       console.debug('Maximum cache duration exceeded. Loading another ad.');
       ad.dispose();
-      AdsService.appOpenAd = null;
-      AdsService.createOpenApp();
+      this.appOpenAd = null;
+      this.createOpenApp();
       return;
     }
     ad.setFullScreenContentCallbacks({
       onAdShowedFullScreenContent: () => {
-        AdsService.isShowingAd = true;
+        this.isShowingAd = true;
         console.debug(`${ad} onAdShowedFullScreenContent`);
       },
       onAdDismissedFullScreenContent: () => {
         console.debug(`${ad} onAdDismissedFullScreenContent`);
-        AdsService.isShowingAd = false;
+        this.isShowingAd = false;
         ad.dispose();
-        AdsService.appOpenAd = null;
-        AdsService.createOpenApp();
+        this.appOpenAd = null;
+        this.createOpenApp();
       },
       onAdFailedToShowFullScreenContent: (error) => {
         console.debug(`${ad} onAdFailedToShowFullScreenContent: ${error}`);
-        AdsService.isShowingAd = false;
+        this.isShowingAd = false;
         ad.dispose();
-        AdsService.appOpenAd = null;
+        this.appOpenAd = null;
       },
     });
     ad.show();
   }
 }
+
+/** The app's one ads service, over the device's ads runtime and consent platform. */
+export const adsService = new AdsService(ads.mobileAds, ads.consentInformation);

@@ -1,13 +1,13 @@
 import {
   DATABASE_VERSION,
-  TABLE_COLUMNS,
   TABLE_NAMES,
   TelloraDatabase,
   type DatabaseContents,
   type PerTable,
   type TableName,
 } from '../databases/tellora_database';
-import { readDate, readInteger, readText, type Row } from '../models/row';
+import type { ColumnValue, Row } from '../models/row';
+import { readColumn, TABLE_KINDS, type ColumnKind, type ColumnName } from '../models/schema';
 import { backupFiles } from '../platform/backup_file';
 import type { ChosenFile } from '../platform/backup_file_types';
 import { startInBackground } from './background';
@@ -26,12 +26,10 @@ export const BACKUP_FORMAT = 'tellora-backup';
 export const BACKUP_VERSION = 1;
 
 /**
- * The largest copy a restore takes, in bytes (50 MB, as the phone's file apps count them). A
- * restore holds every row of the copy in memory until one transaction writes them all, beside
- * the app's own copy of the records it replaces; 50 MB of text stays well within what a phone
- * gives an app, and is some 250,000 records of ordinary size. A bigger file is not read at all.
+ * The largest copy a restore takes, in bytes: 50 MB on the phone, 100 MB in the browser (the
+ * platform's choice, see `BackupFiles.restoreLimitBytes`). A bigger file is not read at all.
  */
-export const MAX_BACKUP_BYTES = 50_000_000;
+export const MAX_BACKUP_BYTES = backupFiles.restoreLimitBytes;
 
 /**
  * A file is read and checked this many bytes at a time, with a turn of the event loop after
@@ -57,7 +55,7 @@ export type RecordCounts = PerTable<number>;
 export type { TableName };
 
 /** A column of one of the five tables, which the copy's messages name by its field. */
-export type ColumnName = (typeof TABLE_COLUMNS)[TableName][number];
+export type { ColumnName };
 
 /** What makes a file unfit to restore from, for a message that says which part is wrong. */
 export type BackupProblem =
@@ -88,6 +86,14 @@ export function countsOf(tables: PerTable<readonly unknown[]>): RecordCounts {
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The reading gives the event loop a turn once it has held JavaScript this long. A turn after
+ * every piece would cost more than the pieces of a copy of a few long texts, which the check only
+ * gathers into their line: the browser waits 4 ms at least before each timer after the first few,
+ * some 4 s for a 60 MB file.
+ */
+const READING_SLICE_MS = 12;
 
 /**
  * The file's text, in pieces of a few thousand rows, one row a line. Built with a turn of the
@@ -127,35 +133,33 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** How a column is read back from the database, and so how it is checked in a file. */
-function readerOf(column: string): (row: Row, column: string) => unknown {
-  if (column === 'id' || column === 'status') return readInteger;
-  if (column === 'date') return readDate;
-  return readText;
-}
-
 type RowCheck = { ok: true; row: Row } | { ok: false; column: ColumnName | null };
 
 /**
- * One row, checked by the rules of reading the database. Only the schema's columns are taken;
- * others are left out.
+ * One row, checked by the rules of reading the database, column by column as the table is
+ * described; besides, every row has its key, and a whole number is one that JSON carries exactly.
+ * Only the table's columns are taken; others are left out.
  */
 function checkRow(table: TableName, value: unknown): RowCheck {
   if (!isObject(value)) return { ok: false, column: null };
   const row: Row = {};
-  for (const column of TABLE_COLUMNS[table]) {
+  for (const [column, kind] of TABLE_KINDS[table]) {
     const cell = value[column] ?? null;
-    row[column] = cell as Row[string];
-    try {
-      readerOf(column)(row, column);
-    } catch {
-      return { ok: false, column };
-    }
-    const integer = column === 'id' || column === 'status';
-    if (integer && cell !== null && !Number.isSafeInteger(cell)) return { ok: false, column };
+    if (!fitsColumn(kind, cell, column)) return { ok: false, column };
+    row[column] = cell as ColumnValue;
   }
-  if (typeof row.id !== 'number') return { ok: false, column: 'id' };
   return { ok: true, row };
+}
+
+function fitsColumn(kind: ColumnKind, cell: unknown, column: string): boolean {
+  if (kind === 'key' && cell === null) return false;
+  if (typeof cell === 'number' && !Number.isSafeInteger(cell)) return false;
+  try {
+    readColumn(kind, cell, column);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function parsed(text: string): unknown {
@@ -425,6 +429,7 @@ export async function readBackupFile(
   let overLimit = false;
   const share = () => (file.size === null ? null : Math.min(read / file.size, 1));
   onProgress(share());
+  let sliceStart = Date.now();
   await file.read(READ_PIECE_BYTES, async (bytes) => {
     read += bytes.length;
     if (read > MAX_BACKUP_BYTES) {
@@ -438,7 +443,10 @@ export async function readBackupFile(
     else if (checker.push(text.before)) checker.undecodable();
     if (checker.problem !== null) return false;
     onProgress(share());
-    await nextTurn();
+    if (Date.now() - sliceStart >= READING_SLICE_MS) {
+      await nextTurn();
+      sliceStart = Date.now();
+    }
     return true;
   });
   if (overLimit) return tooLarge;

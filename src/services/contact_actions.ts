@@ -1,4 +1,4 @@
-import { TelloraDatabase } from '../databases/tellora_database';
+import { TelloraDatabase, type TakenRows } from '../databases/tellora_database';
 import type { Contact } from '../models/contact_model';
 
 /**
@@ -16,11 +16,11 @@ export function saveContact(contact: Contact): Promise<void> {
     : TelloraDatabase.updateContact(contact);
 }
 
-export function deleteContact(contact: Contact): Promise<void> {
+export function deleteContact(contact: Contact): Promise<TakenRows> {
   return TelloraDatabase.deleteContact(contact);
 }
 
 /** Erases every contact. */
-export function eraseAllContacts(): Promise<void> {
+export function eraseAllContacts(): Promise<TakenRows> {
   return TelloraDatabase.deleteAllContacts();
 }

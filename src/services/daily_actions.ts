@@ -1,4 +1,4 @@
-import { TelloraDatabase } from '../databases/tellora_database';
+import { TelloraDatabase, type TakenRows } from '../databases/tellora_database';
 import type { Daily } from '../models/daily_model';
 
 /**
@@ -13,11 +13,11 @@ export function saveDaily(daily: Daily): Promise<void> {
     : TelloraDatabase.updateDaily(daily);
 }
 
-export function deleteDaily(daily: Daily): Promise<void> {
+export function deleteDaily(daily: Daily): Promise<TakenRows> {
   return TelloraDatabase.deleteDaily(daily);
 }
 
 /** Erases every diary entry. */
-export function eraseAllDaily(): Promise<void> {
+export function eraseAllDaily(): Promise<TakenRows> {
   return TelloraDatabase.deleteAllDaily();
 }

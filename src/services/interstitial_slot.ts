@@ -1,5 +1,4 @@
-import { ads } from '../platform/ads';
-import type { AdRequest, FullScreenAd } from '../platform/ads_types';
+import type { AdRequest, FullScreenAd, MobileAds } from '../platform/ads_types';
 import { settings } from '../settings';
 import { adConsent } from './ad_consent';
 
@@ -17,7 +16,10 @@ export class InterstitialSlot {
   private _failedLoads = 0;
   private _disposed = false;
 
-  constructor(private readonly _request: AdRequest) {}
+  constructor(
+    private readonly _mobileAds: MobileAds,
+    private readonly _request: AdRequest,
+  ) {}
 
   /** The loaded ad that has not been shown yet, if any. */
   get ad(): FullScreenAd | null {
@@ -35,7 +37,7 @@ export class InterstitialSlot {
    */
   load(): void {
     if (!adConsent.canRequestAds) return;
-    ads.mobileAds.loadInterstitial(settings.adUnits.interstitial, this._request, {
+    this._mobileAds.loadInterstitial(settings.adUnits.interstitial, this._request, {
       onAdLoaded: (ad) => {
         if (this._disposed) {
           ad.dispose();

@@ -1,4 +1,4 @@
-import { TelloraDatabase } from '../databases/tellora_database';
+import { TelloraDatabase, type TakenRows } from '../databases/tellora_database';
 import { Note } from '../models/note_model';
 
 /**
@@ -23,11 +23,11 @@ export function copyNote(note: Note, copyOf: string): Promise<void> {
   return TelloraDatabase.insertNote(copy);
 }
 
-export function deleteNote(note: Note): Promise<void> {
+export function deleteNote(note: Note): Promise<TakenRows> {
   return TelloraDatabase.deleteNote(note);
 }
 
 /** Erases every note. */
-export function eraseAllNotes(): Promise<void> {
+export function eraseAllNotes(): Promise<TakenRows> {
   return TelloraDatabase.deleteAllNotes();
 }

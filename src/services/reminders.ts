@@ -1,7 +1,7 @@
-import { TelloraDatabase } from '../databases/tellora_database';
+import type { AppLocalizations } from '../../app_localizations';
+import { TelloraDatabase, type TakenRows } from '../databases/tellora_database';
 import type { LocalDateTime } from '../models/local_date_time';
 import type { Reminder } from '../models/reminder_model';
-import type { AppLocalizations } from '../../app_localizations';
 import { exactAlarms } from '../platform/exact_alarms';
 import { notificationScheduler } from '../platform/notification_scheduler';
 import type {
@@ -362,18 +362,20 @@ export async function addReminder(notification: ReminderNotification): Promise<v
  * Deletes a reminder, then withdraws its notification. A reminder that could not be deleted
  * keeps ringing; a failed withdrawal is logged.
  */
-export async function deleteReminder(reminder: Reminder): Promise<void> {
-  await TelloraDatabase.deleteReminder(reminder);
+export async function deleteReminder(reminder: Reminder): Promise<TakenRows> {
+  const taken = await TelloraDatabase.deleteReminder(reminder);
   await withdrawReminderNotification(reminder).catch(
     logFailure('Withdrawing a reminder notification'),
   );
+  return taken;
 }
 
 /**
  * Erases every reminder, then withdraws every pending reminder notification: erased reminders
  * must not keep ringing, and reminders that could not be erased do.
  */
-export async function eraseAllReminders(): Promise<void> {
-  await TelloraDatabase.deleteAllReminder();
+export async function eraseAllReminders(): Promise<TakenRows> {
+  const taken = await TelloraDatabase.deleteAllReminder();
   await withdrawAllReminderNotifications().catch(logFailure('Withdrawing reminder notifications'));
+  return taken;
 }

@@ -1,4 +1,4 @@
-import { TelloraDatabase } from '../databases/tellora_database';
+import { TelloraDatabase, type TakenRows } from '../databases/tellora_database';
 import type { Task } from '../models/task_model';
 
 /**
@@ -22,11 +22,11 @@ export function toggleTaskStatus(task: Task): Promise<void> {
   return TelloraDatabase.updateTaskStatus(task.id!, status);
 }
 
-export function deleteTask(task: Task): Promise<void> {
+export function deleteTask(task: Task): Promise<TakenRows> {
   return TelloraDatabase.deleteTask(task);
 }
 
 /** Erases every task. */
-export function eraseAllTasks(): Promise<void> {
+export function eraseAllTasks(): Promise<TakenRows> {
   return TelloraDatabase.deleteAllTask();
 }

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme';
-import type { IconName } from './card_widget';
-import { Icon } from './icon';
+import { Icon, type IconName } from './icon';
 
 export interface BadgeListTileProps {
   title: string;

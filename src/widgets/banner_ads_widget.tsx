@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ads } from '../platform/ads';
-import { AdsService } from '../services/ads_service';
+import { AdsService, adsService } from '../services/ads_service';
 import { settings } from '../settings';
 
 /**
@@ -20,7 +20,7 @@ export function BannerAdsWidget() {
       testID="banner-ads-bar"
       style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]}
     >
-      {AdsService.canRequestAds ? (
+      {adsService.canRequestAds ? (
         <ads.BannerAd unitId={settings.adUnits.banner} request={AdsService.request} />
       ) : null}
     </View>

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BRAND } from '../theme';
-import type { IconName } from './card_widget';
-import { Icon } from './icon';
+import { Icon, type IconName } from './icon';
 
 export interface GuideStep {
   text: string;

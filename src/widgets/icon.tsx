@@ -3,7 +3,8 @@ import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
-import type { IconName } from './card_widget';
+/** The name of a symbol of the app's one icon font. */
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface IconProps {
   name: IconName;

@@ -1,10 +1,9 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { BRAND } from '../theme';
-import type { IconName } from './card_widget';
-import { Icon } from './icon';
+import { Icon, type IconName } from './icon';
 
 export interface OutlinedTextFieldProps {
   label: string;
@@ -47,6 +46,16 @@ export function OutlinedTextField({
   const [webContentHeight, setWebContentHeight] = useState<number | null>(null);
   const growsByHand = multiline && Platform.OS === 'web';
   const maxHeight = multiline ? LINE_HEIGHT * maxLines + 16 : undefined;
+  // One handler for the field's life: a new one would make the browser's input measure its whole
+  // text once more after each drawing. Past its largest height the field only scrolls, so a
+  // longer text changes nothing and draws nothing again.
+  const onContentSizeChange = useCallback(
+    (event: { nativeEvent: { contentSize: { height: number } } }) => {
+      const height = event.nativeEvent.contentSize.height;
+      setWebContentHeight(maxHeight === undefined ? height : Math.min(height, maxHeight));
+    },
+    [maxHeight],
+  );
   return (
     <View>
       <TextInput
@@ -69,11 +78,7 @@ export function OutlinedTextField({
         cursorColor={BRAND}
         selectionColor={BRAND}
         outlineStyle={styles.outline}
-        onContentSizeChange={
-          growsByHand
-            ? (event) => setWebContentHeight(event.nativeEvent.contentSize.height)
-            : undefined
-        }
+        onContentSizeChange={growsByHand ? onContentSizeChange : undefined}
         contentStyle={
           multiline
             ? {

@@ -13,12 +13,21 @@ export interface RecordListFrameProps {
   /** The list itself, drawn while there are records. */
   list: ReactNode;
   onAdd: () => void;
+  /** The bar that offers to undo a deletion, above the banner. */
+  undoBar?: ReactNode;
   /** Dialogs and sheets of the screen. */
   children?: ReactNode;
 }
 
 /** The frame every record list shares: list or guide, the add button, the banner while not empty. */
-export function RecordListFrame({ empty, guide, list, onAdd, children }: RecordListFrameProps) {
+export function RecordListFrame({
+  empty,
+  guide,
+  list,
+  onAdd,
+  undoBar,
+  children,
+}: RecordListFrameProps) {
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.page}>
@@ -26,6 +35,7 @@ export function RecordListFrame({ empty, guide, list, onAdd, children }: RecordL
         {empty ? <EmptyListGuide {...guide} /> : list}
         <FloatingActionButtonWidget onPressed={onAdd} />
       </View>
+      {undoBar}
       {/* The banner keeps itself clear of the navigation bar; without it, the body must. */}
       {empty ? <View style={{ height: bottom }} /> : <BannerAdsWidget />}
       {children}

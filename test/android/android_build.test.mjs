@@ -180,7 +180,7 @@ describe('native project with no deployment settings', () => {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       path.join(sharing, 'src', 'main', 'AndroidManifest.xml'),
     );
-    const provider = manifest.manifest.application[0].provider.find(
+    const provider = /** @type {{ $: Record<string, string> }[]} */ (manifest.manifest.application[0]['provider']).find(
       (entry) => entry.$['android:name'] === '.SharingFileProvider',
     );
     assert.equal(provider.$['android:authorities'], '${applicationId}.SharingFileProvider');
@@ -219,7 +219,7 @@ describe('native project with no deployment settings', () => {
       const file = path.join(project.res, `drawable-${density}`, 'ic_notification.png');
       assert.deepEqual(pngSize(file), { width: 24 * scale, height: 24 * scale }, file);
     }
-    const otherIcons = readdirSync(project.res, { recursive: true }).filter((file) =>
+    const otherIcons = readdirSync(project.res, { recursive: true, encoding: 'utf8' }).filter((file) =>
       path.basename(file).startsWith('notification_icon'),
     );
     assert.deepEqual(otherIcons, []);
@@ -245,7 +245,7 @@ describe('native project with no deployment settings', () => {
     );
     assert.equal(background._, '@color/splashscreen_background');
     assert.equal(project.colors.splashscreen_background._, '#FFFFFF');
-    const files = readdirSync(project.res, { recursive: true });
+    const files = readdirSync(project.res, { recursive: true, encoding: 'utf8' });
     const naming = files.filter(
       (file) =>
         path.basename(file).startsWith('splashscreen_logo') ||
@@ -402,7 +402,7 @@ describe('Android JavaScript bundle', () => {
   before(() => assertBuilt(bundle.build, 'expo export --platform android'));
 
   test('is Hermes bytecode', () => {
-    const files = readdirSync(bundle.dir, { recursive: true }).filter((file) => file.endsWith('.hbc'));
+    const files = readdirSync(bundle.dir, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.hbc'));
     assert.equal(files.length, 1);
     const magic = readFileSync(path.join(bundle.dir, files[0])).subarray(0, 8);
     assert.deepEqual([...magic], [0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);

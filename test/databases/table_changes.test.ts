@@ -2,10 +2,10 @@
 import { SqliteStatements } from '../../src/databases/sqlite_access';
 import { tableChanges, type TableChange } from '../../src/databases/table_changes';
 import { TelloraDatabase, type PerTable } from '../../src/databases/tellora_database';
-import type { Row } from '../../src/models/row';
 import { Contact } from '../../src/models/contact_model';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
+import type { Row } from '../../src/models/row';
 import { freshInstall } from '../support/database';
 import { openRawDatabase } from '../support/expo_sqlite_node';
 import { seed } from '../support/seed';

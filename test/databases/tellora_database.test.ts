@@ -28,6 +28,13 @@ describe('the database file', () => {
       .all()
       .map((row) => (row as { sql: string }).sql);
     expect(tables).toEqual([...SCHEMA]);
+    expect(SCHEMA).toEqual([
+      'CREATE TABLE daily(id INTEGER PRIMARY KEY, title TEXT, text TEXT, date TEXT)',
+      'CREATE TABLE task(id INTEGER PRIMARY KEY, title TEXT, date TEXT, status BOOLEAN)',
+      'CREATE TABLE note(id INTEGER PRIMARY KEY, title TEXT, content TEXT, date TEXT, color TEXT)',
+      'CREATE TABLE contact(id INTEGER PRIMARY KEY, name TEXT, cellphone TEXT, telephone TEXT, email TEXT, direction TEXT, city TEXT, country TEXT, zipcode TEXT)',
+      'CREATE TABLE reminder(id INTEGER PRIMARY KEY, title TEXT, date TEXT)',
+    ]);
     expect(raw.pragma('user_version', { simple: true })).toBe(3);
     raw.close();
   });

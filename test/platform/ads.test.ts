@@ -48,13 +48,15 @@ jest.mock('react-native-google-mobile-ads', () => {
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-// The service's state is class-wide: every test starts from a fresh copy of the module.
-let AdsService: typeof import('../../src/services/ads_service').AdsService;
+// Every test starts from a fresh copy of the modules, with the binding over the mocked library.
+let service: import('../../src/services/ads_service').AdsService;
 
 beforeEach(() => {
   mockAds.length = 0;
   jest.resetModules();
-  ({ AdsService } = jest.requireActual('../../src/services/ads_service'));
+  const { AdsService } = jest.requireActual('../../src/services/ads_service');
+  const { ads } = jest.requireActual('../../src/platform/ads');
+  service = new AdsService(ads.mobileAds, ads.consentInformation);
   // As after a consent step that allowed ads.
   jest.requireActual('../../src/services/ad_consent').adConsent.canRequestAds = true;
   jest.spyOn(console, 'debug').mockImplementation(() => {});
@@ -64,7 +66,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('an interstitial that fails to show', () => {
   it('starts one new load when the library reports the failure both as an event and as a refusal', async () => {
-    AdsService.createInterstitial();
+    service.createInterstitial();
     const [first] = mockAds;
     first.emit('loaded');
     first.show.mockImplementation(() => {
@@ -72,7 +74,7 @@ describe('an interstitial that fails to show', () => {
       return Promise.reject(new Error('Ad attempted to show but the current Activity was null.'));
     });
 
-    AdsService.showInterstitialAd();
+    service.showInterstitialAd();
     await settle();
     expect(mockAds).toHaveLength(2);
     expect(

@@ -1,9 +1,9 @@
+import { ChangeNotifier } from '../../src/change_notifier';
 import { SqliteStatements } from '../../src/databases/sqlite_access';
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
 import { Task } from '../../src/models/task_model';
-import { ChangeNotifier } from '../../src/change_notifier';
 import { ContactProvider } from '../../src/provider/contact_provider';
 import { DailyProvider } from '../../src/provider/daily_provider';
 import { NoteProvider } from '../../src/provider/note_provider';

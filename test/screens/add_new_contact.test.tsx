@@ -5,7 +5,6 @@ import { TextInput } from 'react-native';
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { freshInstall } from '../support/database';
 import { renderApp } from '../support/render_app';
-import type { User } from '../support/screen_queries';
 import { seed } from '../support/seed';
 
 const ANA = {
@@ -28,25 +27,10 @@ function fields() {
   }));
 }
 
-let user: User;
-
-/** Replaces a field's text, as a person who selects it all and types anew. */
-async function type(label: string, text: string) {
-  const field = screen.getByLabelText(label);
-  await user.clear(field);
-  await user.type(field, text);
-}
-
-async function press(name: string) {
-  await user.press(screen.getByRole('button', { name }));
-}
-
 /** Opens the editor from the contacts list's add button. */
 async function openNewEditor(locales = ['es-ES']) {
   const app = renderApp({ locales, initialRoute: { name: 'ContactsScreen' } });
-  user = app.user;
-  const add = await screen.findByRole('button', { name: /^(Agregar|Adicionar)$/ });
-  await user.press(add);
+  await app.press(await screen.findByRole('button', { name: /^(Agregar|Adicionar)$/ }));
   expect(app.currentRoute()).toBe('AddNewContact');
   return app;
 }
@@ -58,9 +42,7 @@ async function openEditEditor(locales = ['es-ES']) {
     locales,
     initialRoute: { name: 'ContactViewScreen', params: { contact: stored } },
   });
-  user = app.user;
-  const edit = await screen.findByRole('button', { name: /^Editar cont/ });
-  await user.press(edit);
+  await app.press(await screen.findByRole('button', { name: /^Editar cont/ }));
   expect(app.currentRoute()).toBe('AddNewContact');
   return { app, stored };
 }
@@ -134,23 +116,23 @@ describe('AddNewContact', () => {
   it('requires only the name, checked on save, and keeps the message until the next save', async () => {
     const app = await openNewEditor();
     expect(screen.queryByText('Este campo es requerido')).toBeNull();
-    await press('Guardar');
+    await app.press('Guardar');
     expect(screen.getAllByText('Este campo es requerido')).toHaveLength(1);
     expect(app.currentRoute()).toBe('AddNewContact');
 
-    await type('Teléfono', '600');
-    await press('Guardar');
+    await app.retype('Teléfono', '600');
+    await app.press('Guardar');
     expect(screen.getAllByText('Este campo es requerido')).toHaveLength(1);
 
-    await type('Nombre', 'Ana');
+    await app.retype('Nombre', 'Ana');
     expect(screen.getByText('Este campo es requerido')).toBeTruthy();
     expect(await TelloraDatabase.getContact()).toEqual([]);
   });
 
   it('stores a name-only contact with seven empty texts and lists it with an empty subtitle', async () => {
     const app = await openNewEditor();
-    await type('Nombre', 'Ana');
-    await press('Guardar');
+    await app.retype('Nombre', 'Ana');
+    await app.press('Guardar');
     expect(app.stack()).toEqual(['ContactsScreen']);
 
     const stored = await TelloraDatabase.getContact();
@@ -174,7 +156,7 @@ describe('AddNewContact', () => {
   });
 
   it('filters the number fields as typed and pasted, and stores what they hold', async () => {
-    await openNewEditor();
+    const app = await openNewEditor();
     const input = (label: string) => screen.getByLabelText(label);
     // Typed one key at a time, the rule sees the whole text at each key.
     for (const [key, kept] of [
@@ -185,14 +167,14 @@ describe('AddNewContact', () => {
       ['4', '+34'],
       ['a', '+34'],
     ]) {
-      await user.type(input('Teléfono'), key);
+      await app.user.type(input('Teléfono'), key);
       expect(input('Teléfono').props.value).toBe(kept);
     }
-    await user.paste(input('Móvil'), '+34 600-123 456');
-    await user.paste(input('Código postal'), '+28 013');
-    await type('Nombre', 'Ana');
-    await type('Correo electrónico', 'a+b-c 1@x.es');
-    await press('Guardar');
+    await app.user.paste(input('Móvil'), '+34 600-123 456');
+    await app.user.paste(input('Código postal'), '+28 013');
+    await app.retype('Nombre', 'Ana');
+    await app.retype('Correo electrónico', 'a+b-c 1@x.es');
+    await app.press('Guardar');
     const [stored] = await TelloraDatabase.getContact();
     expect(stored).toMatchObject({
       telephone: '+34',
@@ -203,10 +185,10 @@ describe('AddNewContact', () => {
   });
 
   it('stores a name of blanks and every other text exactly as typed', async () => {
-    await openNewEditor();
-    await type('Nombre', '   ');
-    await type('Dirección', '  Calle Mayor 1 ');
-    await press('Guardar');
+    const app = await openNewEditor();
+    await app.retype('Nombre', '   ');
+    await app.retype('Dirección', '  Calle Mayor 1 ');
+    await app.press('Guardar');
     const [stored] = await TelloraDatabase.getContact();
     expect(stored.name).toBe('   ');
     expect(stored.direction).toBe('  Calle Mayor 1 ');
@@ -231,7 +213,7 @@ describe('AddNewContact', () => {
         ANA.zipcode,
       ]);
       expect(screen.getByLabelText(nameLabel)).toBeTruthy();
-      await press('Editar');
+      await app.press('Editar');
       expect(app.stack()).toEqual(['ContactViewScreen']);
       expect((await TelloraDatabase.getContact()).map((contact) => contact.toMap())).toEqual([
         stored.toMap(),
@@ -240,10 +222,10 @@ describe('AddNewContact', () => {
   );
 
   it('in edit mode writes the changes over the edited contact', async () => {
-    const { stored } = await openEditEditor();
-    await type('Ciudad', 'Sevilla');
-    await type('Móvil', '+34 699');
-    await press('Editar');
+    const { app, stored } = await openEditEditor();
+    await app.retype('Ciudad', 'Sevilla');
+    await app.retype('Móvil', '+34 699');
+    await app.press('Editar');
     expect((await TelloraDatabase.getContact()).map((contact) => contact.toMap())).toEqual([
       { ...stored.toMap(), city: 'Sevilla', cellphone: '+34699' },
     ]);

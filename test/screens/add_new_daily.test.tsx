@@ -5,7 +5,6 @@ import { Daily } from '../../src/models/daily_model';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { freshInstall } from '../support/database';
 import { renderApp } from '../support/render_app';
-import type { User } from '../support/screen_queries';
 import { seed } from '../support/seed';
 
 const ES = {
@@ -33,19 +32,6 @@ const STORED = {
   date: LocalDateTime.local(2020, 3, 1, 9, 30),
 };
 
-let user: User;
-
-/** Replaces a field's text, as a person who selects it all and types anew. */
-async function type(label: string, text: string) {
-  const field = screen.getByLabelText(label);
-  await user.clear(field);
-  if (text !== '') await user.type(field, text);
-}
-
-async function press(name: string) {
-  await user.press(screen.getByRole('button', { name }));
-}
-
 function valueOf(label: string): string {
   return screen.getByLabelText(label).props.value;
 }
@@ -53,8 +39,7 @@ function valueOf(label: string): string {
 /** Opens the diary list and, from its add button, the editor for a new entry. */
 async function openNewEditor(language = ES) {
   const app = renderApp({ locales: language.locales, initialRoute: { name: 'DailyScreen' } });
-  user = app.user;
-  await user.press(await screen.findByRole('button', { name: language.add }));
+  await app.press(await screen.findByRole('button', { name: language.add }));
   expect(app.currentRoute()).toBe('AddNewDaily');
   return app;
 }
@@ -63,8 +48,7 @@ async function openNewEditor(language = ES) {
 async function openEditEditor(language = ES) {
   const [stored] = await seed.diary(STORED);
   const app = renderApp({ locales: language.locales, initialRoute: { name: 'DailyScreen' } });
-  user = app.user;
-  await user.press(await screen.findByText('VACACIONES'));
+  await app.press(await screen.findByText('VACACIONES'));
   expect(app.currentRoute()).toBe('AddNewDaily');
   return { app, stored };
 }
@@ -122,10 +106,10 @@ describe('AddNewDaily', () => {
     'refuses to save %s and shows the message under each empty field',
     async (_case, language, title, text, messages) => {
       const app = await openNewEditor(language);
-      await type(language.titleLabel, title);
-      await type('Texto', text);
+      await app.retype(language.titleLabel, title);
+      await app.retype('Texto', text);
       expect(screen.queryByText(language.required)).toBeNull();
-      await press(language.save);
+      await app.press(language.save);
       expect(screen.getAllByText(language.required)).toHaveLength(messages);
       expect(app.currentRoute()).toBe('AddNewDaily');
       expect(await storedEntries()).toEqual([]);
@@ -134,10 +118,10 @@ describe('AddNewDaily', () => {
 
   it('stores a new entry as typed, spaces included, dated at the moment of saving', async () => {
     const app = await openNewEditor();
-    await type('Titulo', '   ');
-    await type('Texto', '  línea uno\nlínea dos  ');
+    await app.retype('Titulo', '   ');
+    await app.retype('Texto', '  línea uno\nlínea dos  ');
     const before = Date.now();
-    await press('Guardar');
+    await app.press('Guardar');
     const after = Date.now();
     expect(app.stack()).toEqual(['DailyScreen']);
     const [entry] = await storedDailies();
@@ -151,7 +135,7 @@ describe('AddNewDaily', () => {
   it('rewrites an entry saved without changes with the moment of saving as its date', async () => {
     const { app, stored } = await openEditEditor();
     const before = Date.now();
-    await press('Editar');
+    await app.press('Editar');
     expect(app.stack()).toEqual(['DailyScreen']);
     const entries = await storedDailies();
     expect(entries).toHaveLength(1);
@@ -161,13 +145,13 @@ describe('AddNewDaily', () => {
   });
 
   it('stores the changed texts under the same id', async () => {
-    const { stored } = await openEditEditor();
-    await type('Titulo', 'Vacaciones en la sierra');
-    await type('Texto', '');
-    await press('Editar');
+    const { app, stored } = await openEditEditor();
+    await app.retype('Titulo', 'Vacaciones en la sierra');
+    await app.retype('Texto', '');
+    await app.press('Editar');
     expect(screen.getByText('Este campo es requerido')).toBeTruthy();
-    await type('Texto', 'Nieve');
-    await press('Editar');
+    await app.retype('Texto', 'Nieve');
+    await app.press('Editar');
     expect(await storedEntries()).toEqual([
       {
         id: stored.id,

@@ -6,35 +6,20 @@ import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { BRAND, NOTE_COLOR } from '../../src/theme';
 import { freshInstall } from '../support/database';
 import { renderApp } from '../support/render_app';
-import type { User } from '../support/screen_queries';
 import { NOTE_DATE, seed } from '../support/seed';
 
 beforeEach(freshInstall);
 
-let user: User;
-
 /** Opens the notes list, then the editor: empty from the add button, or a stored note's tile. */
 async function openEditor(locale: string, tileText?: string) {
   const app = renderApp({ locales: [locale], initialRoute: { name: 'NotesScreen' } });
-  user = app.user;
   const opener =
     tileText === undefined
       ? await screen.findByRole('button', { name: /^(Agregar|Adicionar)$/ })
       : await screen.findByRole('button', { name: new RegExp(tileText) });
-  await user.press(opener);
+  await app.press(opener);
   expect(app.currentRoute()).toBe('AddNewNoteScreen');
   return app;
-}
-
-async function press(name: string) {
-  await user.press(screen.getByRole('button', { name }));
-}
-
-/** Replaces a field's text, as a person who selects it all and types anew. */
-async function write(label: string, text: string) {
-  const field = screen.getByLabelText(label);
-  await user.clear(field);
-  if (text !== '') await user.type(field, text);
 }
 
 /** The messages shown under the text field. */
@@ -53,8 +38,8 @@ describe('AddNewNoteScreen', () => {
   });
 
   it('fills the whole page with the note colour: no field draws a box of its own', async () => {
-    await openEditor('es-ES');
-    await press('Guardar');
+    const app = await openEditor('es-ES');
+    await app.press('Guardar');
     type Drawn = { type: unknown; props: { style?: ViewStyle } };
     const [page] = screen.root
       .findAll((node: Drawn) => node.type === 'RNSScreenContentWrapper')
@@ -68,18 +53,18 @@ describe('AddNewNoteScreen', () => {
   });
 
   it('checks the fields only on save: the text says "Texto", the title the required text', async () => {
-    await openEditor('es-ES');
-    await write('Titulo', '');
+    const app = await openEditor('es-ES');
+    await app.retype('Titulo', '');
     expect(screen.queryByText('Este campo es requerido')).toBeNull();
     expect(fieldMessages()).toEqual([]);
 
-    await press('Guardar');
+    await app.press('Guardar');
     expect(screen.getByText('Este campo es requerido')).toBeTruthy();
     expect(fieldMessages()).toEqual(['Texto']);
 
-    await write('Texto', 'Algo');
+    await app.retype('Texto', 'Algo');
     expect(fieldMessages()).toEqual(['Texto']);
-    await press('Guardar');
+    await app.press('Guardar');
     expect(fieldMessages()).toEqual([]);
     expect(screen.getByText('Este campo es requerido')).toBeTruthy();
     expect(await TelloraDatabase.getNote()).toEqual([]);
@@ -89,9 +74,9 @@ describe('AddNewNoteScreen', () => {
     await seed.notes({ title: 'Vieja', content: 'x' });
     const app = await openEditor('es-ES');
     const thirtyLines = Array.from({ length: 30 }, (_, i) => `línea ${i + 1}`).join('\n');
-    await user.paste(screen.getByLabelText('Texto'), thirtyLines);
+    await app.user.paste(screen.getByLabelText('Texto'), thirtyLines);
     const before = Date.now();
-    await press('Guardar');
+    await app.press('Guardar');
     const after = Date.now();
 
     expect(app.currentRoute()).toBe('NotesScreen');
@@ -106,10 +91,10 @@ describe('AddNewNoteScreen', () => {
   });
 
   it('stores blanks as typed', async () => {
-    await openEditor('es-ES');
-    await write('Titulo', '  ');
-    await write('Texto', ' \n ');
-    await press('Guardar');
+    const app = await openEditor('es-ES');
+    await app.retype('Titulo', '  ');
+    await app.retype('Texto', ' \n ');
+    await app.press('Guardar');
     expect(await TelloraDatabase.getNote()).toMatchObject([{ title: '  ', content: ' \n ' }]);
   });
 
@@ -121,7 +106,7 @@ describe('AddNewNoteScreen', () => {
       expect(screen.getByLabelText(/^T[ií]tulo$/).props.value).toBe('Compras');
       expect(screen.getByLabelText('Texto').props.value).toBe('pan');
       const before = Date.now();
-      await press('Editar');
+      await app.press('Editar');
 
       expect(app.currentRoute()).toBe('NotesScreen');
       const stored = await TelloraDatabase.getNote();
@@ -135,15 +120,15 @@ describe('AddNewNoteScreen', () => {
   it('stores nothing when its changes are discarded, in either mode', async () => {
     await seed.notes({ title: 'Compras', content: 'pan' });
     const app = await openEditor('es-ES');
-    await write('Texto', 'nueva');
+    await app.retype('Texto', 'nueva');
     await act(async () => app.navigation.goBack());
-    await press('DESCARTAR');
+    await app.press('DESCARTAR');
     expect(app.currentRoute()).toBe('NotesScreen');
 
-    await user.press(screen.getByRole('button', { name: /pan/ }));
-    await write('Titulo', 'Otra cosa');
+    await app.press(screen.getByRole('button', { name: /pan/ }));
+    await app.retype('Titulo', 'Otra cosa');
     await act(async () => app.navigation.goBack());
-    await press('DESCARTAR');
+    await app.press('DESCARTAR');
 
     const stored = await TelloraDatabase.getNote();
     expect(stored).toHaveLength(1);

@@ -5,38 +5,23 @@ import type { DatePickerModalSingleProps } from 'react-native-paper-dates';
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { freshInstall } from '../support/database';
-import { renderApp } from '../support/render_app';
-import type { User } from '../support/screen_queries';
+import { renderApp, type App } from '../support/render_app';
 import { seed } from '../support/seed';
 
 const march3 = LocalDateTime.local(2010, 3, 3, 9, 15, 30, 250);
 
 beforeEach(freshInstall);
 
-let user: User;
-
 /** Opens the tasks list, then the editor: empty from the add button, or a stored task's row. */
 async function openEditor(locale: string, rowTitle?: string) {
   const app = renderApp({ locales: [locale], initialRoute: { name: 'TaskScreen' } });
-  user = app.user;
   const opener =
     rowTitle === undefined
       ? await screen.findByRole('button', { name: /^(Agregar|Adicionar)$/ })
       : await screen.findByText(rowTitle);
-  await user.press(opener);
+  await app.press(opener);
   expect(app.currentRoute()).toBe('AddNewTask');
   return app;
-}
-
-async function press(name: string) {
-  await user.press(screen.getByRole('button', { name }));
-}
-
-/** Replaces a field's text, as a person who selects it all and types anew. */
-async function write(label: string, text: string) {
-  const field = screen.getByLabelText(label);
-  await user.clear(field);
-  await user.type(field, text);
 }
 
 /** A node of the rendered tree, as the queries below read it. */
@@ -73,11 +58,11 @@ function testIdOf(day: Date): string {
   return `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`;
 }
 
-async function pickDay(opener: string, day: Date) {
-  await press(opener);
+async function pickDay(app: App, opener: string, day: Date) {
+  await app.press(opener);
   layOutCalendar();
-  await user.press(await screen.findByTestId(testIdOf(day)));
-  await user.press(screen.getByTestId('react-native-paper-dates-save'));
+  await app.press(await screen.findByTestId(testIdOf(day)));
+  await app.press(screen.getByTestId('react-native-paper-dates-save'));
 }
 
 function fieldMessages(): string[] {
@@ -100,7 +85,7 @@ describe('AddNewTask', () => {
       const app = await openEditor(locale);
       expect(app.currentTitle()).toBe(title);
       expect(fieldMessages()).toEqual([]);
-      await press(save);
+      await app.press(save);
       expect(fieldMessages()).toEqual([message, message]);
       expect(app.currentRoute()).toBe('AddNewTask');
       expect(await TelloraDatabase.getTask()).toEqual([]);
@@ -115,12 +100,12 @@ describe('AddNewTask', () => {
     async (locale, selectDate, taskLabel, save) => {
       await seed.tasks({ title: 'Vieja', date: march3, status: 1 });
       const app = await openEditor(locale);
-      await write(taskLabel, '  ');
+      await app.retype(taskLabel, '  ');
       const day = dayToPick();
-      await pickDay(selectDate, day);
+      await pickDay(app, selectDate, day);
       expect(screen.getByLabelText(/^(Fecha|Data)$/).props.value).toBe(formatted(day, locale));
 
-      await press(save);
+      await app.press(save);
       expect(app.currentRoute()).toBe('TaskScreen');
       const [, stored] = await TelloraDatabase.getTask();
       expect(stored).toMatchObject({ id: 2, title: '  ', status: 0 });
@@ -134,16 +119,16 @@ describe('AddNewTask', () => {
   );
 
   it('also opens the picker from a tap on the date field, the last pick winning', async () => {
-    await openEditor('es-ES');
-    await write('Tarea', 'Pan');
+    const app = await openEditor('es-ES');
+    await app.retype('Tarea', 'Pan');
     const first = dayToPick();
-    await user.press(screen.getByLabelText('Fecha'));
+    await app.press(screen.getByLabelText('Fecha'));
     expect(pickerShown()).toBe(true);
-    await user.press(screen.getByTestId('react-native-paper-dates-close'));
+    await app.press(screen.getByTestId('react-native-paper-dates-close'));
     const second = new Date(first.getFullYear(), first.getMonth(), first.getDate() - 1);
-    await pickDay('Seleccionar Fecha', first);
-    await pickDay('Seleccionar Fecha', second);
-    await press('Guardar');
+    await pickDay(app, 'Seleccionar Fecha', first);
+    await pickDay(app, 'Seleccionar Fecha', second);
+    await app.press('Guardar');
     const [stored] = await TelloraDatabase.getTask();
     expect(stored.date!.getTime()).toBe(second.getTime());
   });
@@ -155,12 +140,12 @@ describe('AddNewTask', () => {
     'opens the picker on today within 2000-2100 in the language, even for an older task (%s)',
     async (locale, localeName, shown) => {
       await seed.tasks({ title: 'Pan', date: march3 });
-      await openEditor(locale, 'Pan');
+      const app = await openEditor(locale, 'Pan');
       expect(screen.getByLabelText(/^(Fecha|Data)$/).props.value).toBe(shown);
       expect(pickerShown()).toBe(false);
 
       const before = new Date();
-      await press(localeName === 'es' ? 'Seleccionar Fecha' : 'Selecionar data');
+      await app.press(localeName === 'es' ? 'Seleccionar Fecha' : 'Selecionar data');
       expect(pickerShown()).toBe(true);
       const { date, validRange, startYear, endYear, locale: pickerLocale } = pickerProps();
       expect(pickerLocale).toBe(localeName);
@@ -173,14 +158,14 @@ describe('AddNewTask', () => {
 
   it('changes nothing when the picker is cancelled', async () => {
     await seed.tasks({ title: 'Pan', date: march3 });
-    await openEditor('es-ES', 'Pan');
-    await press('Seleccionar Fecha');
+    const app = await openEditor('es-ES', 'Pan');
+    await app.press('Seleccionar Fecha');
     layOutCalendar();
-    await user.press(await screen.findByTestId(testIdOf(dayToPick())));
-    await user.press(screen.getByTestId('react-native-paper-dates-close'));
+    await app.press(await screen.findByTestId(testIdOf(dayToPick())));
+    await app.press(screen.getByTestId('react-native-paper-dates-close'));
     expect(pickerShown()).toBe(false);
     expect(screen.getByLabelText('Fecha').props.value).toBe('3 de marzo de 2010');
-    await press('Editar');
+    await app.press('Editar');
     const [stored] = await TelloraDatabase.getTask();
     expect(stored.date!.equals(march3)).toBe(true);
   });
@@ -196,8 +181,8 @@ describe('AddNewTask', () => {
       const app = await openEditor(locale, 'Pan');
       expect(app.currentTitle()).toBe(title);
       expect(screen.getByLabelText(taskLabel).props.value).toBe('Pan');
-      await user.type(screen.getByLabelText(taskLabel), ' integral');
-      await press('Editar');
+      await app.user.type(screen.getByLabelText(taskLabel), ' integral');
+      await app.press('Editar');
 
       expect(app.currentRoute()).toBe('TaskScreen');
       const stored = await TelloraDatabase.getTask();
@@ -208,11 +193,11 @@ describe('AddNewTask', () => {
   );
 
   it('stores a new task with a typed date at the moment the editor was opened', async () => {
-    await openEditor('es-ES');
+    const app = await openEditor('es-ES');
     const before = Date.now();
-    await write('Tarea', 'Pan');
-    await write('Fecha', 'mañana');
-    await press('Guardar');
+    await app.retype('Tarea', 'Pan');
+    await app.retype('Fecha', 'mañana');
+    await app.press('Guardar');
     const [stored] = await TelloraDatabase.getTask();
     expect(stored.title).toBe('Pan');
     expect(stored.date!.getTime()).toBeLessThanOrEqual(before);
@@ -222,13 +207,13 @@ describe('AddNewTask', () => {
   it('stores nothing when its changes are discarded, in either mode', async () => {
     await seed.tasks({ title: 'Pan', date: march3, status: 1 });
     const app = await openEditor('es-ES');
-    await write('Tarea', 'Leche');
+    await app.retype('Tarea', 'Leche');
     await act(async () => app.navigation.goBack());
-    await press('DESCARTAR');
-    await user.press(screen.getByText('Pan'));
-    await write('Tarea', 'Otra');
+    await app.press('DESCARTAR');
+    await app.press(screen.getByText('Pan'));
+    await app.retype('Tarea', 'Otra');
     await act(async () => app.navigation.goBack());
-    await press('DESCARTAR');
+    await app.press('DESCARTAR');
 
     const stored = await TelloraDatabase.getTask();
     expect(stored).toHaveLength(1);

@@ -6,14 +6,13 @@ import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
 import { Reminder } from '../../src/models/reminder_model';
 import { Task } from '../../src/models/task_model';
-import { AdsService } from '../../src/services/ads_service';
 import type { ChosenFile } from '../../src/platform/backup_file_types';
+import { adsService } from '../../src/services/ads_service';
 import { fixToday } from '../support/clock';
 import { freshInstall } from '../support/database';
 import { copyText, fakeBackupFiles, fileOf } from '../support/fake_backup_file';
 import { fakeFirebase } from '../support/fake_firebase';
-import { renderApp, type RenderAppOptions } from '../support/render_app';
-import type { User } from '../support/screen_queries';
+import { renderApp } from '../support/render_app';
 
 const page = { name: 'BackupScreen' } as const;
 const when = LocalDateTime.local(2024, 12, 16, 10, 0);
@@ -88,19 +87,6 @@ async function storeCurrent(): Promise<void> {
   await TelloraDatabase.insertReminder(new Reminder({ title: 'Médico', date: when }));
 }
 
-let user: User;
-
-/** The app, with `user` to press on it. */
-function openApp(options: RenderAppOptions) {
-  const app = renderApp(options);
-  user = app.user;
-  return app;
-}
-
-async function press(name: string) {
-  await user.press(await screen.findByRole('button', { name }));
-}
-
 beforeEach(() => {
   freshInstall();
   fixToday(new Date(2024, 11, 16, 10, 0));
@@ -113,11 +99,11 @@ afterEach(() => {
 
 describe('BackupScreen', () => {
   it('opens from settings without an interstitial, and back returns there', async () => {
-    const showInterstitial = jest.spyOn(AdsService, 'showInterstitialAd');
-    const app = openApp({
+    const showInterstitial = jest.spyOn(adsService, 'showInterstitialAd');
+    const app = renderApp({
       initialRoute: { name: 'SettingsScreen', params: { link: 'https://tellora.example.com/' } },
     });
-    await press('Copia de seguridad');
+    await app.press('Copia de seguridad');
     expect(app.stack()).toEqual(['SettingsScreen', 'BackupScreen']);
     expect(app.currentTitle()).toBe('Copia de seguridad');
     expect(showInterstitial).not.toHaveBeenCalled();
@@ -130,16 +116,16 @@ describe('BackupScreen', () => {
     '$locale: restores a chosen copy after its confirmation, then undoes it',
     async (t) => {
       await storeCurrent();
-      const app = openApp({ locales: [t.locale], initialRoute: page });
+      const app = renderApp({ locales: [t.locale], initialRoute: page });
       expect(await screen.findByText(t.holds)).toBeOnTheScreen();
       expect(app.currentTitle()).toBe(t.title);
       for (const row of t.rows) expect(screen.getByRole('button', { name: row })).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: t.undo })).toBeNull();
 
       fakeBackupFiles.willChoose(COPY);
-      await press(t.rows[1]);
+      await app.press(t.rows[1]);
       expect(await screen.findByText(t.question)).toBeOnTheScreen();
-      await press('CANCELAR');
+      await app.press('CANCELAR');
       expect(screen.queryByText(t.question)).toBeNull();
       expect((await TelloraDatabase.getContact()).map((contact) => contact.name)).toEqual([
         'Ana',
@@ -147,19 +133,19 @@ describe('BackupScreen', () => {
       ]);
 
       fakeBackupFiles.willChoose(COPY);
-      await press(t.rows[1]);
+      await app.press(t.rows[1]);
       await screen.findByText(t.question);
-      await press('RESTAURAR');
+      await app.press('RESTAURAR');
       expect(await screen.findByRole('header', { name: t.restored })).toBeOnTheScreen();
-      await press(t.ok);
+      await app.press(t.ok);
       expect((await TelloraDatabase.getContact()).map((contact) => contact.name)).toEqual(['Eva']);
       expect((await TelloraDatabase.getNote()).map((note) => note.id)).toEqual([4]);
       expect(await TelloraDatabase.getReminder()).toEqual([]);
 
-      await press(t.undo);
-      await press('RESTAURAR');
+      await app.press(t.undo);
+      await app.press('RESTAURAR');
       expect(await screen.findByRole('header', { name: t.undone })).toBeOnTheScreen();
-      await press(t.ok);
+      await app.press(t.ok);
       expect(screen.getByText(t.holds)).toBeOnTheScreen();
       await waitFor(() => expect(screen.queryByRole('button', { name: t.undo })).toBeNull());
       expect((await TelloraDatabase.getContact()).map((contact) => contact.name)).toEqual([
@@ -173,7 +159,7 @@ describe('BackupScreen', () => {
     '$locale: a file that is no copy, one cut short and one too large each get their message, and nothing changes',
     async (t) => {
       await storeCurrent();
-      openApp({ locales: [t.locale], initialRoute: page });
+      const app = renderApp({ locales: [t.locale], initialRoute: page });
       expect(await screen.findByText(t.limit)).toBeOnTheScreen();
       const files: [string | ChosenFile, string][] = [
         ['{"notes":[1,2]}', t.notTellora],
@@ -182,11 +168,11 @@ describe('BackupScreen', () => {
       ];
       for (const [file, text] of files) {
         fakeBackupFiles.willChoose(file);
-        await press(t.rows[1]);
+        await app.press(t.rows[1]);
         expect(await screen.findByRole('header', { name: t.cannot })).toBeOnTheScreen();
         expect(screen.getByText(text)).toBeOnTheScreen();
         expect(screen.queryByRole('button', { name: 'RESTAURAR' })).toBeNull();
-        await press(t.ok);
+        await app.press(t.ok);
         expect(screen.queryByText(text)).toBeNull();
       }
       expect(await TelloraDatabase.countAllTables()).toEqual({
@@ -204,7 +190,7 @@ describe('BackupScreen', () => {
     '$locale: the rows wait while a copy is read and restored, and the new counts show when it ends',
     async (t) => {
       await storeCurrent();
-      openApp({ locales: [t.locale], initialRoute: page });
+      const app = renderApp({ locales: [t.locale], initialRoute: page });
       await screen.findByText(t.holds);
       const rows = () => t.rows.map((name) => screen.getByRole('button', { name }));
 
@@ -220,10 +206,10 @@ describe('BackupScreen', () => {
           await onPiece(bytes.subarray(half));
         },
       });
-      await press(t.rows[1]);
+      await app.press(t.rows[1]);
       expect(await screen.findByText(t.reading)).toBeOnTheScreen();
       for (const row of rows()) expect(row).toBeDisabled();
-      await user.press(rows()[0]);
+      await app.press(rows()[0]);
       await act(async () => nextPiece());
       expect(await screen.findByText(t.question)).toBeOnTheScreen();
 
@@ -235,7 +221,7 @@ describe('BackupScreen', () => {
         .mockImplementation((tables) =>
           new Promise<void>((resolve) => (write = resolve)).then(() => replaceAll(tables)),
         );
-      await press('RESTAURAR');
+      await app.press('RESTAURAR');
       expect(await screen.findByText(t.restoring)).toBeOnTheScreen();
       await waitFor(() => expect(replacing).toHaveBeenCalled());
       for (const row of rows()) expect(row).toBeDisabled();
@@ -255,11 +241,11 @@ describe('BackupScreen', () => {
   );
 
   it('names the row that is wrong, in the language of the app', async () => {
-    openApp({ locales: ['pt-BR'], initialRoute: page });
+    const app = renderApp({ locales: ['pt-BR'], initialRoute: page });
     const file = structuredClone(COPY_FILE);
     file.tables.note.push({ id: 5, title: 'x', content: null, date: 'mañana' });
     fakeBackupFiles.willChoose(copyText(file));
-    await press('Restaurar uma cópia');
+    await app.press('Restaurar uma cópia');
     expect(
       await screen.findByText(
         'A cópia está danificada: o registro 2 de notas tem um valor inválido em “Data”.',
@@ -269,23 +255,23 @@ describe('BackupScreen', () => {
 
   it('leaves no way back after a restore once everything is erased', async () => {
     await storeCurrent();
-    const app = openApp({
+    const app = renderApp({
       initialRoute: { name: 'SettingsScreen', params: { link: 'https://tellora.example.com/' } },
     });
-    await press('Copia de seguridad');
+    await app.press('Copia de seguridad');
     fakeBackupFiles.willChoose(COPY);
-    await press('Restaurar una copia');
-    await press('RESTAURAR');
-    await press('ACEPTAR');
+    await app.press('Restaurar una copia');
+    await app.press('RESTAURAR');
+    await app.press('ACEPTAR');
     expect(
       await screen.findByRole('button', { name: 'Deshacer la restauración' }),
     ).toBeOnTheScreen();
     expect(fakeBackupFiles.kept).not.toBeNull();
 
     await act(async () => app.navigation.goBack());
-    await press('Eliminar datos');
-    await press('Eliminar todos los datos');
-    await press('ELIMINAR');
+    await app.press('Eliminar datos');
+    await app.press('Eliminar todos los datos');
+    await app.press('ELIMINAR');
     await waitFor(async () =>
       expect(await TelloraDatabase.countAllTables()).toEqual({
         contact: 0,
@@ -298,7 +284,7 @@ describe('BackupScreen', () => {
     expect(fakeBackupFiles.kept).toBeNull();
 
     await act(async () => app.navigation.goBack());
-    await press('Copia de seguridad');
+    await app.press('Copia de seguridad');
     expect(
       await screen.findByText(
         'Ahora hay 0 contactos, 0 tareas, 0 notas, 0 diarios y 0 recordatorios.',
@@ -309,9 +295,9 @@ describe('BackupScreen', () => {
 
   it('does nothing when the chooser is closed without a file', async () => {
     await storeCurrent();
-    openApp({ initialRoute: page });
+    const app = renderApp({ initialRoute: page });
     await screen.findByText(TEXTS.es.holds);
-    await press('Restaurar una copia');
+    await app.press('Restaurar una copia');
     expect(screen.queryByRole('header')).toBeNull();
     expect((await TelloraDatabase.countAllTables()).contact).toBe(2);
   });
@@ -319,8 +305,8 @@ describe('BackupScreen', () => {
   it('exports a copy of every record, and says so when it fails', async () => {
     await storeCurrent();
     await TelloraDatabase.insertNote(new Note({ title: 'Idea', date: when }));
-    openApp({ initialRoute: page });
-    await press('Exportar una copia');
+    const app = renderApp({ initialRoute: page });
+    await app.press('Exportar una copia');
     await waitFor(() => expect(fakeBackupFiles.shared).toHaveLength(1));
     const [{ fileName, text }] = fakeBackupFiles.shared;
     expect(fileName).toBe('tellora-2024-12-16.json');
@@ -332,7 +318,7 @@ describe('BackupScreen', () => {
 
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     fakeBackupFiles.shareFailure = new Error('No space left on device');
-    await press('Exportar una copia');
+    await app.press('Exportar una copia');
     expect(
       await screen.findByRole('header', { name: 'No se pudo exportar la copia' }),
     ).toBeOnTheScreen();

@@ -1,13 +1,11 @@
 import { screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { CalendarScreen } from '../../src/screens/calendar_screen';
 import { BRAND } from '../../src/theme';
-import { fakeFirebase } from '../support/fake_firebase';
 import { fixToday } from '../support/clock';
-import { renderApp } from '../support/render_app';
-import type { User } from '../support/screen_queries';
-
-const calendarPage = { name: 'CalendarScreen' } as const;
+import { fakeFirebase } from '../support/fake_firebase';
+import { renderPage } from '../support/render_app';
 
 /** The name of the month's chevron button: the month it opens, as the language writes it. */
 function monthName(locale: 'es' | 'pt', year: number, month: number) {
@@ -27,19 +25,13 @@ function texts(): string[] {
     .filter((text) => !ICON_GLYPH.test(text));
 }
 
-let user: User;
-
-async function press(name: string) {
-  await user.press(screen.getByRole('button', { name }));
-}
-
 async function openCalendar(locale: 'es' | 'pt', today: Date) {
   fixToday(today);
-  const app = renderApp({
+  const app = renderPage({
+    page: CalendarScreen,
+    name: 'CalendarScreen',
     locales: [locale === 'es' ? 'es-ES' : 'pt-BR'],
-    initialRoute: calendarPage,
   });
-  user = app.user;
   await screen.findByText(locale === 'es' ? 'lun' : 'seg.');
   return app;
 }
@@ -82,13 +74,13 @@ describe('CalendarScreen', () => {
 
   it('draws today white on a brand circle, only while its own month is shown', async () => {
     // 30 December 2024 is also a leading day of January 2025, with Monday first.
-    await openCalendar('es', new Date(2024, 11, 30, 10));
+    const app = await openCalendar('es', new Date(2024, 11, 30, 10));
     const circle = screen.getByTestId('today');
     expect(StyleSheet.flatten(circle.props.style)).toMatchObject({ backgroundColor: BRAND });
     const day = within(circle).getByText('30');
     expect(StyleSheet.flatten(day.props.style)).toMatchObject({ color: '#FFFFFF' });
 
-    await press('enero de 2025');
+    await app.press('enero de 2025');
     expect(screen.getByText('ene 2025')).toBeTruthy();
     expect(texts().slice(texts().indexOf('dom') + 1, texts().indexOf('dom') + 3)).toEqual([
       '30',
@@ -96,7 +88,7 @@ describe('CalendarScreen', () => {
     ]);
     expect(screen.queryByTestId('today')).toBeNull();
 
-    await press('diciembre de 2024');
+    await app.press('diciembre de 2024');
     expect(screen.getByTestId('today')).toBeTruthy();
   });
 
@@ -112,23 +104,23 @@ describe('CalendarScreen', () => {
   });
 
   it('leaves the view unchanged when a day is tapped', async () => {
-    await openCalendar('es', new Date(2024, 11, 16, 10));
+    const app = await openCalendar('es', new Date(2024, 11, 16, 10));
     const before = texts();
-    await user.press(screen.getAllByText('1', { exact: true })[1]);
-    await user.press(screen.getByText('20', { exact: true }));
+    await app.press(screen.getAllByText('1', { exact: true })[1]);
+    await app.press(screen.getByText('20', { exact: true }));
     expect(texts()).toEqual(before);
     expect(screen.getByTestId('today')).toContainElement(screen.getByText('16', { exact: true }));
   });
 
   it('goes forward twelve months from the current one and no further', async () => {
-    await openCalendar('pt', new Date(2024, 11, 16, 10));
+    const app = await openCalendar('pt', new Date(2024, 11, 16, 10));
     for (let step = 1; step <= 12; step += 1) {
-      await press(monthName('pt', 2024, 12 + step));
+      await app.press(monthName('pt', 2024, 12 + step));
     }
     expect(screen.getByText('dez. de 2025')).toBeTruthy();
     const next = screen.getByRole('button', { name: monthName('pt', 2026, 1) });
     expect(next).toBeDisabled();
-    await user.press(next);
+    await app.press(next);
     expect(screen.getByText('dez. de 2025')).toBeTruthy();
     // The last month's days after one year from today are outside the range.
     expect(StyleSheet.flatten(screen.getByText('17', { exact: true }).props.style)).toMatchObject({
@@ -140,21 +132,21 @@ describe('CalendarScreen', () => {
   });
 
   it('does not go back from January 2018', async () => {
-    await openCalendar('es', new Date(2018, 1, 10, 10));
-    await press('enero de 2018');
+    const app = await openCalendar('es', new Date(2018, 1, 10, 10));
+    await app.press('enero de 2018');
     expect(screen.getByText('ene 2018')).toBeTruthy();
     const previous = screen.getByRole('button', { name: 'diciembre de 2017' });
     expect(previous).toBeDisabled();
-    await user.press(previous);
+    await app.press(previous);
     expect(screen.getByText('ene 2018')).toBeTruthy();
-    await press('febrero de 2018');
+    await app.press('febrero de 2018');
     expect(screen.getByText('feb 2018')).toBeTruthy();
   });
 
   it('logs "CalendarScreen" once per opening, however the months change', async () => {
-    await openCalendar('es', new Date(2024, 11, 16, 10));
-    await press('enero de 2025');
-    await press('diciembre de 2024');
+    const app = await openCalendar('es', new Date(2024, 11, 16, 10));
+    await app.press('enero de 2025');
+    await app.press('diciembre de 2024');
     expect(fakeFirebase.events.filter((event) => event === 'CalendarScreen')).toEqual([
       'CalendarScreen',
     ]);

@@ -3,12 +3,11 @@ import { screen } from '@testing-library/react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { Contact } from '../../src/models/contact_model';
-import { AdsService } from '../../src/services/ads_service';
+import { adsService } from '../../src/services/ads_service';
 import { freshInstall } from '../support/database';
 import { fakeFirebase } from '../support/fake_firebase';
 import { fakeUrlLauncher } from '../support/fake_url_launcher';
 import { renderApp } from '../support/render_app';
-import type { User } from '../support/screen_queries';
 import { seed } from '../support/seed';
 
 const ANA = new Contact({
@@ -23,26 +22,12 @@ const ANA = new Contact({
   zipcode: '28013',
 });
 
-let user: User;
-
 function openDetail(contact: Contact, locales = ['es-ES']) {
   const app = renderApp({
     locales,
     initialRoute: { name: 'ContactViewScreen', params: { contact } },
   });
-  user = app.user;
   return app;
-}
-
-async function press(name: string) {
-  await user.press(await screen.findByRole('button', { name }));
-}
-
-/** Replaces a field's text, as a person who selects it all and types anew. */
-async function type(label: string, text: string) {
-  const field = screen.getByLabelText(label);
-  await user.clear(field);
-  await user.type(field, text);
 }
 
 beforeEach(() => {
@@ -113,10 +98,10 @@ describe('ContactViewScreen', () => {
   });
 
   it('calls the telephone, texts the mobile and mails the address, each with its own value', async () => {
-    openDetail(ANA);
-    await press('Llamar');
-    await press('Enviar mensaje');
-    await press('Correo electrónico');
+    const app = openDetail(ANA);
+    await app.press('Llamar');
+    await app.press('Enviar mensaje');
+    await app.press('Correo electrónico');
     expect(fakeUrlLauncher.launched).toEqual([
       'tel://911222333',
       'sms:600111222',
@@ -127,23 +112,23 @@ describe('ContactViewScreen', () => {
   it('hands on empty numbers as bare links, and stays put when no app takes them', async () => {
     fakeUrlLauncher.accepts = false;
     const app = openDetail(new Contact({ id: 1, name: 'Ana' }));
-    await press('Llamar');
-    await press('Enviar mensaje');
+    await app.press('Llamar');
+    await app.press('Enviar mensaje');
     expect(fakeUrlLauncher.launched).toEqual(['tel://', 'sms:']);
     expect(app.currentRoute()).toBe('ContactViewScreen');
   });
 
   it('asks for the interstitial, opens the editor, and keeps showing the contact it was opened with', async () => {
     const [stored] = await seed.contacts({ ...ANA, id: undefined });
-    const showInterstitial = jest.spyOn(AdsService, 'showInterstitialAd');
+    const showInterstitial = jest.spyOn(adsService, 'showInterstitialAd');
     const app = openDetail(stored);
-    await press('Editar contacto');
+    await app.press('Editar contacto');
     expect(showInterstitial).toHaveBeenCalledTimes(1);
     expect(app.currentRoute()).toBe('AddNewContact');
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ contact: stored });
 
-    await type('Ciudad', 'Sevilla');
-    await press('Editar');
+    await app.retype('Ciudad', 'Sevilla');
+    await app.press('Editar');
     expect(app.currentRoute()).toBe('ContactViewScreen');
     expect(screen.getByText('Madrid')).toBeTruthy();
     expect(screen.queryByText('Sevilla')).toBeNull();
@@ -154,24 +139,24 @@ describe('ContactViewScreen', () => {
 
   it('edits the contact as stored now, so a second edit keeps the first', async () => {
     const [stored] = await seed.contacts({ ...ANA, id: undefined });
-    openDetail(stored);
-    await press('Editar contacto');
-    await type('Ciudad', 'Sevilla');
-    await press('Editar');
-    await press('Editar contacto');
+    const app = openDetail(stored);
+    await app.press('Editar contacto');
+    await app.retype('Ciudad', 'Sevilla');
+    await app.press('Editar');
+    await app.press('Editar contacto');
     expect(screen.getByLabelText('Ciudad').props.value).toBe('Sevilla');
-    await type('País', 'Chile');
-    await press('Editar');
+    await app.retype('País', 'Chile');
+    await app.press('Editar');
     const [updated] = await TelloraDatabase.getContact();
     expect(updated).toEqual(new Contact({ ...stored, city: 'Sevilla', country: 'Chile' }));
   });
 
   it('edits a contact that is gone as shown, and stores it again under its id', async () => {
     const app = openDetail(ANA);
-    await press('Editar contacto');
+    await app.press('Editar contacto');
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ contact: ANA });
-    await type('Ciudad', 'Sevilla');
-    await press('Editar');
+    await app.retype('Ciudad', 'Sevilla');
+    await app.press('Editar');
     expect(await TelloraDatabase.getContact()).toEqual([new Contact({ ...ANA, city: 'Sevilla' })]);
   });
 });

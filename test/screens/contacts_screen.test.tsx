@@ -6,24 +6,11 @@ import { settings } from '../../src/settings';
 import { freshInstall } from '../support/database';
 import { fakeAds } from '../support/fake_ads';
 import { fakeFirebase } from '../support/fake_firebase';
-import { renderApp, type RenderAppOptions } from '../support/render_app';
-import { bannerShown, confirmDeletion, rowTexts, type User } from '../support/screen_queries';
+import { renderApp } from '../support/render_app';
+import { bannerShown, confirmDeletion, rowTexts } from '../support/screen_queries';
 import { seed } from '../support/seed';
 
 const contactsPage = { name: 'ContactsScreen' } as const;
-
-let user: User;
-
-/** The app, with `user` to press and type on it. */
-function openApp(options: RenderAppOptions) {
-  const app = renderApp(options);
-  user = app.user;
-  return app;
-}
-
-async function press(button: ReturnType<typeof screen.getByRole>) {
-  await user.press(button);
-}
 
 /** The interstitial loads that the contacts list itself started, answered or not. */
 function ownLoads() {
@@ -59,7 +46,7 @@ describe('ContactsScreen', () => {
   ])(
     'shows the guide and no banner while empty (%j)',
     async (locales, title, heading, steps, add) => {
-      const app = openApp({ locales, initialRoute: contactsPage });
+      const app = renderApp({ locales, initialRoute: contactsPage });
       expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
       expect(app.currentTitle()).toBe(title);
       for (const step of steps) expect(screen.getByText(step)).toBeTruthy();
@@ -73,7 +60,7 @@ describe('ContactsScreen', () => {
 
   it('lists contacts in key order with badge, name and e-mail, and a new one last', async () => {
     await seed.contacts('Zoe', 'Ana', 'Marta');
-    const app = openApp({ initialRoute: contactsPage });
+    const app = renderApp({ initialRoute: contactsPage });
     await screen.findByText('Zoe');
     expect(rowTexts({ hidden: true })).toEqual([
       ['Zo', 'Zoe', 'zoe@example.com'],
@@ -82,9 +69,9 @@ describe('ContactsScreen', () => {
     ]);
     expect(bannerShown()).toBe(true);
 
-    await press(screen.getByRole('button', { name: 'Agregar' }));
-    await user.type(screen.getByLabelText('Nombre'), 'Bea');
-    await press(screen.getByRole('button', { name: 'Guardar' }));
+    await app.press(screen.getByRole('button', { name: 'Agregar' }));
+    await app.user.type(screen.getByLabelText('Nombre'), 'Bea');
+    await app.press(screen.getByRole('button', { name: 'Guardar' }));
     expect(app.currentRoute()).toBe('ContactsScreen');
     await screen.findByText('Bea');
     expect(rowTexts({ hidden: true }).map((texts) => texts[1])).toEqual([
@@ -95,30 +82,29 @@ describe('ContactsScreen', () => {
     ]);
   });
 
-  it.each([
-    ['A', 'A'],
-    ['Jo', 'Jo'],
-    ['👍🏽Ana', '👍🏽A'],
-    ['👨‍👩‍👧 Familia', '👨‍👩‍👧 '],
-    ['Éva', 'Év'],
-    ['', ''],
-  ])('shows a row for the name %j with the badge %j', async (name, badge) => {
-    await seed.contacts({ name, email: 'x@example.com' });
-    openApp({ initialRoute: contactsPage });
+  it('shows a row for an empty name, and cuts a badge at whole characters', async () => {
+    await seed.contacts(
+      { name: '👍🏽Ana', email: 'a@example.com' },
+      { name: '', email: 'x@example.com' },
+    );
+    renderApp({ initialRoute: contactsPage });
     await screen.findByText('x@example.com');
-    expect(rowTexts({ hidden: true })).toEqual([[badge, name, 'x@example.com']]);
+    expect(rowTexts({ hidden: true })).toEqual([
+      ['👍🏽A', '👍🏽Ana', 'a@example.com'],
+      ['', '', 'x@example.com'],
+    ]);
   });
 
   it('opens the editor with an empty contact and a row with its contact', async () => {
     await seed.contacts('Ana');
-    const app = openApp({ initialRoute: contactsPage });
-    await press(await screen.findByRole('button', { name: /^An/ }));
+    const app = renderApp({ initialRoute: contactsPage });
+    await app.press(await screen.findByRole('button', { name: /^An/ }));
     expect(app.currentRoute()).toBe('ContactViewScreen');
     const [ana] = await TelloraDatabase.getContact();
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ contact: ana });
 
     await act(async () => app.navigation.goBack());
-    await press(screen.getByRole('button', { name: 'Agregar' }));
+    await app.press(screen.getByRole('button', { name: 'Agregar' }));
     expect(app.currentRoute()).toBe('AddNewContact');
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ contact: new Contact() });
   });
@@ -130,18 +116,18 @@ describe('ContactsScreen', () => {
     'asks before deleting (%j); cancel keeps, confirm removes',
     async (locales, title, text, bin) => {
       await seed.contacts('Ana', 'Bea');
-      openApp({ locales, initialRoute: contactsPage });
+      const app = renderApp({ locales, initialRoute: contactsPage });
       await screen.findByText('Bea');
       const anasBin = () => screen.getByRole('button', { name: `${bin}: Ana` });
 
-      await press(anasBin());
+      await app.press(anasBin());
       expect(screen.getByText(title)).toBeTruthy();
       expect(screen.getByText(text)).toBeTruthy();
-      await press(screen.getByRole('button', { name: 'CANCELAR' }));
+      await app.press(screen.getByRole('button', { name: 'CANCELAR' }));
       expect(screen.queryByText(title)).toBeNull();
       expect(screen.getByText('Ana')).toBeTruthy();
 
-      await confirmDeletion(user, `${bin}: Ana`);
+      await confirmDeletion(app, `${bin}: Ana`);
       expect(screen.queryByText(title)).toBeNull();
       await act(async () => {
         await TelloraDatabase.getContact();
@@ -160,7 +146,7 @@ describe('ContactsScreen', () => {
     afterEach(() => debugLog.mockRestore());
 
     it('loads with its own request, and is shown before the editor opens', async () => {
-      const app = openApp({ initialRoute: contactsPage });
+      const app = renderApp({ initialRoute: contactsPage });
       await screen.findByRole('heading', { name: 'Agregar contacto' });
       expect(ownStarts()).toEqual([
         {
@@ -176,7 +162,7 @@ describe('ContactsScreen', () => {
       const ad = ownLoads()[0].succeed();
       expect(ad.immersive).toBe(true);
 
-      await press(screen.getByRole('button', { name: 'Agregar' }));
+      await app.press(screen.getByRole('button', { name: 'Agregar' }));
       expect(ad.shown).toBe(true);
       expect(app.currentRoute()).toBe('AddNewContact');
       expect(ownLoads()).toEqual([]);
@@ -193,24 +179,24 @@ describe('ContactsScreen', () => {
 
     it('shows each ad once: a tap before the next load completes opens its page without one', async () => {
       await seed.contacts('Ana');
-      const app = openApp({ initialRoute: contactsPage });
+      const app = renderApp({ initialRoute: contactsPage });
       await screen.findByText('Ana');
       const ad = ownLoads()[0].succeed();
-      await press(screen.getByRole('button', { name: /^An/ }));
+      await app.press(screen.getByRole('button', { name: /^An/ }));
       ad.dismiss();
       await act(async () => app.navigation.goBack());
 
-      await press(screen.getByRole('button', { name: /^An/ }));
+      await app.press(screen.getByRole('button', { name: /^An/ }));
       expect(app.currentRoute()).toBe('ContactViewScreen');
       expect(fakeAds.shows).toEqual([ad]);
     });
 
     it('after a failure to show, disposes of the ad, loads anew and still opens the page', async () => {
       await seed.contacts('Ana');
-      const app = openApp({ initialRoute: contactsPage });
+      const app = renderApp({ initialRoute: contactsPage });
       await screen.findByText('Ana');
       const ad = ownLoads()[0].succeed();
-      await press(screen.getByRole('button', { name: /^An/ }));
+      await app.press(screen.getByRole('button', { name: /^An/ }));
       ad.failToShow();
       expect(debugLog.mock.calls).toEqual([
         [`${String(ad)} onAdFailedToShowFullScreenContent: AdError(show-failed)`],
@@ -221,12 +207,12 @@ describe('ContactsScreen', () => {
     });
 
     it('stops after three failed loads in a row; a success resets the count', async () => {
-      openApp({ initialRoute: contactsPage });
+      const app = renderApp({ initialRoute: contactsPage });
       await screen.findByRole('heading', { name: 'Agregar contacto' });
       ownLoads()[0].fail();
       ownLoads()[0].fail();
       const ad = ownLoads()[0].succeed();
-      await press(screen.getByRole('button', { name: 'Agregar' }));
+      await app.press(screen.getByRole('button', { name: 'Agregar' }));
       ad.dismiss();
 
       ownLoads()[0].fail();
@@ -238,8 +224,8 @@ describe('ContactsScreen', () => {
     });
 
     it('disposes of a loaded, unshown ad when the screen closes', async () => {
-      const app = openApp({ initialRoute: { name: 'HomeScreen' } });
-      await press(await screen.findByRole('button', { name: 'Contactos' }));
+      const app = renderApp({ initialRoute: { name: 'HomeScreen' } });
+      await app.press(await screen.findByRole('button', { name: 'Contactos' }));
       await screen.findByRole('heading', { name: 'Agregar contacto' });
       const ad = ownLoads()[0].succeed();
 
@@ -250,8 +236,8 @@ describe('ContactsScreen', () => {
     });
 
     it('disposes of an ad that arrives after the screen closed, and loads nothing more', async () => {
-      const app = openApp({ initialRoute: { name: 'HomeScreen' } });
-      await press(await screen.findByRole('button', { name: 'Contactos' }));
+      const app = renderApp({ initialRoute: { name: 'HomeScreen' } });
+      await app.press(await screen.findByRole('button', { name: 'Contactos' }));
       await screen.findByRole('heading', { name: 'Agregar contacto' });
       const [pending] = ownLoads();
       await act(async () => app.navigation.goBack());

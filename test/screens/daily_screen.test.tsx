@@ -2,27 +2,14 @@ import { act, screen } from '@testing-library/react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { Daily } from '../../src/models/daily_model';
-import { AdsService } from '../../src/services/ads_service';
+import { adsService } from '../../src/services/ads_service';
 import { freshInstall } from '../support/database';
 import { fakeFirebase } from '../support/fake_firebase';
-import { renderApp, type RenderAppOptions } from '../support/render_app';
-import { bannerShown, confirmDeletion, rowTexts, type User } from '../support/screen_queries';
+import { renderApp } from '../support/render_app';
+import { bannerShown, confirmDeletion, rowTexts } from '../support/screen_queries';
 import { seed } from '../support/seed';
 
 const diaryPage = { name: 'DailyScreen' } as const;
-
-let user: User;
-
-/** The app, with `user` to press and type on it. */
-function openApp(options: RenderAppOptions) {
-  const app = renderApp(options);
-  user = app.user;
-  return app;
-}
-
-async function press(element: ReturnType<typeof screen.getByRole>) {
-  await user.press(element);
-}
 
 async function storedTitles() {
   let titles: (string | undefined)[] = [];
@@ -60,16 +47,16 @@ describe('DailyScreen', () => {
   ])(
     'shows the guide and no banner while empty, then the first entry and the banner (%j)',
     async (locales, title, heading, steps, add) => {
-      const app = openApp({ locales, initialRoute: diaryPage });
+      const app = renderApp({ locales, initialRoute: diaryPage });
       expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
       expect(app.currentTitle()).toBe(title);
       for (const step of steps) expect(screen.getByText(step)).toBeTruthy();
       expect(bannerShown()).toBe(false);
 
-      await press(screen.getByRole('button', { name: add }));
-      await user.type(screen.getByLabelText(/^T[ií]tulo$/), 'Uno');
-      await user.type(screen.getByLabelText('Texto'), 'Primero');
-      await press(screen.getByRole('button', { name: /^(Guardar|Salvar)$/ }));
+      await app.press(screen.getByRole('button', { name: add }));
+      await app.user.type(screen.getByLabelText(/^T[ií]tulo$/), 'Uno');
+      await app.user.type(screen.getByLabelText('Texto'), 'Primero');
+      await app.press(screen.getByRole('button', { name: /^(Guardar|Salvar)$/ }));
 
       expect(await screen.findByText('UNO')).toBeTruthy();
       expect(screen.queryByRole('heading', { name: heading })).toBeNull();
@@ -79,7 +66,7 @@ describe('DailyScreen', () => {
 
   it('lists the newest entry first and keeps an edited entry in its place', async () => {
     await seed.diary('A', 'B', 'C');
-    openApp({ initialRoute: diaryPage });
+    const app = renderApp({ initialRoute: diaryPage });
     await screen.findByText('C');
     expect(rowTexts()).toEqual([
       ['C', '3 de diciembre de 2024'],
@@ -87,8 +74,8 @@ describe('DailyScreen', () => {
       ['A', '1 de diciembre de 2024'],
     ]);
 
-    await press(screen.getByText('A'));
-    await press(screen.getByRole('button', { name: 'Editar' }));
+    await app.press(screen.getByText('A'));
+    await app.press(screen.getByRole('button', { name: 'Editar' }));
     const today = new Intl.DateTimeFormat('es', { dateStyle: 'long' }).format(new Date());
     expect(await screen.findByText(today)).toBeTruthy();
     expect(rowTexts()).toEqual([
@@ -105,8 +92,8 @@ describe('DailyScreen', () => {
     'lists %j upper-cased as %j and hands the stored title to the editor',
     async (title, shown) => {
       await seed.diary(title);
-      openApp({ initialRoute: diaryPage });
-      await press(await screen.findByText(shown));
+      const app = renderApp({ initialRoute: diaryPage });
+      await app.press(await screen.findByText(shown));
       expect(screen.getByLabelText('Titulo').props.value).toBe(title);
       expect(await storedTitles()).toEqual([title]);
     },
@@ -117,26 +104,26 @@ describe('DailyScreen', () => {
     [['pt-BR'], '1 de dezembro de 2024'],
   ])('dates an entry in the language of the screen (%j)', async (locales, date) => {
     await seed.diary('Fiesta');
-    openApp({ locales, initialRoute: diaryPage });
+    renderApp({ locales, initialRoute: diaryPage });
     expect(await screen.findByText(date)).toBeTruthy();
     expect(screen.queryByText('Texto de Fiesta')).toBeNull();
   });
 
   it('deletes an entry only after the confirmation, then reloads', async () => {
     await seed.diary('Lunes', 'Martes');
-    openApp({ locales: ['pt-BR'], initialRoute: diaryPage });
+    const app = renderApp({ locales: ['pt-BR'], initialRoute: diaryPage });
     await screen.findByText('MARTES');
 
     // Named by the title as typed, not as shown in capitals.
     const bin = () => screen.getByRole('button', { name: 'Excluir: Lunes' });
-    await press(bin());
+    await app.press(bin());
     expect(screen.getByText('Excluir diário')).toBeTruthy();
     expect(screen.getByText('Tem certeza de que deseja excluir este diário?')).toBeTruthy();
-    await press(screen.getByRole('button', { name: 'CANCELAR' }));
+    await app.press(screen.getByRole('button', { name: 'CANCELAR' }));
     expect(screen.queryByText('Excluir diário')).toBeNull();
     expect(await storedTitles()).toEqual(['Lunes', 'Martes']);
 
-    await confirmDeletion(user, 'Excluir: Lunes');
+    await confirmDeletion(app, 'Excluir: Lunes');
     expect(screen.queryByText('Excluir diário')).toBeNull();
     expect(await storedTitles()).toEqual(['Martes']);
     expect(screen.queryByText('LUNES')).toBeNull();
@@ -145,16 +132,16 @@ describe('DailyScreen', () => {
 
   it('asks for an interstitial before opening the editor, and logs "DailyScreen" once', async () => {
     await seed.diary('Viaje');
-    const app = openApp({ initialRoute: diaryPage });
+    const app = renderApp({ initialRoute: diaryPage });
     const pageWhenAsked: (string | undefined)[] = [];
     const showAd = jest
-      .spyOn(AdsService, 'showInterstitialAd')
+      .spyOn(adsService, 'showInterstitialAd')
       .mockImplementation(() => pageWhenAsked.push(app.currentRoute()));
 
-    await press(await screen.findByText('VIAJE'));
+    await app.press(await screen.findByText('VIAJE'));
     expect(app.currentRoute()).toBe('AddNewDaily');
     await act(async () => app.navigation.goBack());
-    await press(screen.getByRole('button', { name: 'Agregar' }));
+    await app.press(screen.getByRole('button', { name: 'Agregar' }));
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ daily: new Daily() });
 
     expect(pageWhenAsked).toEqual(['DailyScreen', 'DailyScreen']);

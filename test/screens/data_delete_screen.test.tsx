@@ -7,8 +7,7 @@ import { fakeAds } from '../support/fake_ads';
 import { fakeBackupFiles } from '../support/fake_backup_file';
 import { fakeFirebase } from '../support/fake_firebase';
 import { fakeNotifications } from '../support/fake_notifications';
-import { renderApp, type RenderAppOptions } from '../support/render_app';
-import type { User } from '../support/screen_queries';
+import { renderApp } from '../support/render_app';
 import { seed } from '../support/seed';
 
 const page = { name: 'DataDeleteScreen' } as const;
@@ -35,23 +34,6 @@ async function counts() {
 }
 
 const ALL_ONE = { contacts: 1, tasks: 1, notes: 1, diary: 1, reminders: 1 };
-
-let user: User;
-
-/** The app, with `user` to press on it. */
-function openApp(options: RenderAppOptions) {
-  const app = renderApp(options);
-  user = app.user;
-  return app;
-}
-
-async function openDialog(row: string) {
-  await user.press(await screen.findByRole('button', { name: row }));
-}
-
-async function confirm() {
-  await user.press(screen.getByRole('button', { name: 'ELIMINAR' }));
-}
 
 beforeEach(() => {
   freshInstall();
@@ -118,7 +100,7 @@ describe('DataDeleteScreen', () => {
   ])(
     '%s: shows the six rows in order, each opening its confirmation',
     async (locale, title, rows) => {
-      const app = openApp({ locales: [locale], initialRoute: page });
+      const app = renderApp({ locales: [locale], initialRoute: page });
       await screen.findByRole('button', { name: rows[0][0] });
       expect(app.currentTitle()).toBe(title);
       const rowTitles = rows.map(([row]) => row);
@@ -130,10 +112,10 @@ describe('DataDeleteScreen', () => {
       ).toEqual(rowTitles);
 
       for (const [row, dialogTitle, question] of rows) {
-        await openDialog(row);
+        await app.press(row);
         expect(screen.getByRole('header', { name: dialogTitle })).toBeOnTheScreen();
         expect(screen.getByText(question)).toBeOnTheScreen();
-        await user.press(screen.getByRole('button', { name: 'CANCELAR' }));
+        await app.press(screen.getByRole('button', { name: 'CANCELAR' }));
         expect(screen.queryByText(question)).toBeNull();
       }
       expect(fakeFirebase.events).toEqual([]);
@@ -144,10 +126,10 @@ describe('DataDeleteScreen', () => {
   it('keeps every record, and the copy from before a restore, when a confirmation is cancelled', async () => {
     await storeOneOfEach();
     fakeBackupFiles.kept = '{"format":"tellora-backup"}';
-    openApp({ initialRoute: page });
+    const app = renderApp({ initialRoute: page });
     for (const row of ['Borrar contactos', 'Eliminar tareas', 'Eliminar todos los datos']) {
-      await openDialog(row);
-      await user.press(screen.getByRole('button', { name: 'CANCELAR' }));
+      await app.press(row);
+      await app.press(screen.getByRole('button', { name: 'CANCELAR' }));
     }
     expect(await counts()).toEqual(ALL_ONE);
     expect(fakeNotifications.pending).toHaveLength(1);
@@ -167,9 +149,9 @@ describe('DataDeleteScreen', () => {
     async (row, left) => {
       await storeOneOfEach();
       fakeBackupFiles.kept = '{"format":"tellora-backup"}';
-      const app = openApp({ locales: ['pt-BR'], initialRoute: page });
-      await openDialog(row);
-      await confirm();
+      const app = renderApp({ locales: ['pt-BR'], initialRoute: page });
+      await app.press(row);
+      await app.press('ELIMINAR');
       expect(screen.queryByRole('button', { name: 'ELIMINAR' })).toBeNull();
       await waitFor(async () => expect(await counts()).toEqual(left));
       await waitFor(() => expect(fakeNotifications.pending).toHaveLength(left.reminders));
@@ -195,9 +177,9 @@ describe('DataDeleteScreen', () => {
         return original();
       });
     }
-    const app = openApp({ initialRoute: page });
-    await openDialog('Eliminar todos los datos');
-    await confirm();
+    const app = renderApp({ initialRoute: page });
+    await app.press('Eliminar todos los datos');
+    await app.press('ELIMINAR');
     expect(screen.queryByText('¿Estás seguro de eliminar todos los datos?')).toBeNull();
     expect(order).toEqual([
       'deleteAllReminder',
@@ -215,9 +197,9 @@ describe('DataDeleteScreen', () => {
     const failure = new Error('disk I/O error');
     jest.spyOn(TelloraDatabase, 'deleteAllNotes').mockRejectedValueOnce(failure);
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
-    openApp({ initialRoute: page });
-    await openDialog('Eliminar todos los datos');
-    await confirm();
+    const app = renderApp({ initialRoute: page });
+    await app.press('Eliminar todos los datos');
+    await app.press('ELIMINAR');
     expect(await counts()).toEqual({ contacts: 0, tasks: 0, notes: 1, diary: 0, reminders: 0 });
     await waitFor(() => expect(log).toHaveBeenCalledWith(expect.any(String), failure));
   });

@@ -1,13 +1,14 @@
-import { act, screen } from '@testing-library/react-native';
 import { mkdirSync, readFileSync, writeFileSync } from 'fs';
 import { dirname } from 'path';
+
+import { act, screen } from '@testing-library/react-native';
 
 import { DATABASE_VERSION, TelloraDatabase } from '../../src/databases/tellora_database';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
 import { freshInstall, restartApp } from '../support/database';
-import { fakeDatabaseLock } from '../support/fake_database_lock';
 import { appDatabasePath, openRawDatabase } from '../support/expo_sqlite_node';
+import { fakeDatabaseLock } from '../support/fake_database_lock';
 import { renderApp } from '../support/render_app';
 
 beforeEach(freshInstall);
@@ -57,7 +58,7 @@ describe('the app while another browser tab holds the records', () => {
       expect(await screen.findByText('De la otra pestaña')).toBeTruthy();
       expect(screen.queryByRole('heading', { name: otherTab })).toBeNull();
       expect(app.currentTitle()).toBe(notes);
-      await app.user.press(screen.getByRole('button', { name: add }));
+      await app.press(screen.getByRole('button', { name: add }));
       expect(app.currentRoute()).toBe('AddNewNoteScreen');
       expect((await TelloraDatabase.getNote()).map((note) => note.title)).toEqual([
         'De la otra pestaña',
@@ -84,7 +85,7 @@ describe('a database that cannot be opened', () => {
       writeFileSync(appDatabasePath(), 'not a database, '.repeat(512));
       const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
       const app = renderApp({ locales: [locale], initialRoute: { name: 'HomeScreen' } });
-      await app.user.press(await screen.findByRole('button', { name: notes }));
+      await app.press(await screen.findByRole('button', { name: notes }));
       expect(await screen.findByRole('heading', { name: failed })).toBeTruthy();
       expect(app.navigation.isReady()).toBe(false);
       expect(errors).toHaveBeenCalledWith('The database could not be opened', expect.any(Error));

@@ -50,7 +50,7 @@ const QUESTION = { 'es-ES': '¿Descartar los cambios?', 'pt-BR': 'Descartar as a
 
 async function openEditor({ list, locale, editor }: (typeof EDITORS)[number]) {
   const app = renderApp({ locales: [locale], initialRoute: { name: list } });
-  await app.user.press(await screen.findByRole('button', { name: /^(Agregar|Adicionar)$/ }));
+  await app.press(await screen.findByRole('button', { name: /^(Agregar|Adicionar)$/ }));
   expect(app.currentRoute()).toBe(editor);
   return app;
 }
@@ -70,7 +70,7 @@ describe('an editor with unsaved changes', () => {
 
       await leave(app);
       expect(screen.getByText(question)).toBeOnTheScreen();
-      await app.user.press(screen.getByRole('button', { name: 'CANCELAR' }));
+      await app.press(screen.getByRole('button', { name: 'CANCELAR' }));
       expect(screen.queryByText(question)).toBeNull();
       expect(app.currentRoute()).toBe(editor.editor);
       expect(screen.getByLabelText(editor.field).props.value).toBe('Sin guardar');
@@ -83,7 +83,7 @@ describe('an editor with unsaved changes', () => {
       expect(app.currentRoute()).toBe(editor.editor);
 
       await leave(app);
-      await app.user.press(screen.getByRole('button', { name: 'DESCARTAR' }));
+      await app.press(screen.getByRole('button', { name: 'DESCARTAR' }));
       expect(app.currentRoute()).toBe(editor.list);
       expect(await editor.stored()).toEqual([]);
     },

@@ -3,7 +3,6 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { freshInstall } from '../support/database';
 import { openRawDatabase } from '../support/expo_sqlite_node';
 import { renderApp } from '../support/render_app';
-import type { User } from '../support/screen_queries';
 
 beforeEach(freshInstall);
 
@@ -23,29 +22,22 @@ function writeForeignFile() {
   raw.close();
 }
 
-let user: User;
-
-async function open(card: string) {
-  await user.press(await screen.findByRole('button', { name: card }));
-}
-
 describe('a database file the app did not write', () => {
   it('leaves the sections it cannot read empty and keeps the rest of the app working', async () => {
     writeForeignFile();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const app = renderApp({ initialRoute: { name: 'HomeScreen' } });
-    user = app.user;
 
-    await open('Notas');
+    await app.press('Notas');
     expect(await screen.findByRole('heading', { name: 'Agregar nota' })).toBeTruthy();
     await waitFor(() => expect(errors).toHaveBeenCalled());
     await act(async () => app.navigation.goBack());
 
-    await open('Tareas');
+    await app.press('Tareas');
     expect(await screen.findByRole('heading', { name: 'Agregar una tarea' })).toBeTruthy();
     await act(async () => app.navigation.goBack());
 
-    await open('Contactos');
+    await app.press('Contactos');
     expect(await screen.findByText('Ana')).toBeTruthy();
     expect(screen.getByText('ana@example.com')).toBeTruthy();
     // Nothing of the records reaches the log.

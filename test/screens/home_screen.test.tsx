@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { AdsService } from '../../src/services/ads_service';
+import { adsService } from '../../src/services/ads_service';
 import { fakeAds } from '../support/fake_ads';
 import { fakeFirebase } from '../support/fake_firebase';
 import { renderApp } from '../support/render_app';
@@ -51,22 +51,22 @@ describe('HomeScreen', () => {
     const app = renderApp({ initialRoute: home });
     const interstitial = fakeAds.pending('interstitial');
     expect(interstitial).toEqual([]);
-    await app.user.press(await screen.findByRole('button', { name: card }));
+    await app.press(await screen.findByRole('button', { name: card }));
     expect(app.stack()).toEqual(['HomeScreen', route]);
   });
 
   it('shows a loaded interstitial once on a card tap and opens the section beneath it', async () => {
     const app = renderApp({ initialRoute: home });
-    AdsService.createInterstitial();
+    adsService.createInterstitial();
     const ad = fakeAds.pending('interstitial')[0].succeed();
-    await app.user.press(await screen.findByRole('button', { name: 'Notas' }));
+    await app.press(await screen.findByRole('button', { name: 'Notas' }));
     expect(fakeAds.shows).toEqual([ad]);
     expect(app.stack()).toEqual(['HomeScreen', 'NotesScreen']);
   });
 
   it('opens settings with the privacy link and no interstitial, and logs "HomeScreen" once', async () => {
     const app = renderApp({ initialRoute: home });
-    await app.user.press(await screen.findByRole('button', { name: 'Ajustes' }));
+    await app.press(await screen.findByRole('button', { name: 'Ajustes' }));
     expect(app.currentRoute()).toBe('SettingsScreen');
     expect(app.navigation.getCurrentRoute()?.params).toEqual({
       link: 'https://tellora.example.com/privacidad/',

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { Note } from '../../src/models/note_model';
-import { AdsService } from '../../src/services/ads_service';
+import { tilePreview } from '../../src/screens/notes_screen';
+import { adsService } from '../../src/services/ads_service';
 import { freshInstall } from '../support/database';
 import { fakeFirebase } from '../support/fake_firebase';
 import { renderApp } from '../support/render_app';
@@ -59,9 +60,9 @@ describe('NotesScreen', () => {
     ['pt-BR', 'Cópia de A'],
   ])('copies a note on top with the same text and date (%s)', async (locale, copyTitle) => {
     await seed.notes('A', 'B');
-    const { user } = renderApp({ locales: [locale], initialRoute: notesScreen });
+    const { press } = renderApp({ locales: [locale], initialRoute: notesScreen });
     await screen.findByText('A');
-    await user.press(screen.getByRole('button', { name: 'Copiar: A' }));
+    await press(screen.getByRole('button', { name: 'Copiar: A' }));
 
     expect(await screen.findByText(copyTitle)).toBeTruthy();
     expect(tileTitles(/^(.* )?[AB]$/)).toEqual([copyTitle, 'B', 'A']);
@@ -74,7 +75,7 @@ describe('NotesScreen', () => {
 
   it('stores two copies when the copy icon is tapped twice quickly, and copies a copy again', async () => {
     await seed.notes('A');
-    const { user } = renderApp({ initialRoute: notesScreen });
+    const { press } = renderApp({ initialRoute: notesScreen });
     const copy = await screen.findByRole('button', { name: 'Copiar: A' });
     // Two taps within one turn of the app, quicker than a person could make them.
     await act(async () => {
@@ -82,7 +83,7 @@ describe('NotesScreen', () => {
       fireEvent.press(copy);
     });
     expect(await screen.findAllByText('Copia de A')).toHaveLength(2);
-    await user.press(screen.getAllByRole('button', { name: 'Copiar: Copia de A' })[0]);
+    await press(screen.getAllByRole('button', { name: 'Copiar: Copia de A' })[0]);
     expect(await screen.findByText('Copia de Copia de A')).toBeTruthy();
     expect((await TelloraDatabase.getNote()).map((note) => note.title)).toEqual([
       'A',
@@ -94,16 +95,16 @@ describe('NotesScreen', () => {
 
   it('deletes only after the confirmation, which a tap outside does not close', async () => {
     await seed.notes('A', 'B');
-    const { user } = renderApp({ locales: ['pt-BR'], initialRoute: notesScreen });
+    const { user, press } = renderApp({ locales: ['pt-BR'], initialRoute: notesScreen });
     await screen.findByText('B');
 
-    await user.press(screen.getByRole('button', { name: 'Excluir: B' }));
+    await press(screen.getByRole('button', { name: 'Excluir: B' }));
     expect(await screen.findByText('Excluir nota')).toBeTruthy();
     expect(screen.getByText('Tem certeza de que deseja excluir esta nota?')).toBeTruthy();
-    await user.press(screen.getByLabelText('Fechar'));
+    await press(screen.getByLabelText('Fechar'));
     expect(screen.getByText('Excluir nota')).toBeTruthy();
 
-    await user.press(screen.getByText('CANCELAR'));
+    await press(screen.getByText('CANCELAR'));
     expect(screen.queryByText('Excluir nota')).toBeNull();
     expect(await TelloraDatabase.getNote()).toHaveLength(2);
 
@@ -128,19 +129,45 @@ describe('NotesScreen', () => {
     const app = renderApp({ initialRoute: notesScreen });
     const pagesWhenAsked: string[][] = [];
     jest
-      .spyOn(AdsService, 'showInterstitialAd')
+      .spyOn(adsService, 'showInterstitialAd')
       .mockImplementation(() => void pagesWhenAsked.push(app.stack()));
 
-    await app.user.press(await screen.findByRole('button', { name: 'Agregar' }));
+    await app.press(await screen.findByRole('button', { name: 'Agregar' }));
     expect(app.currentRoute()).toBe('AddNewNoteScreen');
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ note: new Note() });
     await act(async () => app.navigation.goBack());
 
     const tile = screen.getByRole('button', { name: /A text/ });
     expect(within(tile).getByText('A text')).toBeTruthy();
-    await app.user.press(tile);
+    await app.press(tile);
     expect(app.currentRoute()).toBe('AddNewNoteScreen');
     expect(app.navigation.getCurrentRoute()?.params).toMatchObject({ note: { id: 1, title: 'A' } });
     expect(pagesWhenAsked).toEqual([['NotesScreen'], ['NotesScreen']]);
+  });
+
+  it('draws in a tile only the beginning of a long text, which the editor shows whole', async () => {
+    const content = Array.from({ length: 30_000 }, (_, i) => `Línea ${i}`).join('\n');
+    await seed.notes({ title: 'Larga', content });
+    const app = renderApp({ initialRoute: notesScreen });
+    const tile = await screen.findByRole('button', { name: /^Larga, / });
+    const shown = within(tile).getByText(/^Línea 0\n/, { normalizer: (text) => text }).props
+      .children as string;
+    expect(shown.split('\n')).toHaveLength(24);
+    await app.user.press(tile);
+    expect(screen.getByLabelText('Texto').props.value).toBe(content);
+  });
+});
+
+describe('tilePreview', () => {
+  const lines = (count: number) => Array.from({ length: count }, (_, i) => `l${i}`);
+  it.each([
+    ['a short text', 'Pan\nLeche', 'Pan\nLeche'],
+    ['no text', undefined, ''],
+    ['one long line', 'a'.repeat(300_000), 'a'.repeat(1_000)],
+    ['many lines', lines(100).join('\n'), lines(24).join('\n')],
+    ['24 lines exactly', lines(24).join('\n'), lines(24).join('\n')],
+    ['an emoji cut by the end', `${'a'.repeat(999)}😀b`, 'a'.repeat(999)],
+  ])('%s', (_, content, preview) => {
+    expect(tilePreview(content)).toBe(preview);
   });
 });

@@ -6,9 +6,10 @@ import { Linking } from 'react-native';
 import * as permissions from 'react-native-permissions';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
+import { ReminderScreen } from '../../src/screens/reminder_screen';
 import { fixToday } from '../support/clock';
 import { freshInstall } from '../support/database';
-import { renderApp } from '../support/render_app';
+import { renderPage } from '../support/render_app';
 
 jest.unmock('../../src/platform/notification_scheduler');
 jest.unmock('../../src/platform/exact_alarms');
@@ -124,16 +125,17 @@ describe.each(['es', 'pt'] as const)('after a save (%s)', (language) => {
   it.each(CASES)('exact alarms allowed: %s, notifications %s', async (exact, state, expected) => {
     device(exact, state);
     const sendIntent = jest.spyOn(Linking, 'sendIntent').mockResolvedValue();
-    const { user } = renderApp({
+    const { user, press } = renderPage({
+      page: ReminderScreen,
+      name: 'ReminderScreen',
       locales: [language === 'es' ? 'es-ES' : 'pt-BR'],
-      initialRoute: { name: 'ReminderScreen' },
     });
     await act(async () => {});
 
     const saveOne = async (title: string) => {
-      await user.press(screen.getByRole('button', { name: t.add }));
+      await press(screen.getByRole('button', { name: t.add }));
       await user.type(screen.getByLabelText(t.titleLabel), title);
-      await user.press(screen.getAllByRole('button', { name: t.save })[0]);
+      await press(screen.getAllByRole('button', { name: t.save })[0]);
       await act(async () => {});
     };
     await saveOne('Dentista');
@@ -153,13 +155,13 @@ describe.each(['es', 'pt'] as const)('after a save (%s)', (language) => {
       expect(shownTitles).toEqual([lateTitle]);
       expect(screen.getByText(lateText)).toBeTruthy();
       expect(screen.getByRole('button', { name: notNow })).toBeTruthy();
-      await user.press(screen.getByRole('button', { name: allow }));
+      await press(screen.getByRole('button', { name: allow }));
       expect(alarms.openSettings.mock.calls).toEqual([['alarms']]);
       expect(sendIntent).not.toHaveBeenCalled();
     } else {
       expect(shownTitles).toEqual([silentTitle]);
       expect(screen.getByRole('button', { name: understood })).toBeTruthy();
-      await user.press(screen.getByRole('button', { name: openSettings }));
+      await press(screen.getByRole('button', { name: openSettings }));
       expect(
         sendIntent.mock.calls.map(([action, extras]) => [
           action,

@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { AdsService } from '../../src/services/ads_service';
+import packageJson from '../../package.json';
 import { mailtoLink } from '../../src/screens/settings_screen';
+import { adsService } from '../../src/services/ads_service';
 import { settings } from '../../src/settings';
 import { fakeFirebase } from '../support/fake_firebase';
 import { fakeUrlLauncher } from '../support/fake_url_launcher';
@@ -64,7 +65,8 @@ describe('SettingsScreen', () => {
       buttons[3],
       version,
     ]);
-    expect(screen.getByText('1.2.3')).toBeOnTheScreen();
+    // The version users see is the one package.json gives the build.
+    expect(screen.getByText(packageJson.version)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: version })).toBeNull();
     expect(fakeFirebase.events).toEqual([]);
   });
@@ -72,8 +74,8 @@ describe('SettingsScreen', () => {
   it('opens a new e-mail to the support address with the Spanish subject, in Portuguese too', async () => {
     fakeUrlLauncher.accepts = false;
     const log = jest.spyOn(console, 'error');
-    const { user } = renderApp({ locales: ['pt-BR'], initialRoute: page });
-    await user.press(await screen.findByRole('button', { name: 'Contato' }));
+    const { press } = renderApp({ locales: ['pt-BR'], initialRoute: page });
+    await press(await screen.findByRole('button', { name: 'Contato' }));
     expect(fakeUrlLauncher.launched).toEqual([mailtoLink(settings.supportEmail)]);
     expect(fakeUrlLauncher.launched[0]).toMatch(/\?subject=Tellora%20Personal%3A%20Asunto$/);
     expect(log).not.toHaveBeenCalled();
@@ -81,8 +83,8 @@ describe('SettingsScreen', () => {
 
   it('opens the privacy link', async () => {
     const log = jest.spyOn(console, 'error');
-    const { user } = renderApp({ initialRoute: page });
-    await user.press(await screen.findByRole('button', { name: 'Política de privacidad' }));
+    const { press } = renderApp({ initialRoute: page });
+    await press(await screen.findByRole('button', { name: 'Política de privacidad' }));
     expect(fakeUrlLauncher.launched).toEqual([LINK]);
     expect(log).not.toHaveBeenCalled();
   });
@@ -91,7 +93,7 @@ describe('SettingsScreen', () => {
     fakeUrlLauncher.accepts = false;
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     const app = renderApp({ initialRoute: page });
-    await app.user.press(await screen.findByRole('button', { name: 'Política de privacidad' }));
+    await app.press(await screen.findByRole('button', { name: 'Política de privacidad' }));
     await waitFor(() => expect(log).toHaveBeenCalledTimes(1));
     const error = log.mock.calls[0][1] as Error;
     expect(error).toBeInstanceOf(Error);
@@ -100,9 +102,9 @@ describe('SettingsScreen', () => {
   });
 
   it('opens the data removal page without an interstitial, and back returns here', async () => {
-    const showInterstitial = jest.spyOn(AdsService, 'showInterstitialAd');
+    const showInterstitial = jest.spyOn(adsService, 'showInterstitialAd');
     const app = renderApp({ initialRoute: page });
-    await app.user.press(await screen.findByRole('button', { name: 'Eliminar datos' }));
+    await app.press(await screen.findByRole('button', { name: 'Eliminar datos' }));
     expect(app.stack()).toEqual(['SettingsScreen', 'DataDeleteScreen']);
     expect(app.currentTitle()).toBe('Eliminar datos');
     expect(showInterstitial).not.toHaveBeenCalled();
@@ -112,7 +114,7 @@ describe('SettingsScreen', () => {
 
   it('does nothing when the version is tapped', async () => {
     const app = renderApp({ initialRoute: page });
-    await app.user.press(await screen.findByText('1.2.3'));
+    await app.press(await screen.findByText('1.2.3'));
     expect(app.stack()).toEqual(['SettingsScreen']);
     expect(fakeUrlLauncher.launched).toEqual([]);
   });

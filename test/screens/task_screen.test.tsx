@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { Task } from '../../src/models/task_model';
-import { AdsService } from '../../src/services/ads_service';
+import { adsService } from '../../src/services/ads_service';
 import { BRAND } from '../../src/theme';
 import { freshInstall } from '../support/database';
 import { fakeFirebase } from '../support/fake_firebase';
@@ -85,11 +85,11 @@ describe('TaskScreen', () => {
     const date = '16 de diciembre de 2024';
     expect(rowLook('Pan', date)).toEqual(OPEN_LOOK);
 
-    await app.user.press(screen.getByRole('checkbox', { name: 'Pan' }));
+    await app.press(screen.getByRole('checkbox', { name: 'Pan' }));
     expect(await statuses()).toEqual([1]);
     expect(rowLook('Pan', date)).toEqual(DONE_LOOK);
 
-    await app.user.press(screen.getByRole('checkbox', { name: 'Pan' }));
+    await app.press(screen.getByRole('checkbox', { name: 'Pan' }));
     expect(await statuses()).toEqual([0]);
     expect(rowLook('Pan', date)).toEqual(OPEN_LOOK);
     expect(app.stack()).toEqual(['TaskScreen']);
@@ -97,24 +97,24 @@ describe('TaskScreen', () => {
 
   it('shows any status other than 0 as done, and opens it with one tap', async () => {
     await seed.tasks({ title: 'Siete', status: 7 });
-    const { user } = renderApp({ initialRoute: taskScreen });
+    const { press } = renderApp({ initialRoute: taskScreen });
     await screen.findByText('Siete');
     expect(rowLook('Siete', '16 de diciembre de 2024')).toEqual(DONE_LOOK);
-    await user.press(screen.getByRole('checkbox', { name: 'Siete' }));
+    await press(screen.getByRole('checkbox', { name: 'Siete' }));
     expect(await statuses()).toEqual([0]);
     expect(rowLook('Siete', '16 de diciembre de 2024')).toEqual(OPEN_LOOK);
   });
 
   it('deletes only after the confirmation, which a tap outside does not close', async () => {
     await seed.tasks('A', 'B');
-    const { user } = renderApp({ locales: ['pt-BR'], initialRoute: taskScreen });
+    const { user, press } = renderApp({ locales: ['pt-BR'], initialRoute: taskScreen });
     await screen.findByText('B');
 
-    await user.press(screen.getByRole('button', { name: 'Excluir: B' }));
+    await press(screen.getByRole('button', { name: 'Excluir: B' }));
     expect(await screen.findByText('Excluir tarefa')).toBeTruthy();
     expect(screen.getByText('Tem certeza de que deseja excluir esta tarefa?')).toBeTruthy();
-    await user.press(screen.getByLabelText('Fechar'));
-    await user.press(screen.getByText('CANCELAR'));
+    await press(screen.getByLabelText('Fechar'));
+    await press(screen.getByText('CANCELAR'));
     expect(screen.queryByText('Excluir tarefa')).toBeNull();
     expect(await TelloraDatabase.getTask()).toHaveLength(2);
 
@@ -132,14 +132,14 @@ describe('TaskScreen', () => {
     const app = renderApp({ initialRoute: taskScreen });
     const pagesWhenAsked: string[][] = [];
     jest
-      .spyOn(AdsService, 'showInterstitialAd')
+      .spyOn(adsService, 'showInterstitialAd')
       .mockImplementation(() => void pagesWhenAsked.push(app.stack()));
 
-    await app.user.press(await screen.findByRole('button', { name: 'Agregar' }));
+    await app.press(await screen.findByRole('button', { name: 'Agregar' }));
     expect(app.navigation.getCurrentRoute()?.params).toEqual({ task: new Task() });
     await act(async () => app.navigation.goBack());
 
-    await app.user.press(screen.getByText('Pan'));
+    await app.press(screen.getByText('Pan'));
     expect(app.currentRoute()).toBe('AddNewTask');
     expect(app.navigation.getCurrentRoute()?.params).toMatchObject({
       task: { id: 1, title: 'Pan' },

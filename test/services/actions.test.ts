@@ -40,7 +40,7 @@ const when = LocalDateTime.local(2024, 12, 16, 10, 0);
 type Labelled = { id?: number; title?: string; name?: string };
 type MakeRecord = (label: string, id?: number) => Labelled;
 /** An action on a record of its kind; the table below pairs each with its own kind. */
-type Action = (record: never) => Promise<void>;
+type Action = (record: never) => Promise<unknown>;
 
 const note = (title: string, id?: number) => new Note({ id, title, content: 'x', date: when });
 const task = (title: string, id?: number) => new Task({ id, title, date: when, status: 0 });
@@ -54,7 +54,7 @@ const KINDS: [
   MakeRecord,
   Action,
   Action,
-  () => Promise<void>,
+  () => Promise<unknown>,
 ][] = [
   ['note', NoteProvider, note, saveNote, deleteNote, eraseAllNotes],
   ['task', TaskProvider, task, saveTask, deleteTask, eraseAllTasks],

@@ -1,28 +1,21 @@
 import type { ConsentStatus } from '../../src/platform/ads_types';
+import { adConsent } from '../../src/services/ad_consent';
+import { AdsService } from '../../src/services/ads_service';
 import { settings } from '../../src/settings';
-import type * as FakeAdsModule from '../support/fake_ads';
-
-type Service = typeof import('../../src/services/ads_service').AdsService;
+import * as fake from '../support/fake_ads';
+import { fakeAds } from '../support/fake_ads';
 
 const HOUR = 60 * 60 * 1000;
 const FORM_ERROR = { code: 'form', message: 'closed', toString: () => 'AdError(form)' };
 
-// The service's state is class-wide, as in the app: every test starts from a fresh copy of the
-// module, with the fake that copy talks to.
-let AdsService: Service;
-let adConsent: typeof import('../../src/services/ad_consent').adConsent;
-let fakeAds: typeof FakeAdsModule.fakeAds;
-let fake: typeof FakeAdsModule;
+// Every test starts from a service of its own, as the app builds one, over the fake ads runtime.
+let service: AdsService;
 let debug: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.resetModules();
-  ({ AdsService } = jest.requireActual('../../src/services/ads_service'));
-  ({ adConsent } = jest.requireActual('../../src/services/ad_consent'));
   // As after a consent step that allowed ads; the consent tests below start without.
   adConsent.canRequestAds = true;
-  fake = jest.requireActual('../support/fake_ads');
-  fakeAds = fake.fakeAds;
+  service = new AdsService(fake.ads.mobileAds, fake.ads.consentInformation);
   debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
@@ -38,13 +31,11 @@ const logs = () => debug.mock.calls.map((call) => call.join(' '));
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 function start() {
-  const service = new AdsService(fake.ads.mobileAds, fake.ads.consentInformation);
   service.initAds();
-  return service;
 }
 
 function loadedInterstitial() {
-  AdsService.createInterstitial();
+  service.createInterstitial();
   return fakeAds.pending('interstitial')[0].succeed();
 }
 
@@ -73,10 +64,10 @@ describe('AdsService interstitial', () => {
     for (let attempt = 0; attempt < 3; attempt++) fakeAds.pending('interstitial')[0].fail();
     expect(fakeAds.started.filter((load) => load.kind === 'interstitial')).toHaveLength(3);
     expect(fakeAds.pending('interstitial')).toEqual([]);
-    expect(AdsService.interstitialLoadAttempts).toBe(3);
+    expect(service.interstitialLoadAttempts).toBe(3);
 
-    AdsService.showInterstitialAd();
-    AdsService.showInterstitialAd();
+    service.showInterstitialAd();
+    service.showInterstitialAd();
     expect(fakeAds.shows).toEqual([]);
     expect(fakeAds.started.filter((load) => load.kind === 'interstitial')).toHaveLength(3);
   });
@@ -86,10 +77,10 @@ describe('AdsService interstitial', () => {
     fakeAds.pending('interstitial')[0].fail();
     fakeAds.pending('interstitial')[0].fail();
     const ad = fakeAds.pending('interstitial')[0].succeed();
-    expect(AdsService.interstitialLoadAttempts).toBe(0);
+    expect(service.interstitialLoadAttempts).toBe(0);
     expect(ad.immersive).toBe(true);
 
-    AdsService.showInterstitialAd();
+    service.showInterstitialAd();
     ad.dismiss();
     for (let attempt = 0; attempt < 3; attempt++) fakeAds.pending('interstitial')[0].fail();
     expect(fakeAds.pending('interstitial')).toEqual([]);
@@ -98,16 +89,16 @@ describe('AdsService interstitial', () => {
 
   it('shows a loaded ad to the first of two requests in a row; the second finds none', () => {
     const ad = loadedInterstitial();
-    AdsService.showInterstitialAd();
-    expect(AdsService.interstitialAd).toBeNull();
-    AdsService.showInterstitialAd();
+    service.showInterstitialAd();
+    expect(service.interstitialAd).toBeNull();
+    service.showInterstitialAd();
     expect(fakeAds.shows).toEqual([ad]);
     expect(fakeAds.pending('interstitial')).toEqual([]);
   });
 
   it('logs the show, and on dismissal releases the ad and loads the next', () => {
     const ad = loadedInterstitial();
-    AdsService.showInterstitialAd();
+    service.showInterstitialAd();
     ad.reportShowed();
     expect(ad.disposed).toBe(false);
     ad.dismiss();
@@ -117,13 +108,13 @@ describe('AdsService interstitial', () => {
     ]);
     expect(ad.disposed).toBe(true);
     const next = fakeAds.pending('interstitial')[0].succeed();
-    AdsService.showInterstitialAd();
+    service.showInterstitialAd();
     expect(fakeAds.shows).toEqual([ad, next]);
   });
 
   it('releases an ad that fails to show and loads the next', () => {
     const ad = loadedInterstitial();
-    AdsService.showInterstitialAd();
+    service.showInterstitialAd();
     ad.failToShow();
     expect(logs()).toEqual([
       'InterstitialAd#1 onAdFailedToShowFullScreenContent: AdError(show-failed)',
@@ -136,7 +127,7 @@ describe('AdsService interstitial', () => {
 describe('AdsService app-open ad', () => {
   it('asked for before the start-up load answers: logs and starts a second load; the last answer stays', () => {
     start();
-    AdsService.showAdIfAvailable();
+    service.showAdIfAvailable();
     expect(logs()).toEqual(['Tried to show ad before available.']);
     const [first, second] = fakeAds.pending('appOpen');
     expect(fakeAds.pending('appOpen')).toHaveLength(2);
@@ -144,7 +135,7 @@ describe('AdsService app-open ad', () => {
     const secondAd = second.succeed();
     const firstAd = first.succeed();
     expect(logs().slice(1)).toEqual(['AppOpenAd#1 loaded', 'AppOpenAd#2 loaded']);
-    AdsService.showAdIfAvailable();
+    service.showAdIfAvailable();
     expect(fakeAds.shows).toEqual([firstAd]);
     expect(secondAd.disposed).toBe(false);
   });
@@ -161,11 +152,11 @@ describe('AdsService app-open ad', () => {
     ['4 hours and 1 ms old is replaced', 4 * HOUR + 1, false],
   ])('an ad %s', (_case, age, shown) => {
     jest.useFakeTimers({ now: new Date(2024, 11, 16, 10, 0, 0) });
-    AdsService.createOpenApp();
+    service.createOpenApp();
     const ad = fakeAds.pending('appOpen')[0].succeed();
     jest.setSystemTime(Date.now() + age);
 
-    AdsService.showAdIfAvailable();
+    service.showAdIfAvailable();
     if (shown) {
       expect(fakeAds.shows).toEqual([ad]);
       expect(fakeAds.pending('appOpen')).toEqual([]);
@@ -173,19 +164,19 @@ describe('AdsService app-open ad', () => {
       expect(fakeAds.shows).toEqual([]);
       expect(logs()).toContain('Maximum cache duration exceeded. Loading another ad.');
       expect(ad.disposed).toBe(true);
-      expect(AdsService.appOpenAd).toBeNull();
+      expect(service.appOpenAd).toBeNull();
       expect(fakeAds.pending('appOpen')).toHaveLength(1);
     }
   });
 
   it('refuses a second show while one is on screen, and loads the next on dismissal', () => {
-    AdsService.createOpenApp();
+    service.createOpenApp();
     const ad = fakeAds.pending('appOpen')[0].succeed();
-    AdsService.showAdIfAvailable();
-    expect(AdsService.appOpenAd).toBe(ad);
+    service.showAdIfAvailable();
+    expect(service.appOpenAd).toBe(ad);
     ad.reportShowed();
-    expect(AdsService.isShowingAd).toBe(true);
-    AdsService.showAdIfAvailable();
+    expect(service.isShowingAd).toBe(true);
+    service.showAdIfAvailable();
     expect(fakeAds.shows).toEqual([ad]);
 
     ad.dismiss();
@@ -195,27 +186,27 @@ describe('AdsService app-open ad', () => {
       'Tried to show ad while already showing an ad.',
       'AppOpenAd#1 onAdDismissedFullScreenContent',
     ]);
-    expect(AdsService.isShowingAd).toBe(false);
+    expect(service.isShowingAd).toBe(false);
     expect(ad.disposed).toBe(true);
-    expect(AdsService.appOpenAd).toBeNull();
+    expect(service.appOpenAd).toBeNull();
     expect(fakeAds.pending('appOpen')).toHaveLength(1);
   });
 
   it('releases an ad that fails to show without loading another; the next request loads', () => {
-    AdsService.createOpenApp();
+    service.createOpenApp();
     const ad = fakeAds.pending('appOpen')[0].succeed();
-    AdsService.showAdIfAvailable();
+    service.showAdIfAvailable();
     ad.failToShow();
     expect(logs()).toEqual([
       'AppOpenAd#1 loaded',
       'AppOpenAd#1 onAdFailedToShowFullScreenContent: AdError(show-failed)',
     ]);
     expect(ad.disposed).toBe(true);
-    expect(AdsService.isShowingAd).toBe(false);
-    expect(AdsService.appOpenAd).toBeNull();
+    expect(service.isShowingAd).toBe(false);
+    expect(service.appOpenAd).toBeNull();
     expect(fakeAds.pending('appOpen')).toEqual([]);
 
-    AdsService.showAdIfAvailable();
+    service.showAdIfAvailable();
     expect(logs().at(-1)).toBe('Tried to show ad before available.');
     expect(fakeAds.pending('appOpen')).toHaveLength(1);
   });
@@ -227,7 +218,7 @@ describe('AdsService consent', () => {
   });
 
   function consentInit() {
-    void new AdsService(fake.ads.mobileAds, fake.ads.consentInformation).consentInit();
+    void service.consentInit();
   }
 
   /** The consent platform shows its form; the test answers it. */
@@ -286,24 +277,24 @@ describe('AdsService consent', () => {
       },
     ],
   ])('when %s: ads requested afterwards: %s', async (_case, allowed, lines, answer) => {
-    const ended = new AdsService(fake.ads.mobileAds, fake.ads.consentInformation).consentThenAds();
+    const ended = service.consentThenAds();
     await answer();
     await ended;
 
     expect(logs()).toEqual(['Consent loaded', ...lines]);
-    expect(AdsService.canRequestAds).toBe(allowed);
+    expect(service.canRequestAds).toBe(allowed);
     expect(fakeAds.initialized).toBe(allowed ? 1 : 0);
     expect(fakeAds.started.map((load) => load.kind)).toEqual(
       allowed ? ['interstitial', 'appOpen'] : [],
     );
     // The splash's app-open request and a later interstitial ask for nothing either.
-    AdsService.showAdIfAvailable();
-    AdsService.createInterstitial();
+    service.showAdIfAvailable();
+    service.createInterstitial();
     expect(fakeAds.started).toHaveLength(allowed ? 4 : 0);
   });
 
   it('requests nothing while the form is on screen', async () => {
-    const ended = new AdsService(fake.ads.mobileAds, fake.ads.consentInformation).consentThenAds();
+    const ended = service.consentThenAds();
     await showForm();
     await settle();
     expect(fakeAds.consent.formsShown).toHaveLength(1);

@@ -7,7 +7,6 @@ import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
 import { Reminder } from '../../src/models/reminder_model';
 import { Task } from '../../src/models/task_model';
-import { scheduleReminderNotification } from '../../src/services/reminders';
 import type { ChosenFile } from '../../src/platform/backup_file_types';
 import {
   MAX_BACKUP_BYTES,
@@ -23,6 +22,7 @@ import {
   type Backup,
   type BackupProblem,
 } from '../../src/services/backup';
+import { scheduleReminderNotification } from '../../src/services/reminders';
 import { fixToday } from '../support/clock';
 import { freshInstall, restartApp } from '../support/database';
 import { openRawDatabase } from '../support/expo_sqlite_node';
@@ -531,22 +531,26 @@ describe('reading a file in pieces', () => {
     }
   });
 
-  it('turns the event loop after each piece, and tells how far it has come', async () => {
+  it('tells how far it has come after each piece, and turns the event loop once it has held it 12 ms', async () => {
     const text = copyText(goodFile());
+    // Every look at the clock finds it 5 ms later: the third piece ends the first 12 ms.
+    let now = 0;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => (now += 5));
     const shares: (number | null)[] = [];
     let sharesWhenTimerRan = -1;
     setTimeout(() => (sharesWhenTimerRan = shares.length), 0);
     const check = await readBackupFile(fileOf(text, { pieceBytes: 64 }), (share) =>
       shares.push(share),
     );
+    clock.mockRestore();
     expect(check.ok).toBe(true);
     const pieces = Math.ceil(Buffer.byteLength(text) / 64);
     expect(shares).toHaveLength(pieces + 1);
     expect(shares[0]).toBe(0);
     expect(shares[pieces]).toBe(1);
     expect(shares).toEqual([...shares].sort((a, b) => a! - b!));
-    // A timer set before the read ran after its first piece, not after the last.
-    expect(sharesWhenTimerRan).toBe(2);
+    // A timer set before the read ran after its third piece, not before and not after the last.
+    expect(sharesWhenTimerRan).toBe(4);
   });
 
   it('refuses a file over the limit before anything is read', async () => {

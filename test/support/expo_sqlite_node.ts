@@ -5,10 +5,11 @@
  * Like expo-sqlite on Android, a connection refuses a second call while one is still running:
  * a missing queue in the app shows up here as an error instead of passing by luck.
  */
-import BetterSqlite3 from 'better-sqlite3';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
+
+import BetterSqlite3 from 'better-sqlite3';
 
 type Bindable = string | number | null;
 

@@ -56,6 +56,8 @@ export const fakeBackupFiles = {
 };
 
 export const backupFiles: BackupFiles = {
+  // The phone's.
+  restoreLimitBytes: 50_000_000,
   async share(fileName, pieces) {
     if (fakeBackupFiles.shareFailure !== null) throw fakeBackupFiles.shareFailure;
     fakeBackupFiles.shared.push({ fileName, text: pieces.join('') });

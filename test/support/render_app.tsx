@@ -1,11 +1,25 @@
-import { createNavigationContainerRef, type InitialState } from '@react-navigation/native';
-import { render, screen, userEvent } from '@testing-library/react-native';
-import type { EdgeInsets } from 'react-native-safe-area-context';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type InitialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
+import {
+  AppLocalizationsContext,
+  lookupAppLocalizations,
+  resolveLocale,
+} from '../../app_localizations';
 import { PROVIDERS } from '../../main';
-import { ProviderRegistry } from '../../src/provider/provider_registry';
+import { ProviderRegistry, ProviderScope } from '../../src/provider/provider_registry';
 import { AppRoot } from '../../src/screens/app_root';
 import type { RootStackParamList } from '../../src/screens/routes';
+import { paperTheme, titleBarOptions } from '../../src/theme';
+import { paperIconSettings } from '../../src/widgets/icon';
 import { fakeDevice } from './fake_device';
 import { windowMetrics } from './layout';
 
@@ -48,17 +62,14 @@ export function renderApp({ locales, initialRoute, insets }: RenderAppOptions = 
       navigationRef={navigation}
     />,
   );
-  const user = userEvent.setup({
-    advanceTimers: (delay) => {
-      if (timersAreFake()) jest.advanceTimersByTime(delay);
-    },
-  });
+  const user = setUpUser();
   return {
     ...result,
     registry,
     navigation,
     screen,
     user,
+    ...boundTo(user),
     /** The name of the page on top. */
     currentRoute: () => navigation.getCurrentRoute()?.name,
     /** The title bar text of the page on top. */
@@ -67,3 +78,116 @@ export function renderApp({ locales, initialRoute, insets }: RenderAppOptions = 
     stack: () => navigation.getRootState()?.routes.map((route) => route.name) ?? [],
   };
 }
+
+/** A page on its own, with the app's theme, languages and providers, and its title bar. */
+export interface RenderPageOptions<Name extends keyof RootStackParamList> {
+  /** The page's component, as the page stack shows it under `name`. */
+  page: ComponentType;
+  name: Name;
+  params?: RootStackParamList[Name];
+  /** The device's preferred languages; Spanish unless given. */
+  locales?: string[];
+  insets?: Partial<EdgeInsets>;
+}
+
+const PageStack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * Renders one page that does not navigate, without the rest of the app around it: no page
+ * stack of every page, no database gate, no system-back follower. It is lighter than
+ * `renderApp`, and hands back the same `press`, `retype`, `user` and `currentTitle`.
+ */
+export function renderPage<Name extends keyof RootStackParamList>({
+  page,
+  name,
+  params,
+  locales,
+  insets,
+}: RenderPageOptions<Name>) {
+  if (locales) fakeDevice.locales = locales;
+  const texts = lookupAppLocalizations(resolveLocale(fakeDevice.locales));
+  const registry = new ProviderRegistry(PROVIDERS);
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const result = render(
+    <SafeAreaProvider initialMetrics={windowMetrics(insets)}>
+      <PaperProvider theme={paperTheme} settings={paperIconSettings}>
+        <AppLocalizationsContext.Provider value={texts}>
+          <ProviderScope registry={registry}>
+            <NavigationContainer ref={navigation}>
+              <PageStack.Navigator screenOptions={titleBarOptions}>
+                <PageStack.Screen name={name} component={page} initialParams={params as never} />
+              </PageStack.Navigator>
+            </NavigationContainer>
+          </ProviderScope>
+        </AppLocalizationsContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  const user = setUpUser();
+  return {
+    ...result,
+    registry,
+    screen,
+    user,
+    ...boundTo(user),
+    /** The title bar text of the page. */
+    currentTitle: () => (navigation.getCurrentOptions() as { title?: string } | undefined)?.title,
+  };
+}
+
+/** A user who presses and types; under fake timers, each step moves them on by its time. */
+function setUpUser() {
+  return userEvent.setup({
+    advanceTimers: (delay) => {
+      if (timersAreFake()) jest.advanceTimersByTime(delay);
+    },
+  });
+}
+
+/** A control to press: the button of that accessible name, or the element itself. */
+export type Pressable = string | RegExp | ReturnType<typeof screen.getByRole>;
+
+/**
+ * Presses as `user.press` does, less its wait: user-event holds every press of a touchable
+ * (Pressable, Paper's buttons) for React Native's shortest press, 130 ms of real time, which the
+ * app never measures. A touchable gets its press as one tap inside `act` (the handler of the
+ * nearest enabled touchable, as `fireEvent.press` finds it); a field or a text with press handlers
+ * of its own gets user-event's whole sequence, which has no such wait.
+ */
+async function quickPress(
+  user: ReturnType<typeof userEvent.setup>,
+  element: ReturnType<typeof screen.getByRole>,
+) {
+  const props = element.props as Record<string, unknown>;
+  if (props.onPress || props.onPressIn || props.onPressOut || props.onLongPress) {
+    await user.press(element);
+    return;
+  }
+  await act(async () => {
+    fireEvent.press(element);
+  });
+}
+
+/** Pressing and retyping with `user`, as every screen test does. */
+function boundTo(user: ReturnType<typeof userEvent.setup>) {
+  return {
+    /** Presses the one button of that name (waiting for it to appear), or the element given. */
+    press: async (target: Pressable) => {
+      const query = ['button', { name: target }] as const;
+      const element =
+        typeof target !== 'string' && !(target instanceof RegExp)
+          ? target
+          : (screen.queryByRole(...query) ?? (await screen.findByRole(...query)));
+      await quickPress(user, element);
+    },
+    /** Replaces a field's text, as a person who selects it all and types anew. */
+    retype: async (label: string | RegExp, text: string) => {
+      const field = screen.getByLabelText(label);
+      await user.clear(field);
+      if (text !== '') await user.type(field, text);
+    },
+  };
+}
+
+/** What `renderApp` returns. */
+export type App = ReturnType<typeof renderApp>;

@@ -1,7 +1,6 @@
-import { screen, within, type userEvent } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
-/** What `renderApp` hands a test to press and type with. */
-export type User = ReturnType<typeof userEvent.setup>;
+import type { App } from './render_app';
 
 /** Whether the banner bar is at the foot of the page. */
 export function bannerShown(): boolean {
@@ -25,7 +24,7 @@ export function rowTexts({ hidden = false } = {}): unknown[][] {
 }
 
 /** Presses a row's bin (`index` counts rows with a bin from the top) and confirms the deletion. */
-export async function confirmDeletion(user: User, bin: string, index = 0) {
-  await user.press(screen.getAllByRole('button', { name: bin })[index]);
-  await user.press(screen.getByRole('button', { name: 'ELIMINAR' }));
+export async function confirmDeletion(app: Pick<App, 'press'>, bin: string, index = 0) {
+  await app.press(screen.getAllByRole('button', { name: bin })[index]);
+  await app.press(screen.getByRole('button', { name: 'ELIMINAR' }));
 }

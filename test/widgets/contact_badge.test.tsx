@@ -1,3 +1,19 @@
+import { leadingCharacters } from '../../src/widgets/contact_badge';
+
+describe("a contact's badge", () => {
+  it.each([
+    ['A', 'A'],
+    ['Jo', 'Jo'],
+    ['Ana', 'An'],
+    ['👍🏽Ana', '👍🏽A'],
+    ['👨‍👩‍👧 Familia', '👨‍👩‍👧 '],
+    ['Éva', 'Év'],
+    ['', ''],
+  ])('for the name %j shows %j', (name, badge) => {
+    expect(leadingCharacters(name, 2)).toBe(badge);
+  });
+});
+
 describe('the badge where the engine cannot split graphemes (Hermes)', () => {
   it('cuts the name at whole code points', () => {
     const segmenter = Intl.Segmenter;

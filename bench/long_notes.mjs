@@ -1,0 +1,188 @@
+// A long note in the browser: a note of 300,000 characters typed in, pasted, saved into the grid
+// and left with Back. Every figure is the median of three pages; a keystroke is the worst of the
+// keys typed in a page. Each is timed in the page, from the input event (or the click) to the
+// first frame after it that shows the result.
+
+export const LONG_NOTE_CHARACTERS = 300_000;
+const REPEATS = 3;
+const KEYS = 10;
+
+/** Targets, in milliseconds. */
+export const LONG_NOTE_TARGETS = { keystrokeMs: 50, pasteMs: 1000, saveMs: 1000, backMs: 1000 };
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** In the page: helpers that time from an event, or from now, to the frame that follows. */
+function installTimers(page) {
+  return page.evaluate(() => {
+    const afterFrame = () =>
+      new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    const shown = (element) => element !== null && element.checkVisibility();
+    const snapshot = (text) => {
+      const found = document.evaluate(
+        `//*[text()="${text}"]`,
+        document,
+        null,
+        XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+        null,
+      );
+      return Array.from({ length: found.snapshotLength }, (_, i) => found.snapshotItem(i));
+    };
+    // A CSS selector, or `text:…` for the elements whose own text is that.
+    const find = (what) =>
+      what.startsWith('text:') ? snapshot(what.slice(5)) : [...document.querySelectorAll(what)];
+    globalThis.longNote = {
+      /** Starts timing at the next event of one of the types, until the frame after it. */
+      armFor(types) {
+        globalThis.longNote.pending = new Promise((resolve) => {
+          const start = (event) => {
+            for (const type of types) window.removeEventListener(type, start, true);
+            const t0 = event.timeStamp;
+            afterFrame().then(() => resolve(performance.now() - t0));
+          };
+          for (const type of types) window.addEventListener(type, start, true);
+        });
+      },
+      /** Clicks the shown element that matches, then waits until `until` is shown. */
+      clickUntil(selector, until) {
+        const target = find(selector).find(shown);
+        if (!target) throw new Error(`nothing shown matches ${selector}`);
+        const t0 = performance.now();
+        target.click();
+        return new Promise((resolve, reject) => {
+          const check = () => {
+            const found = find(until).some(shown);
+            if (found) afterFrame().then(() => resolve(performance.now() - t0));
+            else if (performance.now() - t0 > 120_000) reject(new Error(`no ${until} after 120 s`));
+            else requestAnimationFrame(check);
+          };
+          check();
+        });
+      },
+    };
+  });
+}
+
+const TEXT_FIELD = 'textarea[aria-label="Texto"]';
+
+async function openNotes(page) {
+  await page.clock.runFor(6500);
+  await page.getByRole('button', { name: 'Notas' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Notas' }).click();
+  await page.getByRole('button', { name: 'Agregar', exact: true }).waitFor();
+}
+
+/**
+ * One page: a new note pasted whole and saved (until its tile is in the grid), then that note
+ * opened again, typed in, and left with Back (until the grid is back).
+ */
+async function measurePage(browser, url, newPage) {
+  const { context, page } = await newPage(browser, url, { skipSplash: true });
+  try {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(url).origin,
+    });
+    await installTimers(page);
+    const text = await page.evaluate(
+      (characters) => (globalThis.longNoteText = globalThis.telloraBench.longText(characters)),
+      LONG_NOTE_CHARACTERS,
+    );
+    await openNotes(page);
+
+    // The paste: the whole text from the clipboard into the new note's empty field, as Ctrl+V
+    // does it.
+    await page.getByRole('button', { name: 'Agregar', exact: true }).click();
+    const field = page.locator(TEXT_FIELD).filter({ visible: true });
+    await field.focus();
+    await page.evaluate(() => navigator.clipboard.writeText(globalThis.longNoteText));
+    await page.evaluate(() => globalThis.longNote.armFor(['paste']));
+    const pasteStart = Date.now();
+    await page.keyboard.press('Control+V');
+    const pasteMs = await page.evaluate(() => globalThis.longNote.pending);
+    const pasteWallMs = Date.now() - pasteStart;
+    const pastedLength = await field.evaluate((element) => element.value.length);
+    if (pastedLength !== text.length) throw new Error(`${pastedLength} characters pasted`);
+
+    // The save, until the new tile is drawn in the grid.
+    const saveMs = await page.evaluate(() =>
+      globalThis.longNote.clickUntil('[aria-label="Guardar"]', '[aria-label^="Sin titulo,"]'),
+    );
+
+    // The note opened again: keys typed at the end of its text, then Back.
+    await page.locator('[aria-label^="Sin titulo,"]').filter({ visible: true }).click();
+    await field.waitFor();
+    await field.evaluate((element) =>
+      element.setSelectionRange(element.value.length, element.value.length),
+    );
+    const keys = [];
+    for (let i = 0; i < KEYS; i++) {
+      await page.evaluate(() => globalThis.longNote.armFor(['keydown']));
+      await page.keyboard.press(i % 5 === 4 ? 'Enter' : 'x');
+      keys.push(await page.evaluate(() => globalThis.longNote.pending));
+    }
+    // Back over unsaved changes: the question; then the grid once it is answered.
+    const backQuestionMs = await page.evaluate(() =>
+      globalThis.longNote.clickUntil('[aria-label$=", back"]', 'text:DESCARTAR'),
+    );
+    const discardMs = await page.evaluate(() =>
+      globalThis.longNote.clickUntil('text:DESCARTAR', '[aria-label="Agregar"]'),
+    );
+    // Back without changes.
+    await page.locator('[aria-label^="Sin titulo,"]').filter({ visible: true }).click();
+    await field.waitFor();
+    const backMs = await page.evaluate(() =>
+      globalThis.longNote.clickUntil('[aria-label$=", back"]', '[aria-label="Agregar"]'),
+    );
+    return {
+      pasteMs,
+      pasteWallMs,
+      saveMs,
+      keystrokeMs: Math.max(...keys),
+      keys,
+      backQuestionMs,
+      discardMs,
+      backMs,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchLongNotes(session, url, newPage, { repeats = REPEATS } = {}) {
+  const pages = [];
+  for (let repeat = 1; repeat <= repeats; repeat++) {
+    pages.push(
+      await session.run(`the long note, page ${repeat}`, (browser) =>
+        measurePage(browser, url, newPage),
+      ),
+    );
+    console.log(`  long note: page ${repeat} measured`);
+  }
+  const of = (name) => median(pages.map((p) => p[name]));
+  return {
+    characters: LONG_NOTE_CHARACTERS,
+    keystrokeMs: of('keystrokeMs'),
+    pasteMs: of('pasteMs'),
+    pasteWallMs: of('pasteWallMs'),
+    saveMs: of('saveMs'),
+    // Back is the slower of its three ways: to the question, past it, and with nothing changed.
+    backMs: Math.max(of('backQuestionMs'), of('discardMs'), of('backMs')),
+    targets: LONG_NOTE_TARGETS,
+    pages,
+  };
+}
+
+export function printLongNotes(figure) {
+  const ms = (value) => `${value.toFixed(1)} ms`;
+  const row = (what, value, target) =>
+    console.log(
+      `  ${what.padEnd(34)}${ms(value).padEnd(12)}target ≤ ${target} ms ${value <= target ? 'met' : 'MISSED'}`,
+    );
+  console.log(
+    `\nA note of ${figure.characters.toLocaleString('en')} characters (median of ${figure.pages.length} pages)`,
+  );
+  row('keystroke (worst of the keys)', figure.keystrokeMs, figure.targets.keystrokeMs);
+  row('paste of the whole text', figure.pasteMs, figure.targets.pasteMs);
+  row('save, until its tile is drawn', figure.saveMs, figure.targets.saveMs);
+  row('Back (slowest way out)', figure.backMs, figure.targets.backMs);
+}

@@ -1,0 +1,129 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppLocalizations } from '../../app_localizations';
+import type { TakenRows } from '../databases/tellora_database';
+import { undoOffers, type UndoOffer, type UndoSubject } from '../services/undo';
+import { BRAND, palette } from '../theme';
+import { MessageDialogWidget } from './message_dialog_widget';
+
+export interface UndoBar {
+  /** The bar while this page's offer lasts, and the message when undoing fails. */
+  bar: ReactNode;
+  /** Offers, on this page's bar, to put back what a deletion took out. */
+  offerUndo: (subject: UndoSubject, taken: TakenRows | readonly TakenRows[]) => void;
+}
+
+function subscribe(listener: () => void): () => void {
+  undoOffers.addListener(listener);
+  return () => undoOffers.removeListener(listener);
+}
+
+/**
+ * A page's way back after a deletion: a bar that says what was deleted and offers to undo it
+ * for a few seconds. A newer deletion replaces the offer; leaving the page ends it. When the
+ * rows cannot be stored again a message says so, and closing it offers the undo once more.
+ *
+ * `insetBottom` keeps the bar clear of the navigation bar, on a page with no banner below it.
+ */
+export function useUndoBar({ insetBottom = false } = {}): UndoBar {
+  const texts = useAppLocalizations();
+  const { bottom } = useSafeAreaInsets();
+  const [owner] = useState(() => Symbol('undo bar'));
+  const offer = useSyncExternalStore(subscribe, () => undoOffers.current);
+  const [failed, setFailed] = useState<UndoOffer | null>(null);
+
+  // Leaving the page (another page pushed over it, or the page closed) ends its offer; a
+  // deletion that ends after the page was left offers nothing.
+  const focused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      return () => {
+        focused.current = false;
+        undoOffers.end(owner);
+      };
+    }, [owner]),
+  );
+
+  const offerUndo = useCallback(
+    (subject: UndoSubject, taken: TakenRows | readonly TakenRows[]) => {
+      if (!focused.current) return;
+      undoOffers.offer(subject, Array.isArray(taken) ? taken : [taken as TakenRows], owner);
+    },
+    [owner],
+  );
+
+  const undo = () => {
+    const taken = undoOffers.current;
+    if (taken === null) return;
+    undoOffers.undo(texts).catch((error: unknown) => {
+      console.error('Undoing a deletion failed', error);
+      setFailed(taken);
+    });
+  };
+
+  const closeMessage = () => {
+    if (failed !== null) undoOffers.offer(failed.subject, failed.taken, owner);
+    setFailed(null);
+  };
+
+  const shown = offer !== null && offer.owner === owner ? offer : null;
+  const message =
+    shown === null
+      ? null
+      : shown.subject === 'data'
+        ? texts.undo.dataDeleted
+        : texts.undo.deleted[shown.subject];
+
+  const bar = (
+    <>
+      {message === null ? null : (
+        <View
+          testID="undo-bar"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.bar, insetBottom ? { marginBottom: 8 + bottom } : null]}
+        >
+          <Text style={styles.message}>{message}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={texts.undo.undo}
+            onPress={undo}
+            style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
+          >
+            <Text style={styles.actionText}>{texts.undo.undo}</Text>
+          </Pressable>
+        </View>
+      )}
+      <MessageDialogWidget
+        message={
+          failed === null ? null : { title: texts.undo.failedTitle, text: texts.undo.failedText }
+        }
+        closeLabel={texts.undo.ok}
+        onClose={closeMessage}
+      />
+    </>
+  );
+  return { bar, offerUndo };
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    marginHorizontal: 8,
+    marginBottom: 8,
+    paddingLeft: 16,
+    paddingRight: 8,
+    borderRadius: 4,
+    backgroundColor: BRAND,
+  },
+  message: { flex: 1, color: '#FFFFFF', fontSize: 14, paddingVertical: 14 },
+  action: { paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4 },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  actionText: { color: palette.amber, fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
+});
