@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 
 import { buildWeb, serveWeb } from '../scripts/serve_web.mjs';
 import { measureAndroidPackage } from './android_package.mjs';
+import { printListWrites } from './list_writes.mjs';
 import { printLists } from './lists.mjs';
 import { printLongNotes } from './long_notes.mjs';
 import { BROWSER_PARTS, benchBrowser } from './web.mjs';
@@ -90,6 +91,7 @@ async function benchPicked(parts) {
   writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
   if (figures.largeCopy) printLargeCopy(figures.largeCopy);
   if (figures.longNote) printLongNotes(figures.longNote);
+  if (figures.listWrites) printListWrites(figures.listWrites);
   for (const retry of figures.retries)
     console.log(`  measured again: ${retry.what}: ${retry.reason}`);
 }
@@ -153,6 +155,7 @@ const results = {
   largeCopy: browser.largeCopy,
   conversion: { node: nodeConversion, chromium: browser.conversion },
   lists: browser.lists,
+  listWrites: browser.listWrites,
   longNote: browser.longNote,
   startup: { splashIconMs: browser.startup, bundle: gzippedBundle('dist/bench/app') },
   androidPackage,
@@ -181,6 +184,7 @@ for (const [engine, figures] of Object.entries(results.conversion)) {
   console.log(`  ${pad(engine, 9)}${figures.map((f) => `${f.table} ${ms(f.ms)}`).join(', ')}`);
 }
 printLists(results.lists);
+printListWrites(results.listWrites);
 printLongNotes(results.longNote);
 console.log(`\nStart-up: splash icon drawn ${ms(results.startup.splashIconMs)} after navigation`);
 for (const b of results.startup.bundle)

@@ -1,6 +1,7 @@
 // The browser half of npm run bench, on a build made with EXPO_PUBLIC_BENCH=1 and no ads.
 import { launchChromium, openAppPage } from '../scripts/browser.mjs';
 import { BrowserSession } from './browser_session.mjs';
+import { benchListWrites } from './list_writes.mjs';
 import { benchLists } from './lists.mjs';
 import { benchLongNotes } from './long_notes.mjs';
 
@@ -36,6 +37,7 @@ export const BROWSER_PARTS = [
   'largeCopy',
   'conversion',
   'lists',
+  'listWrites',
   'longNote',
   'startup',
 ];
@@ -51,6 +53,7 @@ export async function benchBrowser(url, parts = BROWSER_PARTS) {
     largeCopy: () => inPage('benchLargeCopy'),
     conversion: () => inPage('benchConversion'),
     lists: () => benchLists(session, url, newPage),
+    listWrites: () => benchListWrites(session, url),
     longNote: () => benchLongNotes(session, url, newPage),
     startup: () => splashMedian(session, url),
   };

@@ -12,6 +12,7 @@ import {
 } from '../models/schema';
 import { Task } from '../models/task_model';
 import { databaseStatus } from './database_status';
+import type { RecordMemo } from './record_memo';
 import {
   defaultDatabasesDirectory,
   joinPath,
@@ -99,8 +100,16 @@ function updateIn(table: TableName, record: Stored): Promise<void> {
   });
 }
 
-function readAll<T>(table: TableName, fromMap: (row: Row) => T): Promise<T[]> {
-  return inTurn(async (db) => (await db.query(table)).map((row) => fromMap(row)));
+/** Every record of a table; with `memo`, the unchanged ones are those of the memo's last read. */
+function readAll<T>(
+  table: TableName,
+  fromMap: (row: Row) => T,
+  memo?: RecordMemo<T>,
+): Promise<T[]> {
+  return inTurn(async (db) => {
+    const rows = await db.query(table);
+    return memo === undefined ? rows.map((row) => fromMap(row)) : memo.convertAll(rows, fromMap);
+  });
 }
 
 /** The rows a deletion took out of one table, exactly as they were stored. */
@@ -167,11 +176,16 @@ export class TelloraDatabase {
     );
   }
 
-  static getContact = (): Promise<Contact[]> => readAll('contact', Contact.fromMap);
-  static getDaily = (): Promise<Daily[]> => readAll('daily', Daily.fromMap);
-  static getNote = (): Promise<Note[]> => readAll('note', Note.fromMap);
-  static getReminder = (): Promise<Reminder[]> => readAll('reminder', Reminder.fromMap);
-  static getTask = (): Promise<Task[]> => readAll('task', Task.fromMap);
+  static getContact = (memo?: RecordMemo<Contact>): Promise<Contact[]> =>
+    readAll('contact', Contact.fromMap, memo);
+  static getDaily = (memo?: RecordMemo<Daily>): Promise<Daily[]> =>
+    readAll('daily', Daily.fromMap, memo);
+  static getNote = (memo?: RecordMemo<Note>): Promise<Note[]> =>
+    readAll('note', Note.fromMap, memo);
+  static getReminder = (memo?: RecordMemo<Reminder>): Promise<Reminder[]> =>
+    readAll('reminder', Reminder.fromMap, memo);
+  static getTask = (memo?: RecordMemo<Task>): Promise<Task[]> =>
+    readAll('task', Task.fromMap, memo);
 
   static deleteContact = (contact: Contact): Promise<TakenRows> => deleteFrom('contact', contact);
   static deleteDaily = (daily: Daily): Promise<TakenRows> => deleteFrom('daily', daily);

@@ -5,7 +5,7 @@ import { RecordListProvider } from './record_list_provider';
 /** The stored contact records, in the order the database returns them. */
 export class ContactProvider extends RecordListProvider<Contact> {
   constructor() {
-    super('contact', () => TelloraDatabase.getContact());
+    super('contact', (memo) => TelloraDatabase.getContact(memo));
   }
 
   get contactList(): Contact[] {

@@ -5,7 +5,7 @@ import { RecordListProvider } from './record_list_provider';
 /** The stored daily records, in the order the database returns them. */
 export class DailyProvider extends RecordListProvider<Daily> {
   constructor() {
-    super('daily', () => TelloraDatabase.getDaily());
+    super('daily', (memo) => TelloraDatabase.getDaily(memo));
   }
 
   get dailyList(): Daily[] {

@@ -5,7 +5,7 @@ import { RecordListProvider } from './record_list_provider';
 /** The stored note records, in the order the database returns them. */
 export class NoteProvider extends RecordListProvider<Note> {
   constructor() {
-    super('note', () => TelloraDatabase.getNote());
+    super('note', (memo) => TelloraDatabase.getNote(memo));
   }
 
   get noteList(): Note[] {

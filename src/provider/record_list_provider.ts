@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../change_notifier';
+import { RecordMemo } from '../databases/record_memo';
 import { tableChanges, type TableChange } from '../databases/table_changes';
 import type { TableName } from '../databases/tellora_database';
 
@@ -10,6 +11,9 @@ import type { TableName } from '../databases/tellora_database';
  * joined after a write sees it, so a notice of a write that a read started since already covers
  * costs nothing: one read per change, however many notices and page focuses meet in it. A list
  * nobody shows is not read until its page opens.
+ *
+ * A reload hands back the same record for every row that did not change (and the same list when
+ * none did), so a page that shows thousands draws again only what a write changed.
  */
 export class RecordListProvider<T> extends ChangeNotifier {
   list: T[] = [];
@@ -17,12 +21,16 @@ export class RecordListProvider<T> extends ChangeNotifier {
   /** The queue turn of the latest read started: every write before it is in its list. */
   private _readTurn = 0;
   private readonly _stopListening: () => void;
+  private readonly _read: () => Promise<T[]>;
 
+  /** `read` reads the whole table, reusing the records of `memo` for the rows that did not change. */
   constructor(
     readonly table: TableName,
-    private readonly _read: () => Promise<T[]>,
+    read: (memo: RecordMemo<T>) => Promise<T[]>,
   ) {
     super();
+    const memo = new RecordMemo<T>();
+    this._read = () => read(memo);
     this._stopListening = tableChanges.subscribe((change) => this._changed(change));
   }
 
@@ -32,7 +40,7 @@ export class RecordListProvider<T> extends ChangeNotifier {
     // The read has joined the database's queue within the call: this is its turn.
     this._readTurn = Math.max(this._readTurn, tableChanges.latestTurn);
     const list = await read;
-    this.list = list;
+    if (!sameRecords(this.list, list)) this.list = list;
     this.notifyListeners();
   }
 
@@ -48,4 +56,12 @@ export class RecordListProvider<T> extends ChangeNotifier {
       console.error(`Reloading the ${this.table} list failed`, error);
     });
   }
+}
+
+function sameRecords<T>(before: readonly T[], after: readonly T[]): boolean {
+  if (before.length !== after.length) return false;
+  for (let i = 0; i < after.length; i++) {
+    if (before[i] !== after[i]) return false;
+  }
+  return true;
 }

@@ -5,7 +5,7 @@ import { RecordListProvider } from './record_list_provider';
 /** The stored reminder records, in the order the database returns them. */
 export class ReminderProvider extends RecordListProvider<Reminder> {
   constructor() {
-    super('reminder', () => TelloraDatabase.getReminder());
+    super('reminder', (memo) => TelloraDatabase.getReminder(memo));
   }
 
   get reminderList(): Reminder[] {

@@ -5,7 +5,7 @@ import { RecordListProvider } from './record_list_provider';
 /** The stored task records, in the order the database returns them. */
 export class TaskProvider extends RecordListProvider<Task> {
   constructor() {
-    super('task', () => TelloraDatabase.getTask());
+    super('task', (memo) => TelloraDatabase.getTask(memo));
   }
 
   get taskList(): Task[] {

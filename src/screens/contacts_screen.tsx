@@ -103,8 +103,7 @@ export function ContactsScreen() {
         <FlatList
           data={list}
           keyExtractor={recordKey}
-          getItemLayout={layout.getItemLayout}
-          initialNumToRender={layout.initialNumToRender}
+          {...layout}
           contentContainerStyle={styles.rows}
           renderItem={renderItem}
         />

@@ -84,8 +84,7 @@ export function DailyScreen() {
         <FlatList
           data={rows}
           keyExtractor={recordKey}
-          getItemLayout={layout.getItemLayout}
-          initialNumToRender={layout.initialNumToRender}
+          {...layout}
           contentContainerStyle={styles.list}
           renderItem={renderItem}
         />

@@ -26,7 +26,7 @@ import { NOTE_COLOR, palette } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import type { GuideStep } from '../widgets/empty_list_guide';
 import { Icon } from '../widgets/icon';
-import { fixedRowLayout, recordKey } from '../widgets/list_layout';
+import { fixedRowLayout, gridPlaceKey } from '../widgets/list_layout';
 import { RecordListFrame } from '../widgets/record_list_frame';
 import { useUndoBar } from '../widgets/undo_bar_widget';
 import { useStableHandler } from '../widgets/use_stable_handler';
@@ -113,9 +113,8 @@ export function NotesScreen() {
         <FlatList
           data={newestFirst}
           numColumns={2}
-          keyExtractor={recordKey}
-          getItemLayout={layout.getItemLayout}
-          initialNumToRender={layout.initialNumToRender}
+          keyExtractor={gridPlaceKey}
+          {...layout}
           onLayout={onListLayout}
           bounces
           alwaysBounceVertical

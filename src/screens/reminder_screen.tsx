@@ -194,8 +194,7 @@ export function ReminderScreen() {
         <FlatList
           data={list}
           keyExtractor={recordKey}
-          getItemLayout={layout.getItemLayout}
-          initialNumToRender={layout.initialNumToRender}
+          {...layout}
           contentContainerStyle={styles.rows}
           renderItem={renderItem}
         />

@@ -110,8 +110,7 @@ export function TaskScreen() {
         <FlatList
           data={newestFirst}
           keyExtractor={recordKey}
-          getItemLayout={layout.getItemLayout}
-          initialNumToRender={layout.initialNumToRender}
+          {...layout}
           bounces
           alwaysBounceVertical
           contentContainerStyle={styles.list}

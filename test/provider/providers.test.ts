@@ -201,6 +201,55 @@ describe('a list that follows its table', () => {
   });
 });
 
+describe('a reload of a long list', () => {
+  const note = (title: string) => new Note({ title, content: `${title} text`, date: when });
+
+  it('hands back the same record for every unchanged row, and new ones for what a write changed', async () => {
+    const provider = make(new NoteProvider());
+    for (const title of ['a', 'b', 'c']) await TelloraDatabase.insertNote(note(title));
+    await provider.loadNote();
+    const [a, b, c] = provider.noteList;
+
+    await TelloraDatabase.updateNote(new Note({ ...b, title: 'b2' }));
+    await TelloraDatabase.deleteNote(c);
+    await TelloraDatabase.insertNote(note('d'));
+    await provider.loadNote();
+
+    const [a2, b2, d] = provider.noteList;
+    expect(provider.noteList.map((n) => n.title)).toEqual(['a', 'b2', 'd']);
+    expect(a2).toBe(a);
+    expect(b2).not.toBe(b);
+    expect(d.date?.date.getTime()).toBe(when.date.getTime());
+
+    // A read that finds nothing changed keeps the list itself, yet still tells the page.
+    const listener = jest.fn();
+    provider.addListener(listener);
+    const before = provider.noteList;
+    await provider.loadNote();
+    expect(provider.noteList).toBe(before);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('converts a row again once a failed read is over, and reuses only what the last good read held', async () => {
+    const provider = make(new NoteProvider());
+    await TelloraDatabase.insertNote(note('good'));
+    await provider.loadNote();
+    const [good] = provider.noteList;
+
+    const raw = openRawDatabase();
+    raw.exec("INSERT INTO note (id, title, date) VALUES (50, 'bad', NULL)");
+    raw.close();
+    await expect(provider.loadNote()).rejects.toThrow();
+
+    const fixed = openRawDatabase();
+    fixed.exec("UPDATE note SET date = '2024-12-17T08:00:00.000' WHERE id = 50");
+    fixed.close();
+    await provider.loadNote();
+    expect(provider.noteList[0]).toBe(good);
+    expect(provider.noteList[1].date?.date.getDate()).toBe(17);
+  });
+});
+
 describe('ProviderRegistry', () => {
   it('creates each provider on first look-up and hands out the same one afterwards', () => {
     const registry = new ProviderRegistry([NoteProvider, TaskProvider]);
