@@ -119,6 +119,18 @@ export interface DatabaseUnavailableTexts {
   readonly newerText: string;
 }
 
+/** The search across every record. */
+export interface SearchTexts {
+  /** The home title bar's button, the page's title and its text field's label. */
+  readonly title: string;
+  /** What a query that finds nothing shows. */
+  readonly noResults: string;
+  /** A group of results: its kind's name and how many it holds. */
+  group(kind: string, count: number): string;
+  /** The button that empties the text field. */
+  readonly clear: string;
+}
+
 export type LocaleName = 'es' | 'pt';
 
 /**
@@ -230,6 +242,9 @@ export abstract class AppLocalizations {
   // The copy of all records
   abstract readonly backup: BackupTexts;
   abstract readonly databaseUnavailable: DatabaseUnavailableTexts;
+
+  // The search across every record
+  abstract readonly search: SearchTexts;
 
   abstract readonly accessibility: AccessibilityNames;
 }

@@ -1,5 +1,6 @@
 import type {
   AccessibilityNames,
+  SearchTexts,
   AppLocalizations,
   BackupTexts,
   DatabaseUnavailableTexts,
@@ -181,6 +182,13 @@ export class AppLocalizationsEs implements AppLocalizations {
     newerTitle: 'Tus datos son de una versión más reciente',
     newerText:
       'Tus datos los guardó una versión más reciente de Tellora, que esta no conoce, así que no los abre ni cambia nada. Actualiza la aplicación para volver a usarlos.',
+  };
+
+  readonly search: SearchTexts = {
+    title: 'Buscar',
+    noResults: 'Sin resultados',
+    group: (kind, count) => `${kind} (${count})`,
+    clear: 'Borrar la búsqueda',
   };
 
   readonly accessibility: AccessibilityNames = {

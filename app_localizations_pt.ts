@@ -1,5 +1,6 @@
 import type {
   AccessibilityNames,
+  SearchTexts,
   AppLocalizations,
   BackupTexts,
   DatabaseUnavailableTexts,
@@ -181,6 +182,13 @@ export class AppLocalizationsPt implements AppLocalizations {
     newerTitle: 'Seus dados são de uma versão mais recente',
     newerText:
       'Seus dados foram salvos por uma versão mais recente do Tellora, que esta não conhece, por isso ela não os abre nem altera nada. Atualize o aplicativo para voltar a usá-los.',
+  };
+
+  readonly search: SearchTexts = {
+    title: 'Pesquisar',
+    noResults: 'Nenhum resultado',
+    group: (kind, count) => `${kind} (${count})`,
+    clear: 'Limpar a pesquisa',
   };
 
   readonly accessibility: AccessibilityNames = {
