@@ -163,7 +163,7 @@ export function SearchScreen() {
           stickySectionHeadersEnabled={false}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          initialNumToRender={12}
+          initialNumToRender={24}
           contentContainerStyle={{ paddingBottom: bottom + 16 }}
         />
       )}

@@ -316,7 +316,8 @@ export function snippet(entry: SearchEntry, query: SearchQuery): TextRun[] {
   }
   if (text === '') return [];
   const first = ranges.length > 0 ? ranges[0][0] : 0;
-  let start = first <= LEAD ? 0 : first - LEAD;
+  // A text that fits is shown whole; a longer one from a little before the first match.
+  let start = text.length <= SNIPPET_LENGTH || first <= LEAD ? 0 : first - LEAD;
   // Start at a word where one begins shortly before.
   if (start > 0) {
     const space = text.slice(start, first).search(/\s/);
