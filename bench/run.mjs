@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { buildWeb, serveWeb } from '../scripts/serve_web.mjs';
 import { measureAndroidPackage } from './android_package.mjs';
 import { printLists } from './lists.mjs';
+import { printSearch } from './search_page.mjs';
 import { benchBrowser } from './web.mjs';
 
 const started = performance.now();
@@ -69,6 +70,7 @@ console.log('Measuring in Node and in Chromium…');
 const nodeOut = path.join(out, 'node-database.json');
 const nodeBackupOut = path.join(out, 'node-backup.json');
 const nodeConversionOut = path.join(out, 'node-conversion.json');
+const nodeSearchOut = path.join(out, 'node-search.json');
 const { server, url } = await serveWeb('dist/bench/hooks');
 let browser;
 try {
@@ -79,6 +81,7 @@ try {
       BENCH_OUT: nodeOut,
       BENCH_BACKUP_OUT: nodeBackupOut,
       BENCH_CONVERSION_OUT: nodeConversionOut,
+      BENCH_SEARCH_OUT: nodeSearchOut,
     }),
   ]);
 } finally {
@@ -88,12 +91,14 @@ console.log(`Measured in ${elapsed(measuring)}`);
 const nodeDatabase = JSON.parse(readFileSync(nodeOut, 'utf8'));
 const nodeBackup = JSON.parse(readFileSync(nodeBackupOut, 'utf8'));
 const nodeConversion = JSON.parse(readFileSync(nodeConversionOut, 'utf8'));
+const nodeSearch = JSON.parse(readFileSync(nodeSearchOut, 'utf8'));
 
 const results = {
   measuredAt: new Date().toISOString(),
   database: { node: nodeDatabase, chromium: browser.database },
   backup: { node: nodeBackup, chromium: browser.backup },
   conversion: { node: nodeConversion, chromium: browser.conversion },
+  search: { node: nodeSearch, chromium: browser.search, chromiumPage: browser.searchPage },
   lists: browser.lists,
   startup: { splashIconMs: browser.splashIconMs, bundle: gzippedBundle('dist/bench/app') },
   androidPackage,
@@ -122,6 +127,7 @@ console.log('\nRecord conversion: 10,000 rows to records (median of 7)');
 for (const [engine, figures] of Object.entries(results.conversion)) {
   console.log(`  ${pad(engine, 9)}${figures.map((f) => `${f.table} ${ms(f.ms)}`).join(', ')}`);
 }
+printSearch(results.search);
 printLists(results.lists);
 console.log(`\nStart-up: splash icon drawn ${ms(results.startup.splashIconMs)} after navigation`);
 for (const b of results.startup.bundle)

@@ -2,6 +2,7 @@
 import { launchChromium, openAppPage } from '../scripts/browser.mjs';
 import { BrowserSession } from './browser_session.mjs';
 import { benchLists } from './lists.mjs';
+import { benchSearchPage } from './search_page.mjs';
 
 async function newPage(browser, url, { skipSplash = false } = {}) {
   // With the clock installed a test can jump over the splash's six seconds; time otherwise runs
@@ -36,6 +37,8 @@ export async function benchBrowser(url) {
     const database = await inPage('benchDatabase');
     const backup = await inPage('benchBackup');
     const conversion = await inPage('benchConversion');
+    const search = await inPage('benchSearch');
+    const searchPage = await benchSearchPage(session, url, newPage);
 
     const lists = await benchLists(session, url, newPage);
 
@@ -48,6 +51,8 @@ export async function benchBrowser(url) {
       database,
       backup,
       conversion,
+      search,
+      searchPage,
       lists,
       splashIconMs: splash[1],
       retries: session.retries,

@@ -13,7 +13,9 @@ import { TaskProvider } from '../provider/task_provider';
 import { startInBackground } from '../services/background';
 import {
   highlight,
-  indexRecords,
+  indexRecordsInSlices,
+  NO_RESULTS,
+  parseQuery,
   resultCount,
   SEARCH_KINDS,
   snippet,
@@ -65,9 +67,11 @@ function openRecord(navigation: AppNavigation, entry: SearchEntry): void {
 /**
  * The records of the five lists, as the search reads them. Each list is read when the page
  * opens, as its own page does, and again after every write to its table while the page is on
- * the stack, so the results are always those of the records as they are.
+ * the stack, so the results are always those of the records as they are. The lists are folded a
+ * slice at a time, the page drawing and taking keys in between; until the first index is ready
+ * there is none, and a change keeps the index before it until the new one is.
  */
-function useSearchIndex(): SearchIndex {
+function useSearchIndex(): SearchIndex | null {
   const contacts = useProvider(ContactProvider);
   const notes = useProvider(NoteProvider);
   const tasks = useProvider(TaskProvider);
@@ -80,21 +84,34 @@ function useSearchIndex(): SearchIndex {
     }
   }, [contacts, notes, tasks, diary, reminders]);
 
-  const contactList = contacts.list;
-  const noteList = notes.list;
-  const taskList = tasks.list;
-  const dailyList = diary.list;
-  const reminderList = reminders.list;
-  return useMemo(
+  const lists = useMemo(
     () => ({
-      contact: indexRecords('contact', contactList),
-      note: indexRecords('note', noteList),
-      task: indexRecords('task', taskList),
-      daily: indexRecords('daily', dailyList),
-      reminder: indexRecords('reminder', reminderList),
+      contact: contacts.list,
+      note: notes.list,
+      task: tasks.list,
+      daily: diary.list,
+      reminder: reminders.list,
     }),
-    [contactList, noteList, taskList, dailyList, reminderList],
+    [contacts.list, notes.list, tasks.list, diary.list, reminders.list],
   );
+  const [index, setIndex] = useState<SearchIndex | null>(null);
+  useEffect(() => {
+    let cancelled = false;
+    const build = async () => {
+      const built: Partial<Record<SearchKind, readonly SearchEntry[]>> = {};
+      for (const kind of SEARCH_KINDS) {
+        const entries = await indexRecordsInSlices(kind, lists[kind] as never, () => cancelled);
+        if (entries === null) return;
+        built[kind] = entries;
+      }
+      if (!cancelled) setIndex(built as SearchIndex);
+    };
+    startInBackground(build(), 'Search index');
+    return () => {
+      cancelled = true;
+    };
+  }, [lists]);
+  return index;
 }
 
 /** One search across contacts, notes, tasks, diary entries and reminders. */
@@ -109,7 +126,11 @@ export function SearchScreen() {
   const typed = useDeferredValue(text);
   const index = useSearchIndex();
   const [search] = useState(() => new TypingSearch());
-  const { query, results } = useMemo(() => search.search(index, typed), [search, index, typed]);
+  const { query, results } = useMemo(
+    () =>
+      index === null ? { query: parseQuery(''), results: NO_RESULTS } : search.search(index, typed),
+    [search, index, typed],
+  );
 
   const groups = useMemo<ResultGroup[]>(
     () =>
@@ -127,7 +148,7 @@ export function SearchScreen() {
     [query, onOpen],
   );
 
-  const nothingFound = query.words.length > 0 && resultCount(results) === 0;
+  const nothingFound = index !== null && query.words.length > 0 && resultCount(results) === 0;
   return (
     <View style={styles.page}>
       <View style={styles.field}>

@@ -144,6 +144,37 @@ export function indexRecords<K extends SearchKind>(
   return entries;
 }
 
+/** How many records are folded in one turn of the event loop while a list is indexed. */
+const SLICE = 400;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * `indexRecords` a few hundred records at a time, with a turn of the event loop between, so that
+ * the page keeps drawing and taking keys while a long list is folded; null when `cancelled` says
+ * so before the end. A list indexed already resolves at once.
+ */
+export async function indexRecordsInSlices<K extends SearchKind>(
+  kind: K,
+  records: readonly RecordOf[K][],
+  cancelled: () => boolean,
+): Promise<readonly SearchEntry[] | null> {
+  if (!indexed.has(records) && records.length > SLICE) {
+    const make = ENTRY_OF[kind] as (record: RecordOf[K]) => SearchEntry;
+    const entries: SearchEntry[] = [];
+    for (let from = 0; from < records.length; from += SLICE) {
+      await nextTurn();
+      if (cancelled()) return null;
+      for (const record of records.slice(from, from + SLICE)) entries.push(make(record));
+    }
+    indexed.set(
+      records,
+      entries.sort((a, b) => b.id - a.id),
+    );
+  }
+  return indexRecords(kind, records);
+}
+
 /** A typed query, as it is compared. */
 export interface SearchQuery {
   /** The folded words, each to be found. */
