@@ -1,5 +1,6 @@
 // The search page in the browser at 50,000 records: each keystroke, from the key going down to
-// the frame after the results have been drawn, while queries are typed one key at a time into the
+// the frame after its results have been drawn (the first key of a query, which also brings the
+// field's clear button, is not counted), while queries are typed one key at a time into the
 // real page. Beside it, one raw read of the five tables in the same page. Median of every
 // keystroke of three pages.
 
@@ -39,17 +40,24 @@ async function measurePage(browser, url, newPage) {
         },
         true,
       );
+      // The results of a key are drawn in one commit: the first change of the page after the key
+      // is it (the list fills its rows beyond the screen afterwards, in batches of its own).
       new MutationObserver(() => {
+        if (globalThis.searchDrawnAt !== null || globalThis.searchAwaited) return;
+        globalThis.searchAwaited = true;
         requestAnimationFrame(() => {
           globalThis.searchDrawnAt = performance.now();
+          globalThis.searchAwaited = false;
         });
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
     const keystrokes = [];
     for (const query of TYPED) {
-      for (const key of query) {
+      for (const [i, key] of [...query].entries()) {
         await page.keyboard.type(key);
         await page.waitForTimeout(400);
+        // The first key also brings the field's clear button, drawn before the results.
+        if (i === 0) continue;
         const ms = await page.evaluate(() =>
           globalThis.searchDrawnAt === null
             ? null

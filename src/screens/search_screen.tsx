@@ -185,6 +185,8 @@ export function SearchScreen() {
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
           initialNumToRender={24}
+          // A key's new results replace the rows: few are kept drawn beyond the screen.
+          windowSize={5}
           contentContainerStyle={{ paddingBottom: bottom + 16 }}
         />
       )}
