@@ -184,7 +184,7 @@ export function SearchScreen() {
           stickySectionHeadersEnabled={false}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          initialNumToRender={24}
+          initialNumToRender={16}
           // A key's new results replace the rows: few are kept drawn beyond the screen.
           windowSize={5}
           contentContainerStyle={{ paddingBottom: bottom + 16 }}
