@@ -15,8 +15,12 @@ import type { Task } from '../models/task_model';
  * browser, so both find the same records.
  */
 
-/** Combining marks: the accents that a decomposed letter carries after its base letter. */
-const MARKS = /\p{M}/gu;
+/**
+ * Combining marks: the accents that a decomposed letter carries after its base letter (the
+ * blocks of combining diacritical marks, their extensions and supplement, those for symbols and
+ * the half marks).
+ */
+const MARKS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
 /** Every character outside ASCII, one code point at a time. */
 const NON_ASCII = /[^\u0000-\u007f]/gu;
 
