@@ -108,7 +108,7 @@ export function printSearch({ node, chromium, chromiumPage }) {
     ['chromium', chromium],
   ]) {
     console.log(
-      `  ${pad(engine, 9)}raw read ${pad(ms(f.rawReadMs), 10)}lists read ${pad(ms(f.readMs), 10)}index ${pad(ms(f.indexMs), 10)}keystroke ${ms(f.keystrokeMedianMs)} / ${ms(f.keystrokeMaxMs)}`,
+      `  ${pad(engine, 9)}raw read ${pad(ms(f.rawReadMs), 12)}lists read ${pad(ms(f.readMs), 12)}index ${pad(ms(f.indexMs), 12)}keystroke ${ms(f.keystrokeMedianMs)} / ${ms(f.keystrokeMaxMs)}`,
     );
   }
   const p = chromiumPage;
