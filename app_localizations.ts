@@ -135,6 +135,18 @@ export interface DatabaseUnavailableTexts {
   readonly newerText: string;
 }
 
+/** The search across every record. */
+export interface SearchTexts {
+  /** The home title bar's button, the page's title and its text field's label. */
+  readonly title: string;
+  /** What a query that finds nothing shows. */
+  readonly noResults: string;
+  /** A group of results: its kind's name and how many it holds. */
+  group(kind: string, count: number): string;
+  /** The button that empties the text field. */
+  readonly clear: string;
+}
+
 export type LocaleName = 'es' | 'pt';
 
 /**
@@ -249,6 +261,8 @@ export abstract class AppLocalizations {
 
   // Undoing a deletion
   abstract readonly undo: UndoTexts;
+  // The search across every record
+  abstract readonly search: SearchTexts;
 
   abstract readonly accessibility: AccessibilityNames;
 }

@@ -1,5 +1,6 @@
 import type {
   AccessibilityNames,
+  SearchTexts,
   AppLocalizations,
   BackupTexts,
   DatabaseUnavailableTexts,
@@ -197,6 +198,13 @@ export class AppLocalizationsEs implements AppLocalizations {
     failedTitle: 'No se pudo deshacer',
     failedText: 'Lo eliminado no se ha podido guardar de nuevo. Tus registros no han cambiado.',
     ok: 'ACEPTAR',
+  };
+
+  readonly search: SearchTexts = {
+    title: 'Buscar',
+    noResults: 'Sin resultados',
+    group: (kind, count) => `${kind} (${count})`,
+    clear: 'Borrar la búsqueda',
   };
 
   readonly accessibility: AccessibilityNames = {

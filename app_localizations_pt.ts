@@ -1,5 +1,6 @@
 import type {
   AccessibilityNames,
+  SearchTexts,
   AppLocalizations,
   BackupTexts,
   DatabaseUnavailableTexts,
@@ -197,6 +198,13 @@ export class AppLocalizationsPt implements AppLocalizations {
     failedTitle: 'Não foi possível desfazer',
     failedText: 'Não foi possível salvar de novo o que foi excluído. Seus registros não mudaram.',
     ok: 'OK',
+  };
+
+  readonly search: SearchTexts = {
+    title: 'Pesquisar',
+    noResults: 'Nenhum resultado',
+    group: (kind, count) => `${kind} (${count})`,
+    clear: 'Limpar a pesquisa',
   };
 
   readonly accessibility: AccessibilityNames = {

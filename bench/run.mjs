@@ -17,6 +17,7 @@ import { measureAndroidPackage } from './android_package.mjs';
 import { printListWrites } from './list_writes.mjs';
 import { printLists } from './lists.mjs';
 import { printLongNotes } from './long_notes.mjs';
+import { printSearch } from './search_page.mjs';
 import { BROWSER_PARTS, benchBrowser } from './web.mjs';
 
 const started = performance.now();
@@ -80,9 +81,11 @@ async function benchPicked(parts) {
   const file = path.join(root, 'bench', 'results.json');
   const results = JSON.parse(readFileSync(file, 'utf8'));
   // The database, copy and conversion figures sit beside Node's.
-  const besideNode = ['database', 'backup', 'conversion'];
+  const besideNode = ['database', 'backup', 'conversion', 'search'];
   for (const part of parts) {
     if (besideNode.includes(part)) results[part] = { ...results[part], chromium: figures[part] };
+    else if (part === 'searchPage')
+      results.search = { ...results.search, chromiumPage: figures.searchPage };
     else if (part === 'startup')
       results.startup = { ...results.startup, splashIconMs: figures.startup };
     else results[part] = figures[part];
@@ -92,6 +95,7 @@ async function benchPicked(parts) {
   if (figures.largeCopy) printLargeCopy(figures.largeCopy);
   if (figures.longNote) printLongNotes(figures.longNote);
   if (figures.listWrites) printListWrites(figures.listWrites);
+  if (figures.search || figures.searchPage) printSearch(results.search);
   for (const retry of figures.retries)
     console.log(`  measured again: ${retry.what}: ${retry.reason}`);
 }
@@ -128,6 +132,7 @@ console.log('Measuring in Node and in Chromium…');
 const nodeOut = path.join(out, 'node-database.json');
 const nodeBackupOut = path.join(out, 'node-backup.json');
 const nodeConversionOut = path.join(out, 'node-conversion.json');
+const nodeSearchOut = path.join(out, 'node-search.json');
 const { server, url } = await serveWeb('dist/bench/hooks');
 let browser;
 try {
@@ -138,6 +143,7 @@ try {
       BENCH_OUT: nodeOut,
       BENCH_BACKUP_OUT: nodeBackupOut,
       BENCH_CONVERSION_OUT: nodeConversionOut,
+      BENCH_SEARCH_OUT: nodeSearchOut,
     }),
   ]);
 } finally {
@@ -147,6 +153,7 @@ console.log(`Measured in ${elapsed(measuring)}`);
 const nodeDatabase = JSON.parse(readFileSync(nodeOut, 'utf8'));
 const nodeBackup = JSON.parse(readFileSync(nodeBackupOut, 'utf8'));
 const nodeConversion = JSON.parse(readFileSync(nodeConversionOut, 'utf8'));
+const nodeSearch = JSON.parse(readFileSync(nodeSearchOut, 'utf8'));
 
 const results = {
   measuredAt: new Date().toISOString(),
@@ -154,6 +161,7 @@ const results = {
   backup: { node: nodeBackup, chromium: browser.backup },
   largeCopy: browser.largeCopy,
   conversion: { node: nodeConversion, chromium: browser.conversion },
+  search: { node: nodeSearch, chromium: browser.search, chromiumPage: browser.searchPage },
   lists: browser.lists,
   listWrites: browser.listWrites,
   longNote: browser.longNote,
@@ -183,6 +191,7 @@ console.log('\nRecord conversion: 10,000 rows to records (median of 7)');
 for (const [engine, figures] of Object.entries(results.conversion)) {
   console.log(`  ${pad(engine, 9)}${figures.map((f) => `${f.table} ${ms(f.ms)}`).join(', ')}`);
 }
+printSearch(results.search);
 printLists(results.lists);
 printListWrites(results.listWrites);
 printLongNotes(results.longNote);

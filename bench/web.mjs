@@ -4,6 +4,7 @@ import { BrowserSession } from './browser_session.mjs';
 import { benchListWrites } from './list_writes.mjs';
 import { benchLists } from './lists.mjs';
 import { benchLongNotes } from './long_notes.mjs';
+import { benchSearchPage } from './search_page.mjs';
 
 async function newPage(browser, url, { skipSplash = false } = {}) {
   // With the clock installed a test can jump over the splash's six seconds; time otherwise runs
@@ -36,6 +37,8 @@ export const BROWSER_PARTS = [
   'backup',
   'largeCopy',
   'conversion',
+  'search',
+  'searchPage',
   'lists',
   'listWrites',
   'longNote',
@@ -52,6 +55,8 @@ export async function benchBrowser(url, parts = BROWSER_PARTS) {
     backup: () => inPage('benchBackup'),
     largeCopy: () => inPage('benchLargeCopy'),
     conversion: () => inPage('benchConversion'),
+    search: () => inPage('benchSearch'),
+    searchPage: () => benchSearchPage(session, url, newPage),
     lists: () => benchLists(session, url, newPage),
     listWrites: () => benchListWrites(session, url),
     longNote: () => benchLongNotes(session, url, newPage),

@@ -13,6 +13,7 @@ import { benchBackup } from './backup_bench';
 import { benchConversion } from './conversion_bench';
 import { benchDatabase } from './database_bench';
 import { benchLargeCopy, largeCopySteps, longText } from './large_copy_bench';
+import { benchSearch, searchRows } from './search_bench';
 
 type Kind = 'note' | 'task' | 'daily' | 'contact' | 'reminder';
 
@@ -51,6 +52,18 @@ async function rawRead(table: Kind): Promise<number> {
   return performance.now() - start;
 }
 
+/** Stores 10,000 records of each kind with texts of realistic length, for the search page. */
+async function seedSearch(perKind: number): Promise<void> {
+  await TelloraDatabase.replaceAllTables(searchRows(perKind));
+}
+
+/** Milliseconds of one raw read of each of the five tables, one after the other. */
+async function rawReadAll(): Promise<number> {
+  let total = 0;
+  for (const table of TABLE_NAMES) total += await rawRead(table);
+  return total;
+}
+
 Object.assign(globalThis, {
   telloraBench: {
     TelloraDatabase,
@@ -64,5 +77,8 @@ Object.assign(globalThis, {
     longText,
     seed,
     rawRead,
+    benchSearch,
+    seedSearch,
+    rawReadAll,
   },
 });

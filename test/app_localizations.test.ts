@@ -165,12 +165,20 @@ describe('the catalogue', () => {
   );
 
   it('has no text beyond the catalogue, its additions, its own sections and the accessibility names', () => {
-    const sections = ['localeName', 'accessibility', 'backup', 'databaseUnavailable', 'undo'];
+    const sections = [
+      'localeName',
+      'accessibility',
+      'backup',
+      'databaseUnavailable',
+      'undo',
+      'search',
+    ];
     const keys = Object.keys(es).filter((key) => !sections.includes(key));
     expect(keys.sort()).toEqual([...CATALOGUE, ...ADDED].map(([key]) => key).sort());
     expect(Object.keys(pt).sort()).toEqual(Object.keys(es).sort());
     expect(Object.keys(pt.backup).sort()).toEqual(Object.keys(es.backup).sort());
     expect(Object.keys(pt.undo).sort()).toEqual(Object.keys(es.undo).sort());
+    expect(Object.keys(pt.search).sort()).toEqual(Object.keys(es.search).sort());
   });
 
   it('names what the undo bar offers to bring back, in both languages', () => {

@@ -22,6 +22,7 @@ import { HomeScreen } from './home_screen';
 import { NotesScreen } from './notes_screen';
 import { ReminderScreen } from './reminder_screen';
 import type { RootStackParamList } from './routes';
+import { SearchScreen } from './search_screen';
 import { SettingsScreen } from './settings_screen';
 import { SplashScreen } from './splash_screen';
 import { TaskScreen } from './task_screen';
@@ -43,6 +44,7 @@ const SLIDE_IN_PAGES = {
   SettingsScreen,
   DataDeleteScreen,
   BackupScreen,
+  SearchScreen,
 } satisfies Partial<Record<keyof RootStackParamList, ComponentType>>;
 
 const slideIn: NativeStackNavigationOptions = { animation: 'slide_from_right' };

@@ -78,17 +78,28 @@ export function HomeScreen() {
     navigation.setOptions({
       title: texts.appTitle,
       headerRight: () => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.settingsTitle}
-          hitSlop={8}
-          style={styles.settingsButton}
-          onPress={() =>
-            navigation.push('SettingsScreen', { link: new URL(privacyPolicyUrl()).href })
-          }
-        >
-          <Icon name="cog-outline" size={24} color="#FFFFFF" />
-        </Pressable>
+        <View style={styles.titleBarButtons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={texts.search.title}
+            hitSlop={8}
+            style={styles.titleBarButton}
+            onPress={() => navigation.push('SearchScreen')}
+          >
+            <Icon name="magnify" size={24} color="#FFFFFF" />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={texts.settingsTitle}
+            hitSlop={8}
+            style={styles.titleBarButton}
+            onPress={() =>
+              navigation.push('SettingsScreen', { link: new URL(privacyPolicyUrl()).href })
+            }
+          >
+            <Icon name="cog-outline" size={24} color="#FFFFFF" />
+          </Pressable>
+        </View>
       ),
     });
   }, [navigation, texts]);
@@ -124,7 +135,8 @@ const GAP = 20;
 const MIN_CARD_WIDTH = 124;
 
 const styles = StyleSheet.create({
-  settingsButton: { paddingHorizontal: 12 },
+  titleBarButtons: { flexDirection: 'row', alignItems: 'center' },
+  titleBarButton: { paddingHorizontal: 12 },
   page: { flex: 1, backgroundColor: BRAND },
   panel: {
     flex: 1,

@@ -1,0 +1,153 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { TelloraDatabase } from '../../src/databases/tellora_database';
+import { Note } from '../../src/models/note_model';
+import { AdsService } from '../../src/services/ads_service';
+import { databaseSettled, freshInstall } from '../support/database';
+import { fakeAds } from '../support/fake_ads';
+import { renderApp } from '../support/render_app';
+import { bannerShown } from '../support/screen_queries';
+import { NOTE_DATE, seed } from '../support/seed';
+
+beforeEach(freshInstall);
+
+const searchPage = { name: 'SearchScreen' } as const;
+
+async function seedOneOfEach(): Promise<void> {
+  await seed.contacts({ name: 'João Reunião', cellphone: '60011' });
+  await seed.notes(
+    { title: 'Acta', content: 'Notas de la reunião del lunes' },
+    { title: 'Otra reunião', content: 'Sin más' },
+  );
+  await seed.tasks('Preparar reunião');
+  await seed.diary({ title: 'Martes', text: 'Después de la reunião' });
+  await seed.reminders('Reunião a las diez');
+}
+
+/** The group headings on screen, in order. */
+function groupHeadings(): string[] {
+  return screen.queryAllByRole('header').map((node) => node.props.children as string);
+}
+
+describe('SearchScreen', () => {
+  it.each([
+    [
+      'es-ES',
+      'Buscar',
+      ['Contactos (1)', 'Notas (2)', 'Tareas (1)', 'Diario (1)', 'Recordatorios (1)'],
+      'Sin resultados',
+    ],
+    [
+      'pt-BR',
+      'Pesquisar',
+      ['Contatos (1)', 'Notas (2)', 'Tarefas (1)', 'Diário (1)', 'Lembretes (1)'],
+      'Nenhum resultado',
+    ],
+  ])(
+    'opens from home and groups what it finds by kind (%s)',
+    async (locale, name, groups, none) => {
+      await seedOneOfEach();
+      AdsService.createInterstitial();
+      fakeAds.pending('interstitial')[0].succeed();
+      const app = renderApp({ locales: [locale], initialRoute: { name: 'HomeScreen' } });
+      await app.user.press(await screen.findByRole('button', { name }));
+      expect(app.currentRoute()).toBe('SearchScreen');
+      expect(app.currentTitle()).toBe(name);
+      // Neither an interstitial nor a banner on the way.
+      expect(fakeAds.shows).toEqual([]);
+      expect(bannerShown()).toBe(false);
+
+      const field = screen.getByLabelText(name);
+      expect(field.props.autoFocus).toBe(true);
+      expect(groupHeadings()).toEqual([]);
+
+      await app.user.type(field, 'REUNIAO');
+      expect(await screen.findByText(groups[0])).toBeTruthy();
+      expect(groupHeadings()).toEqual(groups);
+      // The newest note first.
+      const notes = [screen.getByText('Otra reunião'), screen.getByText('Acta')];
+      const all = screen.UNSAFE_root.findAll((node: unknown) => notes.some((n) => n === node));
+      expect(all).toEqual(notes);
+
+      await app.user.type(field, ' zzz');
+      expect(await screen.findByText(none)).toBeTruthy();
+      expect(groupHeadings()).toEqual([]);
+
+      await app.user.clear(field);
+      expect(screen.queryByText(none)).toBeNull();
+      expect(groupHeadings()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['contact', '60011', 'João Reunião', 'ContactViewScreen', 'contact'],
+    ['note', 'lunes', 'Acta', 'AddNewNoteScreen', 'note'],
+    ['task', 'preparar', 'Preparar reunião', 'AddNewTask', 'task'],
+    ['diary entry', 'despues', 'Martes', 'AddNewDaily', 'daily'],
+    ['reminder', 'diez', 'Reunião a las diez', 'ReminderScreen', null],
+  ])(
+    'opens a %s where its list does, and Back keeps the query',
+    async (_kind, query, title, page, param) => {
+      await seedOneOfEach();
+      const app = renderApp({ initialRoute: searchPage });
+      const field = await screen.findByLabelText('Buscar');
+      await databaseSettled();
+      await app.user.type(field, query);
+      await app.user.press(await screen.findByText(title));
+      expect(app.currentRoute()).toBe(page);
+      const params = app.navigation.getCurrentRoute()?.params as
+        Record<string, { title?: string; name?: string }> | undefined;
+      if (param !== null)
+        expect(params?.[param]).toMatchObject(param === 'contact' ? { name: title } : { title });
+      await act(async () => app.navigation.goBack());
+      expect(app.currentRoute()).toBe('SearchScreen');
+      expect(screen.getByLabelText('Buscar').props.value).toBe(query);
+      expect(groupHeadings()).toHaveLength(1);
+    },
+  );
+
+  it('shows the records as they are after an edit, a deletion and a restore', async () => {
+    await seed.notes({ title: 'Lista', content: 'pan y leche' });
+    const app = renderApp({ initialRoute: searchPage });
+    const field = await screen.findByLabelText('Buscar');
+    await databaseSettled();
+    await app.user.type(field, 'leche');
+    expect(await screen.findByText('Notas (1)')).toBeTruthy();
+
+    const [note] = await TelloraDatabase.getNote();
+    await act(async () => {
+      await TelloraDatabase.updateNote(new Note({ ...note, content: 'pan y café' }));
+      await databaseSettled();
+    });
+    expect(await screen.findByText('Sin resultados')).toBeTruthy();
+    await app.user.clear(field);
+    await app.user.type(field, 'cafe');
+    expect(await screen.findByText('Notas (1)')).toBeTruthy();
+
+    await act(async () => {
+      await TelloraDatabase.deleteNote(note);
+      await databaseSettled();
+    });
+    expect(await screen.findByText('Sin resultados')).toBeTruthy();
+
+    const restored = {
+      id: 7,
+      title: 'Restaurada',
+      content: 'café con leche',
+      date: NOTE_DATE.toIsoString(),
+      color: null,
+    };
+    await act(async () => {
+      await TelloraDatabase.replaceAllTables({
+        daily: [],
+        task: [],
+        note: [restored],
+        contact: [],
+        reminder: [],
+      });
+      await databaseSettled();
+    });
+    expect(await screen.findByText('Notas (1)')).toBeTruthy();
+    expect(screen.getByText('Restaurada')).toBeTruthy();
+  });
+});
