@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 
-import { TEXTS, clickPastAd, storeOneOfEach } from './records.mjs';
+import { clickPastAd, storeOneOfEach } from './records.mjs';
 import {
   OUT,
   assert,
@@ -12,6 +12,7 @@ import {
   visible,
   waitForTitle,
 } from './support.mjs';
+import { TEXTS } from './texts.mjs';
 
 startBrowser();
 
@@ -69,7 +70,7 @@ describe('search', () => {
       await input.fill('comprar');
       await visible(page.getByText(s.groups[1], { exact: true })).waitFor();
       await visible(page.getByRole('button', { name: /^Nota de prueba/ })).click();
-      assert.equal(await field(page, t.title).inputValue(), 'Nota de prueba');
+      assert.equal(await field(page, t.titleLabel).inputValue(), 'Nota de prueba');
       assert.equal(await field(page, t.text).inputValue(), 'Comprar pan');
       await browserBack(page);
       await waitForTitle(page, s.search);

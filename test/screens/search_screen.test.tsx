@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { Note } from '../../src/models/note_model';
-import { AdsService } from '../../src/services/ads_service';
+import { adsService } from '../../src/services/ads_service';
 import { databaseSettled, freshInstall } from '../support/database';
 import { fakeAds } from '../support/fake_ads';
 import { renderApp } from '../support/render_app';
@@ -47,7 +47,7 @@ describe('SearchScreen', () => {
     'opens from home and groups what it finds by kind (%s)',
     async (locale, name, groups, none) => {
       await seedOneOfEach();
-      AdsService.createInterstitial();
+      adsService.createInterstitial();
       fakeAds.pending('interstitial')[0].succeed();
       const app = renderApp({ locales: [locale], initialRoute: { name: 'HomeScreen' } });
       await app.user.press(await screen.findByRole('button', { name }));
