@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { launchChromium, openAppPage } from '../scripts/browser.mjs';
 import { buildWeb, serveWeb } from '../scripts/serve_web.mjs';
 import { BrowserSession } from './browser_session.mjs';
+import { LISTS } from './lists.mjs';
 
 const SIZES = [10, 5000];
 const REPEATS = 3;
@@ -46,19 +47,6 @@ const WRITES = [
     kind: 'task',
     prepare: (page, records) => pressBin(page, `Tarea ${records}`),
     act: { press: 'ELIMINAR', until: { gone: (records) => `Tarea ${records}` } },
-  },
-];
-
-const SCROLLS = [
-  { screen: 'NotesScreen', card: 'Notas', kind: 'note', first: (n) => `Nota ${n}` },
-  { screen: 'TaskScreen', card: 'Tareas', kind: 'task', first: (n) => `Tarea ${n}` },
-  { screen: 'DailyScreen', card: 'Diario', kind: 'daily', first: (n) => `DIARIO ${n}` },
-  { screen: 'ContactsScreen', card: 'Contactos', kind: 'contact', first: () => 'Contacto 1' },
-  {
-    screen: 'ReminderScreen',
-    card: 'Recordatorios',
-    kind: 'reminder',
-    first: () => 'Recordatorio 1',
   },
 ];
 
@@ -202,7 +190,7 @@ export async function benchListWrites(session, url) {
     console.log(`  ${write.what} measured`);
   }
   const scrolls = [];
-  for (const list of only === 'writes' ? [] : SCROLLS) {
+  for (const list of only === 'writes' ? [] : LISTS) {
     const pages = [];
     for (let repeat = 0; repeat < REPEATS; repeat++) {
       pages.push(

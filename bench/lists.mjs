@@ -3,7 +3,8 @@
 // raw read of its whole table at 10,000 rows, measured in the same page, plus the list's own
 // first rows at 10 records. Every figure is the median of three pages.
 
-const LISTS = [
+/** The five list screens, their home card, their table and the title of their first record. */
+export const LISTS = [
   { screen: 'NotesScreen', card: 'Notas', kind: 'note', first: (n) => `Nota ${n}` },
   { screen: 'TaskScreen', card: 'Tareas', kind: 'task', first: (n) => `Tarea ${n}` },
   { screen: 'DailyScreen', card: 'Diario', kind: 'daily', first: (n) => `DIARIO ${n}` },

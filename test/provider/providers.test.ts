@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../../src/change_notifier';
-import { SqliteStatements } from '../../src/databases/sqlite_access';
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
@@ -10,7 +9,7 @@ import { NoteProvider } from '../../src/provider/note_provider';
 import { ProviderRegistry } from '../../src/provider/provider_registry';
 import { ReminderProvider } from '../../src/provider/reminder_provider';
 import { TaskProvider } from '../../src/provider/task_provider';
-import { databaseSettled, freshInstall } from '../support/database';
+import { countReads, databaseSettled, freshInstall } from '../support/database';
 import { openRawDatabase } from '../support/expo_sqlite_node';
 
 const when = LocalDateTime.local(2024, 12, 16, 10, 30);
@@ -126,20 +125,6 @@ describe('the record providers', () => {
 
 describe('a list that follows its table', () => {
   afterEach(() => jest.restoreAllMocks());
-
-  /** Counts the reads of whole tables, by table. */
-  function countReads() {
-    const reads: string[] = [];
-    const query = SqliteStatements.prototype.query;
-    jest.spyOn(SqliteStatements.prototype, 'query').mockImplementation(function (
-      this: SqliteStatements,
-      table,
-    ) {
-      reads.push(table);
-      return query.call(this, table);
-    });
-    return reads;
-  }
 
   const titles = (provider: NoteProvider) => provider.noteList.map((note) => note.title);
 

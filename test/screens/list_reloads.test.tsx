@@ -1,28 +1,13 @@
 // A list follows the writes of its own pages: after an editor's save, its table is read once.
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { SqliteStatements } from '../../src/databases/sqlite_access';
 import type { TableName } from '../../src/databases/tellora_database';
-import { databaseSettled, freshInstall } from '../support/database';
+import { countReads, databaseSettled, freshInstall } from '../support/database';
 import { renderApp, type StartPage } from '../support/render_app';
 import { seed } from '../support/seed';
 
 beforeEach(freshInstall);
 afterEach(() => jest.restoreAllMocks());
-
-/** Counts the reads of whole tables from now on. */
-function countReads(): string[] {
-  const reads: string[] = [];
-  const query = SqliteStatements.prototype.query;
-  jest.spyOn(SqliteStatements.prototype, 'query').mockImplementation(function (
-    this: SqliteStatements,
-    table,
-  ) {
-    reads.push(table);
-    return query.call(this, table);
-  });
-  return reads;
-}
 
 describe.each<[string, StartPage['name'], TableName, () => Promise<unknown>, string, string]>([
   // The list's name, page and table, the record stored, its title field and how the list shows it.

@@ -1,5 +1,5 @@
 import { databaseStatus } from '../../src/databases/database_status';
-import { forgetOpenDatabases } from '../../src/databases/sqlite_access';
+import { forgetOpenDatabases, SqliteStatements } from '../../src/databases/sqlite_access';
 import { tableChanges } from '../../src/databases/table_changes';
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { resetDatabaseFiles } from './expo_sqlite_node';
@@ -27,4 +27,18 @@ export async function databaseSettled(): Promise<void> {
     before = tableChanges.latestTurn;
     await TelloraDatabase._openDB().run(() => Promise.resolve());
   } while (tableChanges.latestTurn > before + 1);
+}
+
+/** Counts the reads of whole tables from now on, by table; `jest.restoreAllMocks` ends it. */
+export function countReads(): string[] {
+  const reads: string[] = [];
+  const query = SqliteStatements.prototype.query;
+  jest.spyOn(SqliteStatements.prototype, 'query').mockImplementation(function (
+    this: SqliteStatements,
+    table,
+  ) {
+    reads.push(table);
+    return query.call(this, table);
+  });
+  return reads;
 }
