@@ -8,15 +8,22 @@ const FONTS = new Set(['ttf', 'otf', 'woff', 'woff2']);
 const IMAGES = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'bmp']);
 const KINDS = ['font', 'image', 'other'];
 
-/** Runs a command to its end; resolves with its exit code and what it printed. */
+/**
+ * Runs a command to its end; resolves with its exit code, what it printed (`output`, both
+ * streams) and its standard output alone (`stdout`, for commands that print JSON).
+ */
 export function run(command, args, { cwd, env }) {
   const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
+  let stdout = '';
+  child.stdout.on('data', (chunk) => {
+    output += chunk;
+    stdout += chunk;
+  });
   child.stderr.on('data', (chunk) => (output += chunk));
   return new Promise((resolve) => {
-    child.once('error', (error) => resolve({ code: 1, output: `${output}${error}` }));
-    child.once('exit', (code) => resolve({ code: code ?? 1, output }));
+    child.once('error', (error) => resolve({ code: 1, output: `${output}${error}`, stdout }));
+    child.once('exit', (code) => resolve({ code: code ?? 1, output, stdout }));
   });
 }
 

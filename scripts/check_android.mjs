@@ -171,28 +171,33 @@ async function exportBundle() {
   return { project, dir, build, sources: [...new Set(sources)].sort(), assets };
 }
 
+/**
+ * What an autolinking command prints as JSON. Under load the command now and then ends with
+ * success having printed nothing, so an empty answer is asked for again.
+ */
+async function autolinking(args) {
+  for (let attempt = 1; ; attempt += 1) {
+    const result = await run('npx', ['expo-modules-autolinking', ...args, '--json'], {
+      cwd: root,
+      env: cleanEnv(),
+    });
+    if (result.code === 0 && result.stdout.trim()) return JSON.parse(result.stdout);
+    if (result.code !== 0 || attempt === 3) {
+      throw new Error(
+        `expo-modules-autolinking ${args[0]} failed (exit ${result.code}):\n${result.output}`,
+      );
+    }
+    console.warn(`expo-modules-autolinking ${args[0]} printed nothing; asking again`);
+  }
+}
+
 /** The Android library projects that autolinking adds to the app (their manifests are merged). */
 async function linkedLibraries() {
-  const env = cleanEnv();
-  const [expoModules, reactNative] = await Promise.all([
-    run('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], {
-      cwd: root,
-      env,
-    }),
-    run(
-      'npx',
-      ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
-      {
-        cwd: root,
-        env,
-      },
-    ),
-  ]);
+  const expoModules = await autolinking(['resolve', '-p', 'android']);
+  const reactNative = await autolinking(['react-native-config', '--platform', 'android']);
   const dirs = [
-    ...JSON.parse(expoModules.output).modules.flatMap((module) =>
-      module.projects.map((project) => project.sourceDir),
-    ),
-    ...Object.values(JSON.parse(reactNative.output).dependencies).flatMap((dependency) =>
+    ...expoModules.modules.flatMap((module) => module.projects.map((project) => project.sourceDir)),
+    ...Object.values(reactNative.dependencies).flatMap((dependency) =>
       dependency.platforms.android ? [dependency.platforms.android.sourceDir] : [],
     ),
   ];
@@ -202,12 +207,17 @@ async function linkedLibraries() {
 let code = 1;
 try {
   const started = Date.now();
-  const [defaults, deployment, bundle, libraries] = await Promise.all([
+  // Every part runs to its end before anything is read or removed: a part that fails early must
+  // not have its folder removed under the bundler or prebuild of another.
+  const parts = await Promise.allSettled([
     checkDefaults(),
     checkDeployment(),
     exportBundle(),
     linkedLibraries(),
   ]);
+  const failed = parts.filter((part) => part.status === 'rejected');
+  if (failed.length > 0) throw new AggregateError(failed.map((part) => part.reason));
+  const [defaults, deployment, bundle, libraries] = parts.map((part) => part.value);
   console.log(
     `Generated the Android projects and bundle in ${Math.round((Date.now() - started) / 1000)} s`,
   );
@@ -238,6 +248,13 @@ try {
   code = await new Promise((resolve) => tests.once('exit', (status) => resolve(status ?? 1)));
 } finally {
   if (process.env.KEEP_ANDROID_CHECK) console.log(`Kept ${work}`);
-  else rmSync(work, { recursive: true, force: true });
+  else {
+    try {
+      rmSync(work, { recursive: true, force: true, maxRetries: 5 });
+    } catch (error) {
+      // A temporary folder left behind fails nothing; the checks' own result stands.
+      console.warn(`Could not remove ${work}: ${error.message}`);
+    }
+  }
 }
 process.exit(code);
