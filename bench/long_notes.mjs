@@ -6,6 +6,8 @@
 export const LONG_NOTE_CHARACTERS = 300_000;
 const REPEATS = 3;
 const KEYS = 10;
+/** The editor's back arrow, named after the page it goes back to. */
+const BACK = '[aria-label^="Volver: "]';
 
 /** Targets, in milliseconds. */
 export const LONG_NOTE_TARGETS = { keystrokeMs: 50, pasteMs: 1000, saveMs: 1000, backMs: 1000 };
@@ -121,8 +123,9 @@ async function measurePage(browser, url, newPage) {
       keys.push(await page.evaluate(() => globalThis.longNote.pending));
     }
     // Back over unsaved changes: the question; then the grid once it is answered.
-    const backQuestionMs = await page.evaluate(() =>
-      globalThis.longNote.clickUntil('[aria-label$=", back"]', 'text:DESCARTAR'),
+    const backQuestionMs = await page.evaluate(
+      (back) => globalThis.longNote.clickUntil(back, 'text:DESCARTAR'),
+      BACK,
     );
     const discardMs = await page.evaluate(() =>
       globalThis.longNote.clickUntil('text:DESCARTAR', '[aria-label="Agregar"]'),
@@ -130,8 +133,9 @@ async function measurePage(browser, url, newPage) {
     // Back without changes.
     await page.locator('[aria-label^="Sin titulo,"]').filter({ visible: true }).click();
     await field.waitFor();
-    const backMs = await page.evaluate(() =>
-      globalThis.longNote.clickUntil('[aria-label$=", back"]', '[aria-label="Agregar"]'),
+    const backMs = await page.evaluate(
+      (back) => globalThis.longNote.clickUntil(back, '[aria-label="Agregar"]'),
+      BACK,
     );
     return {
       pasteMs,

@@ -209,15 +209,16 @@ try {
   const started = Date.now();
   // Every part runs to its end before anything is read or removed: a part that fails early must
   // not have its folder removed under the bundler or prebuild of another.
-  const parts = await Promise.allSettled([
+  const parts = /** @type {const} */ ([
     checkDefaults(),
     checkDeployment(),
     exportBundle(),
     linkedLibraries(),
   ]);
-  const failed = parts.filter((part) => part.status === 'rejected');
-  if (failed.length > 0) throw new AggregateError(failed.map((part) => part.reason));
-  const [defaults, deployment, bundle, libraries] = parts.map((part) => part.value);
+  for (const part of await Promise.allSettled(parts)) {
+    if (part.status === 'rejected') console.error(part.reason);
+  }
+  const [defaults, deployment, bundle, libraries] = await Promise.all(parts);
   console.log(
     `Generated the Android projects and bundle in ${Math.round((Date.now() - started) / 1000)} s`,
   );
