@@ -96,17 +96,21 @@ export async function benchLargeCopy({
 }
 
 /**
- * The steps of a copy of one note of `characters` characters, each timed alone: what grows with
- * the size of one text.
+ * The steps of a copy of `notes` notes of `characters` characters each, each step timed alone:
+ * what grows with the size of one text, and where a restore's time goes.
  */
-export async function largeCopySteps(characters: number): Promise<Record<string, number>> {
-  const note = {
-    id: 1,
-    title: 'Nota larga',
-    content: longText(characters),
+export async function largeCopySteps(
+  characters: number,
+  notes = 1,
+): Promise<Record<string, number>> {
+  const note = (id: number) => ({
+    id,
+    title: `Nota larga ${id}`,
+    content: longText(characters, id),
     date: '2024-12-16T10:00:00.000',
-  };
-  const tables = { daily: [], task: [], note: [note], contact: [], reminder: [] };
+  });
+  const rows = Array.from({ length: notes }, (_, i) => note(i + 1));
+  const tables = { daily: [], task: [], note: rows, contact: [], reminder: [] };
   const steps: Record<string, number> = {};
   const step = async <T>(name: string, work: () => Promise<T>): Promise<T> => {
     const start = performance.now();
@@ -114,14 +118,16 @@ export async function largeCopySteps(characters: number): Promise<Record<string,
     steps[name] = performance.now() - start;
     return result;
   };
+  await TelloraDatabase.replaceAllTables({ ...tables, note: [] });
   await step('write into an empty table', () => TelloraDatabase.replaceAllTables(tables));
-  await step('write over the same row', () => TelloraDatabase.replaceAllTables(tables));
+  await step('write over the same rows', () => TelloraDatabase.replaceAllTables(tables));
   const contents = await step('read of the tables', () => TelloraDatabase.readAllTables());
   const pieces = await step('file text (escaping)', () => backupText(contents, new Date()));
   await step('app copy written', () => backupFiles.keepCopy(pieces));
   const bytes = new TextEncoder().encode(pieces.join(''));
   const check = await step('file read and checked', () => readBackupFile(inMemory(bytes)));
   if (!check.ok) throw new Error(`The copy does not read back: ${check.problem.kind}`);
+  await step('restore', () => restoreBackup(check.backup, { reminderPrefix: 'Recordatorio' }));
   await backupFiles.discardKeptCopy();
   return steps;
 }

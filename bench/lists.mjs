@@ -1,7 +1,7 @@
 // The list screens in the browser: card tap to first rows drawn with 10, 1,000 and 10,000 stored
 // records, the rows held while scrolling, and the floor under the opening of a long list: one
 // raw read of its whole table at 10,000 rows, measured in the same page, plus the list's own
-// first rows at 10 records. Every figure is the median of three pages.
+// first rows at 10 records. The figures at 10 and 10,000 records are medians of three pages.
 
 /** The five list screens, their home card, their table and the title of their first record. */
 export const LISTS = [
@@ -17,7 +17,14 @@ export const LISTS = [
   },
 ];
 const SIZES = [10, 1000, 10000];
-const REPEATS = 3;
+/**
+ * Pages of each size. The ratio takes the medians at 10 and 10,000 records; the list of 1,000
+ * shows the way between and counts the rows held, in one page.
+ */
+const PAGES = { 10: 3, 1000: 1, 10000: 3 };
+const REPEATS = Math.max(...Object.values(PAGES));
+/** The sizes whose rows held are counted, in their last page: they must not grow with the count. */
+const COUNTED = new Set([1000, 10000]);
 /** A list of 10,000 records draws its first rows within this multiple of its floor. */
 export const FLOOR_TARGET = 1.2;
 
@@ -66,7 +73,11 @@ async function rowsHeld(page) {
     await page.waitForTimeout(150);
   }
   await page.waitForTimeout(1000);
-  return page.locator('[aria-label="Eliminar"]').count();
+  const held = await page.locator('[aria-label^="Eliminar: "]').count();
+  // A list scrolled past its first screen always holds rows: none found means the rows' delete
+  // buttons are named otherwise now, not that the list is empty.
+  if (held === 0) throw new Error('No delete button found in the scrolled list');
+  return held;
 }
 
 /**
@@ -97,19 +108,20 @@ async function measurePage(browser, url, newPage, list, records, countRows) {
 }
 
 /**
- * Every list at every size, three pages each, taken in turns so a busy spell weighs on all. The
- * rows held differ by a row or two from page to page, and the figure only shows that they do not
- * grow with the count: they are counted in the last page of each size, which spares the other
- * pages two seconds of scrolling each.
+ * Every list at every size, its pages taken in turns so a busy spell weighs on all. The rows
+ * held differ by a row or two from page to page, and the figure only shows that they do not grow
+ * with the count: they are counted in the last page of 1,000 and of 10,000 records, which spares
+ * the other pages two seconds of scrolling each.
  */
 export async function benchLists(session, url, newPage) {
   const lists = [];
   for (const list of LISTS) {
     const pages = new Map(SIZES.map((records) => [records, []]));
     for (let repeat = 1; repeat <= REPEATS; repeat++) {
-      for (const records of SIZES) {
+      for (const records of SIZES.filter((size) => repeat <= PAGES[size])) {
+        const countRows = COUNTED.has(records) && repeat === PAGES[records];
         const figures = await session.run(`${list.screen} with ${records} records`, (browser) =>
-          measurePage(browser, url, newPage, list, records, repeat === REPEATS),
+          measurePage(browser, url, newPage, list, records, countRows),
         );
         pages.get(records).push(figures);
       }
@@ -143,12 +155,13 @@ export function printLists(lists) {
   const pad = (text, width) => String(text).padEnd(width);
   const ms = (value) => `${value.toFixed(1)} ms`;
   console.log(
-    `\nList screens: card tap to first rows drawn, rows held while scrolling, median of ${REPEATS} pages`,
+    `\nList screens: card tap to first rows drawn (median of the pages: ${SIZES.map((size) => `${PAGES[size]} at ${size}`).join(', ')}), rows held while scrolling`,
   );
   for (const list of lists) {
     for (const size of list.sizes) {
+      const held = size.rowsHeld === undefined ? '' : `rows held ${size.rowsHeld}`;
       console.log(
-        `  ${pad(list.screen, 16)}${pad(size.records, 7)}${pad(ms(size.firstRowsMs), 12)}rows held ${size.rowsHeld}`,
+        `  ${pad(list.screen, 16)}${pad(size.records, 7)}${pad(ms(size.firstRowsMs), 12)}${held}`,
       );
     }
   }

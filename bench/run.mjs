@@ -168,6 +168,7 @@ const results = {
   startup: { splashIconMs: browser.startup, bundle: gzippedBundle('dist/bench/app') },
   androidPackage,
   retries: browser.retries,
+  partSeconds: browser.partSeconds,
   totalSeconds: Math.round((performance.now() - started) / 1000),
 };
 writeFileSync(path.join(root, 'bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');

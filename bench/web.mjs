@@ -63,8 +63,14 @@ export async function benchBrowser(url, parts = BROWSER_PARTS) {
     startup: () => splashMedian(session, url),
   };
   try {
-    const figures = { retries: session.retries };
-    for (const part of parts) figures[part] = await measure[part]();
+    // How long each part took, so a part that makes the whole run too long is easy to see.
+    const figures = { retries: session.retries, partSeconds: {} };
+    for (const part of parts) {
+      const start = performance.now();
+      figures[part] = await measure[part]();
+      figures.partSeconds[part] = Math.round((performance.now() - start) / 1000);
+      console.log(`  chromium: ${part} took ${figures.partSeconds[part]} s`);
+    }
     return figures;
   } finally {
     await session.close();
