@@ -179,24 +179,12 @@ export function SearchScreen() {
   const nothingFound = index !== null && query.words.length > 0 && resultCount(results) === 0;
   return (
     <View style={styles.page}>
-      <View style={styles.field}>
-        <OutlinedTextField
-          label={texts.search.title}
-          value={text}
-          onChangeText={setText}
-          icon="magnify"
-          autoFocus
-          right={
-            text === '' ? undefined : (
-              <TextInput.Icon
-                icon={() => <Icon name="close" size={24} color={palette.black54} />}
-                accessibilityLabel={texts.search.clear}
-                onPress={() => setText('')}
-              />
-            )
-          }
-        />
-      </View>
+      <SearchField
+        label={texts.search.title}
+        clearLabel={texts.search.clear}
+        text={text}
+        onChangeText={setText}
+      />
       {nothingFound ? (
         <Text style={styles.noResults}>{texts.search.noResults}</Text>
       ) : (
@@ -209,15 +197,52 @@ export function SearchScreen() {
           renderItem={renderItem}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          // A key's new results replace every row drawn: a screenful first, and one more below.
+          // A key's new results replace every row drawn: a screenful, and half of one around it.
           initialNumToRender={14}
-          windowSize={3}
+          windowSize={2}
           contentContainerStyle={contentStyle}
         />
       )}
     </View>
   );
 }
+
+/**
+ * The query's field, with a button that empties it once it holds text. Drawn again only when its
+ * text changes, not when the results that follow the text come in.
+ */
+const SearchField = memo(function SearchField({
+  label,
+  clearLabel,
+  text,
+  onChangeText,
+}: {
+  label: string;
+  clearLabel: string;
+  text: string;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <View style={styles.field}>
+      <OutlinedTextField
+        label={label}
+        value={text}
+        onChangeText={onChangeText}
+        icon="magnify"
+        autoFocus
+        right={
+          text === '' ? undefined : (
+            <TextInput.Icon
+              icon={() => <Icon name="close" size={24} color={palette.black54} />}
+              accessibilityLabel={clearLabel}
+              onPress={() => onChangeText('')}
+            />
+          )
+        }
+      />
+    </View>
+  );
+});
 
 /** One line of the results: a group's heading, or a record. */
 type ResultItem = ResultGroup | SearchEntry;
@@ -260,9 +285,22 @@ function rowHeightOf(kind: SearchKind, fontScale: number): number {
   return 2 * ROW_PADDING + TITLE_LINE * fontScale + snippet + StyleSheet.hairlineWidth;
 }
 
+const rowStyles = new Map<number, Record<SearchKind, { height: number }>>();
+
+/** Each kind's row height as a style, made once for a font scale (the same object each time). */
+function rowHeightStyles(fontScale: number): Record<SearchKind, { height: number }> {
+  let styles = rowStyles.get(fontScale);
+  if (styles === undefined) {
+    styles = {} as Record<SearchKind, { height: number }>;
+    for (const kind of SEARCH_KINDS) styles[kind] = { height: rowHeightOf(kind, fontScale) };
+    rowStyles.set(fontScale, styles);
+  }
+  return styles;
+}
+
 function resultsLayout(groups: readonly ResultGroup[], fontScale: number): ResultsLayout {
   const rowHeight = {} as Record<SearchKind, number>;
-  for (const kind of SEARCH_KINDS) rowHeight[kind] = rowHeightOf(kind, fontScale);
+  for (const kind of SEARCH_KINDS) rowHeight[kind] = rowHeightStyles(fontScale)[kind].height;
   const headingHeight = styles.groupTitle.paddingTop + styles.groupTitle.paddingBottom;
   const heading = headingHeight + HEADING_LINE * fontScale;
   const starts = [0];
@@ -336,15 +374,12 @@ const ResultRow = memo(
     const title = highlight(entry.title, query);
     const piece = snippet(entry, query);
     const { fontScale } = useWindowDimensions();
+    const height = rowHeightStyles(fontScale)[entry.item.kind];
     const lines = SNIPPET_LINES[entry.item.kind];
     return (
       <Pressable
         accessibilityRole="button"
-        style={({ pressed }) => [
-          styles.row,
-          { height: rowHeightOf(entry.item.kind, fontScale) },
-          pressed && styles.pressed,
-        ]}
+        style={({ pressed }) => [styles.row, height, pressed && styles.pressed]}
         onPress={() => onOpen(entry)}
       >
         <Text style={styles.title} numberOfLines={1}>
@@ -377,9 +412,11 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 4,
   },
+  // A row without a snippet (a contact found by its name) shows its title in the middle.
   row: {
     paddingHorizontal: 16,
     paddingVertical: ROW_PADDING,
+    justifyContent: 'center',
     overflow: 'hidden',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.grey300,

@@ -430,6 +430,14 @@ function searchNotingPlaces(within: SearchResults, query: SearchQuery): Found {
   return { query, results, places };
 }
 
+/** Whether `word`, whose first `known` letters stand at `place` of `text`, stands there whole. */
+function grownAt(text: string, place: number, word: string, known: number): boolean {
+  for (let i = known; i < word.length; i++) {
+    if (text.charCodeAt(place + i) !== word.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
 /**
  * The results of `query` among those of `before`, looking only for what the query adds to its
  * words: its last word grown (looked for from where its beginning stands, since the grown word
@@ -457,8 +465,10 @@ function narrowByWords(before: Found, query: SearchQuery): Found | null {
     for (let i = 0; i < entries.length; i++) {
       const { folded: text } = entries[i];
       let place = beforeAt[i];
-      if (grown !== null) {
-        place = text.indexOf(grown, place);
+      // Most often the grown word stands where its beginning was first found: its new letters
+      // are compared there first (faster than a search for a few letters).
+      if (grown !== null && !grownAt(text, place, grown, previous[k].length)) {
+        place = text.indexOf(grown, place + 1);
         if (place < 0) continue;
       }
       let all = true;
