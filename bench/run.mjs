@@ -71,6 +71,7 @@ async function benchPicked(parts) {
     EXPO_PUBLIC_WEB_ADS: 'none',
     EXPO_PUBLIC_BENCH: '1',
   });
+  console.log(`Built in ${elapsed()}`);
   const { server, url } = await serveWeb('dist/bench/hooks');
   let figures;
   try {
@@ -98,6 +99,7 @@ async function benchPicked(parts) {
   if (figures.search || figures.searchPage) printSearch(results.search);
   for (const retry of figures.retries)
     console.log(`  measured again: ${retry.what}: ${retry.reason}`);
+  console.log(`\nThe whole run took ${elapsed()}`);
 }
 
 const picked = process.argv.slice(2);

@@ -50,18 +50,27 @@ function prose(seed: number, length: number): string {
   return text.slice(0, length);
 }
 
+/** A word that only the first record of each kind holds, at the end of its longest text. */
+export const RARE_WORD = 'zafiro';
+
 /** 10,000 records of each kind, with texts of the lengths people write. */
 export function searchRows(count: number): PerTable<Row[]> {
   const ids = Array.from({ length: count }, (_, i) => i + 1);
   const date = '2024-12-16T10:00:00.000';
   const length = (id: number) => 200 + ((id * 7919) % 1801);
+  const rare = (id: number) => (id === 1 ? ` ${RARE_WORD}` : '');
   return {
-    daily: ids.map((id) => ({ id, title: `Día ${id}`, text: prose(id, length(id)), date })),
-    task: ids.map((id) => ({ id, title: prose(id + 1, 40), date, status: id % 2 })),
+    daily: ids.map((id) => ({
+      id,
+      title: `Día ${id}`,
+      text: prose(id, length(id)) + rare(id),
+      date,
+    })),
+    task: ids.map((id) => ({ id, title: prose(id + 1, 40) + rare(id), date, status: id % 2 })),
     note: ids.map((id) => ({
       id,
       title: prose(id + 2, 24),
-      content: prose(id + 3, length(id + 5)),
+      content: prose(id + 3, length(id + 5)) + rare(id),
       date,
       color: null,
     })),
@@ -71,12 +80,12 @@ export function searchRows(count: number): PerTable<Row[]> {
       cellphone: `6${String(id * 37).padStart(8, '0')}`,
       telephone: `+3491${String(id * 53).padStart(7, '0')}`,
       email: `persona${id}@correo.es`,
-      direction: `Rua ${prose(id + 5, 16)} ${id}`,
+      direction: `Rua ${prose(id + 5, 16)} ${id}${rare(id)}`,
       city: id % 2 === 0 ? 'Lisboa' : 'Sevilla',
       country: id % 2 === 0 ? 'Portugal' : 'España',
       zipcode: String(10000 + id),
     })),
-    reminder: ids.map((id) => ({ id, title: prose(id + 6, 30), date })),
+    reminder: ids.map((id) => ({ id, title: prose(id + 6, 30) + rare(id), date })),
   };
 }
 

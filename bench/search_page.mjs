@@ -1,36 +1,90 @@
-// The search page in the browser at 50,000 records: each keystroke, from the key going down to
-// the frame after its results have been drawn (the first key of a query, which also brings the
-// field's clear button, is not counted), while queries are typed one key at a time into the
-// real page. Beside it, one raw read of the five tables in the same page. Median of every
-// keystroke of three pages.
+// The search page in the browser at 50,000 records, two pages:
+// - the floor under its opening, measured in the same page on home once the stored records have
+//   settled: one raw read of the five tables, and the five lists read as records, as the
+//   providers read them;
+// - its opening: the magnifier's tap to the five groups of a word that one record of each kind
+//   holds, the five lists' reads and their folding included;
+// - each keystroke, from the key going down to the frame that shows its results painted (the
+//   first key of a query, which also brings the field's clear button, is not counted), while
+//   queries are typed one key at a time into the real page.
+// The page's clock is the real one: a faked clock (as the browser tests use to skip the splash)
+// hands out whole milliseconds and frames of its own.
 
 const PER_KIND = 10_000;
-const REPEATS = 3;
+const REPEATS = 2;
 /** Queries typed key by key: accents left out, two words, inside words, a phone number. */
 const TYPED = ['reuniao', 'cancion nino', 'passap', '600 11', 'cafe con leche'];
 /** Each keystroke's results are drawn within this, in milliseconds (median). */
 export const KEYSTROKE_TARGET_MS = 50;
+/** The five groups' headings, in the page's language (Spanish), with one record each. */
+const GROUPS = ['Contactos (1)', 'Notas (1)', 'Tareas (1)', 'Diario (1)', 'Recordatorios (1)'];
+/** The word only the first record of each kind holds (`RARE_WORD` of search_bench.ts). */
+const RARE_WORD = 'zafiro';
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/** Milliseconds of one read of the five lists as records, all five asked at once as on opening. */
+function readListsMs(page) {
+  return page.evaluate(async () => {
+    const db = globalThis.telloraBench.TelloraDatabase;
+    const start = performance.now();
+    await Promise.all([
+      db.getContact(),
+      db.getNote(),
+      db.getTask(),
+      db.getDaily(),
+      db.getReminder(),
+    ]);
+    return performance.now() - start;
+  });
+}
+
+/** Taps the magnifier and types the rare word; milliseconds until its five groups stand. */
+function openToAllGroupsMs(page) {
+  return page.evaluate(
+    ([groups, word]) =>
+      new Promise((resolve, reject) => {
+        const start = performance.now();
+        /** @type {HTMLElement} */ (document.querySelector('[aria-label="Buscar"]')).click();
+        let typed = false;
+        const check = () => {
+          const field = document.querySelector('input[aria-label="Buscar"]');
+          if (!typed && field) {
+            // The field takes a key as a person's would (React's own value setter, then input).
+            const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+            set.call(field, word);
+            field.dispatchEvent(new Event('input', { bubbles: true }));
+            typed = true;
+          }
+          const headings = [...document.querySelectorAll('[role="heading"]')].map(
+            (h) => h.textContent,
+          );
+          if (groups.every((g) => headings.includes(g))) resolve(performance.now() - start);
+          else if (performance.now() - start > 60_000)
+            reject(new Error(`only ${headings.join(', ')} after 60 s`));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    [GROUPS, RARE_WORD],
+  );
+}
+
 async function measurePage(browser, url, newPage) {
-  const { context, page } = await newPage(browser, url, { skipSplash: true });
+  const { context, page } = await newPage(browser, url);
   try {
+    // Stored while the splash shows, which takes six seconds of its own.
     await page.evaluate((count) => globalThis.telloraBench.seedSearch(count), PER_KIND);
-    await page.clock.runFor(6500);
-    await page.getByRole('button', { name: 'Buscar' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Buscar' }).waitFor({ timeout: 30_000 });
+    // The floor, warm and on an idle page: once to warm up, then measured.
+    await page.evaluate(() => globalThis.telloraBench.rawReadAll());
     const rawReadMs = await page.evaluate(() => globalThis.telloraBench.rawReadAll());
-    const openStart = Date.now();
-    await page.getByRole('button', { name: 'Buscar' }).click();
+    await readListsMs(page);
+    const listsReadMs = await readListsMs(page);
+    const openToAllGroupsMsValue = await openToAllGroupsMs(page);
     const input = page.getByLabel('Buscar', { exact: true }).filter({ visible: true });
-    await input.waitFor();
-    // The page reads the five lists as it opens; the first query waits until they are in and
-    // folded (the results stand once all five are).
-    await input.pressSequentially('a');
-    await page.getByRole('heading', { name: /^Contactos \(\d+\)$/ }).waitFor({ timeout: 60_000 });
-    const openToFirstResultsMs = Date.now() - openStart;
     await input.fill('');
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(300);
     await page.evaluate(() => {
       document.addEventListener(
         'keydown',
@@ -41,21 +95,24 @@ async function measurePage(browser, url, newPage) {
         true,
       );
       // The results of a key are drawn in one commit: the first change of the page after the key
-      // is it (the list fills its rows beyond the screen afterwards, in batches of its own).
+      // is it. The frame that follows lays it out and paints it; a message posted from that
+      // frame's animation callback arrives once the frame is painted.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        globalThis.searchDrawnAt = performance.now();
+        globalThis.searchAwaited = false;
+      };
       new MutationObserver(() => {
         if (globalThis.searchDrawnAt !== null || globalThis.searchAwaited) return;
         globalThis.searchAwaited = true;
-        requestAnimationFrame(() => {
-          globalThis.searchDrawnAt = performance.now();
-          globalThis.searchAwaited = false;
-        });
+        requestAnimationFrame(() => channel.port2.postMessage(null));
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
     const keystrokes = [];
     for (const query of TYPED) {
       for (const [i, key] of [...query].entries()) {
         await page.keyboard.type(key);
-        await page.waitForTimeout(400);
+        await page.waitForTimeout(250);
         // The first key also brings the field's clear button, drawn before the results.
         if (i === 0) continue;
         const ms = await page.evaluate(() =>
@@ -66,9 +123,9 @@ async function measurePage(browser, url, newPage) {
         if (ms !== null) keystrokes.push(ms);
       }
       await input.fill('');
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(250);
     }
-    return { rawReadMs, openToFirstResultsMs, keystrokes };
+    return { rawReadMs, listsReadMs, openToAllGroupsMs: openToAllGroupsMsValue, keystrokes };
   } finally {
     await context.close();
   }
@@ -88,31 +145,41 @@ export async function benchSearchPage(session, url, newPage) {
   return {
     records: PER_KIND * 5,
     rawReadMs: median(pages.map((p) => p.rawReadMs)),
-    openToFirstResultsMs: median(pages.map((p) => p.openToFirstResultsMs)),
+    listsReadMs: median(pages.map((p) => p.listsReadMs)),
+    openToAllGroupsMs: median(pages.map((p) => p.openToAllGroupsMs)),
     keystrokeMedianMs,
     keystrokeMaxMs: Math.max(...all),
     keystrokes: all.length,
+    pages: pages.map((p) => ({
+      rawReadMs: p.rawReadMs,
+      listsReadMs: p.listsReadMs,
+      openToAllGroupsMs: p.openToAllGroupsMs,
+      keystrokeMedianMs: median(p.keystrokes),
+    })),
     met: keystrokeMedianMs <= KEYSTROKE_TARGET_MS,
   };
 }
 
-/** The search's table of the printed summary. */
+/** The search's table of the printed summary; a side not measured (yet) is left out. */
 export function printSearch({ node, chromium, chromiumPage }) {
   const pad = (text, width) => String(text).padEnd(width);
   const ms = (value) => `${value.toFixed(1)} ms`;
+  const records = (node ?? chromium ?? chromiumPage).records;
   console.log(
-    `\nSearch at ${node.records.toLocaleString('en')} records: raw read of the five tables, the page's reads and index, keystroke (median / slowest)`,
+    `\nSearch at ${records.toLocaleString('en')} records: raw read of the five tables, the page's reads and index, keystroke (median / slowest)`,
   );
   for (const [engine, f] of [
     ['node', node],
     ['chromium', chromium],
   ]) {
+    if (f === undefined) continue;
     console.log(
       `  ${pad(engine, 9)}raw read ${pad(ms(f.rawReadMs), 12)}lists read ${pad(ms(f.readMs), 12)}index ${pad(ms(f.indexMs), 12)}keystroke ${ms(f.keystrokeMedianMs)} / ${ms(f.keystrokeMaxMs)}`,
     );
   }
   const p = chromiumPage;
+  if (p === undefined) return;
   console.log(
-    `  chromium page: raw read ${ms(p.rawReadMs)}, opening to first results ${ms(p.openToFirstResultsMs)}, key to results drawn ${ms(p.keystrokeMedianMs)} / ${ms(p.keystrokeMaxMs)} over ${p.keystrokes} keys (target ≤ ${KEYSTROKE_TARGET_MS} ms) ${p.met ? 'met' : 'MISSED'}`,
+    `  chromium page: raw read ${ms(p.rawReadMs)}, lists read ${ms(p.listsReadMs)}, opening to all five groups ${ms(p.openToAllGroupsMs)}, key to results painted ${ms(p.keystrokeMedianMs)} / ${ms(p.keystrokeMaxMs)} over ${p.keystrokes} keys (target ≤ ${KEYSTROKE_TARGET_MS} ms) ${p.met ? 'met' : 'MISSED'}`,
   );
 }

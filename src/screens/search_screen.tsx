@@ -1,5 +1,12 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  VirtualizedList,
+} from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +20,7 @@ import { TaskProvider } from '../provider/task_provider';
 import { startInBackground } from '../services/background';
 import {
   highlight,
+  indexedAlready,
   indexRecordsInSlices,
   NO_RESULTS,
   parseQuery,
@@ -22,6 +30,7 @@ import {
   type SearchEntry,
   type SearchIndex,
   type SearchKind,
+  type RecordOf,
   type SearchQuery,
   type TextRun,
   TypingSearch,
@@ -64,12 +73,36 @@ function openRecord(navigation: AppNavigation, entry: SearchEntry): void {
   }
 }
 
+/** A kind's folded entries, of the latest of its lists folded so far (none before the first). */
+function useFoldedList<K extends SearchKind>(
+  kind: K,
+  list: readonly RecordOf[K][],
+): readonly SearchEntry[] | null {
+  // A list folded already (the page opened once more on the same records) is there at once.
+  const [folded, setFolded] = useState<readonly SearchEntry[] | null>(
+    () => indexedAlready(list) ?? null,
+  );
+  useEffect(() => {
+    let cancelled = false;
+    const fold = async () => {
+      const entries = await indexRecordsInSlices(kind, list, () => cancelled);
+      if (entries !== null && !cancelled) setFolded(entries);
+    };
+    startInBackground(fold(), `Search index of the ${kind} list`);
+    return () => {
+      cancelled = true;
+    };
+  }, [kind, list]);
+  return folded;
+}
+
 /**
  * The records of the five lists, as the search reads them. Each list is read when the page
  * opens, as its own page does, and again after every write to its table while the page is on
- * the stack, so the results are always those of the records as they are. The lists are folded a
- * slice at a time, the page drawing and taking keys in between; until the first index is ready
- * there is none, and a change keeps the index before it until the new one is.
+ * the stack, so the results are always those of the records as they are. Each list is folded as
+ * its read comes in, a slice at a time, the page drawing and taking keys in between, while the
+ * other lists are still being read; until every kind has its first entries there is no index,
+ * and a changed list keeps its entries before it until the new ones are ready.
  */
 function useSearchIndex(): SearchIndex | null {
   const contacts = useProvider(ContactProvider);
@@ -79,39 +112,24 @@ function useSearchIndex(): SearchIndex | null {
   const reminders = useProvider(ReminderProvider);
 
   useEffect(() => {
-    for (const provider of [contacts, notes, tasks, diary, reminders]) {
+    // The long lists first, so that their folding goes on while the short ones are read.
+    for (const provider of [notes, diary, contacts, tasks, reminders]) {
       startInBackground(provider.load(), `Search read of the ${provider.table} list`);
     }
   }, [contacts, notes, tasks, diary, reminders]);
 
-  const lists = useMemo(
-    () => ({
-      contact: contacts.list,
-      note: notes.list,
-      task: tasks.list,
-      daily: diary.list,
-      reminder: reminders.list,
-    }),
-    [contacts.list, notes.list, tasks.list, diary.list, reminders.list],
+  const contact = useFoldedList('contact', contacts.list);
+  const note = useFoldedList('note', notes.list);
+  const task = useFoldedList('task', tasks.list);
+  const daily = useFoldedList('daily', diary.list);
+  const reminder = useFoldedList('reminder', reminders.list);
+  return useMemo(
+    () =>
+      contact === null || note === null || task === null || daily === null || reminder === null
+        ? null
+        : { contact, note, task, daily, reminder },
+    [contact, note, task, daily, reminder],
   );
-  const [index, setIndex] = useState<SearchIndex | null>(null);
-  useEffect(() => {
-    let cancelled = false;
-    const build = async () => {
-      const built: Partial<Record<SearchKind, readonly SearchEntry[]>> = {};
-      for (const kind of SEARCH_KINDS) {
-        const entries = await indexRecordsInSlices(kind, lists[kind] as never, () => cancelled);
-        if (entries === null) return;
-        built[kind] = entries;
-      }
-      if (!cancelled) setIndex(built as SearchIndex);
-    };
-    startInBackground(build(), 'Search index');
-    return () => {
-      cancelled = true;
-    };
-  }, [lists]);
-  return index;
 }
 
 /** One search across contacts, notes, tasks, diary entries and reminders. */
@@ -142,57 +160,184 @@ export function SearchScreen() {
     [results, texts],
   );
 
+  const { fontScale } = useWindowDimensions();
+  const layout = useMemo(() => resultsLayout(groups, fontScale), [groups, fontScale]);
   const onOpen = useStableHandler((entry: SearchEntry) => openRecord(navigation, entry));
   const renderItem = useCallback(
-    ({ item }: { item: SearchEntry }) => <ResultRow entry={item} query={query} onOpen={onOpen} />,
+    ({ item }: { item: ResultItem }) =>
+      isGroup(item) ? (
+        <Text accessibilityRole="header" style={styles.groupTitle}>
+          {item.title}
+        </Text>
+      ) : (
+        <ResultRow entry={item} query={query} onOpen={onOpen} />
+      ),
     [query, onOpen],
   );
+  const contentStyle = useMemo(() => ({ paddingBottom: bottom + 16 }), [bottom]);
 
   const nothingFound = index !== null && query.words.length > 0 && resultCount(results) === 0;
   return (
     <View style={styles.page}>
-      <View style={styles.field}>
-        <OutlinedTextField
-          label={texts.search.title}
-          value={text}
-          onChangeText={setText}
-          icon="magnify"
-          autoFocus
-          right={
-            text === '' ? undefined : (
-              <TextInput.Icon
-                icon={() => <Icon name="close" size={24} color={palette.black54} />}
-                accessibilityLabel={texts.search.clear}
-                onPress={() => setText('')}
-              />
-            )
-          }
-        />
-      </View>
+      <SearchField
+        label={texts.search.title}
+        clearLabel={texts.search.clear}
+        text={text}
+        onChangeText={setText}
+      />
       {nothingFound ? (
         <Text style={styles.noResults}>{texts.search.noResults}</Text>
       ) : (
-        <SectionList<SearchEntry, ResultGroup>
-          sections={groups}
-          keyExtractor={(entry) => `${entry.item.kind}-${entry.id}`}
+        <VirtualizedList<ResultItem>
+          data={layout}
+          getItemCount={itemCount}
+          getItem={itemAt}
+          getItemLayout={itemLayout}
+          keyExtractor={itemKey}
           renderItem={renderItem}
-          renderSectionHeader={({ section }) => (
-            <Text accessibilityRole="header" style={styles.groupTitle}>
-              {section.title}
-            </Text>
-          )}
-          stickySectionHeadersEnabled={false}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          initialNumToRender={16}
-          // A key's new results replace the rows: few are kept drawn beyond the screen.
-          windowSize={5}
-          contentContainerStyle={{ paddingBottom: bottom + 16 }}
+          // A key's new results replace every row drawn: a screenful, and half of one around it.
+          initialNumToRender={14}
+          windowSize={2}
+          contentContainerStyle={contentStyle}
         />
       )}
     </View>
   );
 }
+
+/**
+ * The query's field, with a button that empties it once it holds text. Drawn again only when its
+ * text changes, not when the results that follow the text come in.
+ */
+const SearchField = memo(function SearchField({
+  label,
+  clearLabel,
+  text,
+  onChangeText,
+}: {
+  label: string;
+  clearLabel: string;
+  text: string;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <View style={styles.field}>
+      <OutlinedTextField
+        label={label}
+        value={text}
+        onChangeText={onChangeText}
+        icon="magnify"
+        autoFocus
+        right={
+          text === '' ? undefined : (
+            <TextInput.Icon
+              icon={() => <Icon name="close" size={24} color={palette.black54} />}
+              accessibilityLabel={clearLabel}
+              onPress={() => onChangeText('')}
+            />
+          )
+        }
+      />
+    </View>
+  );
+});
+
+/** One line of the results: a group's heading, or a record. */
+type ResultItem = ResultGroup | SearchEntry;
+
+const isGroup = (item: ResultItem): item is ResultGroup => 'data' in item;
+
+/*
+ * Every line of the results has a height known beforehand (a heading's, or a row's of its kind,
+ * its texts cut to their lines), so the list places its lines without measuring any.
+ */
+const TITLE_LINE = 22;
+const SNIPPET_LINE = 20;
+const HEADING_LINE = 20;
+const ROW_PADDING = 10;
+const SNIPPET_GAP = 2;
+/** The lines of a kind's snippet: a note's or entry's text takes two, a contact's field one. */
+const SNIPPET_LINES: Record<SearchKind, number> = {
+  contact: 1,
+  note: 2,
+  task: 0,
+  daily: 2,
+  reminder: 0,
+};
+
+/** The groups of the results, with where each heading stands (its line, its offset). */
+interface ResultsLayout {
+  readonly groups: readonly ResultGroup[];
+  /** The line of each group's heading, and after the last group the number of lines. */
+  readonly starts: readonly number[];
+  /** The offset of each group's heading, and after the last group the whole height. */
+  readonly offsets: readonly number[];
+  readonly headingHeight: number;
+  readonly rowHeight: Readonly<Record<SearchKind, number>>;
+}
+
+/** A row's height with the texts' lines at `fontScale` (the phone's font size setting). */
+function rowHeightOf(kind: SearchKind, fontScale: number): number {
+  const lines = SNIPPET_LINES[kind];
+  const snippet = lines === 0 ? 0 : SNIPPET_GAP + lines * SNIPPET_LINE * fontScale;
+  return 2 * ROW_PADDING + TITLE_LINE * fontScale + snippet + StyleSheet.hairlineWidth;
+}
+
+const rowStyles = new Map<number, Record<SearchKind, { height: number }>>();
+
+/** Each kind's row height as a style, made once for a font scale (the same object each time). */
+function rowHeightStyles(fontScale: number): Record<SearchKind, { height: number }> {
+  let styles = rowStyles.get(fontScale);
+  if (styles === undefined) {
+    styles = {} as Record<SearchKind, { height: number }>;
+    for (const kind of SEARCH_KINDS) styles[kind] = { height: rowHeightOf(kind, fontScale) };
+    rowStyles.set(fontScale, styles);
+  }
+  return styles;
+}
+
+function resultsLayout(groups: readonly ResultGroup[], fontScale: number): ResultsLayout {
+  const rowHeight = {} as Record<SearchKind, number>;
+  for (const kind of SEARCH_KINDS) rowHeight[kind] = rowHeightStyles(fontScale)[kind].height;
+  const headingHeight = styles.groupTitle.paddingTop + styles.groupTitle.paddingBottom;
+  const heading = headingHeight + HEADING_LINE * fontScale;
+  const starts = [0];
+  const offsets = [0];
+  for (const group of groups) {
+    starts.push(starts[starts.length - 1] + 1 + group.data.length);
+    offsets.push(offsets[offsets.length - 1] + heading + group.data.length * rowHeight[group.kind]);
+  }
+  return { groups, starts, offsets, headingHeight: heading, rowHeight };
+}
+
+const itemCount = (layout: ResultsLayout) => layout.starts[layout.starts.length - 1];
+
+/** The group that line `index` belongs to. */
+function groupOf(layout: ResultsLayout, index: number): number {
+  let g = 0;
+  while (layout.starts[g + 1] <= index) g++;
+  return g;
+}
+
+function itemAt(layout: ResultsLayout, index: number): ResultItem {
+  const g = groupOf(layout, index);
+  const group = layout.groups[g];
+  return index === layout.starts[g] ? group : group.data[index - layout.starts[g] - 1];
+}
+
+function itemLayout(l: ResultsLayout, index: number) {
+  const g = groupOf(l, index);
+  const row = l.rowHeight[l.groups[g].kind];
+  const line = index - l.starts[g];
+  return line === 0
+    ? { length: l.headingHeight, offset: l.offsets[g], index }
+    : { length: row, offset: l.offsets[g] + l.headingHeight + (line - 1) * row, index };
+}
+
+const itemKey = (item: ResultItem) =>
+  isGroup(item) ? `group-${item.kind}` : `${item.item.kind}-${item.id}`;
 
 function Runs({ runs }: { runs: readonly TextRun[] }) {
   return runs.map((run, i) =>
@@ -206,34 +351,53 @@ function Runs({ runs }: { runs: readonly TextRun[] }) {
   );
 }
 
-const ResultRow = memo(function ResultRow({
-  entry,
-  query,
-  onOpen,
-}: {
-  entry: SearchEntry;
-  query: SearchQuery;
-  onOpen: (entry: SearchEntry) => void;
-}) {
-  const title = useMemo(() => highlight(entry.title, query), [entry, query]);
-  const piece = useMemo(() => snippet(entry, query), [entry, query]);
+/** Whether two queries mark the same parts of a text: the same words, the same digits. */
+function sameMarks(a: SearchQuery, b: SearchQuery): boolean {
   return (
-    <Pressable
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      onPress={() => onOpen(entry)}
-    >
-      <Text style={styles.title} numberOfLines={1}>
-        <Runs runs={title} />
-      </Text>
-      {piece.length > 0 && (
-        <Text style={styles.snippet} numberOfLines={2}>
-          <Runs runs={piece} />
-        </Text>
-      )}
-    </Pressable>
+    a.phoneDigits === b.phoneDigits &&
+    a.words.length === b.words.length &&
+    a.words.every((word, i) => word === b.words[i])
   );
-});
+}
+
+/** A result; drawn again only when its record or what the query marks in it changes. */
+const ResultRow = memo(
+  function ResultRow({
+    entry,
+    query,
+    onOpen,
+  }: {
+    entry: SearchEntry;
+    query: SearchQuery;
+    onOpen: (entry: SearchEntry) => void;
+  }) {
+    const title = highlight(entry.title, query);
+    const piece = snippet(entry, query);
+    const { fontScale } = useWindowDimensions();
+    const height = rowHeightStyles(fontScale)[entry.item.kind];
+    const lines = SNIPPET_LINES[entry.item.kind];
+    return (
+      <Pressable
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.row, height, pressed && styles.pressed]}
+        onPress={() => onOpen(entry)}
+      >
+        <Text style={styles.title} numberOfLines={1}>
+          <Runs runs={title} />
+        </Text>
+        {piece.length > 0 && lines > 0 && (
+          <Text style={styles.snippet} numberOfLines={lines}>
+            <Runs runs={piece} />
+          </Text>
+        )}
+      </Pressable>
+    );
+  },
+  (before, after) =>
+    before.entry === after.entry &&
+    before.onOpen === after.onOpen &&
+    sameMarks(before.query, after.query),
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
@@ -241,20 +405,29 @@ const styles = StyleSheet.create({
   noResults: { textAlign: 'center', marginTop: 32, fontSize: 16, color: palette.black54 },
   groupTitle: {
     fontSize: 14,
+    lineHeight: HEADING_LINE,
     fontWeight: '500',
     color: BRAND,
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 4,
   },
+  // A row without a snippet (a contact found by its name) shows its title in the middle.
   row: {
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingVertical: ROW_PADDING,
+    justifyContent: 'center',
+    overflow: 'hidden',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.grey300,
   },
   pressed: { backgroundColor: palette.grey200 },
-  title: { fontSize: 16, color: palette.black87 },
-  snippet: { fontSize: 14, color: palette.black54, marginTop: 2 },
+  title: { fontSize: 16, lineHeight: TITLE_LINE, color: palette.black87 },
+  snippet: {
+    fontSize: 14,
+    lineHeight: SNIPPET_LINE,
+    color: palette.black54,
+    marginTop: SNIPPET_GAP,
+  },
   bold: { fontWeight: '700', color: palette.black87 },
 });

@@ -121,7 +121,8 @@ const ENTRY_OF = {
   reminder: (record: Reminder) => entry({ kind: 'reminder', record }, [record.title]),
 } as const;
 
-interface RecordOf {
+/** The record type of each kind. */
+export interface RecordOf {
   contact: Contact;
   note: Note;
   task: Task;
@@ -148,13 +149,33 @@ export function indexRecords<K extends SearchKind>(
   return entries;
 }
 
-/** How many records are folded in one turn of the event loop while a list is indexed. */
-const SLICE = 400;
+/** The entries of a list folded already (by either of the two above); undefined otherwise. */
+export function indexedAlready(records: readonly object[]): readonly SearchEntry[] | undefined {
+  return indexed.get(records);
+}
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** How long, in milliseconds, records are folded before the page gets a turn to draw or type. */
+const SLICE_MS = 8;
 
 /**
- * `indexRecords` a few hundred records at a time, with a turn of the event loop between, so that
+ * Resolves in the event loop's next turn. In the browser a message, which the browser runs
+ * after what is due (a key, a frame) without the 4 ms that nested timers wait; elsewhere a timer.
+ */
+const nextTurn: () => Promise<void> =
+  typeof document !== 'undefined' && typeof MessageChannel === 'function'
+    ? () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            channel.port1.close();
+            resolve();
+          };
+          channel.port2.postMessage(null);
+        })
+    : () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * `indexRecords` a few milliseconds at a time, with a turn of the event loop between, so that
  * the page keeps drawing and taking keys while a long list is folded; null when `cancelled` says
  * so before the end. A list indexed already resolves at once.
  */
@@ -163,13 +184,18 @@ export async function indexRecordsInSlices<K extends SearchKind>(
   records: readonly RecordOf[K][],
   cancelled: () => boolean,
 ): Promise<readonly SearchEntry[] | null> {
-  if (!indexed.has(records) && records.length > SLICE) {
+  if (!indexed.has(records)) {
     const make = ENTRY_OF[kind] as (record: RecordOf[K]) => SearchEntry;
     const entries: SearchEntry[] = [];
-    for (let from = 0; from < records.length; from += SLICE) {
-      await nextTurn();
-      if (cancelled()) return null;
-      for (const record of records.slice(from, from + SLICE)) entries.push(make(record));
+    let sliceStart = performance.now();
+    for (let i = 0; i < records.length; i++) {
+      // The clock is looked at every few dozen records, which take a small part of a slice.
+      if (i % 32 === 0 && performance.now() - sliceStart >= SLICE_MS) {
+        await nextTurn();
+        if (cancelled()) return null;
+        sliceStart = performance.now();
+      }
+      entries.push(make(records[i]));
     }
     indexed.set(
       records,
@@ -369,20 +395,118 @@ export function snippet(entry: SearchEntry, query: SearchQuery): TextRun[] {
   return oneLine(runs);
 }
 
+/** Per kind, beside each result, where the query's last word is first found in its folded text. */
+type WordPlaces = Readonly<Record<SearchKind, readonly number[]>>;
+
+/** What a search found, and where its last word stands in each record found (by words alone). */
+interface Found {
+  readonly query: SearchQuery;
+  readonly results: SearchResults;
+  /** Null when the query is a phone number, whose records may be found by their digits alone. */
+  readonly places: WordPlaces | null;
+}
+
+/** `searchRecords`, also noting where the last word stands in each record found. */
+function searchNotingPlaces(within: SearchResults, query: SearchQuery): Found {
+  if (isEmptyQuery(query) || query.phoneDigits !== null) {
+    return { query, results: searchRecords(within, query), places: null };
+  }
+  const { words } = query;
+  const lastWord = words[words.length - 1];
+  const results = {} as Record<SearchKind, readonly SearchEntry[]>;
+  const places = {} as Record<SearchKind, readonly number[]>;
+  for (const kind of SEARCH_KINDS) {
+    const kept: SearchEntry[] = [];
+    const at: number[] = [];
+    for (const entry of within[kind]) {
+      const place = entry.folded.indexOf(lastWord);
+      if (place < 0 || !words.every((word) => entry.folded.includes(word))) continue;
+      kept.push(entry);
+      at.push(place);
+    }
+    results[kind] = kept;
+    places[kind] = at;
+  }
+  return { query, results, places };
+}
+
+/** Whether `word`, whose first `known` letters stand at `place` of `text`, stands there whole. */
+function grownAt(text: string, place: number, word: string, known: number): boolean {
+  for (let i = known; i < word.length; i++) {
+    if (text.charCodeAt(place + i) !== word.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
+/**
+ * The results of `query` among those of `before`, looking only for what the query adds to its
+ * words: its last word grown (looked for from where its beginning stands, since the grown word
+ * can only start at a place of its beginning) and the words added; every other word was found
+ * already. Null when the query changes its words otherwise, or either query is a phone number.
+ */
+function narrowByWords(before: Found, query: SearchQuery): Found | null {
+  const previous = before.query.words;
+  const { words } = query;
+  const k = previous.length - 1;
+  if (before.places === null || query.phoneDigits !== null || words.length < previous.length) {
+    return null;
+  }
+  for (let i = 0; i < k; i++) if (words[i] !== previous[i]) return null;
+  if (!words[k].startsWith(previous[k])) return null;
+  const grown = words[k] === previous[k] ? null : words[k];
+  const added = words.slice(previous.length);
+  const results = {} as Record<SearchKind, readonly SearchEntry[]>;
+  const places = {} as Record<SearchKind, readonly number[]>;
+  for (const kind of SEARCH_KINDS) {
+    const entries = before.results[kind];
+    const beforeAt = before.places[kind];
+    const kept: SearchEntry[] = [];
+    const at: number[] = [];
+    for (let i = 0; i < entries.length; i++) {
+      const { folded: text } = entries[i];
+      let place = beforeAt[i];
+      // Most often the grown word stands where its beginning was first found: its new letters
+      // are compared there first (faster than a search for a few letters).
+      if (grown !== null && !grownAt(text, place, grown, previous[k].length)) {
+        place = text.indexOf(grown, place + 1);
+        if (place < 0) continue;
+      }
+      let all = true;
+      for (const word of added) {
+        place = text.indexOf(word);
+        if (place < 0) {
+          all = false;
+          break;
+        }
+      }
+      if (!all) continue;
+      kept.push(entries[i]);
+      at.push(place);
+    }
+    results[kind] = kept;
+    places[kind] = at;
+  }
+  return { query, results, places };
+}
+
 /**
  * A search that follows typing: a text typed on at the end of the one before it looks only
- * through that one's results; another text, or changed records, search them all again.
+ * through that one's results, and only for what the new keys add; another text, or changed
+ * records, search them all again.
  */
 export class TypingSearch {
-  private _last: { text: string; index: SearchIndex; results: SearchResults } | null = null;
+  private _last: (Found & { text: string; index: SearchIndex }) | null = null;
 
   search(index: SearchIndex, text: string): { query: SearchQuery; results: SearchResults } {
     const query = parseQuery(text);
     const last = this._last;
-    const within =
-      last !== null && last.index === index && narrows(last.text, text) ? last.results : index;
-    const results = searchRecords(within, query);
-    this._last = { text, index, results };
-    return { query, results };
+    let found: Found;
+    if (last !== null && last.index === index && narrows(last.text, text)) {
+      found = narrowByWords(last, query) ?? searchNotingPlaces(last.results, query);
+    } else {
+      found = searchNotingPlaces(index, query);
+    }
+    this._last = { ...found, text, index };
+    return { query, results: found.results };
   }
 }

@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, VirtualizedList } from 'react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { Note } from '../../src/models/note_model';
@@ -149,5 +150,41 @@ describe('SearchScreen', () => {
     });
     expect(await screen.findByText('Notas (1)')).toBeTruthy();
     expect(screen.getByText('Restaurada')).toBeTruthy();
+  });
+});
+
+describe('SearchScreen results list', () => {
+  it('places every line at the height it is drawn with, so no line is measured', async () => {
+    await seedOneOfEach();
+    await seed.notes({ title: 'Sin texto', content: '' });
+    const app = renderApp({ initialRoute: searchPage });
+    const field = await screen.findByLabelText('Buscar');
+    await databaseSettled();
+    await app.user.type(field, 'e');
+    expect(await screen.findByText('Notas (3)')).toBeTruthy();
+
+    const list = screen.UNSAFE_getByType(VirtualizedList);
+    const { data, getItemCount, getItem, getItemLayout, renderItem } = list.props;
+    const count: number = getItemCount(data);
+    // The phone scales the texts' lines by its font size setting (2 in the tests).
+    const { fontScale } = Dimensions.get('window');
+    // Each kind's rows and its heading, one after the other with no gap or overlap.
+    let offset = 0;
+    const drawn: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const layout = getItemLayout(data, i);
+      expect(layout.offset).toBe(offset);
+      offset += layout.length;
+      const line = render(renderItem({ item: getItem(data, i), index: i }));
+      const style = StyleSheet.flatten(line.root.props.style);
+      const height =
+        style.height ??
+        (style.paddingTop ?? 0) + (style.paddingBottom ?? 0) + style.lineHeight * fontScale;
+      expect(height).toBe(layout.length);
+      drawn.push(line.root.props.accessibilityRole);
+      line.unmount();
+    }
+    expect(drawn.filter((role) => role === 'header')).toHaveLength(5);
+    expect(drawn).toHaveLength(5 + 1 + 3 + 1 + 1 + 1);
   });
 });

@@ -115,6 +115,20 @@ describe('search across the records', () => {
       '+34 9',
       'a',
       'a n',
+      // Words added and grown, one typed with a combining accent, a word found twice.
+      'p',
+      'portugal',
+      'portugal ',
+      'portugal r',
+      'portugal rua',
+      'portugal rua da reunia',
+      'c',
+      'cancio',
+      'cancio\u0301',
+      'cancio\u0301n nin',
+      'cancio\u0301n nin\u0303o',
+      'cancio\u0301n nin\u0303o nin',
+      'cancio\u0301n nin\u0303o ninx',
     ]) {
       expect(found(typing.search(index, text).results)).toEqual(
         found(searchRecords(index, parseQuery(text))),
