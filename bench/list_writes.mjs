@@ -290,7 +290,7 @@ export function printListWrites({ writes, scrolls }) {
   const pad = (text, width) => String(text).padEnd(width);
   const ms = (value) => `${value.toFixed(1)} ms`;
   console.log(
-    `\nWrites in a long list: tap until the list shows it, 5,000 records / (raw read of 5,000 + 10 records) (target ≤ ${WRITE_TARGET}), median of ${REPEATS} pages`,
+    `\nWrites in a long list: tap until the list shows it, 5,000 records / (raw read of 5,000 + 10 records) (target ≤ ${WRITE_TARGET}), median of ${REPEATS} pages, ${process.env.BENCH_LIST_CONTEXT === 'profile' ? 'each in a browser with a profile on disk' : 'each in a fresh context (its files in memory)'}`,
   );
   for (const w of writes) {
     console.log(
