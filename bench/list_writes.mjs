@@ -2,10 +2,12 @@
 // timed from the tap until the list shows it, against a floor measured in the same page: one raw
 // read of the table plus the same action at 10 records. Scrolling a list of 5,000 records of
 // each kind counts the frames that took over 50 ms and keeps the worst. Medians of three pages.
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { launchChromium, openAppPage } from '../scripts/browser.mjs';
+import { launchChromium, launchChromiumProfile, openAppPage } from '../scripts/browser.mjs';
 import { buildWeb, serveWeb } from '../scripts/serve_web.mjs';
 import { BrowserSession } from './browser_session.mjs';
 import { LISTS } from './lists.mjs';
@@ -21,34 +23,59 @@ const SCROLL_STEP_PX = 400;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const WRITES = [
+/**
+ * The pages of the part. A page of notes carries the note deletion and then the note save (so the
+ * grid holds as many notes again for its scroll), a page of tasks the task deletion and then its
+ * undo; each figure is timed only once the page has settled after the one before it (the undo
+ * bar's time run out). Pages at 5,000 records then scroll; the other lists have a page each that
+ * only scrolls.
+ */
+const PAGES = [
   {
-    what: 'note save',
-    card: 'Notas',
-    kind: 'note',
-    prepare: async (page) => {
-      await page.getByRole('button', { name: 'Agregar', exact: true }).click();
-      await visibleField(page, 'Titulo').fill('Nueva nota');
-      await visibleField(page, 'Texto').fill('Texto nuevo');
-    },
-    // The editor closes and the new note stands first in the grid.
-    act: { press: 'Guardar', until: { shown: 'Nueva nota' } },
+    list: LISTS.find((l) => l.kind === 'note'),
+    writes: [
+      {
+        what: 'note deletion',
+        prepare: (page, records) => pressBin(page, `Nota ${records}`),
+        press: 'ELIMINAR',
+        until: (records) => ({ text: `Nota ${records}`, gone: true }),
+      },
+      {
+        what: 'note save',
+        prepare: async (page) => {
+          await page.getByRole('button', { name: 'Agregar', exact: true }).click();
+          await visibleField(page, 'Titulo').fill('Nueva nota');
+          await visibleField(page, 'Texto').fill('Texto nuevo');
+        },
+        // The editor closes and the new note stands first in the grid.
+        press: 'Guardar',
+        until: () => ({ text: 'Nueva nota', gone: false }),
+      },
+    ],
   },
   {
-    what: 'note deletion',
-    card: 'Notas',
-    kind: 'note',
-    prepare: (page, records) => pressBin(page, `Nota ${records}`),
-    act: { press: 'ELIMINAR', until: { gone: (records) => `Nota ${records}` } },
+    list: LISTS.find((l) => l.kind === 'task'),
+    writes: [
+      {
+        what: 'task deletion',
+        prepare: (page, records) => pressBin(page, `Tarea ${records}`),
+        press: 'ELIMINAR',
+        until: (records) => ({ text: `Tarea ${records}`, gone: true }),
+        // The task comes back, so the list scrolled holds 5,000 again.
+        after: async (page, records) => {
+          await page.getByRole('button', { name: 'DESHACER', exact: true }).click();
+          await page.getByText(`Tarea ${records}`, { exact: true }).first().waitFor();
+        },
+      },
+    ],
   },
-  {
-    what: 'task deletion',
-    card: 'Tareas',
-    kind: 'task',
-    prepare: (page, records) => pressBin(page, `Tarea ${records}`),
-    act: { press: 'ELIMINAR', until: { gone: (records) => `Tarea ${records}` } },
-  },
+  ...LISTS.filter((l) => l.kind !== 'note' && l.kind !== 'task').map((list) => ({
+    list,
+    writes: [],
+  })),
 ];
+/** The figures in the order printed. */
+const WRITE_ORDER = ['note save', 'note deletion', 'task deletion'];
 
 function visibleField(page, label) {
   return page.getByLabel(label, { exact: true }).locator('visible=true');
@@ -97,9 +124,16 @@ async function openList(page, card, first) {
   await page.getByText(first, { exact: true }).first().waitFor({ timeout: 30_000 });
 }
 
-/** A fresh page with `records` of `kind` stored, on the home page (the splash passed over). */
+/**
+ * A fresh page with `records` of `kind` stored, on the home page (the splash passed over). With
+ * BENCH_LIST_CONTEXT=profile, in a browser of its own with a profile on disk, as a user's browser
+ * is, instead of a fresh context of the shared browser (which keeps its files in memory).
+ */
 async function seededHome(browser, url, kind, records) {
-  const opened = await openAppPage(browser, url, { clock: true });
+  const opened =
+    process.env.BENCH_LIST_CONTEXT === 'profile'
+      ? await openProfilePage(url)
+      : await openAppPage(browser, url, { clock: true });
   const { page } = opened;
   await page.waitForFunction(() => 'telloraBench' in globalThis);
   await page.evaluate(([k, count]) => globalThis.telloraBench.seed(k, 1, count), [kind, records]);
@@ -108,107 +142,146 @@ async function seededHome(browser, url, kind, records) {
   return opened;
 }
 
-async function measureWrite(browser, url, write, records) {
-  const { context, page } = await seededHome(browser, url, write.kind, records);
+async function openProfilePage(url) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tellora-bench-'));
+  const context = await launchChromiumProfile(dir);
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.clock.install();
+  await page.goto(url);
+  return {
+    page,
+    context: {
+      close: async () => {
+        await context.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      },
+    },
+  };
+}
+
+/** Lets the page settle after a write: the undo bar's six seconds run out, the list is still. */
+async function settle(page) {
+  await page.clock.runFor(6500);
+  await page.waitForTimeout(200);
+}
+
+/**
+ * One page of `list` with `records` stored: the raw read, then each of its writes timed from the
+ * tap until the list shows it, then (with `scroll`) the scroll.
+ */
+async function measurePage(browser, url, { list, writes }, records, scroll) {
+  const { context, page } = await seededHome(browser, url, list.kind, records);
   try {
-    const rawReadMs = await page.evaluate((k) => globalThis.telloraBench.rawRead(k), write.kind);
-    const first = write.kind === 'note' ? `Nota ${records}` : `Tarea ${records}`;
-    await openList(page, write.card, first);
-    await write.prepare(page, records);
-    const { shown, gone } = write.act.until;
-    const ms = await timeAction(page, write.act.press, shown ?? gone(records), gone !== undefined);
-    return { rawReadMs, ms };
+    const result = { records, writes: {} };
+    if (writes.length > 0) {
+      result.rawReadMs = await page.evaluate((k) => globalThis.telloraBench.rawRead(k), list.kind);
+    }
+    await openList(page, list.card, list.first(records));
+    for (const write of writes) {
+      await write.prepare(page, records);
+      const { text, gone } = write.until(records);
+      result.writes[write.what] = await timeAction(page, write.press, text, gone);
+      await write.after?.(page, records);
+      await settle(page);
+    }
+    if (scroll) result.scroll = await measureScroll(page);
+    return result;
   } finally {
     await context.close();
   }
 }
 
 /** Scrolls the list down by wheel steps and reports the frames that took over 50 ms. */
-async function measureScroll(browser, url, list, records) {
-  const { context, page } = await seededHome(browser, url, list.kind, records);
-  try {
-    await openList(page, list.card, list.first(records));
-    await page.waitForTimeout(500);
-    await page.evaluate(() => {
-      globalThis.benchFrames = [];
-      globalThis.benchFrameObserver = new PerformanceObserver((entries) => {
-        for (const entry of entries.getEntries()) globalThis.benchFrames.push(entry.duration);
-      });
-      globalThis.benchFrameObserver.observe({ type: 'long-animation-frame' });
+async function measureScroll(page) {
+  await page.waitForTimeout(300);
+  await page.evaluate(() => {
+    globalThis.benchFrames = [];
+    globalThis.benchFrameObserver = new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) globalThis.benchFrames.push(entry.duration);
     });
-    await page.mouse.move(200, 400);
-    for (let moved = 0; moved < SCROLL_PX; moved += SCROLL_STEP_PX) {
-      await page.mouse.wheel(0, SCROLL_STEP_PX);
-      await page.waitForTimeout(25);
-    }
-    await page.waitForTimeout(1000);
-    const frames = await page.evaluate(() => {
-      globalThis.benchFrameObserver.disconnect();
-      return globalThis.benchFrames;
-    });
-    const scrolled = await page.evaluate(() =>
-      Math.max(...[...document.querySelectorAll('div')].map((d) => d.scrollTop)),
-    );
-    const long = frames.filter((d) => d > LONG_FRAME_MS);
-    return { longFrames: long.length, worstMs: Math.max(0, ...frames), scrolledPx: scrolled };
-  } finally {
-    await context.close();
+    globalThis.benchFrameObserver.observe({ type: 'long-animation-frame' });
+  });
+  await page.mouse.move(200, 400);
+  for (let moved = 0; moved < SCROLL_PX; moved += SCROLL_STEP_PX) {
+    await page.mouse.wheel(0, SCROLL_STEP_PX);
+    await page.waitForTimeout(25);
   }
+  // The last step's frames reported.
+  await page.waitForTimeout(300);
+  const frames = await page.evaluate(() => {
+    globalThis.benchFrameObserver.disconnect();
+    return globalThis.benchFrames;
+  });
+  const scrolled = await page.evaluate(() =>
+    Math.max(...[...document.querySelectorAll('div')].map((d) => d.scrollTop)),
+  );
+  const long = frames.filter((d) => d > LONG_FRAME_MS);
+  return { longFrames: long.length, worstMs: Math.max(0, ...frames), scrolledPx: scrolled };
 }
 
-/** Every write at both sizes and every scroll, three pages each, taken in turns. */
+/**
+ * Every page at both sizes, three of each, taken in turns; the writes' figures are medians of
+ * three pages, the scrolls count the long frames of all three.
+ */
 export async function benchListWrites(session, url) {
   const only = process.env.BENCH_LIST_ONLY;
-  const writes = [];
-  for (const write of only === 'scrolls' ? [] : WRITES) {
-    const pages = new Map(SIZES.map((records) => [records, []]));
-    for (let repeat = 0; repeat < REPEATS; repeat++) {
-      for (const records of SIZES) {
-        pages
-          .get(records)
+  const pages = PAGES.map((p) => ({
+    ...p,
+    writes: only === 'scrolls' ? [] : p.writes,
+    scroll: only !== 'writes',
+  })).filter((p) => p.writes.length > 0 || p.scroll);
+  const measured = new Map(pages.map((p) => [p.list.screen, []]));
+  for (let repeat = 0; repeat < REPEATS; repeat++) {
+    for (const p of pages) {
+      for (const records of p.writes.length > 0 ? SIZES : [SIZES[1]]) {
+        const scroll = p.scroll && records === SIZES[1];
+        measured
+          .get(p.list.screen)
           .push(
-            await session.run(`${write.what} with ${records} records`, (browser) =>
-              measureWrite(browser, url, write, records),
+            await session.run(`${p.list.screen} with ${records} records`, (browser) =>
+              measurePage(browser, url, p, records, scroll),
             ),
           );
       }
     }
-    const small = median(pages.get(SIZES[0]).map((p) => p.ms));
-    const large = median(pages.get(SIZES[1]).map((p) => p.ms));
-    const rawReadMs = median(pages.get(SIZES[1]).map((p) => p.rawReadMs));
-    const floorMs = rawReadMs + small;
-    writes.push({
-      what: write.what,
-      smallMs: small,
-      largeMs: large,
-      rawReadMs,
-      floorMs,
-      ratio: large / floorMs,
-      met: large / floorMs <= WRITE_TARGET,
-      pages: Object.fromEntries(pages),
-    });
-    console.log(`  ${write.what} measured`);
+    console.log(`  list writes and scrolls: round ${repeat + 1} of ${REPEATS} measured`);
   }
-  const scrolls = [];
-  for (const list of only === 'writes' ? [] : LISTS) {
-    const pages = [];
-    for (let repeat = 0; repeat < REPEATS; repeat++) {
-      pages.push(
-        await session.run(`scrolling ${list.screen}`, (browser) =>
-          measureScroll(browser, url, list, SIZES[1]),
-        ),
-      );
+  const writes = [];
+  for (const p of pages) {
+    const results = measured.get(p.list.screen);
+    const at = (records) => results.filter((r) => r.records === records);
+    for (const { what } of p.writes) {
+      const small = median(at(SIZES[0]).map((r) => r.writes[what]));
+      const large = median(at(SIZES[1]).map((r) => r.writes[what]));
+      const rawReadMs = median(at(SIZES[1]).map((r) => r.rawReadMs));
+      const floorMs = rawReadMs + small;
+      const byPage = (records) =>
+        at(records).map((r) => ({ rawReadMs: r.rawReadMs, ms: r.writes[what] }));
+      writes.push({
+        what,
+        smallMs: small,
+        largeMs: large,
+        rawReadMs,
+        floorMs,
+        ratio: large / floorMs,
+        met: large / floorMs <= WRITE_TARGET,
+        pages: { [SIZES[0]]: byPage(SIZES[0]), [SIZES[1]]: byPage(SIZES[1]) },
+      });
     }
-    const longFrames = pages.reduce((sum, p) => sum + p.longFrames, 0);
+  }
+  writes.sort((a, b) => WRITE_ORDER.indexOf(a.what) - WRITE_ORDER.indexOf(b.what));
+  const scrolls = [];
+  for (const p of pages.filter((q) => q.scroll)) {
+    const scrolled = measured.get(p.list.screen).flatMap((r) => (r.scroll ? [r.scroll] : []));
+    const longFrames = scrolled.reduce((sum, s) => sum + s.longFrames, 0);
     scrolls.push({
-      screen: list.screen,
+      screen: p.list.screen,
       records: SIZES[1],
       longFrames,
-      worstMs: Math.max(...pages.map((p) => p.worstMs)),
+      worstMs: Math.max(...scrolled.map((s) => s.worstMs)),
       met: longFrames === 0,
-      pages,
+      pages: scrolled,
     });
-    console.log(`  scrolling ${list.screen} measured`);
   }
   return { writes, scrolls };
 }
@@ -217,11 +290,11 @@ export function printListWrites({ writes, scrolls }) {
   const pad = (text, width) => String(text).padEnd(width);
   const ms = (value) => `${value.toFixed(1)} ms`;
   console.log(
-    `\nWrites in a long list: tap until the list shows it, 5,000 records / (raw read of 5,000 + 10 records) (target ≤ ${WRITE_TARGET}), median of ${REPEATS} pages`,
+    `\nWrites in a long list: tap until the list shows it, 5,000 records / (raw read of 5,000 + 10 records) (target ≤ ${WRITE_TARGET}), median of ${REPEATS} pages, ${process.env.BENCH_LIST_CONTEXT === 'profile' ? 'each in a browser with a profile on disk' : 'each in a fresh context (its files in memory)'}`,
   );
   for (const w of writes) {
     console.log(
-      `  ${pad(w.what, 15)}10: ${pad(ms(w.smallMs), 10)}5,000: ${pad(ms(w.largeMs), 10)}floor ${pad(ms(w.floorMs), 10)}(${ms(w.rawReadMs)} + ${ms(w.smallMs)})  ratio ${w.ratio.toFixed(2)} ${w.met ? 'met' : 'MISSED'} (pages at 5,000: ${w.pages[SIZES[1]].map((p) => p.ms.toFixed(0)).join(', ')} ms)`,
+      `  ${pad(w.what, 15)}10: ${pad(ms(w.smallMs), 10)}5,000: ${pad(ms(w.largeMs), 10)}floor ${pad(ms(w.floorMs), 10)}(${ms(w.rawReadMs)} + ${ms(w.smallMs)})  ratio ${w.ratio.toFixed(2)} ${w.met ? 'met' : 'MISSED'} (pages at 10: ${w.pages[SIZES[0]].map((p) => p.ms.toFixed(0)).join(', ')}; at 5,000: ${w.pages[SIZES[1]].map((p) => p.ms.toFixed(0)).join(', ')} ms)`,
     );
   }
   console.log(

@@ -120,5 +120,42 @@ describe('undo', () => {
       assert.deepEqual(errors, []);
       await context.close();
     });
+
+    it(`shows its bar over a long list, which keeps its size and its rows (${locale})`, async () => {
+      const { page, errors, context } = await openHome({ locale });
+      await page.waitForFunction(() => 'telloraBench' in globalThis);
+      await page.evaluate(() => globalThis.telloraBench.seed('task', 1, 40));
+      await openSection(page, t, kind('tasks'));
+      const row = (title) => visible(page.getByRole('checkbox', { name: title, exact: true }));
+      await row('Tarea 40').waitFor();
+      /** The list's own height and the place of a row, as drawn. */
+      const drawn = (title) =>
+        row(title).evaluate((box) => {
+          let list = box.parentElement;
+          while (list && !(list.scrollHeight > list.clientHeight)) list = list.parentElement;
+          return { height: list?.clientHeight, top: box.getBoundingClientRect().top };
+        });
+      const before = await drawn('Tarea 39');
+
+      await deleteRecord(page, t, 'Tarea 39', t.taskDeleted);
+      // The row below the deleted one takes its place, and the list keeps its height.
+      assert.deepEqual(await drawn('Tarea 38'), before);
+      const barBox = await bar(page).boundingBox();
+      const addBox = await visible(
+        page.getByRole('button', { name: t.add, exact: true }),
+      ).boundingBox();
+      assert.ok(addBox.y + addBox.height <= barBox.y, 'the add button stands above the bar');
+      await page.screenshot(shot('long-list'));
+
+      // The last row can be scrolled clear of the bar and the add button.
+      await page.mouse.move(200, 300);
+      for (let step = 0; step < 8; step++) await page.mouse.wheel(0, 1000);
+      await row('Tarea 1').waitFor();
+      await page.waitForTimeout(300);
+      const last = await row('Tarea 1').boundingBox();
+      assert.ok(last.y + last.height <= addBox.y, 'the last row clears the add button');
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
   }
 });

@@ -12,17 +12,36 @@ function chromiumPath() {
     .trim();
 }
 
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** Starts Chromium without a window, and without the services that would reach the network. */
 export function launchChromium() {
-  return chromium.launch({
+  return chromium.launch({ executablePath: chromiumPath(), args: ARGS });
+}
+
+/**
+ * Starts Chromium as `launchChromium` does, with its profile (and so the origin-private file
+ * system) in `dir` on disk, and one page sized and set as `openAppPage` sets them. A fresh
+ * context of a browser keeps its files in memory instead, and every read or write of a file
+ * there is a call to the browser's main process.
+ */
+export function launchChromiumProfile(
+  dir,
+  { locale = 'es-ES', timezoneId = 'Europe/Madrid' } = {},
+) {
+  return chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: ARGS,
+    locale,
+    timezoneId,
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
   });
 }
 

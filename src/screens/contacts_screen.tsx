@@ -15,7 +15,7 @@ import { ContactBadge } from '../widgets/contact_badge';
 import { recordKey } from '../widgets/list_layout';
 import { RecordListFrame } from '../widgets/record_list_frame';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
-import { useUndoBar } from '../widgets/undo_bar_widget';
+import { UNDO_BAR_ROOM, useUndoBar } from '../widgets/undo_bar_widget';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
@@ -135,5 +135,5 @@ const ContactRow = memo(function ContactRow({ contact, onOpen, onDelete }: Conta
 
 const styles = StyleSheet.create({
   // Room under the last row, so the add button never covers its bin.
-  rows: { paddingBottom: 80 },
+  rows: { paddingBottom: 80 + UNDO_BAR_ROOM },
 });

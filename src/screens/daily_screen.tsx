@@ -14,7 +14,7 @@ import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { recordKey } from '../widgets/list_layout';
 import { RecordListFrame } from '../widgets/record_list_frame';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
-import { useUndoBar } from '../widgets/undo_bar_widget';
+import { UNDO_BAR_ROOM, useUndoBar } from '../widgets/undo_bar_widget';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
@@ -116,5 +116,5 @@ const DailyRow = memo(function DailyRow({ daily, localeName, onOpen, onDelete }:
 });
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 88 },
+  list: { paddingBottom: 88 + UNDO_BAR_ROOM },
 });

@@ -28,7 +28,7 @@ import type { GuideStep } from '../widgets/empty_list_guide';
 import { Icon } from '../widgets/icon';
 import { fixedRowLayout, gridPlaceKey } from '../widgets/list_layout';
 import { RecordListFrame } from '../widgets/record_list_frame';
-import { useUndoBar } from '../widgets/undo_bar_widget';
+import { UNDO_BAR_ROOM, useUndoBar } from '../widgets/undo_bar_widget';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
@@ -208,7 +208,7 @@ const TILE_GAP = 4;
 const ACTIONS_WIDTH = 56;
 
 const styles = StyleSheet.create({
-  grid: { padding: TILE_GAP, paddingBottom: 80 },
+  grid: { padding: TILE_GAP, paddingBottom: 80 + UNDO_BAR_ROOM },
   cell: { width: '50%', aspectRatio: 1, padding: TILE_GAP },
   tile: { flex: 1, backgroundColor: NOTE_COLOR, overflow: 'hidden' },
   tileButton: { flex: 1, padding: 8, overflow: 'hidden' },

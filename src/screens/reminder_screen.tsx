@@ -33,7 +33,7 @@ import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { useOverlay } from '../widgets/overlay_stack';
 import { RecordListFrame } from '../widgets/record_list_frame';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
-import { useUndoBar } from '../widgets/undo_bar_widget';
+import { UNDO_BAR_ROOM, useUndoBar } from '../widgets/undo_bar_widget';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
@@ -304,7 +304,7 @@ const ReminderRow = memo(function ReminderRow({
 
 const styles = StyleSheet.create({
   // Room under the last row, so the add button never covers its bin.
-  rows: { paddingBottom: 80 },
+  rows: { paddingBottom: 80 + UNDO_BAR_ROOM },
   time: { color: BRAND },
   timeButton: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   timeLabel: { fontSize: 32, fontWeight: '700', color: BRAND },

@@ -20,7 +20,7 @@ import type { GuideStep } from '../widgets/empty_list_guide';
 import { recordKey } from '../widgets/list_layout';
 import { RecordListFrame } from '../widgets/record_list_frame';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
-import { useUndoBar } from '../widgets/undo_bar_widget';
+import { UNDO_BAR_ROOM, useUndoBar } from '../widgets/undo_bar_widget';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
@@ -199,7 +199,7 @@ const BOX_SIZE = 25;
 const TASK_TITLE_LINE_HEIGHT = 24;
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 80 },
+  list: { paddingBottom: 80 + UNDO_BAR_ROOM },
   openTitle: { fontSize: 20, fontWeight: '400', color: palette.black87 },
   doneTitle: {
     fontSize: 20,

@@ -8,7 +8,7 @@ export interface FloatingActionButtonWidgetProps {
   onPressed: () => void;
 }
 
-/** The round add button of a list screen, floating at the lower right. */
+/** The round add button of a list screen, at the lower right of what holds it. */
 export function FloatingActionButtonWidget({ onPressed }: FloatingActionButtonWidgetProps) {
   const texts = useAppLocalizations();
   return (
@@ -26,9 +26,9 @@ export function FloatingActionButtonWidget({ onPressed }: FloatingActionButtonWi
 
 const styles = StyleSheet.create({
   button: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
+    alignSelf: 'flex-end',
+    marginRight: 16,
+    marginBottom: 16,
     width: 56,
     height: 56,
     borderRadius: 28,

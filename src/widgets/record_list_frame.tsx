@@ -13,7 +13,11 @@ export interface RecordListFrameProps {
   /** The list itself, drawn while there are records. */
   list: ReactNode;
   onAdd: () => void;
-  /** The bar that offers to undo a deletion, above the banner. */
+  /**
+   * The bar that offers to undo a deletion. It floats over the bottom of the list, above the
+   * banner, and lifts the add button: the list keeps its size and its rows their places while
+   * it shows (the list keeps `UNDO_BAR_ROOM` free below its last row, so that row can be seen).
+   */
   undoBar?: ReactNode;
   /** Dialogs and sheets of the screen. */
   children?: ReactNode;
@@ -33,9 +37,11 @@ export function RecordListFrame({
     <View style={styles.page}>
       <View style={styles.body}>
         {empty ? <EmptyListGuide {...guide} /> : list}
-        <FloatingActionButtonWidget onPressed={onAdd} />
+        <View style={styles.floating}>
+          <FloatingActionButtonWidget onPressed={onAdd} />
+          {undoBar}
+        </View>
       </View>
-      {undoBar}
       {/* The banner keeps itself clear of the navigation bar; without it, the body must. */}
       {empty ? <View style={{ height: bottom }} /> : <BannerAdsWidget />}
       {children}
@@ -46,4 +52,5 @@ export function RecordListFrame({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
+  floating: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
 });

@@ -1,5 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,14 +33,13 @@ function subscribe(listener: () => void): () => void {
  * for a few seconds. A newer deletion replaces the offer; leaving the page ends it. When the
  * rows cannot be stored again a message says so, and closing it offers the undo once more.
  *
+ * The bar follows the offers by itself: an offer coming or going draws the bar again, never the
+ * page that holds it (a list of thousands of records stays as it is).
+ *
  * `insetBottom` keeps the bar clear of the navigation bar, on a page with no banner below it.
  */
 export function useUndoBar({ insetBottom = false } = {}): UndoBar {
-  const texts = useAppLocalizations();
-  const { bottom } = useSafeAreaInsets();
   const [owner] = useState(() => Symbol('undo bar'));
-  const offer = useSyncExternalStore(subscribe, () => undoOffers.current);
-  const [failed, setFailed] = useState<UndoOffer | null>(null);
 
   // Leaving the page (another page pushed over it, or the page closed) ends its offer; a
   // deletion that ends after the page was left offers nothing.
@@ -55,6 +61,20 @@ export function useUndoBar({ insetBottom = false } = {}): UndoBar {
     },
     [owner],
   );
+
+  const bar = useMemo(
+    () => <UndoBarView owner={owner} insetBottom={insetBottom} />,
+    [owner, insetBottom],
+  );
+  return { bar, offerUndo };
+}
+
+/** The bar of the page `owner` while its offer lasts, and the message when undoing fails. */
+function UndoBarView({ owner, insetBottom }: { owner: symbol; insetBottom: boolean }) {
+  const texts = useAppLocalizations();
+  const { bottom } = useSafeAreaInsets();
+  const offer = useSyncExternalStore(subscribe, () => undoOffers.current);
+  const [failed, setFailed] = useState<UndoOffer | null>(null);
 
   const undo = () => {
     const taken = undoOffers.current;
@@ -78,7 +98,7 @@ export function useUndoBar({ insetBottom = false } = {}): UndoBar {
         ? texts.undo.dataDeleted
         : texts.undo.deleted[shown.subject];
 
-  const bar = (
+  return (
     <>
       {message === null ? null : (
         <View
@@ -107,8 +127,10 @@ export function useUndoBar({ insetBottom = false } = {}): UndoBar {
       />
     </>
   );
-  return { bar, offerUndo };
 }
+
+/** The room the bar takes at the bottom of a page: its height and the margin below it. */
+export const UNDO_BAR_ROOM = 56;
 
 const styles = StyleSheet.create({
   bar: {
