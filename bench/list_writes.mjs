@@ -2,15 +2,14 @@
 // timed from the tap until the list shows it, against a floor measured in the same page: one raw
 // read of the table plus the same action at 10 records. Scrolling a list of 5,000 records of
 // each kind counts the frames that took over 50 ms and keeps the worst. Medians of three pages.
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { launchChromium, launchChromiumProfile, openAppPage } from '../scripts/browser.mjs';
+import { launchChromium } from '../scripts/browser.mjs';
 import { buildWeb, serveWeb } from '../scripts/serve_web.mjs';
 import { BrowserSession } from './browser_session.mjs';
 import { LISTS } from './lists.mjs';
+import { openStoragePage, STORAGE_NOTE } from './profile_page.mjs';
 
 const SIZES = [10, 5000];
 const REPEATS = 3;
@@ -125,38 +124,17 @@ async function openList(page, card, first) {
 }
 
 /**
- * A fresh page with `records` of `kind` stored, on the home page (the splash passed over). With
- * BENCH_LIST_CONTEXT=profile, in a browser of its own with a profile on disk, as a user's browser
- * is, instead of a fresh context of the shared browser (which keeps its files in memory).
+ * A page with `records` of `kind` stored, on the home page (the splash passed over), keeping its
+ * files as a user's browser does (bench/profile_page.mjs).
  */
 async function seededHome(browser, url, kind, records) {
-  const opened =
-    process.env.BENCH_LIST_CONTEXT === 'profile'
-      ? await openProfilePage(url)
-      : await openAppPage(browser, url, { clock: true });
+  const opened = await openStoragePage(browser, url, { clock: true });
   const { page } = opened;
   await page.waitForFunction(() => 'telloraBench' in globalThis);
   await page.evaluate(([k, count]) => globalThis.telloraBench.seed(k, 1, count), [kind, records]);
   await page.clock.runFor(6500);
   await page.getByRole('button', { name: 'Notas' }).waitFor({ timeout: 20_000 });
   return opened;
-}
-
-async function openProfilePage(url) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tellora-bench-'));
-  const context = await launchChromiumProfile(dir);
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.clock.install();
-  await page.goto(url);
-  return {
-    page,
-    context: {
-      close: async () => {
-        await context.close();
-        fs.rmSync(dir, { recursive: true, force: true });
-      },
-    },
-  };
 }
 
 /** Lets the page settle after a write: the undo bar's six seconds run out, the list is still. */
@@ -290,7 +268,7 @@ export function printListWrites({ writes, scrolls }) {
   const pad = (text, width) => String(text).padEnd(width);
   const ms = (value) => `${value.toFixed(1)} ms`;
   console.log(
-    `\nWrites in a long list: tap until the list shows it, 5,000 records / (raw read of 5,000 + 10 records) (target ≤ ${WRITE_TARGET}), median of ${REPEATS} pages, ${process.env.BENCH_LIST_CONTEXT === 'profile' ? 'each in a browser with a profile on disk' : 'each in a fresh context (its files in memory)'}`,
+    `\nWrites in a long list: tap until the list shows it, 5,000 records / (raw read of 5,000 + 10 records) (target ≤ ${WRITE_TARGET}), median of ${REPEATS} pages, ${STORAGE_NOTE}`,
   );
   for (const w of writes) {
     console.log(

@@ -4,6 +4,7 @@ import { BrowserSession } from './browser_session.mjs';
 import { benchListWrites } from './list_writes.mjs';
 import { benchLists } from './lists.mjs';
 import { benchLongNotes } from './long_notes.mjs';
+import { openStoragePage } from './profile_page.mjs';
 import { benchSearchPage } from './search_page.mjs';
 
 async function newPage(browser, url, { skipSplash = false } = {}) {
@@ -14,10 +15,16 @@ async function newPage(browser, url, { skipSplash = false } = {}) {
   return { context, page };
 }
 
-/** Runs one benchmark of the page hooks in a fresh page, with its progress lines. */
-async function benchInPage(browser, url, name) {
-  const { context, page } = await newPage(browser, url);
+/**
+ * Runs one benchmark of the page hooks in a fresh page, with its progress lines; with `storage`,
+ * in a page that keeps its files on disk as a user's browser does (bench/profile_page.mjs).
+ */
+async function benchInPage(browser, url, name, { storage = false } = {}) {
+  const { context, page } = storage
+    ? await openStoragePage(browser, url)
+    : await newPage(browser, url);
   try {
+    await page.waitForFunction(() => 'telloraBench' in globalThis);
     await page.exposeFunction('benchProgress', (what) =>
       console.log(`  chromium: ${what} measured`),
     );
@@ -48,12 +55,14 @@ export const BROWSER_PARTS = [
 /** Measures the named parts (all of them by default); each figure under its part's name. */
 export async function benchBrowser(url, parts = BROWSER_PARTS) {
   const session = await BrowserSession.start(launchChromium);
-  const inPage = (name) =>
-    session.run(`${name} in Chromium`, (browser) => benchInPage(browser, url, name));
+  const inPage = (name, options) =>
+    session.run(`${name} in Chromium`, (browser) => benchInPage(browser, url, name, options));
+  // The parts whose figures are the storage's writes keep their files as a user's browser does.
+  const storage = { storage: true };
   const measure = {
-    database: () => inPage('benchDatabase'),
-    backup: () => inPage('benchBackup'),
-    largeCopy: () => inPage('benchLargeCopy'),
+    database: () => inPage('benchDatabase', storage),
+    backup: () => inPage('benchBackup', storage),
+    largeCopy: () => inPage('benchLargeCopy', storage),
     conversion: () => inPage('benchConversion'),
     search: () => inPage('benchSearch'),
     searchPage: () => benchSearchPage(session, url, newPage),
