@@ -133,7 +133,9 @@ export class SqliteConnection {
         return await work(statements);
       } finally {
         const tables = statements.changedTables;
-        if (tables.length > 0) this._changes?.announce({ tables, turn });
+        if (tables.length > 0) {
+          this._changes?.announce({ tables, turn, removed: statements.removedIds });
+        }
       }
     });
   }
@@ -156,6 +158,10 @@ export class SqliteConnection {
  */
 export class SqliteStatements {
   private readonly _changed = new Set<string>();
+  /** Ids of the rows taken out of each table by `take`, while nothing else changed it. */
+  private readonly _taken = new Map<string, number[]>();
+  /** Tables changed otherwise than by taking rows out. */
+  private readonly _rewritten = new Set<string>();
 
   constructor(private readonly _db: SQLite.SQLiteDatabase) {}
 
@@ -165,6 +171,21 @@ export class SqliteStatements {
    */
   get changedTables(): string[] {
     return [...this._changed];
+  }
+
+  /**
+   * For each table that this turn only took rows out of (`take`), the ids of those rows; a table
+   * written any other way is not named.
+   */
+  get removedIds(): Record<string, number[]> | undefined {
+    const removed = [...this._taken].filter(([table]) => !this._rewritten.has(table));
+    return removed.length === 0 ? undefined : Object.fromEntries(removed);
+  }
+
+  /** Notes a change of `table` other than rows taken out. */
+  private _rewrote(table: string): void {
+    this._changed.add(table);
+    this._rewritten.add(table);
   }
 
   /** Runs one statement without result. */
@@ -197,7 +218,7 @@ export class SqliteStatements {
     );
     const sql = `UPDATE ${table} SET ${assignments.join(', ')} WHERE ${where}`;
     const { changes } = await this._db.runAsync(sql, [...args, ...whereArgs]);
-    if (changes > 0) this._changed.add(table);
+    if (changes > 0) this._rewrote(table);
     return changes;
   }
 
@@ -216,7 +237,15 @@ export class SqliteStatements {
       `DELETE FROM ${table}${condition} RETURNING *`,
       whereArgs,
     );
-    if (rows.length > 0) this._changed.add(table);
+    if (rows.length > 0) {
+      this._changed.add(table);
+      const ids = rows.map((row) => row.id);
+      const taken = this._taken.get(table) ?? [];
+      // A table without whole-number ids is read again rather than trimmed.
+      if (ids.every((id): id is number => typeof id === 'number')) taken.push(...ids);
+      else this._rewritten.add(table);
+      this._taken.set(table, taken);
+    }
     return rows;
   }
 
@@ -269,7 +298,7 @@ export class SqliteStatements {
       await db.execAsync('ROLLBACK');
       throw error;
     }
-    for (const { table } of contents) this._changed.add(table);
+    for (const { table } of contents) this._rewrote(table);
   }
 
   /**
@@ -294,7 +323,7 @@ export class SqliteStatements {
       await db.execAsync('ROLLBACK');
       throw error;
     }
-    for (const { table, rows } of contents) if (rows.length > 0) this._changed.add(table);
+    for (const { table, rows } of contents) if (rows.length > 0) this._rewrote(table);
   }
 
   /** Which of the rows' ids the table holds now. */
@@ -332,7 +361,7 @@ export class SqliteStatements {
   /** A statement that writes into `table`; the table counts as changed when a row did. */
   private async _write(table: string, sql: string, args: ColumnValue[]): Promise<void> {
     const { changes } = await this._db.runAsync(sql, args);
-    if (changes > 0) this._changed.add(table);
+    if (changes > 0) this._rewrote(table);
   }
 }
 

@@ -6,6 +6,11 @@
 export interface TableChange {
   readonly tables: readonly string[];
   readonly turn: number;
+  /**
+   * For a table whose only changes in this turn were rows taken out, the ids of those rows: a
+   * list that held every earlier change of the table is this turn's without them.
+   */
+  readonly removed?: Readonly<Record<string, readonly number[]>>;
 }
 
 export type TableChangeListener = (change: TableChange) => void;

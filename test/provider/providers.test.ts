@@ -172,6 +172,81 @@ describe('a list that follows its table', () => {
     expect(reads).toEqual(['note']);
   });
 
+  it('drops what a deletion took out without a read, only when it held every change before', async () => {
+    const fresh = async () => (await TelloraDatabase.getNote()).map((note) => note.title);
+    const cases: {
+      name: string;
+      act: (provider: NoteProvider, listener: () => void) => Promise<unknown>;
+      reads: string[];
+    }[] = [
+      {
+        name: 'one deletion',
+        act: (provider) => TelloraDatabase.deleteNote(provider.noteList[1]),
+        reads: [],
+      },
+      { name: 'an erasure', act: () => TelloraDatabase.deleteAllNotes(), reads: [] },
+      {
+        name: 'a deletion and a save started together',
+        act: (provider) =>
+          Promise.all([
+            TelloraDatabase.deleteNote(provider.noteList[0]),
+            TelloraDatabase.insertNote(new Note({ title: 'd', date: when })),
+          ]),
+        reads: ['note'],
+      },
+      {
+        name: 'a deletion after a save made while no page showed the list',
+        act: async (provider, listener) => {
+          provider.removeListener(listener);
+          await TelloraDatabase.insertNote(new Note({ title: 'unseen', date: when }));
+          provider.addListener(listener);
+          await TelloraDatabase.deleteNote(provider.noteList[0]);
+        },
+        reads: ['note'],
+      },
+      {
+        name: 'a deletion that joins behind a read',
+        act: (provider) =>
+          Promise.all([provider.loadNote(), TelloraDatabase.deleteNote(provider.noteList[2])]),
+        reads: ['note'],
+      },
+      {
+        name: 'a deletion put back',
+        act: async (provider) => {
+          const taken = await TelloraDatabase.deleteNote(provider.noteList[1]);
+          await TelloraDatabase.putBackRows([taken]);
+        },
+        reads: ['note'],
+      },
+    ];
+    const reads = countReads();
+    for (const { name, act, reads: expected } of cases) {
+      await TelloraDatabase.deleteAllNotes();
+      for (const title of ['a', 'b', 'c'])
+        await TelloraDatabase.insertNote(new Note({ title, date: when }));
+      // Each case's list alone listens, so the reads counted are its own.
+      const provider = new NoteProvider();
+      try {
+        const listener = () => {};
+        provider.addListener(listener);
+        await provider.loadNote();
+        const kept = provider.noteList.at(-1);
+        reads.length = 0;
+        await act(provider, listener);
+        await databaseSettled();
+        expect({ name, reads }).toEqual({ name, reads: expected });
+        const shown = titles(provider);
+        expect({ name, titles: shown }).toEqual({ name, titles: await fresh() });
+        // A record the deletion left keeps the very record the page drew.
+        if (expected.length === 0 && provider.noteList.length > 0) {
+          expect(provider.noteList.at(-1)).toBe(kept);
+        }
+      } finally {
+        provider.dispose();
+      }
+    }
+  });
+
   it('keeps its list, and logs, when the read after a change fails', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     const provider = make(new NoteProvider());
