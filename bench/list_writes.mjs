@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { launchChromium } from '../scripts/browser.mjs';
+import { launchChromium, openAppPage } from '../scripts/browser.mjs';
 import { buildWeb, serveWeb } from '../scripts/serve_web.mjs';
 import { BrowserSession } from './browser_session.mjs';
 import { LISTS } from './lists.mjs';
@@ -124,11 +124,14 @@ async function openList(page, card, first) {
 }
 
 /**
- * A page with `records` of `kind` stored, on the home page (the splash passed over), keeping its
- * files as a user's browser does (bench/profile_page.mjs).
+ * A page with `records` of `kind` stored, on the home page (the splash passed over); with
+ * `writes`, keeping its files as a user's browser does (bench/profile_page.mjs), else in a fresh
+ * context of the shared browser (a scroll writes nothing, and this spares a browser's start).
  */
-async function seededHome(browser, url, kind, records) {
-  const opened = await openStoragePage(browser, url, { clock: true });
+async function seededHome(browser, url, kind, records, writes) {
+  const opened = writes
+    ? await openStoragePage(browser, url, { clock: true })
+    : await openAppPage(browser, url, { clock: true });
   const { page } = opened;
   await page.waitForFunction(() => 'telloraBench' in globalThis);
   await page.evaluate(([k, count]) => globalThis.telloraBench.seed(k, 1, count), [kind, records]);
@@ -148,7 +151,7 @@ async function settle(page) {
  * tap until the list shows it, then (with `scroll`) the scroll.
  */
 async function measurePage(browser, url, { list, writes }, records, scroll) {
-  const { context, page } = await seededHome(browser, url, list.kind, records);
+  const { context, page } = await seededHome(browser, url, list.kind, records, writes.length > 0);
   try {
     const result = { records, writes: {} };
     if (writes.length > 0) {
