@@ -42,4 +42,9 @@ export class RecordMemo<T> {
     this._kept = kept;
     return records;
   }
+
+  /** Holds `record` for its stored `row` (a row written just now), for the next read to reuse. */
+  keep(row: Row, record: T): void {
+    if (typeof row.id === 'number') this._kept.set(row.id, { row, record });
+  }
 }

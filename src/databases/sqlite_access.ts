@@ -134,7 +134,8 @@ export class SqliteConnection {
       } finally {
         const tables = statements.changedTables;
         if (tables.length > 0) {
-          this._changes?.announce({ tables, turn, removed: statements.removedIds });
+          const { removed, added } = statements.rowChanges;
+          this._changes?.announce({ tables, turn, removed, added });
         }
       }
     });
@@ -160,7 +161,9 @@ export class SqliteStatements {
   private readonly _changed = new Set<string>();
   /** Ids of the rows taken out of each table by `take`, while nothing else changed it. */
   private readonly _taken = new Map<string, number[]>();
-  /** Tables changed otherwise than by taking rows out. */
+  /** Rows added to each table as new rows (ids given by SQLite), while nothing else changed it. */
+  private readonly _added = new Map<string, Row[]>();
+  /** Tables changed otherwise, or both ways. */
   private readonly _rewritten = new Set<string>();
 
   constructor(private readonly _db: SQLite.SQLiteDatabase) {}
@@ -174,12 +177,19 @@ export class SqliteStatements {
   }
 
   /**
-   * For each table that this turn only took rows out of (`take`), the ids of those rows; a table
-   * written any other way is not named.
+   * For each table that this turn only took rows out of (`take`), the ids of those rows; for each
+   * that it only added new rows to (`insert` of a row without an id), those rows as stored. A
+   * table written any other way, or both ways, is in neither.
    */
-  get removedIds(): Record<string, number[]> | undefined {
-    const removed = [...this._taken].filter(([table]) => !this._rewritten.has(table));
-    return removed.length === 0 ? undefined : Object.fromEntries(removed);
+  get rowChanges(): {
+    removed?: Record<string, number[]>;
+    added?: Record<string, Row[]>;
+  } {
+    const only = <V>(map: Map<string, V>) => {
+      const kept = [...map].filter(([table]) => !this._rewritten.has(table));
+      return kept.length === 0 ? undefined : Object.fromEntries(kept);
+    };
+    return { removed: only(this._taken), added: only(this._added) };
   }
 
   /** Notes a change of `table` other than rows taken out. */
@@ -193,13 +203,25 @@ export class SqliteStatements {
     await this._db.execAsync(sql);
   }
 
-  /** INSERT OR REPLACE of one row; the map's columns in map order, nulls written as NULL. */
-  insert(table: string, values: Row): Promise<void> {
+  /**
+   * INSERT OR REPLACE of one row; the map's columns in map order, nulls written as NULL. The row
+   * is read back as stored by the statement itself.
+   */
+  async insert(table: string, values: Row): Promise<void> {
     const columns = Object.keys(values);
     const args: ColumnValue[] = [];
     const placeholders = columns.map((column) => bindOrNull(values[column], args));
-    const sql = `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${placeholders.join(', ')})`;
-    return this._write(table, sql, args);
+    const sql = `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${placeholders.join(', ')}) RETURNING *`;
+    const rows = await this._db.getAllAsync<Row>(sql, args);
+    if (rows.length === 0) return;
+    // Only a new row (its id chosen by SQLite) cannot have replaced another.
+    const isNew = values.id === null || values.id === undefined;
+    if (!isNew || this._taken.has(table) || this._rewritten.has(table)) {
+      this._rewrote(table);
+      return;
+    }
+    this._changed.add(table);
+    this._added.set(table, [...(this._added.get(table) ?? []), ...rows]);
   }
 
   /**
@@ -239,6 +261,7 @@ export class SqliteStatements {
     );
     if (rows.length > 0) {
       this._changed.add(table);
+      if (this._added.has(table)) this._rewritten.add(table);
       const ids = rows.map((row) => row.id);
       const taken = this._taken.get(table) ?? [];
       // A table without whole-number ids is read again rather than trimmed.

@@ -1,3 +1,5 @@
+import type { Row } from '../models/row';
+
 /**
  * What a committed write tells: which tables it changed, and its turn in the connection's queue.
  * Turns are numbered in the order they join the queue, so a read that joined after turn n sees
@@ -11,6 +13,11 @@ export interface TableChange {
    * list that held every earlier change of the table is this turn's without them.
    */
   readonly removed?: Readonly<Record<string, readonly number[]>>;
+  /**
+   * For a table whose only changes in this turn were new rows added (their ids chosen by SQLite,
+   * so each above every id before), those rows as stored.
+   */
+  readonly added?: Readonly<Record<string, readonly Row[]>>;
 }
 
 export type TableChangeListener = (change: TableChange) => void;

@@ -1,11 +1,15 @@
 import { TelloraDatabase } from '../databases/tellora_database';
-import type { Contact } from '../models/contact_model';
+import { Contact } from '../models/contact_model';
 import { RecordListProvider } from './record_list_provider';
 
 /** The stored contact records, in the order the database returns them. */
 export class ContactProvider extends RecordListProvider<Contact> {
   constructor() {
-    super('contact', (memo) => TelloraDatabase.getContact(memo));
+    super(
+      'contact',
+      (memo) => TelloraDatabase.getContact(memo),
+      (row) => Contact.fromMap(row),
+    );
   }
 
   get contactList(): Contact[] {

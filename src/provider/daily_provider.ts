@@ -1,11 +1,15 @@
 import { TelloraDatabase } from '../databases/tellora_database';
-import type { Daily } from '../models/daily_model';
+import { Daily } from '../models/daily_model';
 import { RecordListProvider } from './record_list_provider';
 
 /** The stored daily records, in the order the database returns them. */
 export class DailyProvider extends RecordListProvider<Daily> {
   constructor() {
-    super('daily', (memo) => TelloraDatabase.getDaily(memo));
+    super(
+      'daily',
+      (memo) => TelloraDatabase.getDaily(memo),
+      (row) => Daily.fromMap(row),
+    );
   }
 
   get dailyList(): Daily[] {

@@ -1,11 +1,15 @@
 import { TelloraDatabase } from '../databases/tellora_database';
-import type { Note } from '../models/note_model';
+import { Note } from '../models/note_model';
 import { RecordListProvider } from './record_list_provider';
 
 /** The stored note records, in the order the database returns them. */
 export class NoteProvider extends RecordListProvider<Note> {
   constructor() {
-    super('note', (memo) => TelloraDatabase.getNote(memo));
+    super(
+      'note',
+      (memo) => TelloraDatabase.getNote(memo),
+      (row) => Note.fromMap(row),
+    );
   }
 
   get noteList(): Note[] {

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../change_notifier';
 import { RecordMemo } from '../databases/record_memo';
 import { tableChanges, type TableChange } from '../databases/table_changes';
 import type { TableName } from '../databases/tellora_database';
+import type { Row } from '../models/row';
 
 /**
  * The stored records of one table, in the order the database returns them, observable.
@@ -13,9 +14,10 @@ import type { TableName } from '../databases/tellora_database';
  * nobody shows is not read until its page opens.
  *
  * A reload hands back the same record for every row that did not change (and the same list when
- * none did), so a page that shows thousands draws again only what a write changed. A deletion
- * needs no read at all when the list already held every earlier change of its table: the list
- * is then the same without the records taken out.
+ * none did), so a page that shows thousands draws again only what a write changed. A deletion or
+ * a new record needs no read at all when the list already held every earlier change of its
+ * table: the list is then the same without the records taken out, or with the new ones after it
+ * (SQLite gives a new row an id above every other, and reads rows in the order of their ids).
  */
 export class RecordListProvider<T extends { readonly id?: number }> extends ChangeNotifier {
   list: T[] = [];
@@ -26,19 +28,23 @@ export class RecordListProvider<T extends { readonly id?: number }> extends Chan
   private _listTurn = 0;
   /** The turn of the latest change of the table announced. */
   private _noticeTurn = 0;
-  /** Reads started and not yet ended. */
-  private _reading = 0;
+  /** The turns of the reads started and not yet ended, oldest first. */
+  private readonly _pendingReads: number[] = [];
+  private readonly _memo = new RecordMemo<T>();
   private readonly _stopListening: () => void;
   private readonly _read: () => Promise<T[]>;
 
-  /** `read` reads the whole table, reusing the records of `memo` for the rows that did not change. */
+  /**
+   * `read` reads the whole table, reusing the records of `memo` for the rows that did not change;
+   * `convert` makes the record of one stored row (without it, every change is read).
+   */
   constructor(
     readonly table: TableName,
     read: (memo: RecordMemo<T>) => Promise<T[]>,
+    private readonly _convert?: (row: Row) => T,
   ) {
     super();
-    const memo = new RecordMemo<T>();
-    this._read = () => read(memo);
+    this._read = () => read(this._memo);
     this._stopListening = tableChanges.subscribe((change) => this._changed(change));
   }
 
@@ -48,12 +54,12 @@ export class RecordListProvider<T extends { readonly id?: number }> extends Chan
     // The read has joined the database's queue within the call: this is its turn.
     const turn = tableChanges.latestTurn;
     this._readTurn = Math.max(this._readTurn, turn);
-    this._reading += 1;
+    this._pendingReads.push(turn);
     let list: T[];
     try {
       list = await read;
     } finally {
-      this._reading -= 1;
+      this._pendingReads.splice(this._pendingReads.indexOf(turn), 1);
     }
     if (!sameRecords(this.list, list)) this.list = list;
     this._listTurn = Math.max(this._listTurn, turn);
@@ -65,30 +71,57 @@ export class RecordListProvider<T extends { readonly id?: number }> extends Chan
     super.dispose();
   }
 
-  private _changed({ tables, turn, removed }: TableChange): void {
+  private _changed(change: TableChange): void {
+    const { tables, turn } = change;
     if (!tables.includes(this.table)) return;
-    // Notices come in the order of their turns: the list holds every change before this one
-    // when no read is under way and no notice since the list's read went unapplied.
-    const current = this._listTurn > 0 && this._reading === 0 && this._listTurn >= this._noticeTurn;
+    // Notices come in the order of their turns. The list holds every change before this one when
+    // it has been read, no notice since went unapplied, and no read under way began before this
+    // change (such a read would end with a list without it).
+    const current =
+      this._listTurn > 0 &&
+      this._listTurn >= this._noticeTurn &&
+      this._pendingReads.every((read) => read > turn);
     this._noticeTurn = turn;
-    if (!this.hasListeners || turn < this._readTurn) return;
-    const ids = removed?.[this.table];
-    if (current && ids !== undefined) {
-      this._remove(new Set(ids), turn);
-      return;
-    }
+    if (!this.hasListeners) return;
+    if (current && this._applied(change)) return;
+    if (turn < this._readTurn) return;
     // Nobody waits for it: a failure goes to the error log, and the list stays as it was.
     this.load().catch((error: unknown) => {
       console.error(`Reloading the ${this.table} list failed`, error);
     });
   }
 
-  /** The list without the records of `ids`, as a read after their deletion would give it. */
-  private _remove(ids: ReadonlySet<number>, turn: number): void {
-    const list = this.list.filter((record) => record.id === undefined || !ids.has(record.id));
-    if (list.length !== this.list.length) this.list = list;
+  /**
+   * Brings the list to the change's turn without a read, when the change says all of it: rows
+   * taken out, or new rows added after every record held. Says whether it did.
+   */
+  private _applied({ turn, removed, added }: TableChange): boolean {
+    const ids = removed?.[this.table];
+    const rows = added?.[this.table];
+    const convert = this._convert;
+    let list: T[];
+    if (ids !== undefined) {
+      const gone = new Set(ids);
+      list = this.list.filter((record) => record.id === undefined || !gone.has(record.id));
+      if (list.length === this.list.length) list = this.list;
+    } else if (rows !== undefined && convert !== undefined) {
+      const last = this.list.at(-1)?.id ?? 0;
+      if (!rows.every((row) => typeof row.id === 'number' && row.id > last)) return false;
+      let records: T[];
+      try {
+        records = rows.map((row) => convert(row));
+      } catch {
+        return false;
+      }
+      rows.forEach((row, i) => this._memo.keep(row, records[i]));
+      list = [...this.list, ...records];
+    } else {
+      return false;
+    }
+    this.list = list;
     this._listTurn = turn;
     this.notifyListeners();
+    return true;
   }
 }
 

@@ -1,11 +1,15 @@
 import { TelloraDatabase } from '../databases/tellora_database';
-import type { Reminder } from '../models/reminder_model';
+import { Reminder } from '../models/reminder_model';
 import { RecordListProvider } from './record_list_provider';
 
 /** The stored reminder records, in the order the database returns them. */
 export class ReminderProvider extends RecordListProvider<Reminder> {
   constructor() {
-    super('reminder', (memo) => TelloraDatabase.getReminder(memo));
+    super(
+      'reminder',
+      (memo) => TelloraDatabase.getReminder(memo),
+      (row) => Reminder.fromMap(row),
+    );
   }
 
   get reminderList(): Reminder[] {

@@ -1,11 +1,15 @@
 import { TelloraDatabase } from '../databases/tellora_database';
-import type { Task } from '../models/task_model';
+import { Task } from '../models/task_model';
 import { RecordListProvider } from './record_list_provider';
 
 /** The stored task records, in the order the database returns them. */
 export class TaskProvider extends RecordListProvider<Task> {
   constructor() {
-    super('task', (memo) => TelloraDatabase.getTask(memo));
+    super(
+      'task',
+      (memo) => TelloraDatabase.getTask(memo),
+      (row) => Task.fromMap(row),
+    );
   }
 
   get taskList(): Task[] {

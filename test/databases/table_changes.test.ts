@@ -81,7 +81,24 @@ describe('the notices of committed writes', () => {
     void TelloraDatabase.getNote();
     await TelloraDatabase.insertNote(note);
     unsubscribe();
-    expect(notices).toEqual([{ tables: ['note'], turn: first + 1 }]);
+    // A new row is told as stored, with the id SQLite gave it.
+    expect(notices).toEqual([
+      {
+        tables: ['note'],
+        turn: first + 1,
+        added: {
+          note: [
+            {
+              id: expect.any(Number),
+              title: 'A',
+              content: 'x',
+              date: note.toMap().date,
+              color: null,
+            },
+          ],
+        },
+      },
+    ]);
     expect(seenInFile).toEqual([[{ title: 'A' }]]);
   });
 

@@ -172,7 +172,7 @@ describe('a list that follows its table', () => {
     expect(reads).toEqual(['note']);
   });
 
-  it('drops what a deletion took out without a read, only when it held every change before', async () => {
+  it('follows a deletion or a new record without a read, only when it held every change before', async () => {
     const fresh = async () => (await TelloraDatabase.getNote()).map((note) => note.title);
     const cases: {
       name: string;
@@ -192,6 +192,29 @@ describe('a list that follows its table', () => {
             TelloraDatabase.deleteNote(provider.noteList[0]),
             TelloraDatabase.insertNote(new Note({ title: 'd', date: when })),
           ]),
+        reads: [],
+      },
+      {
+        name: 'a save, and the page regaining focus behind it',
+        act: (provider) =>
+          Promise.all([
+            TelloraDatabase.insertNote(new Note({ title: 'd', date: when })),
+            provider.loadNote(),
+          ]),
+        reads: ['note'],
+      },
+      {
+        name: 'a save that joins behind a read',
+        act: (provider) =>
+          Promise.all([
+            provider.loadNote(),
+            TelloraDatabase.insertNote(new Note({ title: 'd', date: when })),
+          ]),
+        reads: ['note'],
+      },
+      {
+        name: 'a save under an id of its own',
+        act: () => TelloraDatabase.insertNote(new Note({ id: 50, title: 'd', date: when })),
         reads: ['note'],
       },
       {
@@ -230,16 +253,16 @@ describe('a list that follows its table', () => {
         const listener = () => {};
         provider.addListener(listener);
         await provider.loadNote();
-        const kept = provider.noteList.at(-1);
+        const before = new Map(provider.noteList.map((note) => [note.id, note]));
         reads.length = 0;
         await act(provider, listener);
         await databaseSettled();
         expect({ name, reads }).toEqual({ name, reads: expected });
         const shown = titles(provider);
         expect({ name, titles: shown }).toEqual({ name, titles: await fresh() });
-        // A record the deletion left keeps the very record the page drew.
-        if (expected.length === 0 && provider.noteList.length > 0) {
-          expect(provider.noteList.at(-1)).toBe(kept);
+        // A record the change left is the very record the page drew.
+        for (const note of provider.noteList) {
+          if (before.has(note.id)) expect(note).toBe(before.get(note.id));
         }
       } finally {
         provider.dispose();
@@ -254,7 +277,8 @@ describe('a list that follows its table', () => {
     await provider.loadNote();
     provider.addListener(() => {});
     jest.spyOn(TelloraDatabase, 'getNote').mockRejectedValueOnce(new Error('disk I/O error'));
-    await TelloraDatabase.insertNote(new Note({ title: 'unseen', date: when }));
+    const [good] = provider.noteList;
+    await TelloraDatabase.updateNote(new Note({ ...good, title: 'unseen' }));
     await databaseSettled();
     expect(titles(provider)).toEqual(['good']);
     expect(log).toHaveBeenCalledWith('Reloading the note list failed', expect.any(Error));
