@@ -39,6 +39,15 @@ async function deleteRecord(page, t, record, message) {
   await bar(page).getByText(message, { exact: true }).waitFor();
 }
 
+/** Erases every kind from the data removal page, until the bar offers to undo it. */
+async function eraseEverything(page, t) {
+  await openSettings(page, t);
+  await page.getByRole('button', { name: t.deleteData }).click();
+  await page.getByRole('button', { name: t.removalRows[5] }).click();
+  await page.getByRole('button', { name: 'ELIMINAR', exact: true }).click();
+  await bar(page).getByText(t.dataDeleted, { exact: true }).waitFor();
+}
+
 async function undo(page, t) {
   await bar(page).getByRole('button', { name: t.undo }).click();
   await bar(page).waitFor({ state: 'detached' });
@@ -88,11 +97,7 @@ describe('undo', () => {
       await back(page);
 
       // Everything erased from the data removal page, then put back.
-      await openSettings(page, t);
-      await page.getByRole('button', { name: t.deleteData }).click();
-      await page.getByRole('button', { name: t.removalRows[5] }).click();
-      await page.getByRole('button', { name: 'ELIMINAR', exact: true }).click();
-      await bar(page).getByText(t.dataDeleted, { exact: true }).waitFor();
+      await eraseEverything(page, t);
       await page.screenshot(shot('data'));
       await undo(page, t);
       await back(page);
@@ -105,11 +110,7 @@ describe('undo', () => {
       await back(page);
 
       // Erased again and left alone: the bar goes after its ten seconds, and so do the records.
-      await openSettings(page, t);
-      await page.getByRole('button', { name: t.deleteData }).click();
-      await page.getByRole('button', { name: t.removalRows[5] }).click();
-      await page.getByRole('button', { name: 'ELIMINAR', exact: true }).click();
-      await bar(page).getByText(t.dataDeleted, { exact: true }).waitFor();
+      await eraseEverything(page, t);
       await page.clock.runFor(10500);
       await bar(page).waitFor({ state: 'detached' });
       await back(page);
