@@ -56,6 +56,8 @@ describe('the calendar', () => {
       await page.getByText(t.nextMonthHeader, { exact: true }).waitFor();
       await swipe(page, 80, 320);
       await page.getByText(t.monthHeader, { exact: true }).waitFor();
+      // The header comes with the swipe; the month's days are drawn a frame or so after it.
+      await page.getByTestId('today').waitFor();
       assert.equal(await page.getByTestId('today').count(), 1);
       assert.deepEqual(errors, []);
       await context.close();
