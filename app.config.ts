@@ -152,21 +152,28 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ...(googleServicesFile ? { googleServicesFile } : {}),
     // Reminders: shown (POST_NOTIFICATIONS), at their minute also in idle mode when the user
     // allows exact alarms (SCHEDULE_EXACT_ALARM), vibrating on Android 7 (VIBRATE), and set
-    // again after a restart (RECEIVE_BOOT_COMPLETED). Ads and Firebase need the network.
+    // again after a restart (RECEIVE_BOOT_COMPLETED). Ads and Firebase need the network. The app
+    // lock asks for the fingerprint or face beside the phone's own PIN (USE_BIOMETRIC, and
+    // USE_FINGERPRINT on Android 8 and lower).
     permissions: [
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.SCHEDULE_EXACT_ALARM',
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.VIBRATE',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
     ],
     // Nothing reads shared storage or draws over other apps; the alarm-clock permission is for
-    // alarm and calendar apps only.
+    // alarm and calendar apps only. The secure window needs no screenshot listener, which is what
+    // expo-screen-capture asks to read images and detect captures for.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.USE_EXACT_ALARM',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.DETECT_SCREEN_CAPTURE',
     ],
   },
   web: {

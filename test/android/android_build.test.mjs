@@ -27,6 +27,8 @@ const PERMISSIONS = {
   'android.permission.SCHEDULE_EXACT_ALARM': 'a reminder rings at its minute, in idle mode too',
   'android.permission.RECEIVE_BOOT_COMPLETED': 'pending reminders are set again after a restart',
   'android.permission.VIBRATE': 'reminders vibrate on Android 7, which has no notification channels',
+  'android.permission.USE_BIOMETRIC': 'the app lock offers the fingerprint or face beside the PIN',
+  'android.permission.USE_FINGERPRINT': 'the app lock offers the fingerprint on Android 8 and lower',
 };
 
 /** Declared by the app itself, so that no library's manifest is needed for them. */
@@ -35,12 +37,16 @@ const APP_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
   'android.permission.VIBRATE',
 ];
 
 /** Added by the template or a library, and removed at the manifest merge. */
 const BLOCKED = [
+  'android.permission.DETECT_SCREEN_CAPTURE',
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.USE_EXACT_ALARM',
   'android.permission.WRITE_EXTERNAL_STORAGE',
