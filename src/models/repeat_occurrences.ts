@@ -89,12 +89,12 @@ export function occurrencesFrom(
   now: Date,
   days = WINDOW_DAYS,
 ): WallTime[] {
-  const recurrence = toRRule(rule, start);
   const end = now.getTime() + days * DAY_MS;
   // The wall clock reads within a day of the instants on either side; the exact test is on the
   // instants.
   const from = new Date(floatingNow(now) - DAY_MS);
   const to = new Date(floatingNow(new Date(end)) + DAY_MS);
+  const recurrence = toRRule(rule, start, from);
   const inWindow = recurrence
     .between(from, to, true)
     .map(wallTimeOfFloating)
@@ -134,7 +134,15 @@ const RRULE_DAY: Readonly<Record<WeekDay, number>> = {
   SU: RRule.SU.weekday,
 };
 
-function toRRule(rule: RepeatRule, start: WallTime): RRule {
+/**
+ * The rule as rrule takes it. rrule counts every occurrence from the start to the moment asked
+ * for (a daily reminder set ten years ago: some 3,650 before today's, for each reminder at each
+ * arming), so when it is asked from `near` on, the start is moved forward by whole periods of the
+ * rule to the last period that begins more than one period before `near`, with the days the
+ * start implied written out: the same series from there. A counted series keeps its start, since
+ * its count runs from it; it is at most 999 long.
+ */
+function toRRule(rule: RepeatRule, start: WallTime, near?: Date): RRule {
   const options: Partial<Options> = {
     freq: RRULE_FREQUENCY[rule.frequency],
     interval: rule.interval,
@@ -145,8 +153,57 @@ function toRRule(rule: RepeatRule, start: WallTime): RRule {
   if (rule.monthDay !== null) options.bymonthday = rule.monthDay;
   if (rule.count !== null) options.count = rule.count;
   if (rule.until !== null) options.until = floating(rule.until);
+  if (near !== undefined && rule.count === null)
+    Object.assign(options, movedStart(rule, start, near));
   // No cache: a rule is asked once per arming, from a moment that moves on.
   return new RRule(options, true);
+}
+
+/** A later start of the same series, and the days the first start implied; none when too near. */
+function movedStart(rule: RepeatRule, start: WallTime, near: Date): Partial<Options> {
+  const begin = floating(start);
+  const n = rule.interval;
+  const periods = (elapsed: number) => Math.floor(elapsed / n) * n - n;
+  switch (rule.frequency) {
+    case 'DAILY': {
+      const k = periods(Math.floor((near.getTime() - begin.getTime()) / DAY_MS));
+      return k <= 0 ? {} : { dtstart: new Date(begin.getTime() + k * DAY_MS) };
+    }
+    case 'WEEKLY': {
+      const monday = begin.getTime() - ((begin.getUTCDay() + 6) % 7) * DAY_MS;
+      const k = periods(Math.floor((near.getTime() - monday) / (7 * DAY_MS)));
+      if (k <= 0) return {};
+      const days = rule.weekDays.length > 0 ? rule.weekDays : [weekDayOf(begin)];
+      return {
+        dtstart: new Date(monday + k * 7 * DAY_MS),
+        byweekday: days.map((day) => RRULE_DAY[day]),
+      };
+    }
+    case 'MONTHLY': {
+      const months = (y: number, m: number) => y * 12 + m;
+      const k = periods(
+        months(near.getUTCFullYear(), near.getUTCMonth()) -
+          months(begin.getUTCFullYear(), begin.getUTCMonth()),
+      );
+      if (k <= 0) return {};
+      const moved = new Date(begin.getTime());
+      moved.setUTCDate(1);
+      moved.setUTCMonth(moved.getUTCMonth() + k);
+      return { dtstart: moved, bymonthday: rule.monthDay ?? start.day };
+    }
+    case 'YEARLY': {
+      const k = periods(near.getUTCFullYear() - begin.getUTCFullYear());
+      if (k <= 0) return {};
+      const moved = new Date(begin.getTime());
+      moved.setUTCFullYear(begin.getUTCFullYear() + k, 0, 1);
+      return { dtstart: moved, bymonth: start.month, bymonthday: start.day };
+    }
+  }
+}
+
+function weekDayOf(date: Date): WeekDay {
+  const days: readonly WeekDay[] = ['SU', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA'];
+  return days[date.getUTCDay()];
 }
 
 /** A wall time as rrule takes it: the UTC date with the same fields. */

@@ -289,3 +289,46 @@ describe('the occurrences to arm from a moment', () => {
     expect(rings(nextRepeat(rule, wall('2024-03-01T02:30'), atIt)!)).toBe('2024-04-01T02:30+02:00');
   });
 });
+
+describe('the occurrences to arm, years after the first', () => {
+  /** What the window holds by counting every occurrence from the first one. */
+  function counted(text: string, start: WallTime, now: Date): string[] {
+    const all = occurrences(parseRepeatRule(text), start, 6000).filter(
+      (time) => instantOf(time).getTime() > now.getTime(),
+    );
+    const end = now.getTime() + 14 * 86_400_000;
+    const inWindow = all.filter((time) => instantOf(time).getTime() <= end);
+    return (inWindow.length > 0 ? inWindow : all.slice(0, 1)).map(rings);
+  }
+
+  it.each([
+    ['FREQ=DAILY', '2014-03-30T02:30'],
+    ['FREQ=DAILY;INTERVAL=3', '2015-01-01T17:08'],
+    ['FREQ=DAILY;INTERVAL=99', '2015-01-01T17:08'],
+    ['FREQ=WEEKLY', '2015-06-04T08:00'],
+    ['FREQ=WEEKLY;INTERVAL=2;BYDAY=MO,TH', '2015-06-02T08:00'],
+    ['FREQ=WEEKLY;INTERVAL=5;BYDAY=SU', '2015-06-06T23:30'],
+    ['FREQ=MONTHLY', '2015-01-31T09:00'],
+    ['FREQ=MONTHLY;INTERVAL=5;BYMONTHDAY=-1', '2015-02-10T09:00'],
+    ['FREQ=MONTHLY;INTERVAL=7;BYMONTHDAY=30', '2015-01-30T09:00'],
+    ['FREQ=YEARLY', '2016-02-29T10:00'],
+    ['FREQ=YEARLY;INTERVAL=3', '2015-10-25T02:30'],
+    ['FREQ=DAILY;UNTIL=20240331T030000', '2015-01-01T02:30'],
+    ['FREQ=DAILY;COUNT=999', '2021-09-01T00:30'],
+  ])('%s from %s gives what counting from the first occurrence gives', (text, start) => {
+    for (const zone of ['Europe/Madrid', 'America/Santiago']) {
+      setTimeZone(zone);
+      for (const day of [
+        '2024-03-30T12:00',
+        '2024-04-06T23:00',
+        '2024-09-01T00:00',
+        '2024-10-26T12:00',
+      ]) {
+        const now = instantOf(wall(day));
+        expect(occurrencesFrom(parseRepeatRule(text), wall(start), now).map(rings)).toEqual(
+          counted(text, wall(start), now),
+        );
+      }
+    }
+  });
+});
