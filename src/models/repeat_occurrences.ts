@@ -1,6 +1,6 @@
 import { RRule, type Options } from 'rrule';
 
-import { LocalDateTime } from './local_date_time';
+import type { LocalDateTime } from './local_date_time';
 import type { RepeatRule, WallTime, WeekDay } from './repeat_rule';
 
 /**
@@ -60,11 +60,6 @@ export function instantOf(wall: WallTime): Date {
     else low = middle;
   }
   return new Date(high);
-}
-
-/** The reminder's date turned into the instant it rings at. */
-export function instantOfWall(wall: WallTime): LocalDateTime {
-  return new LocalDateTime(instantOf(wall));
 }
 
 /**

@@ -227,7 +227,7 @@ function formatUntil(until: WallTime): string {
   );
 }
 
-export function isWallTime(time: WallTime): boolean {
+function isWallTime(time: WallTime): boolean {
   const { year, month, day, hour, minute, second } = time;
   return (
     [year, month, day, hour, minute, second].every(Number.isInteger) &&
@@ -246,7 +246,7 @@ export function isWallTime(time: WallTime): boolean {
   );
 }
 
-export function daysInMonth(year: number, month: number): number {
+function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }

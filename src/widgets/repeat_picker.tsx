@@ -12,10 +12,10 @@ import { DatePickerModal } from 'react-native-paper-dates';
 
 import { useAppLocalizations, type RepeatTexts } from '../../app_localizations';
 import {
-  formatRepeatRule,
   MAX_COUNT,
   MAX_INTERVAL,
   repeatRule,
+  sameRepeatRule,
   WEEK_DAYS,
   type RepeatFrequency,
   type RepeatRule,
@@ -26,6 +26,7 @@ import { FIRST_WEEKDAY } from '../services/date_format';
 import { BRAND, palette } from '../theme';
 import { DialogFrame } from './alert_dialog_widget';
 import { Icon, type IconName } from './icon';
+import { useOverlay } from './overlay_stack';
 
 /** The row's ready-made choices, each a rule of its frequency with nothing else set. */
 const PRESETS: readonly RepeatFrequency[] = ['DAILY', 'WEEKLY', 'MONTHLY', 'YEARLY'];
@@ -36,13 +37,17 @@ function presetLabel(texts: RepeatTexts, frequency: RepeatFrequency): string {
   ];
 }
 
+/** The ready-made choice a repeat is, if it is one. */
+function presetOf(rule: RepeatRule | null): RepeatFrequency | null | undefined {
+  if (rule === null) return null;
+  return PRESETS.find((frequency) => sameRepeatRule(repeatRule(frequency), rule));
+}
+
 /** What the row shows for a repeat: its choice's name, or the custom rule in words. */
 export function repeatLabel(texts: RepeatTexts, rule: RepeatRule | null): string {
   if (rule === null) return texts.never;
-  const preset = PRESETS.find(
-    (frequency) => formatRepeatRule(repeatRule(frequency)) === formatRepeatRule(rule),
-  );
-  return preset === undefined ? texts.words(rule) : presetLabel(texts, preset);
+  const preset = presetOf(rule);
+  return preset === undefined || preset === null ? texts.words(rule) : presetLabel(texts, preset);
 }
 
 export interface RepeatRowWidgetProps {
@@ -68,8 +73,7 @@ export function RepeatRowWidget({ value, start, onChange }: RepeatRowWidgetProps
     close();
     onChange(rule);
   };
-  const chosenPreset =
-    value === null ? null : PRESETS.find((frequency) => presetLabel(texts, frequency) === label);
+  const chosenPreset = presetOf(value);
   return (
     <>
       <Pressable
@@ -156,6 +160,8 @@ export function CustomRepeatDialog({ initial, start, onDone, onDismiss }: Custom
   const [until, setUntil] = useState<WallTime>(initial?.until ?? endOfDay(addMonths(start, 1)));
   const [pickingUntil, setPickingUntil] = useState(false);
   const [errors, setErrors] = useState<{ interval?: string; count?: string }>({});
+  // The back action closes the date picker before the dialog under it.
+  useOverlay(pickingUntil, () => setPickingUntil(false));
 
   const intervalValue = Number(intervalText);
   const countValue = Number(count);
