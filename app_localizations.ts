@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import { AppLocalizationsEs } from './app_localizations_es';
 import { AppLocalizationsPt } from './app_localizations_pt';
+import type { RepeatFrequency, RepeatRule, WallTime } from './src/models/repeat_rule';
 
 /** Names of the icon-only controls, read by TalkBack and by the browser tests; never shown. */
 export interface AccessibilityNames {
@@ -147,6 +148,52 @@ export interface SearchTexts {
   readonly clear: string;
 }
 
+/** How a reminder repeats: the add sheet's "Repetir" row, its custom dialog, and the rule in words. */
+export interface RepeatTexts {
+  /** The row's label. */
+  readonly row: string;
+  /** The row's choices; `never` is the default. */
+  readonly never: string;
+  readonly daily: string;
+  readonly weekly: string;
+  readonly monthly: string;
+  readonly yearly: string;
+  readonly custom: string;
+  /** The custom dialog: its title, and the label before the interval and its unit. */
+  readonly customTitle: string;
+  readonly every: string;
+  /** The unit after the interval, for a count of them: "días", "semana". */
+  unit(frequency: RepeatFrequency, count: number): string;
+  /** The names of the interval field and of the unit buttons' group. */
+  readonly intervalLabel: string;
+  readonly unitLabel: string;
+  readonly intervalRange: string;
+  /** The week days' heading, and each day's letter and name, Monday first. */
+  readonly onDays: string;
+  readonly dayLetters: readonly string[];
+  readonly dayNames: readonly string[];
+  /** A monthly repeat's day: the first occurrence's, or the last of each month. */
+  readonly monthDayHeading: string;
+  onMonthDay(day: number): string;
+  readonly onLastDay: string;
+  /** How the repeat ends. */
+  readonly ends: string;
+  readonly endsNever: string;
+  /** "Después de 10 veces", and its parts around the number field. */
+  afterCount(count: number): string;
+  readonly after: string;
+  times(count: number): string;
+  readonly countLabel: string;
+  readonly countRange: string;
+  /** "Hasta el 30 de junio de 2025": the last day in words. */
+  until(date: WallTime): string;
+  readonly untilLabel: string;
+  readonly cancel: string;
+  readonly done: string;
+  /** The repeat in words, its end included: "Cada lunes y jueves", "Cada día, 10 veces". */
+  words(rule: RepeatRule): string;
+}
+
 export type LocaleName = 'es' | 'pt';
 
 /**
@@ -263,6 +310,8 @@ export abstract class AppLocalizations {
   abstract readonly undo: UndoTexts;
   // The search across every record
   abstract readonly search: SearchTexts;
+  // Reminders that repeat
+  abstract readonly repeat: RepeatTexts;
 
   abstract readonly accessibility: AccessibilityNames;
 }

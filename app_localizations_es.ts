@@ -6,8 +6,36 @@ import type {
   DatabaseUnavailableTexts,
   LocaleName,
   RecordKind,
+  RepeatTexts,
   UndoTexts,
 } from './app_localizations';
+import type { RepeatFrequency, WallTime, WeekDay } from './src/models/repeat_rule';
+
+/** The repeat's units in the singular and the plural. */
+const ES_UNITS: Record<RepeatFrequency, readonly [string, string]> = {
+  DAILY: ['día', 'días'],
+  WEEKLY: ['semana', 'semanas'],
+  MONTHLY: ['mes', 'meses'],
+  YEARLY: ['año', 'años'],
+};
+
+/** Each week day in the singular and the plural, as a repeat names it. */
+const ES_DAYS: Record<WeekDay, readonly [string, string]> = {
+  MO: ['lunes', 'lunes'],
+  TU: ['martes', 'martes'],
+  WE: ['miércoles', 'miércoles'],
+  TH: ['jueves', 'jueves'],
+  FR: ['viernes', 'viernes'],
+  SA: ['sábado', 'sábados'],
+  SU: ['domingo', 'domingos'],
+};
+
+/** "lunes", "lunes y jueves", "lunes, miércoles y viernes". */
+function esList(items: readonly string[]): string {
+  return items.length === 1
+    ? items[0]
+    : `${items.slice(0, -1).join(', ')} y ${items[items.length - 1]}`;
+}
 
 /** Each record kind in the singular and the plural. */
 const ES_KINDS: Record<RecordKind, readonly [string, string]> = {
@@ -18,6 +46,19 @@ const ES_KINDS: Record<RecordKind, readonly [string, string]> = {
   reminder: ['recordatorio', 'recordatorios'],
 };
 const ES_NUMBER = new Intl.NumberFormat('es');
+/** A repeat's last day; the day is taken as a UTC date, so the device's zone cannot move it. */
+const ES_DATE = new Intl.DateTimeFormat('es', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
+
+function utcDay(time: WallTime): Date {
+  const date = new Date(0);
+  date.setUTCFullYear(time.year, time.month - 1, time.day);
+  return date;
+}
 
 /** The Spanish texts. */
 export class AppLocalizationsEs implements AppLocalizations {
@@ -205,6 +246,60 @@ export class AppLocalizationsEs implements AppLocalizations {
     noResults: 'Sin resultados',
     group: (kind, count) => `${kind} (${count})`,
     clear: 'Borrar la búsqueda',
+  };
+
+  readonly repeat: RepeatTexts = {
+    row: 'Repetir',
+    never: 'No se repite',
+    daily: 'Cada día',
+    weekly: 'Cada semana',
+    monthly: 'Cada mes',
+    yearly: 'Cada año',
+    custom: 'Personalizar…',
+    customTitle: 'Repetición personalizada',
+    every: 'Repetir cada',
+    unit: (frequency, count) => ES_UNITS[frequency][count === 1 ? 0 : 1],
+    intervalLabel: 'Intervalo',
+    unitLabel: 'Unidad',
+    intervalRange: 'Entre 1 y 99',
+    onDays: 'Los días',
+    dayLetters: ['L', 'M', 'X', 'J', 'V', 'S', 'D'],
+    dayNames: ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo'],
+    monthDayHeading: 'El día del mes',
+    onMonthDay: (day) => `El día ${day}`,
+    onLastDay: 'El último día del mes',
+    ends: 'Termina',
+    endsNever: 'Nunca',
+    afterCount: (count) => `Después de ${ES_NUMBER.format(count)} ${count === 1 ? 'vez' : 'veces'}`,
+    after: 'Después de',
+    times: (count) => (count === 1 ? 'vez' : 'veces'),
+    countLabel: 'Número de veces',
+    countRange: 'Entre 1 y 999',
+    until: (date) => `Hasta el ${ES_DATE.format(utcDay(date))}`,
+    untilLabel: 'Fecha de fin',
+    cancel: 'CANCELAR',
+    done: 'ACEPTAR',
+    words: (rule) => {
+      const every = (count: number, unit: string) =>
+        count === 1 ? `Cada ${unit}` : `Cada ${count} ${unit}`;
+      let words: string;
+      if (rule.frequency === 'WEEKLY' && rule.weekDays.length > 0) {
+        const days = rule.weekDays.map((day) => ES_DAYS[day]);
+        words =
+          rule.interval === 1
+            ? `Cada ${esList(days.map(([one]) => one))}`
+            : `Cada ${rule.interval} semanas, los ${esList(days.map(([, many]) => many))}`;
+      } else {
+        words = every(rule.interval, ES_UNITS[rule.frequency][rule.interval === 1 ? 0 : 1]);
+        if (rule.monthDay === -1) words += ', el último día';
+        else if (rule.monthDay !== null) words += `, el día ${rule.monthDay}`;
+      }
+      if (rule.count !== null) {
+        words += `, ${ES_NUMBER.format(rule.count)} ${rule.count === 1 ? 'vez' : 'veces'}`;
+      }
+      if (rule.until !== null) words += `, hasta el ${ES_DATE.format(utcDay(rule.until))}`;
+      return words;
+    },
   };
 
   readonly accessibility: AccessibilityNames = {

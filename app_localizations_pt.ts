@@ -6,8 +6,67 @@ import type {
   DatabaseUnavailableTexts,
   LocaleName,
   RecordKind,
+  RepeatTexts,
   UndoTexts,
 } from './app_localizations';
+import type { RepeatFrequency, WallTime, WeekDay } from './src/models/repeat_rule';
+
+/** The repeat's units in the singular and the plural. */
+const PT_UNITS: Record<RepeatFrequency, readonly [string, string]> = {
+  DAILY: ['dia', 'dias'],
+  WEEKLY: ['semana', 'semanas'],
+  MONTHLY: ['mês', 'meses'],
+  YEARLY: ['ano', 'anos'],
+};
+
+const PT_EVERY: Record<RepeatFrequency, string> = {
+  DAILY: 'Todos os dias',
+  WEEKLY: 'Toda semana',
+  MONTHLY: 'Todo mês',
+  YEARLY: 'Todo ano',
+};
+
+/** Each week day as a repeat names it, and whether the word is feminine (segunda-feira). */
+const PT_DAYS: Record<WeekDay, readonly [string, string, boolean]> = {
+  MO: ['segunda', 'segundas', true],
+  TU: ['terça', 'terças', true],
+  WE: ['quarta', 'quartas', true],
+  TH: ['quinta', 'quintas', true],
+  FR: ['sexta', 'sextas', true],
+  SA: ['sábado', 'sábados', false],
+  SU: ['domingo', 'domingos', false],
+};
+
+function ptList(items: readonly string[]): string {
+  return items.length === 1
+    ? items[0]
+    : `${items.slice(0, -1).join(', ')} e ${items[items.length - 1]}`;
+}
+
+/**
+ * "Toda segunda e quinta", "Todo sábado e domingo": the word before the days agrees with the
+ * first of them, and comes again where the gender changes ("Toda sexta e todo sábado").
+ */
+function ptEveryDay(days: readonly WeekDay[]): string {
+  const words = days.map((day, index) => {
+    const [name, , feminine] = PT_DAYS[day];
+    const before = index === 0 ? undefined : PT_DAYS[days[index - 1]][2];
+    return before === feminine ? name : `${feminine ? 'toda' : 'todo'} ${name}`;
+  });
+  const text = ptList(words);
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** "às segundas e quintas", "aos sábados", "às sextas e aos sábados". */
+function ptOnDays(days: readonly WeekDay[]): string {
+  return ptList(
+    days.map((day, index) => {
+      const [, names, feminine] = PT_DAYS[day];
+      const before = index === 0 ? undefined : PT_DAYS[days[index - 1]][2];
+      return before === feminine ? names : `${feminine ? 'às' : 'aos'} ${names}`;
+    }),
+  );
+}
 
 /** Each record kind in the singular and the plural. */
 const PT_KINDS: Record<RecordKind, readonly [string, string]> = {
@@ -18,6 +77,19 @@ const PT_KINDS: Record<RecordKind, readonly [string, string]> = {
   reminder: ['lembrete', 'lembretes'],
 };
 const PT_NUMBER = new Intl.NumberFormat('pt');
+/** A repeat's last day; the day is taken as a UTC date, so the device's zone cannot move it. */
+const PT_DATE = new Intl.DateTimeFormat('pt', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
+
+function utcDay(time: WallTime): Date {
+  const date = new Date(0);
+  date.setUTCFullYear(time.year, time.month - 1, time.day);
+  return date;
+}
 
 /** The Portuguese texts. */
 export class AppLocalizationsPt implements AppLocalizations {
@@ -205,6 +277,67 @@ export class AppLocalizationsPt implements AppLocalizations {
     noResults: 'Nenhum resultado',
     group: (kind, count) => `${kind} (${count})`,
     clear: 'Limpar a pesquisa',
+  };
+
+  readonly repeat: RepeatTexts = {
+    row: 'Repetir',
+    never: 'Não se repete',
+    daily: 'Todos os dias',
+    weekly: 'Toda semana',
+    monthly: 'Todo mês',
+    yearly: 'Todo ano',
+    custom: 'Personalizar…',
+    customTitle: 'Repetição personalizada',
+    every: 'Repetir a cada',
+    unit: (frequency, count) => PT_UNITS[frequency][count === 1 ? 0 : 1],
+    intervalLabel: 'Intervalo',
+    unitLabel: 'Unidade',
+    intervalRange: 'Entre 1 e 99',
+    onDays: 'Nos dias',
+    dayLetters: ['S', 'T', 'Q', 'Q', 'S', 'S', 'D'],
+    dayNames: [
+      'Segunda-feira',
+      'Terça-feira',
+      'Quarta-feira',
+      'Quinta-feira',
+      'Sexta-feira',
+      'Sábado',
+      'Domingo',
+    ],
+    monthDayHeading: 'O dia do mês',
+    onMonthDay: (day) => `No dia ${day}`,
+    onLastDay: 'No último dia do mês',
+    ends: 'Termina',
+    endsNever: 'Nunca',
+    afterCount: (count) => `Depois de ${PT_NUMBER.format(count)} ${count === 1 ? 'vez' : 'vezes'}`,
+    after: 'Depois de',
+    times: (count) => (count === 1 ? 'vez' : 'vezes'),
+    countLabel: 'Número de vezes',
+    countRange: 'Entre 1 e 999',
+    until: (date) => `Até ${PT_DATE.format(utcDay(date))}`,
+    untilLabel: 'Data de término',
+    cancel: 'CANCELAR',
+    done: 'OK',
+    words: (rule) => {
+      let words: string;
+      if (rule.frequency === 'WEEKLY' && rule.weekDays.length > 0) {
+        words =
+          rule.interval === 1
+            ? ptEveryDay(rule.weekDays)
+            : `A cada ${rule.interval} semanas, ${ptOnDays(rule.weekDays)}`;
+      } else if (rule.interval === 1) {
+        words = PT_EVERY[rule.frequency];
+      } else {
+        words = `A cada ${rule.interval} ${PT_UNITS[rule.frequency][1]}`;
+      }
+      if (rule.monthDay === -1) words += ', no último dia';
+      else if (rule.monthDay !== null) words += `, no dia ${rule.monthDay}`;
+      if (rule.count !== null) {
+        words += `, ${PT_NUMBER.format(rule.count)} ${rule.count === 1 ? 'vez' : 'vezes'}`;
+      }
+      if (rule.until !== null) words += `, até ${PT_DATE.format(utcDay(rule.until))}`;
+      return words;
+    },
   };
 
   readonly accessibility: AccessibilityNames = {

@@ -6,6 +6,7 @@ import {
   resolveLocale,
   type AppLocalizations,
 } from '../app_localizations';
+import { parseRepeatRule } from '../src/models/repeat_rule';
 
 /** Key, Spanish, Portuguese: the catalogue as the app must show it, word for word. */
 const CATALOGUE: [keyof AppLocalizations, string, string][] = [
@@ -172,6 +173,7 @@ describe('the catalogue', () => {
       'databaseUnavailable',
       'undo',
       'search',
+      'repeat',
     ];
     const keys = Object.keys(es).filter((key) => !sections.includes(key));
     expect(keys.sort()).toEqual([...CATALOGUE, ...ADDED].map(([key]) => key).sort());
@@ -179,6 +181,7 @@ describe('the catalogue', () => {
     expect(Object.keys(pt.backup).sort()).toEqual(Object.keys(es.backup).sort());
     expect(Object.keys(pt.undo).sort()).toEqual(Object.keys(es.undo).sort());
     expect(Object.keys(pt.search).sort()).toEqual(Object.keys(es.search).sort());
+    expect(Object.keys(pt.repeat).sort()).toEqual(Object.keys(es.repeat).sort());
   });
 
   it('names what the undo bar offers to bring back, in both languages', () => {
@@ -297,6 +300,89 @@ describe('the catalogue', () => {
       newerText:
         'Seus dados foram salvos por uma versão mais recente do Tellora, que esta não conhece, por isso ela não os abre nem altera nada. Atualize o aplicativo para voltar a usá-los.',
     });
+  });
+});
+
+describe('a repeat in words', () => {
+  const es = lookupAppLocalizations('es');
+  const pt = lookupAppLocalizations('pt');
+
+  it.each([
+    ['FREQ=DAILY', 'Cada día', 'Todos os dias'],
+    ['FREQ=DAILY;INTERVAL=3', 'Cada 3 días', 'A cada 3 dias'],
+    ['FREQ=WEEKLY', 'Cada semana', 'Toda semana'],
+    ['FREQ=WEEKLY;INTERVAL=2', 'Cada 2 semanas', 'A cada 2 semanas'],
+    ['FREQ=WEEKLY;BYDAY=MO,TH', 'Cada lunes y jueves', 'Toda segunda e quinta'],
+    ['FREQ=WEEKLY;BYDAY=SA,SU', 'Cada sábado y domingo', 'Todo sábado e domingo'],
+    [
+      'FREQ=WEEKLY;BYDAY=MO,WE,FR,SA',
+      'Cada lunes, miércoles, viernes y sábado',
+      'Toda segunda, quarta, sexta e todo sábado',
+    ],
+    [
+      'FREQ=WEEKLY;INTERVAL=2;BYDAY=TU,SU',
+      'Cada 2 semanas, los martes y domingos',
+      'A cada 2 semanas, às terças e aos domingos',
+    ],
+    ['FREQ=MONTHLY', 'Cada mes', 'Todo mês'],
+    ['FREQ=MONTHLY;BYMONTHDAY=31', 'Cada mes, el día 31', 'Todo mês, no dia 31'],
+    [
+      'FREQ=MONTHLY;INTERVAL=3;BYMONTHDAY=-1',
+      'Cada 3 meses, el último día',
+      'A cada 3 meses, no último dia',
+    ],
+    ['FREQ=YEARLY', 'Cada año', 'Todo ano'],
+    ['FREQ=YEARLY;INTERVAL=2;COUNT=1', 'Cada 2 años, 1 vez', 'A cada 2 anos, 1 vez'],
+    ['FREQ=DAILY;COUNT=999', 'Cada día, 999 veces', 'Todos os dias, 999 vezes'],
+    [
+      'FREQ=WEEKLY;BYDAY=MO;UNTIL=20250630T235959',
+      'Cada lunes, hasta el 30 de junio de 2025',
+      'Toda segunda, até 30 de junho de 2025',
+    ],
+  ])('%s reads %j and %j', (text, spanish, portuguese) => {
+    expect(es.repeat.words(parseRepeatRule(text))).toBe(spanish);
+    expect(pt.repeat.words(parseRepeatRule(text))).toBe(portuguese);
+  });
+
+  it('names the choices, the custom dialog and the ends in each language', () => {
+    const choices = ({ repeat }: AppLocalizations) => [
+      repeat.row,
+      repeat.never,
+      repeat.daily,
+      repeat.weekly,
+      repeat.monthly,
+      repeat.yearly,
+      repeat.custom,
+      repeat.endsNever,
+      repeat.afterCount(10),
+      repeat.until({ year: 2025, month: 1, day: 1, hour: 0, minute: 0, second: 0 }),
+    ];
+    expect(choices(es)).toEqual([
+      'Repetir',
+      'No se repite',
+      'Cada día',
+      'Cada semana',
+      'Cada mes',
+      'Cada año',
+      'Personalizar…',
+      'Nunca',
+      'Después de 10 veces',
+      'Hasta el 1 de enero de 2025',
+    ]);
+    expect(choices(pt)).toEqual([
+      'Repetir',
+      'Não se repete',
+      'Todos os dias',
+      'Toda semana',
+      'Todo mês',
+      'Todo ano',
+      'Personalizar…',
+      'Nunca',
+      'Depois de 10 vezes',
+      'Até 1 de janeiro de 2025',
+    ]);
+    expect([es.repeat.unit('MONTHLY', 1), es.repeat.unit('MONTHLY', 2)]).toEqual(['mes', 'meses']);
+    expect([pt.repeat.unit('MONTHLY', 1), pt.repeat.unit('MONTHLY', 2)]).toEqual(['mês', 'meses']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../app_localizations';
@@ -30,6 +30,8 @@ export interface DialogFrameProps {
   title: string;
   /** The body under the title; none for a dialog whose title is the whole question. */
   text?: string;
+  /** Controls under the title (and the text), in a scrolling area: a dialog that asks for choices. */
+  children?: ReactNode;
   /** The buttons from left to right. */
   buttons: readonly DialogButton[];
   /** The cancel: the system back action, Escape in the browser. */
@@ -46,7 +48,7 @@ export interface DialogFrameProps {
  * on the button that cancels (the one whose action is `onDismiss`), so that a stray Enter changes
  * nothing.
  */
-export function DialogFrame({ title, text, buttons, onDismiss }: DialogFrameProps) {
+export function DialogFrame({ title, text, children, buttons, onDismiss }: DialogFrameProps) {
   useOverlay(true, onDismiss);
   // The focus goes back to the control that opened the dialog, also when that control was
   // waiting (disabled) as the dialog opened.
@@ -90,6 +92,11 @@ export function DialogFrame({ title, text, buttons, onDismiss }: DialogFrameProp
                   {text}
                 </Text>
               </Dialog.Content>
+            )}
+            {children === undefined ? null : (
+              <Dialog.ScrollArea style={styles.body}>
+                <ScrollView>{children}</ScrollView>
+              </Dialog.ScrollArea>
             )}
             {/* In a narrow window the buttons go one under the other rather than off the edge. */}
             <Dialog.Actions style={styles.actions}>
@@ -176,4 +183,5 @@ export function useConfirmationDialog(): {
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   actions: { flexWrap: 'wrap', rowGap: 4 },
+  body: { maxHeight: 440, paddingHorizontal: 16 },
 });
