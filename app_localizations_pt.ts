@@ -5,9 +5,9 @@ import type {
   BackupTexts,
   DatabaseUnavailableTexts,
   LocaleName,
-  RecordKind,
   UndoTexts,
 } from './app_localizations';
+import type { RecordKind } from './src/models/schema';
 
 /** Each record kind in the singular and the plural. */
 const PT_KINDS: Record<RecordKind, readonly [string, string]> = {

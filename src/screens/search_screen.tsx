@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -11,38 +11,25 @@ import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
-import { ContactProvider } from '../provider/contact_provider';
-import { DailyProvider } from '../provider/daily_provider';
-import { NoteProvider } from '../provider/note_provider';
-import { useProvider } from '../provider/provider_registry';
-import { ReminderProvider } from '../provider/reminder_provider';
-import { TaskProvider } from '../provider/task_provider';
-import { startInBackground } from '../services/background';
+import type { RecordKind } from '../models/schema';
 import {
-  highlight,
-  indexedAlready,
-  indexRecordsInSlices,
   NO_RESULTS,
   parseQuery,
   resultCount,
-  SEARCH_KINDS,
-  snippet,
-  type SearchEntry,
-  type SearchIndex,
-  type SearchKind,
-  type RecordOf,
   type SearchQuery,
-  type TextRun,
   TypingSearch,
 } from '../services/record_search';
+import { SEARCH_KINDS, type SearchEntry } from '../services/search_index';
+import { highlight, snippet, type TextRun } from '../services/search_snippets';
 import { BRAND, palette } from '../theme';
+import { useStableHandler } from '../ui/use_stable_handler';
 import { Icon } from '../widgets/icon';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
-import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle, type AppNavigation } from './routes';
+import { useSearchIndex } from './use_search_index';
 
 /** Each kind's group title: the home card's name. */
-const GROUP_NAME: Record<SearchKind, (texts: AppLocalizations) => string> = {
+const GROUP_NAME: Record<RecordKind, (texts: AppLocalizations) => string> = {
   contact: (t) => t.contacts,
   note: (t) => t.notes,
   task: (t) => t.tasks,
@@ -51,7 +38,7 @@ const GROUP_NAME: Record<SearchKind, (texts: AppLocalizations) => string> = {
 };
 
 interface ResultGroup {
-  kind: SearchKind;
+  kind: RecordKind;
   title: string;
   data: readonly SearchEntry[];
 }
@@ -71,65 +58,6 @@ function openRecord(navigation: AppNavigation, entry: SearchEntry): void {
     case 'reminder':
       return navigation.push('ReminderScreen');
   }
-}
-
-/** A kind's folded entries, of the latest of its lists folded so far (none before the first). */
-function useFoldedList<K extends SearchKind>(
-  kind: K,
-  list: readonly RecordOf[K][],
-): readonly SearchEntry[] | null {
-  // A list folded already (the page opened once more on the same records) is there at once.
-  const [folded, setFolded] = useState<readonly SearchEntry[] | null>(
-    () => indexedAlready(list) ?? null,
-  );
-  useEffect(() => {
-    let cancelled = false;
-    const fold = async () => {
-      const entries = await indexRecordsInSlices(kind, list, () => cancelled);
-      if (entries !== null && !cancelled) setFolded(entries);
-    };
-    startInBackground(fold(), `Search index of the ${kind} list`);
-    return () => {
-      cancelled = true;
-    };
-  }, [kind, list]);
-  return folded;
-}
-
-/**
- * The records of the five lists, as the search reads them. Each list is read when the page
- * opens, as its own page does, and again after every write to its table while the page is on
- * the stack, so the results are always those of the records as they are. Each list is folded as
- * its read comes in, a slice at a time, the page drawing and taking keys in between, while the
- * other lists are still being read; until every kind has its first entries there is no index,
- * and a changed list keeps its entries before it until the new ones are ready.
- */
-function useSearchIndex(): SearchIndex | null {
-  const contacts = useProvider(ContactProvider);
-  const notes = useProvider(NoteProvider);
-  const tasks = useProvider(TaskProvider);
-  const diary = useProvider(DailyProvider);
-  const reminders = useProvider(ReminderProvider);
-
-  useEffect(() => {
-    // The long lists first, so that their folding goes on while the short ones are read.
-    for (const provider of [notes, diary, contacts, tasks, reminders]) {
-      startInBackground(provider.load(), `Search read of the ${provider.table} list`);
-    }
-  }, [contacts, notes, tasks, diary, reminders]);
-
-  const contact = useFoldedList('contact', contacts.list);
-  const note = useFoldedList('note', notes.list);
-  const task = useFoldedList('task', tasks.list);
-  const daily = useFoldedList('daily', diary.list);
-  const reminder = useFoldedList('reminder', reminders.list);
-  return useMemo(
-    () =>
-      contact === null || note === null || task === null || daily === null || reminder === null
-        ? null
-        : { contact, note, task, daily, reminder },
-    [contact, note, task, daily, reminder],
-  );
 }
 
 /** One search across contacts, notes, tasks, diary entries and reminders. */
@@ -259,7 +187,7 @@ const HEADING_LINE = 20;
 const ROW_PADDING = 10;
 const SNIPPET_GAP = 2;
 /** The lines of a kind's snippet: a note's or entry's text takes two, a contact's field one. */
-const SNIPPET_LINES: Record<SearchKind, number> = {
+const SNIPPET_LINES: Record<RecordKind, number> = {
   contact: 1,
   note: 2,
   task: 0,
@@ -275,23 +203,23 @@ interface ResultsLayout {
   /** The offset of each group's heading, and after the last group the whole height. */
   readonly offsets: readonly number[];
   readonly headingHeight: number;
-  readonly rowHeight: Readonly<Record<SearchKind, number>>;
+  readonly rowHeight: Readonly<Record<RecordKind, number>>;
 }
 
 /** A row's height with the texts' lines at `fontScale` (the phone's font size setting). */
-function rowHeightOf(kind: SearchKind, fontScale: number): number {
+function rowHeightOf(kind: RecordKind, fontScale: number): number {
   const lines = SNIPPET_LINES[kind];
   const snippet = lines === 0 ? 0 : SNIPPET_GAP + lines * SNIPPET_LINE * fontScale;
   return 2 * ROW_PADDING + TITLE_LINE * fontScale + snippet + StyleSheet.hairlineWidth;
 }
 
-const rowStyles = new Map<number, Record<SearchKind, { height: number }>>();
+const rowStyles = new Map<number, Record<RecordKind, { height: number }>>();
 
 /** Each kind's row height as a style, made once for a font scale (the same object each time). */
-function rowHeightStyles(fontScale: number): Record<SearchKind, { height: number }> {
+function rowHeightStyles(fontScale: number): Record<RecordKind, { height: number }> {
   let styles = rowStyles.get(fontScale);
   if (styles === undefined) {
-    styles = {} as Record<SearchKind, { height: number }>;
+    styles = {} as Record<RecordKind, { height: number }>;
     for (const kind of SEARCH_KINDS) styles[kind] = { height: rowHeightOf(kind, fontScale) };
     rowStyles.set(fontScale, styles);
   }
@@ -299,7 +227,7 @@ function rowHeightStyles(fontScale: number): Record<SearchKind, { height: number
 }
 
 function resultsLayout(groups: readonly ResultGroup[], fontScale: number): ResultsLayout {
-  const rowHeight = {} as Record<SearchKind, number>;
+  const rowHeight = {} as Record<RecordKind, number>;
   for (const kind of SEARCH_KINDS) rowHeight[kind] = rowHeightStyles(fontScale)[kind].height;
   const headingHeight = styles.groupTitle.paddingTop + styles.groupTitle.paddingBottom;
   const heading = headingHeight + HEADING_LINE * fontScale;
