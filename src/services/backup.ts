@@ -110,10 +110,7 @@ export async function chooseBackupFile(onProgress?: ReadProgress): Promise<Backu
   return file === null ? null : readBackupFile(file, onProgress);
 }
 
-/** The text of a reminder notification: its prefix in the app's language ("Recordatorio"). */
-export type NotificationTexts = ReminderTexts;
-
-async function replaceRecords(backup: Backup, texts: NotificationTexts): Promise<void> {
+async function replaceRecords(backup: Backup, texts: ReminderTexts): Promise<void> {
   await TelloraDatabase.replaceAllTables(backup.tables);
   // The pending notifications go, and the restored reminders get theirs, nearest first; not
   // waited for.
@@ -124,7 +121,7 @@ async function replaceRecords(backup: Backup, texts: NotificationTexts): Promise
  * Restores a checked copy: the current records first go to the app's own copy, then the five
  * tables are replaced in one transaction, then the reminder notifications follow.
  */
-export async function restoreBackup(backup: Backup, texts: NotificationTexts): Promise<void> {
+export async function restoreBackup(backup: Backup, texts: ReminderTexts): Promise<void> {
   await backupFiles.keepCopy(await backupText(await TelloraDatabase.readAllTables(), new Date()));
   await replaceRecords(backup, texts);
 }
@@ -140,7 +137,7 @@ export async function hasKeptBackup(): Promise<boolean> {
 }
 
 /** Brings back the records from before the last restore; the app's own copy then goes. */
-export async function undoRestore(backup: Backup, texts: NotificationTexts): Promise<void> {
+export async function undoRestore(backup: Backup, texts: ReminderTexts): Promise<void> {
   await replaceRecords(backup, texts);
   await backupFiles.discardKeptCopy();
 }
