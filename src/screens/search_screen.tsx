@@ -26,6 +26,25 @@ import { useStableHandler } from '../ui/use_stable_handler';
 import { Icon } from '../widgets/icon';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { useAppNavigation, useTitle, type AppNavigation } from './routes';
+import {
+  HEADING_LINE,
+  HEADING_PADDING_BOTTOM,
+  HEADING_PADDING_TOP,
+  isGroup,
+  itemAt,
+  itemCount,
+  itemKey,
+  itemLayout,
+  resultsLayout,
+  rowHeightStyles,
+  ROW_PADDING,
+  SNIPPET_GAP,
+  SNIPPET_LINE,
+  SNIPPET_LINES,
+  TITLE_LINE,
+  type ResultGroup,
+  type ResultItem,
+} from './search_results_layout';
 import { useSearchIndex } from './use_search_index';
 
 /** Each kind's group title: the home card's name. */
@@ -36,12 +55,6 @@ const GROUP_NAME: Record<RecordKind, (texts: AppLocalizations) => string> = {
   daily: (t) => t.diary,
   reminder: (t) => t.reminders,
 };
-
-interface ResultGroup {
-  kind: RecordKind;
-  title: string;
-  data: readonly SearchEntry[];
-}
 
 /** Opens what a record's own list opens: the contact's detail, an editor, the reminders. */
 function openRecord(navigation: AppNavigation, entry: SearchEntry): void {
@@ -172,101 +185,6 @@ const SearchField = memo(function SearchField({
   );
 });
 
-/** One line of the results: a group's heading, or a record. */
-type ResultItem = ResultGroup | SearchEntry;
-
-const isGroup = (item: ResultItem): item is ResultGroup => 'data' in item;
-
-/*
- * Every line of the results has a height known beforehand (a heading's, or a row's of its kind,
- * its texts cut to their lines), so the list places its lines without measuring any.
- */
-const TITLE_LINE = 22;
-const SNIPPET_LINE = 20;
-const HEADING_LINE = 20;
-const ROW_PADDING = 10;
-const SNIPPET_GAP = 2;
-/** The lines of a kind's snippet: a note's or entry's text takes two, a contact's field one. */
-const SNIPPET_LINES: Record<RecordKind, number> = {
-  contact: 1,
-  note: 2,
-  task: 0,
-  daily: 2,
-  reminder: 0,
-};
-
-/** The groups of the results, with where each heading stands (its line, its offset). */
-interface ResultsLayout {
-  readonly groups: readonly ResultGroup[];
-  /** The line of each group's heading, and after the last group the number of lines. */
-  readonly starts: readonly number[];
-  /** The offset of each group's heading, and after the last group the whole height. */
-  readonly offsets: readonly number[];
-  readonly headingHeight: number;
-  readonly rowHeight: Readonly<Record<RecordKind, number>>;
-}
-
-/** A row's height with the texts' lines at `fontScale` (the phone's font size setting). */
-function rowHeightOf(kind: RecordKind, fontScale: number): number {
-  const lines = SNIPPET_LINES[kind];
-  const snippet = lines === 0 ? 0 : SNIPPET_GAP + lines * SNIPPET_LINE * fontScale;
-  return 2 * ROW_PADDING + TITLE_LINE * fontScale + snippet + StyleSheet.hairlineWidth;
-}
-
-const rowStyles = new Map<number, Record<RecordKind, { height: number }>>();
-
-/** Each kind's row height as a style, made once for a font scale (the same object each time). */
-function rowHeightStyles(fontScale: number): Record<RecordKind, { height: number }> {
-  let styles = rowStyles.get(fontScale);
-  if (styles === undefined) {
-    styles = {} as Record<RecordKind, { height: number }>;
-    for (const kind of SEARCH_KINDS) styles[kind] = { height: rowHeightOf(kind, fontScale) };
-    rowStyles.set(fontScale, styles);
-  }
-  return styles;
-}
-
-function resultsLayout(groups: readonly ResultGroup[], fontScale: number): ResultsLayout {
-  const rowHeight = {} as Record<RecordKind, number>;
-  for (const kind of SEARCH_KINDS) rowHeight[kind] = rowHeightStyles(fontScale)[kind].height;
-  const headingHeight = styles.groupTitle.paddingTop + styles.groupTitle.paddingBottom;
-  const heading = headingHeight + HEADING_LINE * fontScale;
-  const starts = [0];
-  const offsets = [0];
-  for (const group of groups) {
-    starts.push(starts[starts.length - 1] + 1 + group.data.length);
-    offsets.push(offsets[offsets.length - 1] + heading + group.data.length * rowHeight[group.kind]);
-  }
-  return { groups, starts, offsets, headingHeight: heading, rowHeight };
-}
-
-const itemCount = (layout: ResultsLayout) => layout.starts[layout.starts.length - 1];
-
-/** The group that line `index` belongs to. */
-function groupOf(layout: ResultsLayout, index: number): number {
-  let g = 0;
-  while (layout.starts[g + 1] <= index) g++;
-  return g;
-}
-
-function itemAt(layout: ResultsLayout, index: number): ResultItem {
-  const g = groupOf(layout, index);
-  const group = layout.groups[g];
-  return index === layout.starts[g] ? group : group.data[index - layout.starts[g] - 1];
-}
-
-function itemLayout(l: ResultsLayout, index: number) {
-  const g = groupOf(l, index);
-  const row = l.rowHeight[l.groups[g].kind];
-  const line = index - l.starts[g];
-  return line === 0
-    ? { length: l.headingHeight, offset: l.offsets[g], index }
-    : { length: row, offset: l.offsets[g] + l.headingHeight + (line - 1) * row, index };
-}
-
-const itemKey = (item: ResultItem) =>
-  isGroup(item) ? `group-${item.kind}` : `${item.item.kind}-${item.id}`;
-
 function Runs({ runs }: { runs: readonly TextRun[] }) {
   return runs.map((run, i) =>
     run.bold ? (
@@ -337,8 +255,8 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     color: BRAND,
     paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 4,
+    paddingTop: HEADING_PADDING_TOP,
+    paddingBottom: HEADING_PADDING_BOTTOM,
   },
   // A row without a snippet (a contact found by its name) shows its title in the middle.
   row: {
