@@ -63,8 +63,9 @@ const layers = [
     (from) => ({
       target: './src/platform',
       from,
-      except: from === './src' ? ['./platform'] : [],
-      message: 'A device module imports nothing of the app but its texts.',
+      except: from === './src' ? ['./platform', './async'] : [],
+      message:
+        'A device module imports nothing of the app but its texts and the helpers for turns.',
     }),
   ),
 ];
