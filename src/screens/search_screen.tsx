@@ -47,6 +47,8 @@ import {
 } from './search_results_layout';
 import { useSearchIndex } from './use_search_index';
 
+/** The search page: the query's field, and the records it finds grouped by kind. */
+
 /** Each kind's group title: the home card's name. */
 const GROUP_NAME: Record<RecordKind, (texts: AppLocalizations) => string> = {
   contact: (t) => t.contacts,

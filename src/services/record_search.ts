@@ -8,7 +8,8 @@ import {
 } from './search_index';
 
 /**
- * Finding records by what people type: case, accents and the Unicode form of a letter are
+ * Which records a typed text finds, and the narrowing of a search as typing goes on. Records are
+ * found by what people type: case, accents and the Unicode form of a letter are
  * ignored both ways ("reuniao" finds "Reunião", "ACAO" finds "ação"), each typed word is found
  * inside words, several words must all be found (in any order, each in any of the record's
  * fields), and a typed phone number is found whatever spaces, dashes or "+" it has.
