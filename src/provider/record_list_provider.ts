@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../change_notifier';
 import { RecordMemo } from '../databases/record_memo';
 import { tableChanges, type TableChange } from '../databases/table_changes';
-import type { TableName } from '../databases/tellora_database';
 import type { Row } from '../models/row';
+import type { RecordKind } from '../models/schema';
 
 /**
  * The stored records of one table, in the order the database returns them, observable.
@@ -39,7 +39,7 @@ export class RecordListProvider<T extends { readonly id?: number }> extends Chan
    * `convert` makes the record of one stored row (without it, every change is read).
    */
   constructor(
-    readonly table: TableName,
+    readonly table: RecordKind,
     read: (memo: RecordMemo<T>) => Promise<T[]>,
     private readonly _convert?: (row: Row) => T,
   ) {

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
+import { startInBackground } from '../async/background';
 import { Contact, digitsText, phoneNumberText } from '../models/contact_model';
-import { startInBackground } from '../services/background';
 import { saveContact } from '../services/contact_actions';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import type { IconName } from '../widgets/icon';

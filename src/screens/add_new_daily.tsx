@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
+import { startInBackground } from '../async/background';
 import { Daily } from '../models/daily_model';
 import { LocalDateTime } from '../models/local_date_time';
-import { startInBackground } from '../services/background';
 import { saveDaily } from '../services/daily_actions';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { OutlinedTextField } from '../widgets/outlined_text_field';

@@ -3,9 +3,9 @@ import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
+import { startInBackground } from '../async/background';
 import { LocalDateTime } from '../models/local_date_time';
 import { Note } from '../models/note_model';
-import { startInBackground } from '../services/background';
 import { saveNote } from '../services/note_actions';
 import { NOTE_COLOR } from '../theme';
 import { ButtonAddWidget } from '../widgets/button_add_widget';

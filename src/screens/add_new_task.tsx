@@ -11,16 +11,16 @@ import {
 import { DatePickerModal, getTranslation } from 'react-native-paper-dates';
 
 import { useAppLocalizations } from '../../app_localizations';
+import { startInBackground } from '../async/background';
+import { FIRST_WEEKDAY, formatYMMMMd } from '../models/date_format';
 import { LocalDateTime } from '../models/local_date_time';
 import { Task } from '../models/task_model';
-import { startInBackground } from '../services/background';
-import { FIRST_WEEKDAY, formatYMMMMd } from '../services/date_format';
 import { saveTask } from '../services/task_actions';
 import { BRAND, palette } from '../theme';
+import { useOverlay } from '../ui/overlay_stack';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { Icon } from '../widgets/icon';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
-import { useOverlay } from '../widgets/overlay_stack';
 import { PageScrollView } from '../widgets/page_scroll_view';
 import { useTitle, type RootStackParamList } from './routes';
 import { useDiscardQuestion } from './use_discard_question';

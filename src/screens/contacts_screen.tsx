@@ -2,21 +2,21 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
+import { startInBackground } from '../async/background';
 import { Contact } from '../models/contact_model';
 import type { AdRequest } from '../platform/ads_types';
 import { ContactProvider } from '../provider/contact_provider';
 import { useProvider } from '../provider/provider_registry';
 import { adsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
-import { startInBackground } from '../services/background';
 import { deleteContact } from '../services/contact_actions';
+import { recordKey } from '../ui/list_layout';
+import { useStableHandler } from '../ui/use_stable_handler';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { ContactBadge } from '../widgets/contact_badge';
-import { recordKey } from '../widgets/list_layout';
 import { RecordListFrame } from '../widgets/record_list_frame';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
 import { UNDO_BAR_ROOM, useUndoBar } from '../widgets/undo_bar_widget';
-import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
 

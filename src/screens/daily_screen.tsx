@@ -2,20 +2,20 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { useAppLocalizations, type LocaleName } from '../../app_localizations';
+import { startInBackground } from '../async/background';
 import { Daily } from '../models/daily_model';
+import { formatYMMMMd } from '../models/date_format';
 import { DailyProvider } from '../provider/daily_provider';
 import { useProvider } from '../provider/provider_registry';
 import { adsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
-import { startInBackground } from '../services/background';
 import { deleteDaily } from '../services/daily_actions';
-import { formatYMMMMd } from '../services/date_format';
+import { recordKey } from '../ui/list_layout';
+import { useStableHandler } from '../ui/use_stable_handler';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
-import { recordKey } from '../widgets/list_layout';
 import { RecordListFrame } from '../widgets/record_list_frame';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
 import { UNDO_BAR_ROOM, useUndoBar } from '../widgets/undo_bar_widget';
-import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
 

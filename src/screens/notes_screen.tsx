@@ -14,22 +14,22 @@ import {
   useAppLocalizations,
   type AppLocalizations,
 } from '../../app_localizations';
+import { startInBackground } from '../async/background';
+import { formatYMMMMd } from '../models/date_format';
 import { Note } from '../models/note_model';
 import { NoteProvider } from '../provider/note_provider';
 import { useProvider } from '../provider/provider_registry';
 import { adsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
-import { startInBackground } from '../services/background';
-import { formatYMMMMd } from '../services/date_format';
 import { copyNote, deleteNote } from '../services/note_actions';
 import { NOTE_COLOR, palette } from '../theme';
+import { fixedRowLayout, gridPlaceKey } from '../ui/list_layout';
+import { useStableHandler } from '../ui/use_stable_handler';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import type { GuideStep } from '../widgets/empty_list_guide';
 import { Icon } from '../widgets/icon';
-import { fixedRowLayout, gridPlaceKey } from '../widgets/list_layout';
 import { RecordListFrame } from '../widgets/record_list_frame';
 import { UNDO_BAR_ROOM, useUndoBar } from '../widgets/undo_bar_widget';
-import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
 

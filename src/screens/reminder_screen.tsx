@@ -4,14 +4,14 @@ import { MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper'
 import { getTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { useAppLocalizations } from '../../app_localizations';
+import { startInBackground } from '../async/background';
+import { formatHHmmaa, formatJm } from '../models/date_format';
 import type { LocalDateTime } from '../models/local_date_time';
 import { currentMinute, nextOccurrence, Reminder, todayAt } from '../models/reminder_model';
 import { useProvider } from '../provider/provider_registry';
 import { ReminderProvider } from '../provider/reminder_provider';
 import { adsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
-import { startInBackground } from '../services/background';
-import { formatHHmmaa, formatJm } from '../services/date_format';
 import {
   addReminder,
   reminderNotificationOf,
@@ -23,18 +23,18 @@ import {
   type ReminderNotice,
 } from '../services/reminders';
 import { BRAND } from '../theme';
+import { recordKey } from '../ui/list_layout';
+import { useOverlay } from '../ui/overlay_stack';
+import { useStableHandler } from '../ui/use_stable_handler';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { Icon } from '../widgets/icon';
-import { recordKey } from '../widgets/list_layout';
 import { MessageDialogWidget } from '../widgets/message_dialog_widget';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
-import { useOverlay } from '../widgets/overlay_stack';
 import { RecordListFrame } from '../widgets/record_list_frame';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
 import { UNDO_BAR_ROOM, useUndoBar } from '../widgets/undo_bar_widget';
-import { useStableHandler } from '../widgets/use_stable_handler';
 import { useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
 

@@ -6,22 +6,22 @@ import {
   type AppLocalizations,
   type LocaleName,
 } from '../../app_localizations';
+import { startInBackground } from '../async/background';
+import { formatYMMMMd } from '../models/date_format';
 import { Task } from '../models/task_model';
 import { useProvider } from '../provider/provider_registry';
 import { TaskProvider } from '../provider/task_provider';
 import { adsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
-import { startInBackground } from '../services/background';
-import { formatYMMMMd } from '../services/date_format';
 import { deleteTask, toggleTaskStatus } from '../services/task_actions';
 import { BRAND, palette } from '../theme';
+import { recordKey } from '../ui/list_layout';
+import { useStableHandler } from '../ui/use_stable_handler';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import type { GuideStep } from '../widgets/empty_list_guide';
-import { recordKey } from '../widgets/list_layout';
 import { RecordListFrame } from '../widgets/record_list_frame';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
 import { UNDO_BAR_ROOM, useUndoBar } from '../widgets/undo_bar_widget';
-import { useStableHandler } from '../widgets/use_stable_handler';
 import { useAppNavigation, useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
 

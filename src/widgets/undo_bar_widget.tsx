@@ -11,7 +11,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../app_localizations';
-import type { TakenRows } from '../databases/tellora_database';
+import type { TakenRows } from '../models/schema';
 import { undoOffers, type UndoOffer, type UndoSubject } from '../services/undo';
 import { BRAND, palette } from '../theme';
 import { MessageDialogWidget } from './message_dialog_widget';

@@ -1,7 +1,7 @@
 // A list follows the writes of its own pages: after an editor's save, its table is read once.
 import { screen, waitFor } from '@testing-library/react-native';
 
-import type { TableName } from '../../src/databases/tellora_database';
+import type { RecordKind } from '../../src/models/schema';
 import { countReads, databaseSettled, freshInstall } from '../support/database';
 import { renderApp, type StartPage } from '../support/render_app';
 import { seed } from '../support/seed';
@@ -9,7 +9,7 @@ import { seed } from '../support/seed';
 beforeEach(freshInstall);
 afterEach(() => jest.restoreAllMocks());
 
-describe.each<[string, StartPage['name'], TableName, () => Promise<unknown>, string, string]>([
+describe.each<[string, StartPage['name'], RecordKind, () => Promise<unknown>, string, string]>([
   // The list's name, page and table, the record stored, its title field and how the list shows it.
   ['notes', 'NotesScreen', 'note', () => seed.notes('Compras'), 'Titulo', 'Compras y pan'],
   ['tasks', 'TaskScreen', 'task', () => seed.tasks('Compras'), 'Tarea', 'Compras y pan'],
