@@ -1,6 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
@@ -16,70 +15,21 @@ import {
 } from '../../app_localizations';
 import { Note } from '../models/note_model';
 import { NoteProvider } from '../provider/note_provider';
-import { useProvider } from '../provider/provider_registry';
-import { adsService } from '../services/ads_service';
-import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { formatYMMMMd } from '../services/date_format';
 import { copyNote, deleteNote } from '../services/note_actions';
 import { NOTE_COLOR, palette } from '../theme';
-import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
-import type { GuideStep } from '../widgets/empty_list_guide';
 import { Icon } from '../widgets/icon';
 import { fixedRowLayout, gridPlaceKey } from '../widgets/list_layout';
-import { RecordListFrame } from '../widgets/record_list_frame';
-import { UNDO_BAR_ROOM, useUndoBar } from '../widgets/undo_bar_widget';
+import { UNDO_BAR_ROOM } from '../widgets/undo_bar_widget';
 import { useStableHandler } from '../widgets/use_stable_handler';
-import { useAppNavigation, useTitle } from './routes';
-import { useReloadOnFocus } from './use_reload_on_focus';
-
-function guideSteps(texts: AppLocalizations): GuideStep[] {
-  return [
-    { text: texts.pressButton, icon: 'plus-circle' },
-    { text: texts.addTitle, icon: 'format-title' },
-    { text: texts.addNote, icon: 'note-plus-outline' },
-    { text: texts.pressSaveButton, icon: 'content-save-outline' },
-  ];
-}
+import { RecordListScreen, type RowActions } from './record_list_screen';
+import { useAppNavigation } from './routes';
 
 /** The notes section: a two-column grid of note tiles, newest first. */
 export function NotesScreen() {
   const texts = useAppLocalizations();
   const navigation = useAppNavigation();
-  const notes = useProvider(NoteProvider);
-  const { dialog, showDialog } = useConfirmationDialog();
-  const { bar: undoBar, offerUndo } = useUndoBar();
-  useTitle(texts.notes);
-  useScreenEvent('NotesScreen');
-
-  const load = useCallback(() => notes.loadNote(), [notes]);
-  useReloadOnFocus(load, 'Notes reload');
-
-  // The provider keeps the database's order (ascending ids): the newest note is last.
-  const newestFirst = useMemo(() => [...notes.noteList].reverse(), [notes.noteList]);
-
-  const openEditor = (note: Note) => {
-    adsService.showInterstitialAd();
-    navigation.push('AddNewNoteScreen', { note });
-  };
-
-  const copy = (note: Note) => {
-    startInBackground(copyNote(note, texts.copyOf), 'Note copy');
-  };
-
-  const confirmDelete = (note: Note) => {
-    showDialog({
-      title: texts.deleteNoteTitle,
-      text: texts.deleteNoteQuestion,
-      onConfirm: (close) => {
-        startInBackground(
-          deleteNote(note).then((taken) => offerUndo('note', taken)),
-          'Note deletion',
-        );
-        close();
-      },
-    });
-  };
 
   // Tiles are squares, two to a row: the list's width gives every row's height.
   const windowSize = useWindowDimensions();
@@ -93,47 +43,56 @@ export function NotesScreen() {
     [listWidth, windowSize.height],
   );
 
-  const onOpen = useStableHandler(openEditor);
-  const onCopy = useStableHandler(copy);
-  const onDelete = useStableHandler(confirmDelete);
-  const renderItem = useCallback(
-    ({ item }: { item: Note }) => (
-      <NoteTile note={item} texts={texts} onOpen={onOpen} onCopy={onCopy} onDelete={onDelete} />
+  const onCopy = useStableHandler((note: Note) => {
+    startInBackground(copyNote(note, texts.copyOf), 'Note copy');
+  });
+  const renderRow = useCallback(
+    (note: Note, actions: RowActions<Note>) => (
+      <NoteTile note={note} texts={texts} onCopy={onCopy} {...actions} />
     ),
-    [texts, onOpen, onCopy, onDelete],
+    [texts, onCopy],
   );
 
   return (
-    <RecordListFrame
-      undoBar={undoBar}
-      empty={newestFirst.length === 0}
-      guide={{ icon: 'note-plus-outline', heading: texts.addNote, steps: guideSteps(texts) }}
-      onAdd={() => openEditor(new Note())}
-      list={
-        <FlatList
-          data={newestFirst}
-          numColumns={2}
-          keyExtractor={gridPlaceKey}
-          {...layout}
-          onLayout={onListLayout}
-          bounces
-          alwaysBounceVertical
-          contentContainerStyle={styles.grid}
-          renderItem={renderItem}
-        />
-      }
-    >
-      {dialog}
-    </RecordListFrame>
+    <RecordListScreen
+      provider={NoteProvider}
+      title={texts.notes}
+      event="NotesScreen"
+      newestFirst
+      deletion={{
+        subject: 'note',
+        title: texts.deleteNoteTitle,
+        question: texts.deleteNoteQuestion,
+        remove: deleteNote,
+      }}
+      guide={{
+        icon: 'note-plus-outline',
+        heading: texts.addNote,
+        steps: [
+          { text: texts.addTitle, icon: 'format-title' },
+          { text: texts.addNote, icon: 'note-plus-outline' },
+        ],
+      }}
+      add={() => navigation.push('AddNewNoteScreen', { note: new Note() })}
+      open={(note) => navigation.push('AddNewNoteScreen', { note })}
+      renderRow={renderRow}
+      list={{
+        ...layout,
+        numColumns: 2,
+        keyExtractor: gridPlaceKey,
+        onLayout: onListLayout,
+        bounces: true,
+        alwaysBounceVertical: true,
+        contentContainerStyle: styles.grid,
+      }}
+    />
   );
 }
 
-interface NoteTileProps {
+interface NoteTileProps extends RowActions<Note> {
   note: Note;
   texts: AppLocalizations;
-  onOpen: (note: Note) => void;
   onCopy: (note: Note) => void;
-  onDelete: (note: Note) => void;
 }
 
 /**

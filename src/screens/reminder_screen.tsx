@@ -1,15 +1,12 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
 import { getTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { useAppLocalizations } from '../../app_localizations';
 import type { LocalDateTime } from '../models/local_date_time';
 import { currentMinute, nextOccurrence, Reminder, todayAt } from '../models/reminder_model';
-import { useProvider } from '../provider/provider_registry';
 import { ReminderProvider } from '../provider/reminder_provider';
-import { adsService } from '../services/ads_service';
-import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { formatHHmmaa, formatJm } from '../services/date_format';
 import {
@@ -23,20 +20,15 @@ import {
   type ReminderNotice,
 } from '../services/reminders';
 import { BRAND } from '../theme';
-import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { Icon } from '../widgets/icon';
-import { recordKey } from '../widgets/list_layout';
 import { MessageDialogWidget } from '../widgets/message_dialog_widget';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { useOverlay } from '../widgets/overlay_stack';
-import { RecordListFrame } from '../widgets/record_list_frame';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
-import { UNDO_BAR_ROOM, useUndoBar } from '../widgets/undo_bar_widget';
-import { useStableHandler } from '../widgets/use_stable_handler';
-import { useTitle } from './routes';
-import { useReloadOnFocus } from './use_reload_on_focus';
+import { UNDO_BAR_ROOM } from '../widgets/undo_bar_widget';
+import { RecordListScreen, type RowActions } from './record_list_screen';
 
 /** The delete confirmation reads the same in both languages. */
 const DELETE_TITLE = 'Eliminar recordatorio';
@@ -74,15 +66,7 @@ function timeLabelOf({ time, picked }: SheetTime): string {
 /** The reminders section: the stored reminders, an add sheet, and a notification for each. */
 export function ReminderScreen() {
   const texts = useAppLocalizations();
-  const reminders = useProvider(ReminderProvider);
-  const { dialog, showDialog } = useConfirmationDialog();
-  const { bar: undoBar, offerUndo } = useUndoBar();
-  useTitle(texts.reminders);
-  useScreenEvent('ReminderScreen');
-
-  const load = useCallback(() => reminders.loadReminder(), [reminders]);
-  useReloadOnFocus(load, 'Loading reminders');
-
+  const layout = useRecordRowLayout();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [title, setTitle] = useState('');
   const [titleError, setTitleError] = useState<string | null>(null);
@@ -105,7 +89,6 @@ export function ReminderScreen() {
   }, []);
 
   const _showModal = () => {
-    adsService.showInterstitialAd();
     setReminderTime({ time: currentMinute(), picked: false });
     setTitleError(null);
     setSheetOpen(true);
@@ -155,52 +138,33 @@ export function ReminderScreen() {
     setSheetOpen(false);
   };
 
-  const _showAlertDialog = (reminder: Reminder) =>
-    showDialog({
-      title: DELETE_TITLE,
-      text: DELETE_QUESTION,
-      onConfirm: (close) => {
-        startInBackground(
-          deleteReminder(reminder).then((taken) => offerUndo('reminder', taken)),
-          'Deleting a reminder',
-        );
-        close();
-      },
-    });
-
-  const layout = useRecordRowLayout();
-  const onDelete = useStableHandler(_showAlertDialog);
-  const renderItem = useCallback(
-    ({ item }: { item: Reminder }) => <ReminderRow reminder={item} onDelete={onDelete} />,
-    [onDelete],
+  const renderRow = useCallback(
+    (reminder: Reminder, { onDelete }: RowActions<Reminder>) => (
+      <ReminderRow reminder={reminder} onDelete={onDelete} />
+    ),
+    [],
   );
 
-  const list = reminders.reminderList;
   return (
-    <RecordListFrame
-      undoBar={undoBar}
-      empty={list.length === 0}
+    <RecordListScreen
+      provider={ReminderProvider}
+      title={texts.reminders}
+      event="ReminderScreen"
+      deletion={{
+        subject: 'reminder',
+        title: DELETE_TITLE,
+        question: DELETE_QUESTION,
+        remove: deleteReminder,
+      }}
       guide={{
         icon: 'bell-plus-outline',
         heading: texts.addReminder,
-        steps: [
-          { text: texts.pressButton, icon: 'plus-circle' },
-          { text: texts.selectTime, icon: 'timer-outline' },
-          { text: texts.pressSaveButton, icon: 'content-save-outline' },
-        ],
+        steps: [{ text: texts.selectTime, icon: 'timer-outline' }],
       }}
-      onAdd={_showModal}
-      list={
-        <FlatList
-          data={list}
-          keyExtractor={recordKey}
-          {...layout}
-          contentContainerStyle={styles.rows}
-          renderItem={renderItem}
-        />
-      }
+      add={_showModal}
+      renderRow={renderRow}
+      list={{ ...layout, contentContainerStyle: styles.rows }}
     >
-      {dialog}
       <ReminderNoticeDialog notice={notice} onClose={closeNotice} />
       <BottomSheet
         visible={sheetOpen}
@@ -237,7 +201,7 @@ export function ReminderScreen() {
           />
         </ThemeProvider>
       </BottomSheet>
-    </RecordListFrame>
+    </RecordListScreen>
   );
 }
 

@@ -1,38 +1,18 @@
-import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 
-import {
-  useAppLocalizations,
-  type AppLocalizations,
-  type LocaleName,
-} from '../../app_localizations';
+import { useAppLocalizations, type LocaleName } from '../../app_localizations';
 import { Task } from '../models/task_model';
-import { useProvider } from '../provider/provider_registry';
 import { TaskProvider } from '../provider/task_provider';
-import { adsService } from '../services/ads_service';
-import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { formatYMMMMd } from '../services/date_format';
 import { deleteTask, toggleTaskStatus } from '../services/task_actions';
 import { BRAND, palette } from '../theme';
-import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
-import type { GuideStep } from '../widgets/empty_list_guide';
-import { recordKey } from '../widgets/list_layout';
-import { RecordListFrame } from '../widgets/record_list_frame';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
-import { UNDO_BAR_ROOM, useUndoBar } from '../widgets/undo_bar_widget';
+import { UNDO_BAR_ROOM } from '../widgets/undo_bar_widget';
 import { useStableHandler } from '../widgets/use_stable_handler';
-import { useAppNavigation, useTitle } from './routes';
-import { useReloadOnFocus } from './use_reload_on_focus';
-
-function guideSteps(texts: AppLocalizations): GuideStep[] {
-  return [
-    { text: texts.pressButton, icon: 'plus-circle' },
-    { text: texts.addTask, icon: 'clipboard-check-outline' },
-    { text: texts.selectDate, icon: 'calendar-blank-outline' },
-    { text: texts.pressSaveButton, icon: 'content-save-outline' },
-  ];
-}
+import { RecordListScreen, type RowActions } from './record_list_screen';
+import { useAppNavigation } from './routes';
 
 /** A task is open only with status 0; any other stored value counts as done. */
 function isDone(task: Task): boolean {
@@ -43,92 +23,55 @@ function isDone(task: Task): boolean {
 export function TaskScreen() {
   const texts = useAppLocalizations();
   const navigation = useAppNavigation();
-  const tasks = useProvider(TaskProvider);
-  const { dialog, showDialog } = useConfirmationDialog();
-  const { bar: undoBar, offerUndo } = useUndoBar();
-  useTitle(texts.tasks);
-  useScreenEvent('TaskScreen');
-
-  const load = useCallback(() => tasks.loadTask(), [tasks]);
-  useReloadOnFocus(load, 'Tasks reload');
-
-  // The provider keeps the database's order (ascending ids): the newest task is last.
-  const newestFirst = useMemo(() => [...tasks.taskList].reverse(), [tasks.taskList]);
-
-  const openEditor = (task: Task) => {
-    adsService.showInterstitialAd();
-    navigation.push('AddNewTask', { task });
-  };
-
-  const toggle = (task: Task) => {
-    startInBackground(toggleTaskStatus(task), 'Task status change');
-  };
-
-  const confirmDelete = (task: Task) => {
-    showDialog({
-      title: texts.deleteTaskTitle,
-      text: texts.deleteTaskQuestion,
-      onConfirm: (close) => {
-        startInBackground(
-          deleteTask(task).then((taken) => offerUndo('task', taken)),
-          'Task deletion',
-        );
-        close();
-      },
-    });
-  };
-
   const layout = useRecordRowLayout(TASK_TITLE_LINE_HEIGHT);
-  const onOpen = useStableHandler(openEditor);
-  const onToggle = useStableHandler(toggle);
-  const onDelete = useStableHandler(confirmDelete);
+  const onToggle = useStableHandler((task: Task) => {
+    startInBackground(toggleTaskStatus(task), 'Task status change');
+  });
   const localeName = texts.localeName;
-  const renderItem = useCallback(
-    ({ item }: { item: Task }) => (
-      <TaskRow
-        task={item}
-        localeName={localeName}
-        onOpen={onOpen}
-        onToggle={onToggle}
-        onDelete={onDelete}
-      />
+  const renderRow = useCallback(
+    (task: Task, actions: RowActions<Task>) => (
+      <TaskRow task={task} localeName={localeName} onToggle={onToggle} {...actions} />
     ),
-    [localeName, onOpen, onToggle, onDelete],
+    [localeName, onToggle],
   );
 
   return (
-    <RecordListFrame
-      undoBar={undoBar}
-      empty={newestFirst.length === 0}
+    <RecordListScreen
+      provider={TaskProvider}
+      title={texts.tasks}
+      event="TaskScreen"
+      newestFirst
+      deletion={{
+        subject: 'task',
+        title: texts.deleteTaskTitle,
+        question: texts.deleteTaskQuestion,
+        remove: deleteTask,
+      }}
       guide={{
         icon: 'clipboard-check-outline',
         heading: texts.addTaskHeading,
-        steps: guideSteps(texts),
+        steps: [
+          { text: texts.addTask, icon: 'clipboard-check-outline' },
+          { text: texts.selectDate, icon: 'calendar-blank-outline' },
+        ],
       }}
-      onAdd={() => openEditor(new Task())}
-      list={
-        <FlatList
-          data={newestFirst}
-          keyExtractor={recordKey}
-          {...layout}
-          bounces
-          alwaysBounceVertical
-          contentContainerStyle={styles.list}
-          renderItem={renderItem}
-        />
-      }
-    >
-      {dialog}
-    </RecordListFrame>
+      add={() => navigation.push('AddNewTask', { task: new Task() })}
+      open={(task) => navigation.push('AddNewTask', { task })}
+      renderRow={renderRow}
+      list={{
+        ...layout,
+        bounces: true,
+        alwaysBounceVertical: true,
+        contentContainerStyle: styles.list,
+      }}
+    />
   );
 }
 
-interface TaskRowProps {
+interface TaskRowProps extends RowActions<Task> {
   task: Task;
   localeName: LocaleName;
-  onOpen: (task: Task) => void;
   onToggle: (task: Task) => void;
-  onDelete: (task: Task) => void;
 }
 
 /** One task: its box, its title and its date, greyed and struck through once done. */
