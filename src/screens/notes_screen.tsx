@@ -8,29 +8,23 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import {
-  actionOnRecord,
-  useAppLocalizations,
-  type AppLocalizations,
-} from '../../app_localizations';
-import { Note } from '../models/note_model';
-import { NoteProvider } from '../provider/note_provider';
+import { actionOnRecord } from '../../app_localizations';
+import type { Note } from '../models/note_model';
+import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { formatYMMMMd } from '../services/date_format';
-import { copyNote, deleteNote } from '../services/note_actions';
+import { copyNote } from '../services/note_actions';
 import { NOTE_COLOR, palette } from '../theme';
 import { Icon } from '../widgets/icon';
 import { fixedRowLayout, gridPlaceKey } from '../widgets/list_layout';
 import { UNDO_BAR_ROOM } from '../widgets/undo_bar_widget';
 import { useStableHandler } from '../widgets/use_stable_handler';
-import { RecordListScreen, type RowActions } from './record_list_screen';
+import { RecordListScreen, type RowProps } from './record_list_screen';
 import { useAppNavigation } from './routes';
 
 /** The notes section: a two-column grid of note tiles, newest first. */
 export function NotesScreen() {
-  const texts = useAppLocalizations();
   const navigation = useAppNavigation();
-
   // Tiles are squares, two to a row: the list's width gives every row's height.
   const windowSize = useWindowDimensions();
   const [listWidth, setListWidth] = useState(windowSize.width);
@@ -42,40 +36,22 @@ export function NotesScreen() {
     () => fixedRowLayout((listWidth - 2 * TILE_GAP) / 2, windowSize.height, TILE_GAP),
     [listWidth, windowSize.height],
   );
-
-  const onCopy = useStableHandler((note: Note) => {
-    startInBackground(copyNote(note, texts.copyOf), 'Note copy');
+  const onCopy = useStableHandler((note: Note, copyOf: string) => {
+    startInBackground(copyNote(note, copyOf), 'Note copy');
   });
-  const renderRow = useCallback(
-    (note: Note, actions: RowActions<Note>) => (
-      <NoteTile note={note} texts={texts} onCopy={onCopy} {...actions} />
-    ),
-    [texts, onCopy],
-  );
+  const rowProps = useMemo(() => ({ onCopy }), [onCopy]);
+  useScreenEvent('NotesScreen');
 
   return (
     <RecordListScreen
-      provider={NoteProvider}
-      title={texts.notes}
-      event="NotesScreen"
-      newestFirst
-      deletion={{
-        subject: 'note',
-        title: texts.deleteNoteTitle,
-        question: texts.deleteNoteQuestion,
-        remove: deleteNote,
-      }}
-      guide={{
-        icon: 'note-plus-outline',
-        heading: texts.addNote,
-        steps: [
-          { text: texts.addTitle, icon: 'format-title' },
-          { text: texts.addNote, icon: 'note-plus-outline' },
-        ],
-      }}
-      add={() => navigation.push('AddNewNoteScreen', { note: new Note() })}
+      kind="note"
+      row={NoteTile}
+      rowProps={rowProps}
       open={(note) => navigation.push('AddNewNoteScreen', { note })}
-      renderRow={renderRow}
+      steps={(t) => [
+        [t.addTitle, 'format-title'],
+        [t.addNote, 'note-plus-outline'],
+      ]}
       list={{
         ...layout,
         numColumns: 2,
@@ -89,17 +65,22 @@ export function NotesScreen() {
   );
 }
 
-interface NoteTileProps extends RowActions<Note> {
-  note: Note;
-  texts: AppLocalizations;
-  onCopy: (note: Note) => void;
+interface NoteTileProps extends RowProps<Note> {
+  /** Copies the note, titled with `copyOf` before its own title. */
+  onCopy: (note: Note, copyOf: string) => void;
 }
 
 /**
  * One square tile: title, date and as much of the text as fits. The two icon buttons sit beside
  * the tile's own button rather than inside it, so each is reached on its own.
  */
-const NoteTile = memo(function NoteTile({ note, texts, onOpen, onCopy, onDelete }: NoteTileProps) {
+const NoteTile = memo(function NoteTile({
+  record: note,
+  texts,
+  onOpen,
+  onCopy,
+  onDelete,
+}: NoteTileProps) {
   const date = note.date === undefined ? undefined : formatYMMMMd(note.date, texts.localeName);
   // Named by its title and date: its text may run to thousands of characters.
   const name = [note.title ?? '', date].filter((part) => part !== undefined).join(', ');
@@ -123,7 +104,7 @@ const NoteTile = memo(function NoteTile({ note, texts, onOpen, onCopy, onDelete 
             accessibilityRole="button"
             accessibilityLabel={actionOnRecord(texts.accessibility.copy, note.title ?? '')}
             hitSlop={6}
-            onPress={() => onCopy(note)}
+            onPress={() => onCopy(note, texts.copyOf)}
           >
             <Icon name="content-copy" size={20} color={palette.black87} />
           </Pressable>

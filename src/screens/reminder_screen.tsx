@@ -6,13 +6,12 @@ import { getTranslation, TimePickerModal } from 'react-native-paper-dates';
 import { useAppLocalizations } from '../../app_localizations';
 import type { LocalDateTime } from '../models/local_date_time';
 import { currentMinute, nextOccurrence, Reminder, todayAt } from '../models/reminder_model';
-import { ReminderProvider } from '../provider/reminder_provider';
+import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { formatHHmmaa, formatJm } from '../services/date_format';
 import {
   addReminder,
   reminderNotificationOf,
-  deleteReminder,
   initializeReminderNotifications,
   openExactAlarmSettings,
   openNotificationSettings,
@@ -28,11 +27,7 @@ import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { useOverlay } from '../widgets/overlay_stack';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
 import { UNDO_BAR_ROOM } from '../widgets/undo_bar_widget';
-import { RecordListScreen, type RowActions } from './record_list_screen';
-
-/** The delete confirmation reads the same in both languages. */
-const DELETE_TITLE = 'Eliminar recordatorio';
-const DELETE_QUESTION = '¿Estás seguro de eliminar este recordatorio?';
+import { RecordListScreen, type RowProps } from './record_list_screen';
 
 /** The time picker is drawn with Material 3 colours; ours are derived from the brand colour. */
 const BRAND_TINT = '#F6DECE';
@@ -138,31 +133,13 @@ export function ReminderScreen() {
     setSheetOpen(false);
   };
 
-  const renderRow = useCallback(
-    (reminder: Reminder, { onDelete }: RowActions<Reminder>) => (
-      <ReminderRow reminder={reminder} onDelete={onDelete} />
-    ),
-    [],
-  );
-
+  useScreenEvent('ReminderScreen');
   return (
     <RecordListScreen
-      provider={ReminderProvider}
-      title={texts.reminders}
-      event="ReminderScreen"
-      deletion={{
-        subject: 'reminder',
-        title: DELETE_TITLE,
-        question: DELETE_QUESTION,
-        remove: deleteReminder,
-      }}
-      guide={{
-        icon: 'bell-plus-outline',
-        heading: texts.addReminder,
-        steps: [{ text: texts.selectTime, icon: 'timer-outline' }],
-      }}
+      kind="reminder"
       add={_showModal}
-      renderRow={renderRow}
+      row={ReminderRow}
+      steps={(t) => [[t.selectTime, 'timer-outline']]}
       list={{ ...layout, contentContainerStyle: styles.rows }}
     >
       <ReminderNoticeDialog notice={notice} onClose={closeNotice} />
@@ -248,13 +225,7 @@ function ReminderNoticeDialog({
 }
 
 /** One reminder: the alarm symbol, its title and its time of day, made only when drawn. */
-const ReminderRow = memo(function ReminderRow({
-  reminder,
-  onDelete,
-}: {
-  reminder: Reminder;
-  onDelete: (reminder: Reminder) => void;
-}) {
+const ReminderRow = memo(function ReminderRow({ record: reminder, onDelete }: RowProps<Reminder>) {
   return (
     <RecordRow
       leading={<Icon name="alarm-check" size={24} color={BRAND} />}

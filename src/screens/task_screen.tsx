@@ -1,17 +1,16 @@
-import { memo, useCallback } from 'react';
+import { memo, useMemo } from 'react';
 import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 
-import { useAppLocalizations, type LocaleName } from '../../app_localizations';
-import { Task } from '../models/task_model';
-import { TaskProvider } from '../provider/task_provider';
+import type { Task } from '../models/task_model';
+import { useScreenEvent } from '../services/analytics';
 import { startInBackground } from '../services/background';
 import { formatYMMMMd } from '../services/date_format';
-import { deleteTask, toggleTaskStatus } from '../services/task_actions';
+import { toggleTaskStatus } from '../services/task_actions';
 import { BRAND, palette } from '../theme';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
 import { UNDO_BAR_ROOM } from '../widgets/undo_bar_widget';
 import { useStableHandler } from '../widgets/use_stable_handler';
-import { RecordListScreen, type RowActions } from './record_list_screen';
+import { RecordListScreen, type RowProps } from './record_list_screen';
 import { useAppNavigation } from './routes';
 
 /** A task is open only with status 0; any other stored value counts as done. */
@@ -21,43 +20,23 @@ function isDone(task: Task): boolean {
 
 /** The tasks section: one row per task, newest first, each with its done/open box. */
 export function TaskScreen() {
-  const texts = useAppLocalizations();
   const navigation = useAppNavigation();
   const layout = useRecordRowLayout(TASK_TITLE_LINE_HEIGHT);
   const onToggle = useStableHandler((task: Task) => {
     startInBackground(toggleTaskStatus(task), 'Task status change');
   });
-  const localeName = texts.localeName;
-  const renderRow = useCallback(
-    (task: Task, actions: RowActions<Task>) => (
-      <TaskRow task={task} localeName={localeName} onToggle={onToggle} {...actions} />
-    ),
-    [localeName, onToggle],
-  );
-
+  const rowProps = useMemo(() => ({ onToggle }), [onToggle]);
+  useScreenEvent('TaskScreen');
   return (
     <RecordListScreen
-      provider={TaskProvider}
-      title={texts.tasks}
-      event="TaskScreen"
-      newestFirst
-      deletion={{
-        subject: 'task',
-        title: texts.deleteTaskTitle,
-        question: texts.deleteTaskQuestion,
-        remove: deleteTask,
-      }}
-      guide={{
-        icon: 'clipboard-check-outline',
-        heading: texts.addTaskHeading,
-        steps: [
-          { text: texts.addTask, icon: 'clipboard-check-outline' },
-          { text: texts.selectDate, icon: 'calendar-blank-outline' },
-        ],
-      }}
-      add={() => navigation.push('AddNewTask', { task: new Task() })}
+      kind="task"
+      steps={(t) => [
+        [t.addTask, 'clipboard-check-outline'],
+        [t.selectDate, 'calendar-blank-outline'],
+      ]}
       open={(task) => navigation.push('AddNewTask', { task })}
-      renderRow={renderRow}
+      row={TaskRow}
+      rowProps={rowProps}
       list={{
         ...layout,
         bounces: true,
@@ -68,16 +47,14 @@ export function TaskScreen() {
   );
 }
 
-interface TaskRowProps extends RowActions<Task> {
-  task: Task;
-  localeName: LocaleName;
+interface TaskRowProps extends RowProps<Task> {
   onToggle: (task: Task) => void;
 }
 
 /** One task: its box, its title and its date, greyed and struck through once done. */
 const TaskRow = memo(function TaskRow({
-  task,
-  localeName,
+  record: task,
+  texts,
   onOpen,
   onToggle,
   onDelete,
@@ -86,7 +63,7 @@ const TaskRow = memo(function TaskRow({
   return (
     <RecordRow
       title={task.title ?? ''}
-      subtitle={task.date === undefined ? undefined : formatYMMMMd(task.date, localeName)}
+      subtitle={task.date === undefined ? undefined : formatYMMMMd(task.date, texts.localeName)}
       titleStyle={done ? styles.doneTitle : styles.openTitle}
       titleLineHeight={TASK_TITLE_LINE_HEIGHT}
       subtitleStyle={done ? styles.doneText : styles.openDate}
