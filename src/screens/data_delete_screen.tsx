@@ -93,7 +93,7 @@ export function DataDeleteScreen() {
   const texts = useAppLocalizations();
   useTitle(texts.deleteData);
   const { dialog, showDialog } = useConfirmationDialog();
-  const { bar: undoBar, offerUndo } = useUndoBar({ insetBottom: true });
+  const { bar: undoBar, offerUndoAfter } = useUndoBar({ insetBottom: true });
 
   const confirm = (removal: Removal) =>
     showDialog({
@@ -103,8 +103,7 @@ export function DataDeleteScreen() {
         // The app's own copy from before a restore holds the records being erased: it goes
         // first, so that nothing can bring them back, whatever becomes of the removals.
         startInBackground(discardKeptBackup(), 'Removing the copy from before the last restore');
-        const erased = erase(removal.kinds).then((taken) => offerUndo('data', taken));
-        startInBackground(erased, 'Offering to undo an erasure');
+        offerUndoAfter('data', erase(removal.kinds), 'Offering to undo an erasure');
         close();
       },
     });
