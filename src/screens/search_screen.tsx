@@ -17,6 +17,7 @@ import { NoteProvider } from '../provider/note_provider';
 import { useProvider } from '../provider/provider_registry';
 import { ReminderProvider } from '../provider/reminder_provider';
 import { TaskProvider } from '../provider/task_provider';
+import { adsService } from '../services/ads_service';
 import { startInBackground } from '../services/background';
 import {
   highlight,
@@ -56,9 +57,13 @@ interface ResultGroup {
   data: readonly SearchEntry[];
 }
 
-/** Opens what a record's own list opens: the contact's detail, an editor, the reminders. */
+/**
+ * Opens what a record's own list opens (the contact's detail, an editor, the reminders) the way
+ * the lists open it: the interstitial first, when one is loaded, and the page beneath it at once.
+ */
 function openRecord(navigation: AppNavigation, entry: SearchEntry): void {
   const { item } = entry;
+  adsService.showInterstitialAd();
   switch (item.kind) {
     case 'contact':
       return navigation.push('ContactViewScreen', { contact: item.record });
