@@ -430,11 +430,12 @@ async function openAndCreate(path: string, options: OpenOptions): Promise<SQLite
 
 /**
  * Creates a new file's tables, or upgrades an older file step by step. A file of a later version
- * than the app's is refused before anything is written to it.
+ * than the app's is refused before anything is written to it. A negative version (no version
+ * this app ever wrote, but one SQLite lets any tool set) is an unversioned file, as 0 is.
  */
 async function bringUpToDate(db: SQLite.SQLiteDatabase, options: OpenOptions): Promise<void> {
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
-  const version = row?.user_version ?? 0;
+  const version = Math.max(0, row?.user_version ?? 0);
   const target = Math.trunc(options.version);
   if (version > target) throw new NewerDatabaseError(version, target);
   if (version === 0) {
