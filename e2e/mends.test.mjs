@@ -1,0 +1,73 @@
+import { describe, it } from 'node:test';
+
+import { KINDS, openSection } from './records.mjs';
+import { OUT, assert, lang, openHome, startBrowser, visible } from './support.mjs';
+import { TEXTS as RECORDS } from './texts.mjs';
+
+startBrowser();
+
+const TEXTS = {
+  'es-ES': { ...RECORDS['es-ES'], bin: 'Eliminar', undo: 'DESHACER', closeAd: 'Cerrar anuncio' },
+  'pt-BR': { ...RECORDS['pt-BR'], bin: 'Excluir', undo: 'DESFAZER', closeAd: 'Fechar anúncio' },
+};
+
+const kind = (name) => KINDS.find((k) => k.kind === name);
+
+/** The centre of what a locator draws, in page pixels. */
+async function centre(locator) {
+  const box = await locator.boundingBox();
+  assert.ok(box);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+describe('the undo bar', () => {
+  // Spanish on the notes, whose add button opens the editor; Portuguese on the reminders, whose
+  // add button opens the sheet. Each add button opens with an interstitial.
+  for (const [locale, list, table, record] of [
+    ['es-ES', 'notes', 'note', 'Nota 1'],
+    ['pt-BR', 'reminders', 'reminder', 'Recordatorio 1'],
+  ]) {
+    const t = TEXTS[locale];
+    it(`takes a double tap on its button as one: the second tap opens nothing (${locale})`, async () => {
+      const { page, errors, context } = await openHome({ locale });
+      await page.waitForFunction(() => 'telloraBench' in globalThis);
+      await page.evaluate((name) => globalThis.telloraBench.seed(name, 1, 2), table);
+      await openSection(page, t, kind(list));
+      // The next interstitial is loaded, so that a tap on the add button would show it.
+      await page.clock.runFor(2000);
+
+      await visible(page.getByRole('button', { name: `${t.bin}: ${record}` })).click();
+      await page.getByRole('button', { name: 'ELIMINAR', exact: true }).click();
+      const undo = visible(page.getByRole('alert')).getByRole('button', { name: t.undo });
+      await undo.waitFor();
+      const spot = await centre(undo);
+
+      await page.mouse.click(spot.x, spot.y);
+      await page.waitForTimeout(150);
+      await page.mouse.click(spot.x, spot.y);
+      await visible(page.getByText(record, { exact: true })).waitFor();
+      await page.screenshot({ path: `${OUT}/mends-double-undo-${lang(locale)}.png` });
+
+      // Once the bar's room is given up, the add button is back where the bar's button was:
+      // without that room the second tap would have reached it.
+      await page.clock.runFor(1000);
+      const add = visible(page.getByRole('button', { name: t.add, exact: true }));
+      const box = await add.boundingBox();
+      assert.ok(box);
+      assert.ok(
+        spot.x >= box.x &&
+          spot.x <= box.x + box.width &&
+          spot.y >= box.y &&
+          spot.y <= box.y + box.height,
+        `the add button (${JSON.stringify(box)}) is under the undo button's spot (${JSON.stringify(spot)})`,
+      );
+      await visible(page.getByRole('heading', { name: t[list], exact: true })).waitFor();
+      assert.equal(await page.getByRole('button', { name: t.closeAd }).count(), 0);
+      assert.equal(await visible(page.getByRole('button', { name: t.save })).count(), 0);
+      assert.equal(await visible(page.getByRole('dialog')).count(), 0);
+
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});
