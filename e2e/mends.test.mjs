@@ -71,3 +71,43 @@ describe('the undo bar', () => {
     });
   }
 });
+
+describe('the home title', () => {
+  for (const locale of ['es-ES', 'pt-BR']) {
+    for (const width of [206, 320]) {
+      it(`stands whole and clear of the magnifier at ${width} px (${locale})`, async () => {
+        const { page, errors, context } = await openHome({ locale });
+        await page.setViewportSize({ width, height: 700 });
+        const title = visible(page.getByRole('heading', { name: /^Tellora (Personal|Pessoal)$/ }));
+        const search = visible(page.getByRole('button', { name: /^(Buscar|Pesquisar)$/ }));
+        // The title settles once the page and the title have been measured at this width.
+        await page.waitForFunction(
+          ([w]) => {
+            const heading = [...document.querySelectorAll('[role="heading"]')].find(
+              (node) => node.getBoundingClientRect().width > 0,
+            );
+            return heading !== undefined && heading.getBoundingClientRect().right < w - 96;
+          },
+          [width],
+        );
+        await page.screenshot({
+          path: `${OUT}/mends-home-title-${width}-${lang(locale)}.png`,
+          clip: { x: 0, y: 0, width, height: 120 },
+        });
+        const box = await title.boundingBox();
+        const button = await search.boundingBox();
+        assert.ok(
+          box.x + box.width <= button.x,
+          `the title (${JSON.stringify(box)}) runs under the magnifier (${JSON.stringify(button)})`,
+        );
+        const cut = await title.evaluate(
+          (node) =>
+            node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1,
+        );
+        assert.equal(cut, false, 'the title is cut short');
+        assert.deepEqual(errors, []);
+        await context.close();
+      });
+    }
+  }
+});
