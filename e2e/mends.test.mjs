@@ -1,7 +1,18 @@
 import { describe, it } from 'node:test';
 
 import { KINDS, openSection } from './records.mjs';
-import { OUT, assert, lang, openHome, startBrowser, visible } from './support.mjs';
+import {
+  OUT,
+  assert,
+  back,
+  browserBack,
+  field,
+  lang,
+  openHome,
+  startBrowser,
+  visible,
+  waitForTitle,
+} from './support.mjs';
 import { TEXTS as RECORDS } from './texts.mjs';
 
 startBrowser();
@@ -109,5 +120,67 @@ describe('the home title', () => {
         await context.close();
       });
     }
+  }
+});
+
+/** Whether `locator` holds the keyboard focus. */
+const hasFocus = (locator) => locator.evaluate((element) => element === document.activeElement);
+
+describe('the reminder sheet and the test interstitial', () => {
+  for (const locale of ['es-ES', 'pt-BR']) {
+    const t = TEXTS[locale];
+    const ad = (page) =>
+      page.getByRole('dialog', { name: /^(Anuncio de prueba|Anúncio de teste): / });
+
+    it(`gives the focus back to the add button on Escape (${locale})`, async () => {
+      const { page, errors, context } = await openHome({ locale, ads: 'none' });
+      await openSection(page, t, kind('reminders'));
+      const add = visible(page.getByRole('button', { name: t.add, exact: true }));
+      await add.focus();
+      await page.keyboard.press('Enter');
+      const title = field(page, t.titleLabel);
+      await title.waitFor();
+      await page.clock.runFor(500);
+      await page.keyboard.press('Escape');
+      await title.waitFor({ state: 'detached' });
+      await page.clock.runFor(100);
+      assert.equal(await hasFocus(add), true);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+
+    it(`closes the ad on the browser's Back and keeps the page under it (${locale})`, async () => {
+      const { page, errors, context } = await openHome({ locale });
+      await page.clock.runFor(1500);
+      // A section opened beneath the ad: Back closes the ad, and the section stays.
+      await page.getByRole('button', { name: t.notes, exact: true }).click();
+      await ad(page).waitFor();
+      await browserBack(page);
+      await ad(page).waitFor({ state: 'detached' });
+      await waitForTitle(page, t.notes);
+      await back(page);
+
+      // The reminder sheet opened beneath the ad: Back closes the ad, the sheet stays open, and
+      // Escape then closes the sheet and gives the focus back to the add button.
+      await openSection(page, t, kind('reminders'));
+      await page.clock.runFor(1500);
+      const add = visible(page.getByRole('button', { name: t.add, exact: true }));
+      await add.focus();
+      await page.keyboard.press('Enter');
+      await ad(page).waitFor();
+      await browserBack(page);
+      await ad(page).waitFor({ state: 'detached' });
+      const title = field(page, t.titleLabel);
+      await title.waitFor();
+      await waitForTitle(page, t.reminders);
+      await page.screenshot({ path: `${OUT}/mends-sheet-after-ad-${lang(locale)}.png` });
+      await page.keyboard.press('Escape');
+      await title.waitFor({ state: 'detached' });
+      await page.clock.runFor(100);
+      assert.equal(await hasFocus(add), true);
+      await waitForTitle(page, t.reminders);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
   }
 });
