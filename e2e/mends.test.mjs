@@ -184,3 +184,36 @@ describe('the reminder sheet and the test interstitial', () => {
     });
   }
 });
+
+describe('the date picker typed in', () => {
+  for (const [locale, label] of [
+    ['es-ES', 'Seleccionar fecha (DD/MM/AAAA)'],
+    ['pt-BR', 'Selecione a data (DD/MM/AAAA)'],
+  ]) {
+    const t = TEXTS[locale];
+    it(`names its text box with the date's layout as the language writes it (${locale})`, async () => {
+      const { page, errors, context } = await openHome({ locale, ads: 'none' });
+      await openSection(page, t, kind('tasks'));
+      await visible(page.getByRole('button', { name: t.add, exact: true })).click();
+      await waitForTitle(page, t.newTask);
+      await visible(page.getByRole('button', { name: t.selectDate, exact: true })).click();
+      const picker = page.getByRole('dialog', { name: t.datePicker, exact: true });
+      await picker.waitFor();
+      await picker.getByRole('button', { name: /^(Escribir fecha|Digite a data)$/ }).click();
+      const box = picker.getByRole('textbox', { name: label, exact: true });
+      await box.waitFor();
+      assert.equal(await box.inputValue(), '16/12/2024');
+      await box.fill('24/12/2024');
+      await page.clock.runFor(500);
+      await page.screenshot({ path: `${OUT}/mends-date-typed-${lang(locale)}.png` });
+      // Read as typed, within the days the picker offers.
+      await picker.getByText(/^(24 dic|24 de dez\.)$/).waitFor();
+      assert.equal(await picker.getByText(/YYYY|entre/).count(), 0);
+      await page.getByTestId('react-native-paper-dates-save').click();
+      await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
+      assert.equal(await field(page, t.dateLabel).inputValue(), t.december(24));
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});
