@@ -80,7 +80,7 @@ const TITLE_GAP = 8;
  * How the title stands beside the two buttons at the end of the bar, from the page's width and
  * the title's own width on one line: centred while that keeps it clear of the buttons (from
  * 360 px wide in both languages); else at the start, and on two lines where one is too short
- * (from 320 px down: at 206 px, the narrowest the cards are drawn for, each word has a line).
+ * (below about 270 px: at 206 px, the narrowest the cards are drawn for, each word has a line).
  */
 export function homeTitleLayout(
   pageWidth: number,
@@ -171,6 +171,7 @@ export function HomeScreen() {
           style={[
             Platform.select({ ios: fonts.bold, default: fonts.medium }),
             titleBarOptions.headerTitleStyle,
+            styles.measured,
           ]}
           onLayout={(event) => setTitleWidth(Math.ceil(event.nativeEvent.layout.width))}
         >
@@ -204,17 +205,19 @@ const styles = StyleSheet.create({
   titleBarButtons: { flexDirection: 'row', alignItems: 'center' },
   titleBarButton: { paddingHorizontal: 12 },
   page: { flex: 1, backgroundColor: BRAND },
-  // Wide enough for any title on one line; drawn nowhere.
+  // The title keeps its own width in the row, however narrow the page; drawn nowhere.
   measure: {
     position: 'absolute',
     top: 0,
     left: 0,
-    width: 1000,
+    right: 0,
     flexDirection: 'row',
     alignItems: 'flex-start',
+    overflow: 'hidden',
     opacity: 0,
     pointerEvents: 'none',
   },
+  measured: { flexShrink: 0 },
   panel: {
     flex: 1,
     backgroundColor: '#FFFFFF',
