@@ -145,8 +145,10 @@ describe('layout', () => {
         assert.deepEqual(await badCards(page, t.cards), []);
         assert.deepEqual(await offScreen(page, width), []);
         await assertWhole(banner, width, 'the banner');
+        // Centred where that keeps it clear of the title bar's buttons, at the start below.
         const heading = await visible(page.getByRole('heading')).first().boundingBox();
-        assert.equal(Math.round(heading.x + heading.width / 2), width / 2);
+        if (width >= 360) assert.equal(Math.round(heading.x + heading.width / 2), width / 2);
+        else assert.equal(heading.x, 16);
 
         // The restore's question, with its two buttons side by side or one under the other.
         await page.getByRole('button', { name: t.settings }).click();

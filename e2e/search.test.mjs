@@ -5,6 +5,7 @@ import {
   OUT,
   assert,
   browserBack,
+  closeAdIfShown,
   field,
   lang,
   openHome,
@@ -66,10 +67,14 @@ describe('search', () => {
       await visible(page.getByText(s.noResults, { exact: true })).waitFor();
       await page.screenshot(shot('none'));
 
-      // A note opens in its editor; Back returns to the query and its results.
+      // A note opens in its editor, beneath an interstitial as from its list; Back returns to
+      // the query and its results.
       await input.fill('comprar');
       await visible(page.getByText(s.groups[1], { exact: true })).waitFor();
+      await page.clock.runFor(1500);
       await visible(page.getByRole('button', { name: /^Nota de prueba/ })).click();
+      await page.getByRole('dialog', { name: t.interstitial, exact: true }).waitFor();
+      await closeAdIfShown(page);
       assert.equal(await field(page, t.titleLabel).inputValue(), 'Nota de prueba');
       assert.equal(await field(page, t.text).inputValue(), 'Comprar pan');
       await browserBack(page);
@@ -78,7 +83,7 @@ describe('search', () => {
       assert.deepEqual(await groupHeadings(page), [s.groups[1]]);
 
       // Edited, the note is found by its new text and no longer by the old one.
-      await visible(page.getByRole('button', { name: /^Nota de prueba/ })).click();
+      await clickPastAd(page, visible(page.getByRole('button', { name: /^Nota de prueba/ })));
       await field(page, t.text).fill('Llevar el pasaporte');
       await clickPastAd(page, visible(page.getByRole('button', { name: 'Editar', exact: true })));
       await waitForTitle(page, s.search);
