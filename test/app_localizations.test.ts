@@ -172,6 +172,7 @@ describe('the catalogue', () => {
       'databaseUnavailable',
       'undo',
       'search',
+      'writeFailure',
     ];
     const keys = Object.keys(es).filter((key) => !sections.includes(key));
     expect(keys.sort()).toEqual([...CATALOGUE, ...ADDED].map(([key]) => key).sort());
@@ -179,6 +180,7 @@ describe('the catalogue', () => {
     expect(Object.keys(pt.backup).sort()).toEqual(Object.keys(es.backup).sort());
     expect(Object.keys(pt.undo).sort()).toEqual(Object.keys(es.undo).sort());
     expect(Object.keys(pt.search).sort()).toEqual(Object.keys(es.search).sort());
+    expect(Object.keys(pt.writeFailure).sort()).toEqual(Object.keys(es.writeFailure).sort());
   });
 
   it('names what the undo bar offers to bring back, in both languages', () => {

@@ -29,6 +29,7 @@ import { useUndoBar } from '../widgets/undo_bar_widget';
 import { useStableHandler } from '../widgets/use_stable_handler';
 import { useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
+import { useWriteFailure } from './write_failure';
 
 type Stored = { readonly id?: number };
 
@@ -150,6 +151,7 @@ export function RecordListScreen<K extends ListKind, E extends object = object>(
   const records = useProvider(of.provider);
   const { dialog, showDialog } = useConfirmationDialog();
   const { bar: undoBar, offerUndoAfter } = useUndoBar();
+  const failure = useWriteFailure();
   useTitle(title);
 
   // A list that holds every change since it was last read is not read again.
@@ -171,7 +173,10 @@ export function RecordListScreen<K extends ListKind, E extends object = object>(
       title: deleteTitle,
       text: deleteQuestion,
       onConfirm: (close) => {
-        offerUndoAfter(kind, of.remove(record), `Deleting a ${kind}`);
+        // A deletion that fails took nothing: the record stays on the list, and a message says so.
+        offerUndoAfter(kind, of.remove(record), `Deleting a ${kind}`, (error) =>
+          failure.tell('delete', error),
+        );
         close();
       },
     }),
@@ -208,6 +213,7 @@ export function RecordListScreen<K extends ListKind, E extends object = object>(
       }
     >
       {dialog}
+      {failure.dialog}
       {children}
     </RecordListFrame>
   );

@@ -28,6 +28,7 @@ import { useOverlay } from '../widgets/overlay_stack';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
 import { UNDO_BAR_ROOM } from '../widgets/undo_bar_widget';
 import { RecordListScreen, type RowProps } from './record_list_screen';
+import { useWriteFailure } from './write_failure';
 
 /** The time picker is drawn with Material 3 colours; ours are derived from the brand colour. */
 const BRAND_TINT = '#F6DECE';
@@ -76,6 +77,9 @@ export function ReminderScreen() {
   // otherwise look like any other save.
   const [notice, setNotice] = useState<ReminderNotice | null>(null);
   const told = useRef(new Set<ReminderNotice['kind']>());
+  const failure = useWriteFailure();
+  // A second press while the write is under way would store the reminder twice.
+  const saving = useRef(false);
 
   const initializeNotifications = () => initializeReminderNotifications();
 
@@ -104,14 +108,7 @@ export function ReminderScreen() {
     setPickerStart(null);
   };
 
-  const saveReminder = (time: LocalDateTime) => {
-    const moment = nextOccurrence(time, Date.now());
-    const reminder = new Reminder({ title, date: moment });
-    startInBackground(
-      addReminder(reminderNotificationOf(reminder, texts, timeLabel)),
-      'Saving a reminder',
-    );
-    setTitle('');
+  const tellWhetherItRings = () =>
     startInBackground(
       reminderNotice().then((next) => {
         if (next === null || told.current.has(next.kind)) return;
@@ -119,6 +116,22 @@ export function ReminderScreen() {
         setNotice(next);
       }),
       'Reading whether reminders can ring',
+    );
+
+  /**
+   * Stores the reminder and schedules its notification; the sheet closes once it is stored.
+   * When it cannot be stored the sheet stays open with its title, and a message says so.
+   */
+  const saveReminder = (time: LocalDateTime) => {
+    const moment = nextOccurrence(time, Date.now());
+    const reminder = new Reminder({ title, date: moment });
+    return addReminder(reminderNotificationOf(reminder, texts, timeLabel)).then(
+      () => {
+        setTitle('');
+        setSheetOpen(false);
+        tellWhetherItRings();
+      },
+      (error: unknown) => failure.tell('save', error),
     );
   };
 
@@ -129,8 +142,11 @@ export function ReminderScreen() {
       setTitleError(texts.requiredField);
       return;
     }
-    saveReminder(reminderTime.time);
-    setSheetOpen(false);
+    if (saving.current) return;
+    saving.current = true;
+    void saveReminder(reminderTime.time).finally(() => {
+      saving.current = false;
+    });
   };
 
   useScreenEvent('ReminderScreen');
@@ -177,6 +193,8 @@ export function ReminderScreen() {
             clockToggleLabel={texts.accessibility.pickTimeOnClock}
           />
         </ThemeProvider>
+        {/* A save that failed is told over the sheet, which stays open with its title. */}
+        {failure.dialog}
       </BottomSheet>
     </RecordListScreen>
   );
