@@ -159,6 +159,8 @@ describe('Back and dialogs', () => {
       await press(page, t.add);
       await field(page, 'Texto').fill('Tortilla');
       await press(page, t.save);
+      // The editor closes once the note is stored.
+      await waitForTitle(page, t.notes);
       await visible(page.getByText('Tortilla', { exact: true })).waitFor();
       assert.equal(await dialog(page, t.discardQuestion).count(), 0);
       assert.equal(await asksBeforeUnload(page), false);

@@ -78,8 +78,6 @@ export function ReminderScreen() {
   const [notice, setNotice] = useState<ReminderNotice | null>(null);
   const told = useRef(new Set<ReminderNotice['kind']>());
   const failure = useWriteFailure();
-  // A second press while the write is under way would store the reminder twice.
-  const saving = useRef(false);
 
   const initializeNotifications = () => initializeReminderNotifications();
 
@@ -119,35 +117,29 @@ export function ReminderScreen() {
     );
 
   /**
-   * Stores the reminder and schedules its notification; the sheet closes once it is stored.
-   * When it cannot be stored the sheet stays open with its title, and a message says so.
+   * Stores the reminder and schedules its notification. The sheet closes at once, as the list
+   * shows the reminder a few milliseconds later; the scheduling may wait for the browser's
+   * permission prompt, which nobody need answer first. When the reminder cannot be stored the
+   * sheet comes back with its title and its time, and a message says so.
    */
-  const saveReminder = (time: LocalDateTime) => {
-    const moment = nextOccurrence(time, Date.now());
-    const reminder = new Reminder({ title, date: moment });
-    return addReminder(reminderNotificationOf(reminder, texts, timeLabel)).then(
-      () => {
-        setTitle('');
-        setSheetOpen(false);
-        tellWhetherItRings();
-      },
-      (error: unknown) => failure.tell('save', error),
-    );
-  };
-
-  const closeNotice = () => setNotice(null);
-
   const save = () => {
     if (title.length === 0) {
       setTitleError(texts.requiredField);
       return;
     }
-    if (saving.current) return;
-    saving.current = true;
-    void saveReminder(reminderTime.time).finally(() => {
-      saving.current = false;
+    const moment = nextOccurrence(reminderTime.time, Date.now());
+    const reminder = new Reminder({ title, date: moment });
+    addReminder(reminderNotificationOf(reminder, texts, timeLabel)).catch((error: unknown) => {
+      setTitle(reminder.title ?? '');
+      setSheetOpen(true);
+      failure.tell('save', error);
     });
+    setTitle('');
+    setSheetOpen(false);
+    tellWhetherItRings();
   };
+
+  const closeNotice = () => setNotice(null);
 
   useScreenEvent('ReminderScreen');
   return (
