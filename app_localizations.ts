@@ -103,6 +103,18 @@ export interface UndoTexts {
   readonly ok: string;
 }
 
+/** What a save or a deletion that could not be stored says; the editor keeps what was typed. */
+export interface WriteFailureTexts {
+  readonly notSaved: string;
+  readonly notDeleted: string;
+  /** Why, when the phone has no room left for the records' file. */
+  readonly diskFull: string;
+  /** Why, for any other failure. */
+  readonly tryAgain: string;
+  /** The button that closes the message. */
+  readonly ok: string;
+}
+
 /** The page the app shows instead of its records while it cannot reach them. */
 export interface DatabaseUnavailableTexts {
   /** Another browser tab holds the records; this one takes over when that tab closes. */
@@ -288,6 +300,8 @@ export abstract class AppLocalizations {
 
   // Undoing a deletion
   abstract readonly undo: UndoTexts;
+  // A save or a deletion that could not be stored
+  abstract readonly writeFailure: WriteFailureTexts;
   // The search across every record
   abstract readonly search: SearchTexts;
   // Reminders that repeat

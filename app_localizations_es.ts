@@ -7,6 +7,7 @@ import type {
   LocaleName,
   RepeatTexts,
   UndoTexts,
+  WriteFailureTexts,
 } from './app_localizations';
 import type { RepeatFrequency, WallTime, WeekDay } from './src/models/repeat_rule';
 import type { RecordKind } from './src/models/schema';
@@ -238,6 +239,14 @@ export class AppLocalizationsEs implements AppLocalizations {
     undo: 'DESHACER',
     failedTitle: 'No se pudo deshacer',
     failedText: 'Lo eliminado no se ha podido guardar de nuevo. Tus registros no han cambiado.',
+    ok: 'ACEPTAR',
+  };
+
+  readonly writeFailure: WriteFailureTexts = {
+    notSaved: 'No se pudo guardar',
+    notDeleted: 'No se pudo eliminar',
+    diskFull: 'No queda espacio en el teléfono.',
+    tryAgain: 'Inténtalo de nuevo.',
     ok: 'ACEPTAR',
   };
 

@@ -7,6 +7,7 @@ import type {
   LocaleName,
   RepeatTexts,
   UndoTexts,
+  WriteFailureTexts,
 } from './app_localizations';
 import type { RepeatFrequency, WallTime, WeekDay } from './src/models/repeat_rule';
 import type { RecordKind } from './src/models/schema';
@@ -269,6 +270,14 @@ export class AppLocalizationsPt implements AppLocalizations {
     undo: 'DESFAZER',
     failedTitle: 'Não foi possível desfazer',
     failedText: 'Não foi possível salvar de novo o que foi excluído. Seus registros não mudaram.',
+    ok: 'OK',
+  };
+
+  readonly writeFailure: WriteFailureTexts = {
+    notSaved: 'Não foi possível salvar',
+    notDeleted: 'Não foi possível excluir',
+    diskFull: 'Não há espaço no telefone.',
+    tryAgain: 'Tente novamente.',
     ok: 'OK',
   };
 

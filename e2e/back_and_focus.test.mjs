@@ -100,6 +100,15 @@ async function assertFocusKeptIn(page, name, text) {
   }
 }
 
+/** Whether a reload or a closing of the tab would ask first (the page's beforeunload cancels). */
+async function asksBeforeUnload(page) {
+  return page.evaluate(() => {
+    const event = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(event);
+    return event.defaultPrevented;
+  });
+}
+
 /** Focuses the control `name` as a keyboard user reaches it, and presses Enter. */
 async function enterOn(page, locator) {
   await locator.focus();
@@ -123,6 +132,8 @@ describe('Back and dialogs', () => {
       await press(page, 'CANCELAR');
       await dialog(page, t.discardQuestion).waitFor({ state: 'detached' });
       assert.equal(await field(page, 'Texto').inputValue(), 'Tortilla');
+      // A reload of the tab asks too, in the browser's own words.
+      assert.equal(await asksBeforeUnload(page), true);
 
       // The browser's Back asks too; Back again, with the question open, cancels it.
       await browserBack(page);
@@ -139,6 +150,7 @@ describe('Back and dialogs', () => {
 
       // Without changes, and after Save, the editor leaves at once, by either way.
       await press(page, t.add);
+      assert.equal(await asksBeforeUnload(page), false);
       await back(page);
       await waitForTitle(page, t.notes);
       await press(page, t.add);
@@ -147,8 +159,11 @@ describe('Back and dialogs', () => {
       await press(page, t.add);
       await field(page, 'Texto').fill('Tortilla');
       await press(page, t.save);
+      // The editor closes once the note is stored.
+      await waitForTitle(page, t.notes);
       await visible(page.getByText('Tortilla', { exact: true })).waitFor();
       assert.equal(await dialog(page, t.discardQuestion).count(), 0);
+      assert.equal(await asksBeforeUnload(page), false);
       // Back from the list still goes home: the editor left no step of its own behind.
       await browserBack(page);
       await waitForTitle(page, /^Tellora/);

@@ -79,6 +79,8 @@ describe('notes', () => {
       await settle(page);
       await page.screenshot(shot('editor-long'));
       await visible(page.getByRole('button', { name: t.save, exact: true })).click();
+      // The editor closes once the note is stored.
+      await waitForTitle(page, 'Notas');
       await visible(page.getByText(BOTH.untitled, { exact: true })).waitFor();
       assert.deepEqual(await tileTitles(page, /^(Sin titulo|Compras)$/), ['Sin titulo', 'Compras']);
       assert.equal(await visible(page.getByText(t.today)).count(), 2);
@@ -92,6 +94,7 @@ describe('notes', () => {
       await settle(page);
       await page.screenshot(shot('editor-edit'));
       await visible(page.getByRole('button', { name: BOTH.edit, exact: true })).click();
+      await waitForTitle(page, 'Notas');
       await visible(page.getByText(/Huevos/)).waitFor();
       assert.deepEqual(await tileTitles(page, /^(Sin titulo|Compras)$/), ['Sin titulo', 'Compras']);
 

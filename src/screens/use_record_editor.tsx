@@ -1,10 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
-import { startInBackground } from '../async/background';
 import type { RootStackParamList } from './routes';
 import { useDiscardQuestion } from './use_discard_question';
+import { useWriteFailure } from './write_failure';
 
 /** Each editor's page, and the name under which it is handed its record. */
 const EDITED = {
@@ -47,16 +47,20 @@ export interface RecordEditor<R extends EditorRoute, F extends string> {
   errors: Record<F, string | null>;
   /** What a text field of `field` is given: its label, its text, its handler, its error. */
   field: (field: F, label: string) => EditorFieldProps;
-  /** Checks the required fields and, when none is empty, stores the record and leaves. */
+  /**
+   * Checks the required fields and, when none is empty, stores the record and leaves once it is
+   * stored. When it cannot be stored the editor stays as it is, and a message says so.
+   */
   save: () => void;
-  /** The question asked before unsaved changes are discarded; to place in the page. */
+  /** The question asked before unsaved changes are discarded, and the message of a failed save. */
   question: ReactNode;
 }
 
 /**
  * What the editors share: the record handed to the page (new when it has no id), the fields'
  * texts, the required fields checked only when save is pressed, the question before unsaved
- * changes are discarded, and the save, which starts the write and leaves the page.
+ * changes are discarded, and the save, which leaves the page once the record is stored and
+ * otherwise keeps everything typed and says why.
  */
 export function useRecordEditor<R extends EditorRoute, F extends string>(
   route: R,
@@ -71,7 +75,9 @@ export function useRecordEditor<R extends EditorRoute, F extends string>(
   const [start] = useState(() => opened(record, editing, texts));
   const [values, setValues] = useState(start);
   const fields = Object.keys(start) as F[];
-  const { question, closeAfterSave } = useDiscardQuestion(
+  const failure = useWriteFailure();
+  const saving = useRef(false);
+  const { question: discard, closeAfterSave } = useDiscardQuestion(
     fields.some((field) => values[field] !== start[field]),
   );
   const none = () => Object.fromEntries(fields.map((field) => [field, null])) as Record<F, null>;
@@ -96,8 +102,16 @@ export function useRecordEditor<R extends EditorRoute, F extends string>(
     }
     setErrors(found);
     if (fields.some((field) => found[field] !== null)) return;
-    startInBackground(store(values, record), `Saving a ${EDITED[route]}`);
-    closeAfterSave();
+    // A second press while the write is under way would store the record twice.
+    if (saving.current) return;
+    saving.current = true;
+    store(values, record).then(
+      () => closeAfterSave(),
+      (error: unknown) => {
+        saving.current = false;
+        failure.tell('save', error);
+      },
+    );
   };
 
   const field = (name: F, label: string): EditorFieldProps => ({
@@ -107,5 +121,11 @@ export function useRecordEditor<R extends EditorRoute, F extends string>(
     error: errors[name],
   });
 
+  const question = (
+    <>
+      {discard}
+      {failure.dialog}
+    </>
+  );
   return { record, editing, texts, values, onChange, errors, field, save, question };
 }

@@ -23,12 +23,13 @@ export interface UndoBar {
   bar: ReactNode;
   /**
    * Offers, on this page's bar, to put back what `deletion` takes out, once it has ended; nobody
-   * waits for it, and a failure goes to the error log as `what`.
+   * waits for it. A failure goes to `onFailure`, or without it to the error log as `what`.
    */
   offerUndoAfter: (
     subject: UndoSubject,
     deletion: Promise<TakenRows | readonly TakenRows[]>,
     what: string,
+    onFailure?: (error: unknown) => void,
   ) => void;
 }
 
@@ -72,11 +73,16 @@ export function useUndoBar({ insetBottom = false } = {}): UndoBar {
   );
 
   const offerUndoAfter = useCallback(
-    (subject: UndoSubject, deletion: Promise<TakenRows | readonly TakenRows[]>, what: string) =>
-      startInBackground(
-        deletion.then((taken) => offerUndo(subject, taken)),
-        what,
-      ),
+    (
+      subject: UndoSubject,
+      deletion: Promise<TakenRows | readonly TakenRows[]>,
+      what: string,
+      onFailure?: (error: unknown) => void,
+    ) => {
+      const offered = deletion.then((taken) => offerUndo(subject, taken));
+      if (onFailure === undefined) startInBackground(offered, what);
+      else offered.catch(onFailure);
+    },
     [offerUndo],
   );
 

@@ -179,3 +179,21 @@ describe.each(Object.entries(LISTS))('the %s list, regaining focus', (_, list) =
     expect(shown).toEqual(stored);
   });
 });
+
+it('reads the contacts once for an edit made through the contact page, when its notice comes', async () => {
+  await seed.contacts('Ana');
+  const app = renderApp({ initialRoute: { name: 'ContactsScreen' } });
+  await app.user.press(await screen.findByText('Ana'));
+  await databaseSettled();
+
+  const reads = countReads();
+  // The editor starts from the contact as the list below holds it: no read for that.
+  await app.press('Editar contacto');
+  await app.retype('Ciudad', 'Sevilla');
+  await app.press('Editar');
+  await databaseSettled();
+  await back(app, 'ContactsScreen');
+  expect(reads).toEqual(['contact']);
+  const { shown, stored } = await shownAndStored(app, LISTS.contacts);
+  expect(shown).toEqual(stored);
+});
