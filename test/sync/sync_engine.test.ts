@@ -2,7 +2,13 @@ import { LocalDateTime } from '../../src/models/local_date_time';
 import type { RecordFields, TableName } from '../../src/models/schema';
 import { TABLE_NAMES } from '../../src/models/schema';
 import { SyncError } from '../../src/sync/sync_error';
-import { startDavServer, type DavServer, type Fault } from './support/dav_server';
+import {
+  DAV_KINDS,
+  startDavServer,
+  type DavFolder,
+  type DavServer,
+  type Fault,
+} from './support/dav_server';
 import { newDevice, threeDevices, type Device, type DeviceOptions } from './support/devices';
 
 const DATE = LocalDateTime.parse('2026-12-01T10:00:00.000');
@@ -40,7 +46,7 @@ interface Expected {
 interface SyncCase {
   readonly name: string;
   readonly options?: DeviceOptions[];
-  readonly run: (devices: Device[], server: DavServer) => Promise<Expected>;
+  readonly run: (devices: Device[], server: DavServer, folder: DavFolder) => Promise<Expected>;
 }
 
 function faultOn(method: string, pathPart: string, fault: Fault) {
@@ -140,7 +146,7 @@ const cases: SyncCase[] = [
   },
   ...(['cut', 500, 423, 507] as const).map((fault): SyncCase => ({
     name: `an upload the server ${fault === 'cut' ? 'loses in the middle' : `answers ${fault}`}`,
-    run: async ([a, b, c], server) => {
+    run: async ([a, b, c], server, folder) => {
       await addEveryKind(a, 'antes');
       await syncAll([a, b, c]);
       await addEveryKind(a, 'durante');
@@ -160,7 +166,7 @@ const cases: SyncCase[] = [
       expect(await b.names('note')).toEqual(['antes']);
       server.setFault(null);
       await syncAll([a, b, c]);
-      const sent = server.uploads.get(`/tellora${batch}`)!;
+      const sent = server.uploads.get(`${folder.path.slice(0, -1)}${batch}`)!;
       expect(sent.length).toBe(2);
       expect(sent[1]).toBe(sent[0]);
       return { present: Object.fromEntries(TABLE_NAMES.map((k) => [k, ['antes', 'durante']])) };
@@ -224,35 +230,45 @@ const cases: SyncCase[] = [
   },
 ];
 
-describe('three devices on one folder', () => {
+describe.each(DAV_KINDS)('three devices on one folder of $name', (kind) => {
+  if (kind.missing !== null) {
+    test.skip(`skipped: ${kind.missing}`, () => undefined);
+    return;
+  }
   let server: DavServer;
+  let folder: DavFolder;
 
-  beforeEach(async () => {
-    server = await startDavServer();
+  beforeAll(async () => {
+    server = await startDavServer(kind);
   });
 
-  afterEach(async () => {
+  afterAll(async () => {
     await server.stop();
   });
 
+  beforeEach(async () => {
+    server.reset();
+    folder = await server.newFolder();
+  });
+
   test.each(cases)('$name', async ({ run, options }) => {
-    const devices = threeDevices(server.folderUrl, options);
-    const expected = await run(devices, server);
+    const devices = threeDevices(folder.url, options);
+    const expected = await run(devices, server, folder);
     const [first, ...others] = await Promise.all(devices.map((device) => device.records()));
     for (const other of others) expect(other).toEqual(first);
     for (const device of devices) {
-      for (const [kind, names] of Object.entries(expected.present ?? {})) {
-        expect(await device.names(kind as TableName)).toEqual(expect.arrayContaining([...names]));
+      for (const [table, names] of Object.entries(expected.present ?? {})) {
+        expect(await device.names(table as TableName)).toEqual(expect.arrayContaining([...names]));
       }
-      for (const [kind, names] of Object.entries(expected.absent ?? {})) {
-        const held = await device.names(kind as TableName);
+      for (const [table, names] of Object.entries(expected.absent ?? {})) {
+        const held = await device.names(table as TableName);
         for (const name of names) expect(held).not.toContain(name);
       }
     }
   });
 
   test('a device joining late reads snapshots, and each device removes only its own batches', async () => {
-    const [a, b, c] = threeDevices(server.folderUrl, [{ snapshotEvery: 3 }, {}, {}]);
+    const [a, b, c] = threeDevices(folder.url, [{ snapshotEvery: 3 }, {}, {}]);
     await b.add('note', sample('note', 'de B'));
     await b.engine.sync();
     for (let i = 0; i < 4; i++) {
@@ -260,13 +276,13 @@ describe('three devices on one folder', () => {
       if (i === 1) await a.remove('note', 'n0');
       await a.engine.sync();
     }
-    const aFiles = server.requests
+    const removed = server.requests
       .filter((r) => r.startsWith('DELETE'))
       .map((r) => r.split(' ')[1]);
-    const aFolder = `/tellora/v1/${await a.engine.deviceId()}/`;
-    expect(aFiles.length).toBeGreaterThan(0);
-    expect(aFiles.every((path) => path.startsWith(aFolder))).toBe(true);
-    const late = newDevice('D', server.folderUrl);
+    const aFolder = `${folder.path}v1/${await a.engine.deviceId()}/`;
+    expect(removed.length).toBeGreaterThan(0);
+    expect(removed.every((path) => path.startsWith(aFolder))).toBe(true);
+    const late = newDevice('D', folder.url);
     await late.engine.sync();
     expect(await late.names('note')).toEqual(['de B', 'n1', 'n2', 'n3']);
     const snapshotsRead = server.requests.filter(
