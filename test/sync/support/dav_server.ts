@@ -126,9 +126,17 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
-function hasCommand(command: string): boolean {
-  return spawnSync('sh', ['-c', `command -v ${command}`]).status === 0;
+/** The program's path: on the PATH, or in the system's own folder (outside a root's PATH). */
+function findCommand(command: string): string | null {
+  const found = spawnSync('sh', ['-c', `command -v ${command}`], { encoding: 'utf8' });
+  if (found.status === 0) return found.stdout.trim();
+  const system = `/usr/sbin/${command}`;
+  return fs.existsSync(system) ? system : null;
 }
+
+const APACHE = findCommand('apache2');
+const HTPASSWD = findCommand('htpasswd');
+const RCLONE = findCommand('rclone');
 
 function temporaryFolder(prefix: string): string {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
@@ -164,7 +172,7 @@ const APACHE_MODULES = '/usr/lib/apache2/modules';
 const apacheServer: DavKind = {
   name: 'Apache mod_dav',
   missing:
-    hasCommand('apache2') && hasCommand('htpasswd') && fs.existsSync(APACHE_MODULES)
+    APACHE !== null && HTPASSWD !== null && fs.existsSync(APACHE_MODULES)
       ? null
       : 'apache2 is not installed (apt-get install apache2)',
   start: async () => {
@@ -175,7 +183,7 @@ const apacheServer: DavKind = {
     fs.mkdirSync(run, { mode: 0o777 });
     fs.chmodSync(files, 0o777);
     fs.chmodSync(run, 0o777);
-    spawnSync('htpasswd', ['-bc', path.join(root, 'users'), DAV_USER, DAV_PASSWORD]);
+    spawnSync(HTPASSWD!, ['-bc', path.join(root, 'users'), DAV_USER, DAV_PASSWORD]);
     const port = await freePort();
     const modules = [
       ['mpm_event', 'mpm_event'],
@@ -209,7 +217,7 @@ const apacheServer: DavKind = {
       '</Directory>',
     ].join('\n');
     fs.writeFileSync(path.join(root, 'httpd.conf'), conf);
-    const child = spawn('apache2', ['-f', path.join(root, 'httpd.conf'), '-DFOREGROUND'], {
+    const child = spawn(APACHE!, ['-f', path.join(root, 'httpd.conf'), '-DFOREGROUND'], {
       stdio: 'ignore',
     });
     await untilAnswering(port, child, 'apache2');
@@ -226,12 +234,12 @@ const apacheServer: DavKind = {
 /** `rclone serve webdav` (Debian's rclone) over a folder on disk. */
 const rcloneServer: DavKind = {
   name: 'rclone serve webdav',
-  missing: hasCommand('rclone') ? null : 'rclone is not installed (apt-get install rclone)',
+  missing: RCLONE !== null ? null : 'rclone is not installed (apt-get install rclone)',
   start: async () => {
     const root = temporaryFolder('tellora-rclone-');
     const port = await freePort();
     const child = spawn(
-      'rclone',
+      RCLONE!,
       [
         'serve',
         'webdav',
