@@ -24,6 +24,7 @@ import {
   type SyncStatements,
 } from './sync_database';
 import { SyncError } from './sync_error';
+import { SYNC_TABLE_NAMES } from './sync_schema';
 import {
   mergeVersion,
   vectorUnion,
@@ -74,6 +75,9 @@ interface Kept extends SyncVersion {
 
 const SNAPSHOT_EVERY = 50;
 
+/** The most versions one batch file holds. */
+const BATCH_RECORDS = 1_000;
+
 function randomHex(digits: number): string {
   const bytes = new Uint8Array(Math.ceil(digits / 2));
   const crypto = (globalThis as { crypto?: { getRandomValues?(array: Uint8Array): void } }).crypto;
@@ -100,6 +104,14 @@ function rowHolds(kind: TableName, row: Row, fields: SyncFields | null): boolean
     if (column !== 'id' && (row[column] ?? null) !== (fields[column] ?? null)) return false;
   }
   return true;
+}
+
+/** A row's values without its id, to find a record held twice. */
+function contentKey(kind: TableName, row: Row): string {
+  return JSON.stringify([
+    kind,
+    ...TABLE_KINDS[kind].map(([column]) => (column === 'id' ? null : (row[column] ?? null))),
+  ]);
 }
 
 /** The row of a version under a local id; null when its values do not fit this app's table. */
@@ -162,6 +174,8 @@ interface State {
   device: string;
   nextSequence: number;
   snapshotSequence: number;
+  /** Whether this device has taken the folder's records in once (its first sync). */
+  joined: boolean;
   clock: HybridClock;
   records: Map<string, Kept>;
   /** Per table, local id to sync id. */
@@ -224,7 +238,27 @@ export class SyncEngine {
    * so that the later of two edits wins even when the earlier one reaches the folder last.
    */
   recordChanges(): Promise<void> {
-    return this._exclusive(async () => this._record(await this._load()));
+    return this._exclusive(async () => {
+      const state = await this._load();
+      // Before its first sync a device's records are all new: the sync takes them in itself.
+      if (state.joined) await this._record(state);
+    });
+  }
+
+  /**
+   * Stops syncing on this device: every record stays as it is, and everything the sync kept
+   * (its id, its versions, its reading positions, batches not yet sent) goes. Syncing again
+   * later starts as a new device, which recognises the records it already holds.
+   */
+  stopSyncing(): Promise<void> {
+    return this._exclusive(() =>
+      this._db.run(async (db) => {
+        await createSyncTables(db);
+        await inTransaction(db, async () => {
+          for (const table of SYNC_TABLE_NAMES) await db.rawUpdate(table, `DELETE FROM ${table}`);
+        });
+      }),
+    );
   }
 
   /** Runs the engine's work one piece at a time: each reads the sync's state afresh. */
@@ -236,7 +270,11 @@ export class SyncEngine {
 
   private async _sync(): Promise<SyncReport> {
     const state = await this._load();
-    let sent = await this._freeze(state);
+    // A device that has sent nothing yet takes the folder's records in first, so that those it
+    // holds already (kept from before it stopped syncing, or restored from the same copy) are
+    // recognised instead of sent twice.
+    const joining = !state.joined;
+    let sent = joining ? 0 : await this._freeze(state);
     const devices = await this._prepareFolder(state);
     await this._sendOutbox(state);
     const files: JournalFile[] = [];
@@ -245,10 +283,14 @@ export class SyncEngine {
     let conflicts = 0;
     let skipped = 0;
     for (const file of files) {
-      const applied = await this._apply(state, file);
+      const applied = await this._apply(state, file, joining);
       received += applied.received;
       conflicts += applied.conflicts;
       skipped += applied.skipped;
+    }
+    if (!state.joined) {
+      state.joined = true;
+      await this._db.run((db) => this._saveState(db, state));
     }
     const more = await this._freeze(state);
     sent += more;
@@ -292,6 +334,7 @@ export class SyncEngine {
         device,
         nextSequence: Number(settings.get('next_sequence') ?? 1),
         snapshotSequence: Number(settings.get('snapshot_sequence') ?? 0),
+        joined: settings.get('joined') === '1',
         clock: new HybridClock(device, this._now, isStamp(clock) ? clock : null),
         records,
         byLocal,
@@ -379,18 +422,19 @@ export class SyncEngine {
         await this._capture(db, state);
         const frozen = [...state.records.values()].filter((kept) => kept.pending !== 0);
         if (frozen.length === 0) return 0;
-        const sequence = state.nextSequence;
-        const body = journalText({
-          kind: 'batch',
-          device: state.device,
-          sequence,
-          records: frozen.map(versionOf),
-        });
+        // Many changes (a first sync) go in several files: some servers refuse large uploads.
+        const batches: Row[] = [];
+        for (let start = 0; start < frozen.length; start += BATCH_RECORDS) {
+          const sequence = state.nextSequence + batches.length;
+          const records = frozen.slice(start, start + BATCH_RECORDS).map(versionOf);
+          const body = journalText({ kind: 'batch', device: state.device, sequence, records });
+          batches.push({ sequence, body });
+        }
         const done = frozen.map((kept): Kept => ({ ...kept, pending: 0 }));
         for (const kept of done) state.records.set(kept.id, kept);
         await putSyncRows(db, 'sync_record', done.map(recordRow));
-        await putSyncRows(db, 'sync_outbox', [{ sequence, body }]);
-        state.nextSequence = sequence + 1;
+        await putSyncRows(db, 'sync_outbox', batches);
+        state.nextSequence += batches.length;
         await this._saveState(db, state);
         return frozen.length;
       }),
@@ -401,6 +445,7 @@ export class SyncEngine {
     await putSyncRows(db, 'sync_state', [
       { name: 'next_sequence', value: String(state.nextSequence) },
       { name: 'snapshot_sequence', value: String(state.snapshotSequence) },
+      { name: 'joined', value: state.joined ? '1' : '0' },
       { name: 'clock', value: state.clock.latest() },
     ]);
   }
@@ -475,6 +520,7 @@ export class SyncEngine {
   private async _apply(
     state: State,
     file: JournalFile,
+    joining: boolean,
   ): Promise<{ received: number; conflicts: number; skipped: number }> {
     const armed: Row[] = [];
     const withdrawn: Row[] = [];
@@ -491,6 +537,9 @@ export class SyncEngine {
             byId.set(row.id, row);
             max = Math.max(max, row.id);
           }
+          // Above the ids of records deleted here since the last look too: a deletion not taken
+          // in yet must not be mistaken for a change of the record that would take its id.
+          for (const id of state.byLocal[kind].keys()) max = Math.max(max, id);
           rows.set(kind, byId);
           nextId.set(kind, max + 1);
         }
@@ -498,6 +547,24 @@ export class SyncEngine {
           const id = nextId.get(kind)!;
           nextId.set(kind, id + 1);
           return id;
+        };
+        // While joining, a record this device holds already, the same in every column, is taken
+        // as that record rather than added again.
+        const untracked = new Map<string, number[]>();
+        if (joining) {
+          for (const [kind, table] of rows) {
+            for (const [id, row] of table) {
+              if (state.byLocal[kind].has(id)) continue;
+              const key = contentKey(kind, row);
+              untracked.set(key, [...(untracked.get(key) ?? []), id]);
+            }
+          }
+        }
+        const alreadyHeld = (version: SyncVersion): number | null => {
+          if (version.fields === null || version.deleted) return null;
+          const row = rowOf(version.kind, version.fields, 0);
+          const ids = row === null ? undefined : untracked.get(contentKey(version.kind, row));
+          return ids?.shift() ?? null;
         };
         const written: Kept[] = [];
         let received = 0;
@@ -545,7 +612,10 @@ export class SyncEngine {
           }
           const merged = mergeVersion(local, incoming);
           let localId = local?.localId ?? null;
-          if (merged.tookIncoming) {
+          const held = local === undefined && joining ? alreadyHeld(incoming) : null;
+          if (held !== null) {
+            localId = held;
+          } else if (merged.tookIncoming) {
             localId = await store(merged.version, localId);
             received += 1;
           }

@@ -68,7 +68,7 @@ const cases: SyncCase[] = [
   },
   {
     name: 'offline edits on all three',
-    run: async ([a, b, c]) => {
+    run: async ([a, b, c], server) => {
       for (const name of ['n1', 'n2', 'n3']) await a.add('note', sample('note', name));
       await a.add('contact', sample('contact', 'Lucía'));
       await a.add('task', sample('task', 't1'));
@@ -76,7 +76,15 @@ const cases: SyncCase[] = [
       await a.edit('note', 'n1', { content: 'cambiado en A' });
       await b.edit('note', 'n2', { content: 'cambiado en B' });
       await b.add('note', sample('note', 'n4'));
-      await c.remove('note', 'n3');
+      // C's highest note goes while C waits for B's batch with a new note, which takes the freed
+      // id: the deletion, not yet taken in, is found all the same.
+      const fromB = `/v1/${await b.engine.deviceId()}/1.json`;
+      server.setFault(async (method, path) => {
+        if (method !== 'GET' || !path.endsWith(fromB)) return null;
+        server.setFault(null);
+        await c.remove('note', 'n3', false);
+        return null;
+      });
       await c.edit('contact', 'Lucía', { cellphone: '611 111 111' });
       await c.edit('task', 't1', { status: 1 });
       await syncAll([a, b, c]);
@@ -203,6 +211,23 @@ const cases: SyncCase[] = [
       expect((await c.rows('contact'))[0].city).toBe('Braga');
       expect((await a.rows('note'))[0].content).toBe('de B, un día atrás');
       return { present: { note: ['n1'], contact: ['Ana'] }, absent: { note: ['n1 (conflicto)'] } };
+    },
+  },
+  {
+    name: 'stopping and syncing again keeps every record and sends none twice',
+    run: async ([a, b, c]) => {
+      await addEveryKind(a, 'común');
+      await syncAll([a, b, c]);
+      await c.engine.stopSyncing();
+      expect(await c.names('note')).toEqual(['común']);
+      await c.add('note', sample('note', 'nueva en C'));
+      await c.edit('contact', 'común', { city: 'Oporto' });
+      await syncAll([a, b, c]);
+      expect(await a.names('note')).toEqual(['común', 'nueva en C']);
+      // A change made while not syncing cannot be told from a new record: both are kept.
+      expect((await b.rows('contact')).map((row) => row.city).sort()).toEqual(['Lisboa', 'Oporto']);
+      expect(await b.names('reminder')).toEqual(['común']);
+      return { present: { note: ['común', 'nueva en C'] } };
     },
   },
   {

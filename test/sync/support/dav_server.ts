@@ -15,8 +15,11 @@ export const DAV_PASSWORD = 'contraseña segura';
 /** What the proxy does with one request: pass it on, answer a status, or cut an upload. */
 export type Fault = number | 'cut' | null;
 
-/** Decides, per request, whether a fault is injected; null passes it on. */
-export type FaultRule = (method: string, path: string) => Fault;
+/**
+ * Decides, per request, whether a fault is injected; null passes it on. The request waits for
+ * the decision, so a rule can also make something happen while a device waits for the server.
+ */
+export type FaultRule = (method: string, path: string) => Fault | Promise<Fault>;
 
 /** A WebDAV server listening on 127.0.0.1. */
 interface Upstream {
@@ -287,7 +290,7 @@ export async function startDavServer(kind: DavKind = npmServer): Promise<DavServ
       if (method === 'PUT') {
         uploads.set(pathname, [...(uploads.get(pathname) ?? []), body.toString()]);
       }
-      const fault = rule?.(method, pathname) ?? null;
+      const fault = (await rule?.(method, pathname)) ?? null;
       if (typeof fault === 'number') {
         response.writeHead(fault, { 'Content-Type': 'text/plain' }).end('fault');
         return;

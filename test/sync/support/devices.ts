@@ -104,11 +104,12 @@ export class Device {
     await this.engine.recordChanges();
   }
 
-  async remove(kind: TableName, name: string): Promise<void> {
+  /** Deletes a record; `told` false leaves the engine to find the deletion at the next sync. */
+  async remove(kind: TableName, name: string, told = true): Promise<void> {
     await this.db.run(async (db) => {
       await db.take(kind, `${NAME_FIELD[kind]} = ?`, [name]);
     });
-    await this.engine.recordChanges();
+    if (told) await this.engine.recordChanges();
   }
 
   rows(kind: TableName): Promise<Row[]> {
