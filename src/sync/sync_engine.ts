@@ -461,8 +461,8 @@ export class SyncEngine {
       entries = await client.list(JOURNAL_ROOT);
     } catch (error) {
       if (!(error instanceof SyncError && error.status === 404)) throw error;
-      // The user's folder itself must be there: only the journal's folder inside it is made.
-      await client.list('');
+      // The user's folder is made too when it is not there yet (its parent must be).
+      await client.makeFolder('');
       await client.makeFolder(JOURNAL_ROOT);
       entries = [];
     }

@@ -2,7 +2,8 @@
  * Why a sync could not reach or use the folder, each a case the sync page puts in words with
  * what to do about it:
  * - `badLogin`: the server refused the user or the password (401);
- * - `noFolder`: no folder at that address, or no right to write in it (403, 404, 405);
+ * - `noFolder`: no folder at that address, or no right to write in it (403, 404, 405; 409, the
+ *   answer to a folder made inside one that is not there);
  * - `serverFull`: the server has no room left (507);
  * - `locked`: the server keeps the folder locked for now (423);
  * - `serverError`: the server failed (5xx);
@@ -41,7 +42,7 @@ export class SyncError extends Error {
 export function kindOfStatus(status: number): SyncErrorKind | null {
   if (status >= 200 && status < 300) return null;
   if (status === 401) return 'badLogin';
-  if (status === 403 || status === 404 || status === 405) return 'noFolder';
+  if (status === 403 || status === 404 || status === 405 || status === 409) return 'noFolder';
   if (status === 423) return 'locked';
   if (status === 507) return 'serverFull';
   if (status >= 500) return 'serverError';

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { kindOfStatus, SyncError } from './sync_error';
 
 /** Where the folder is and who the user is; the password stays in memory only. */
@@ -13,7 +15,10 @@ export interface WebDavAccount {
 export interface WebDavOptions {
   /** The fetch to use; the runtime's own by default. */
   readonly fetch?: typeof fetch;
-  /** Running in a browser page, where a refused origin (CORS) looks like a network failure. */
+  /**
+   * Running in a browser page, where a refused origin (CORS) looks like a network failure; by
+   * default, whether the app runs in one.
+   */
   readonly browser?: boolean;
   /** How long one request may take before the server counts as unreachable. */
   readonly timeoutMs?: number;
@@ -45,25 +50,53 @@ const PROPFIND_BODY =
   '<?xml version="1.0" encoding="utf-8"?>' +
   '<d:propfind xmlns:d="DAV:"><d:prop><d:resourcetype/></d:prop></d:propfind>';
 
-/** The folder's address as a URL ending in a slash; throws for one the sync cannot use. */
-export function folderUrl(account: WebDavAccount): URL {
-  let url: URL;
+/**
+ * A folder's address taken apart: where the server is (`https://host:port`) and the folder's
+ * path, decoded, ending in a slash. Addresses are taken apart here rather than with `URL`:
+ * React Native's `URL` resolves no absolute path against a base and has no setters.
+ */
+export interface FolderAddress {
+  readonly origin: string;
+  readonly path: string;
+}
+
+const ADDRESS = /^(https?):\/\/([^/?#\s]+)(\/[^?#]*)?(\?[^#]*)?(#.*)?$/i;
+
+function decodeSegment(segment: string): string {
   try {
-    url = new URL(account.url.trim());
+    return decodeURIComponent(segment);
   } catch {
+    return segment;
+  }
+}
+
+/** A path with each segment encoded on its own (a folder named "Mis notas" is "Mis%20notas"). */
+export function encodePath(path: string): string {
+  return path
+    .split('/')
+    .map((segment) => encodeURIComponent(segment))
+    .join('/');
+}
+
+/** The folder's address taken apart; throws for one the sync cannot use. */
+export function folderAddress(account: WebDavAccount): FolderAddress {
+  const match = ADDRESS.exec(account.url.trim());
+  if (match === null) {
     throw new SyncError('badAddress');
   }
+  const [, scheme, authority, rawPath = '/', query, hash] = match;
   // A user or password in the address would travel in every log of every proxy on the way.
-  if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
+  if (authority.includes('@') || query !== undefined || hash !== undefined) {
     throw new SyncError('badAddress');
   }
-  if (url.protocol === 'http:') {
-    if (account.allowUnencrypted !== true) throw new SyncError('insecure');
-  } else if (url.protocol !== 'https:') {
-    throw new SyncError('badAddress');
+  if (scheme.toLowerCase() === 'http' && account.allowUnencrypted !== true) {
+    throw new SyncError('insecure');
   }
-  if (!url.pathname.endsWith('/')) url.pathname += '/';
-  return url;
+  const path = rawPath.split('/').map(decodeSegment).join('/');
+  return {
+    origin: `${scheme.toLowerCase()}://${authority.toLowerCase()}`,
+    path: path.endsWith('/') ? path : `${path}/`,
+  };
 }
 
 /** Base64 of the text's UTF-8 bytes, for the Basic authorisation header. */
@@ -105,22 +138,26 @@ const RESPONSE = /<(?:[\w.-]+:)?response\b[^>]*>([\s\S]*?)<\/(?:[\w.-]+:)?respon
 const HREF = /<(?:[\w.-]+:)?href\b[^>]*>([\s\S]*?)<\/(?:[\w.-]+:)?href\s*>/;
 const COLLECTION = /<(?:[\w.-]+:)?collection\b/;
 
+/** The decoded path an entry's address names: a whole address, an absolute or relative path. */
+function hrefPath(href: string, folder: string): string {
+  const whole = /^[a-z][a-z0-9+.-]*:\/\/[^/]*(\/[^?#]*)?/i.exec(href);
+  const raw = whole !== null ? (whole[1] ?? '/') : href.split(/[?#]/)[0];
+  const path = raw.startsWith('/') ? raw : `${folder}${raw}`;
+  return path.split('/').map(decodeSegment).join('/');
+}
+
 /**
- * The entries of a PROPFIND answer of depth 1, without the folder itself. Servers differ in
- * namespace prefixes and in whether an address is absolute or a path; both are read.
+ * The entries of a PROPFIND answer of depth 1 for the folder at `folder` (a decoded path), without
+ * the folder itself. Servers differ in namespace prefixes and in whether an address is whole or a
+ * path; both are read.
  */
-export function parseFolderListing(xml: string, folder: URL): FolderEntry[] {
-  const own = decodeURIComponent(folder.pathname).replace(/\/+$/, '');
+export function parseFolderListing(xml: string, folder: string): FolderEntry[] {
+  const own = folder.replace(/\/+$/, '');
   const entries: FolderEntry[] = [];
   for (const [, body] of xml.matchAll(RESPONSE)) {
     const href = HREF.exec(body);
     if (href === null) continue;
-    let path: string;
-    try {
-      path = decodeURIComponent(new URL(decodeXmlText(href[1].trim()), folder).pathname);
-    } catch {
-      continue;
-    }
+    const path = hrefPath(decodeXmlText(href[1].trim()), folder);
     const trimmed = path.replace(/\/+$/, '');
     if (trimmed === own || !trimmed.startsWith(`${own}/`)) continue;
     const name = trimmed.slice(own.length + 1);
@@ -135,7 +172,7 @@ export function parseFolderListing(xml: string, folder: URL): FolderEntry[] {
  * user's folder. Every failure is a `SyncError` of the kind the sync page explains.
  */
 export class WebDavClient {
-  private readonly _base: URL;
+  private readonly _base: FolderAddress;
   private readonly _authorization: string;
   private readonly _fetch: typeof fetch;
   private readonly _browser: boolean;
@@ -144,30 +181,25 @@ export class WebDavClient {
   requests = 0;
 
   constructor(account: WebDavAccount, options: WebDavOptions = {}) {
-    this._base = folderUrl(account);
+    this._base = folderAddress(account);
     this._authorization = `Basic ${base64Utf8(`${account.user}:${account.password}`)}`;
     this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
-    this._browser = options.browser ?? false;
+    this._browser = options.browser ?? Platform.OS === 'web';
     this._timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
   }
 
-  /** The address of a path inside the folder; each segment is encoded on its own. */
-  urlOf(path: string): URL {
-    const encoded = path
-      .split('/')
-      .map((segment) => encodeURIComponent(segment))
-      .join('/');
-    return new URL(encoded, this._base);
+  /** The address of a path inside the folder. */
+  urlOf(path: string): string {
+    return `${this._base.origin}${encodePath(this._base.path + path)}`;
   }
 
   /** The entries of a folder inside the user's folder ('' for the folder itself). */
   async list(path: string): Promise<FolderEntry[]> {
-    const url = this.urlOf(path);
-    const response = await this._send('PROPFIND', url, {
+    const response = await this._send('PROPFIND', this.urlOf(path), {
       body: PROPFIND_BODY,
       headers: { Depth: '1', 'Content-Type': 'application/xml; charset=utf-8' },
     });
-    return parseFolderListing(await response.text(), url);
+    return parseFolderListing(await response.text(), this._base.path + path);
   }
 
   /** Whether a folder is there: true, false for a 404; any other failure throws. */
@@ -221,7 +253,7 @@ export class WebDavClient {
 
   private async _send(
     method: string,
-    url: URL,
+    url: string,
     init: { body?: string; headers?: Record<string, string> },
   ): Promise<Response> {
     this.requests += 1;
@@ -229,7 +261,7 @@ export class WebDavClient {
     const timer = setTimeout(() => controller.abort(), this._timeoutMs);
     let response: Response;
     try {
-      response = await this._fetch(url.href, {
+      response = await this._fetch(url, {
         method,
         body: init.body,
         headers: { ...init.headers, Authorization: this._authorization },
@@ -257,12 +289,12 @@ export class WebDavClient {
    * server fail alike; a second, opaque request tells them apart: it goes through when the server
    * is there and only the page's origin is refused.
    */
-  private async _networkFailure(error: unknown, url: URL): Promise<SyncError> {
+  private async _networkFailure(error: unknown, url: string): Promise<SyncError> {
     const code = causeCode(error);
     if (code !== undefined && CERTIFICATE_CODES.has(code)) return new SyncError('certificate');
     if (this._browser) {
       try {
-        await this._fetch(url.href, { method: 'GET', mode: 'no-cors', credentials: 'omit' });
+        await this._fetch(url, { method: 'GET', mode: 'no-cors', credentials: 'omit' });
         return new SyncError('cors');
       } catch {
         return new SyncError('unreachable');

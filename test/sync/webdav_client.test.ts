@@ -68,6 +68,17 @@ describe('the WebDAV client', () => {
     expect(await dav.get('v1/1.json')).toBeNull();
   });
 
+  test('reaches a folder whose name has spaces and accents, made when it is not there', async () => {
+    const dav = client({ url: `${folder.url}Mis notas/Año nuevo` });
+    await expect(dav.list('')).rejects.toEqual(new SyncError('noFolder', 404));
+    await expect(dav.makeFolder('')).rejects.toEqual(new SyncError('noFolder', 409));
+    await client().makeFolder('Mis notas/');
+    await dav.makeFolder('');
+    await dav.put('1.json', '[]');
+    expect(await dav.list('')).toEqual([{ name: '1.json', isFolder: false }]);
+    expect(await client().list('Mis notas/')).toEqual([{ name: 'Año nuevo', isFolder: true }]);
+  });
+
   test.each([
     [403, 'noFolder'],
     [405, 'noFolder'],
@@ -75,6 +86,7 @@ describe('the WebDAV client', () => {
     [500, 'serverError'],
     [503, 'serverError'],
     [507, 'serverFull'],
+    [409, 'noFolder'],
   ] as const)('an answer %i is a failure of the kind %s', async (status, kind) => {
     server.setFault(() => status);
     expect(await failure(client().list(''))).toEqual(new SyncError(kind, status));
@@ -152,19 +164,19 @@ describe('the WebDAV client', () => {
 
 describe('a folder listing', () => {
   test('is read whatever the prefixes and forms of address the server uses', () => {
-    const folderUrl = new URL('https://nas.example/remote.php/dav/files/ana/Tellora/v1/');
+    const folder = '/remote.php/dav/files/ana/Tellora y más/v1/';
     const xml = `<?xml version="1.0"?>
 <d:multistatus xmlns:d="DAV:" xmlns:lp1="DAV:">
- <d:response><d:href>/remote.php/dav/files/ana/Tellora/v1/</d:href>
+ <d:response><d:href>/remote.php/dav/files/ana/Tellora%20y%20m%C3%A1s/v1/</d:href>
   <d:propstat><d:prop><lp1:resourcetype><lp1:collection/></lp1:resourcetype></d:prop></d:propstat></d:response>
- <d:response><d:href>https://nas.example/remote.php/dav/files/ana/Tellora/v1/0123456789abcdef/</d:href>
+ <d:response><d:href>https://nas.example/remote.php/dav/files/ana/Tellora%20y%20m%C3%A1s/v1/0123456789abcdef/</d:href>
   <d:propstat><d:prop><lp1:resourcetype><lp1:collection/></lp1:resourcetype></d:prop></d:propstat></d:response>
- <response xmlns="DAV:"><href>/remote.php/dav/files/ana/Tellora/v1/notas%20y%20m%C3%A1s.json</href>
+ <response xmlns="DAV:"><href>notas%20y%20m%C3%A1s.json</href>
   <propstat><prop><resourcetype/></prop></propstat></response>
- <d:response><d:href>/remote.php/dav/files/ana/Tellora/v1/a&amp;b.json</d:href>
+ <d:response><d:href>/remote.php/dav/files/ana/Tellora y más/v1/a&amp;b.json</d:href>
   <d:propstat><d:prop><d:resourcetype/></d:prop></d:propstat></d:response>
 </d:multistatus>`;
-    expect(parseFolderListing(xml, folderUrl)).toEqual([
+    expect(parseFolderListing(xml, folder)).toEqual([
       { name: '0123456789abcdef', isFolder: true },
       { name: 'notas y más.json', isFolder: false },
       { name: 'a&b.json', isFolder: false },
