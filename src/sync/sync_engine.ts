@@ -219,8 +219,8 @@ export class SyncEngine {
   }
 
   /** This device's id in the folder; drawn at random the first time. */
-  async deviceId(): Promise<string> {
-    return (await this._load()).device;
+  deviceId(): Promise<string> {
+    return this._exclusive(async () => (await this._load()).device);
   }
 
   sync(): Promise<SyncReport> {
@@ -270,9 +270,9 @@ export class SyncEngine {
 
   private async _sync(): Promise<SyncReport> {
     const state = await this._load();
-    // A device that has sent nothing yet takes the folder's records in first, so that those it
-    // holds already (kept from before it stopped syncing, or restored from the same copy) are
-    // recognised instead of sent twice.
+    // A device's first sync takes the folder's records in before it looks at its own, so that
+    // those it holds already (kept from before it stopped syncing, or restored from the same
+    // copy) are recognised instead of sent twice.
     const joining = !state.joined;
     let sent = joining ? 0 : await this._freeze(state);
     const devices = await this._prepareFolder(state);
