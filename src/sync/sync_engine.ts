@@ -201,6 +201,7 @@ export class SyncEngine {
   private readonly _snapshotEvery: number;
   private _running: Promise<SyncReport> | null = null;
   private _queue: Promise<unknown> = Promise.resolve();
+  private _kept: State | null = null;
 
   constructor(private readonly _options: SyncEngineOptions) {
     this._db = _options.database ?? appDatabase;
@@ -214,13 +215,13 @@ export class SyncEngine {
    */
   connect(): Promise<void> {
     return this._exclusive(async () => {
-      await this._prepareFolder(await this._load());
+      await this._prepareFolder(await this._state());
     });
   }
 
   /** This device's id in the folder; drawn at random the first time. */
   deviceId(): Promise<string> {
-    return this._exclusive(async () => (await this._load()).device);
+    return this._exclusive(async () => (await this._state()).device);
   }
 
   sync(): Promise<SyncReport> {
@@ -235,13 +236,14 @@ export class SyncEngine {
   /**
    * Takes the changes made on this device since the last look in, stamped now, without the
    * network: called shortly after the app's writes, it gives each change the moment it was made,
-   * so that the later of two edits wins even when the earlier one reaches the folder last.
+   * so that the later of two edits wins even when the earlier one reaches the folder last. Only
+   * `tables` are looked at (those the writes changed, as the database's notices name them).
    */
-  recordChanges(): Promise<void> {
+  recordChanges(tables: readonly TableName[] = TABLE_NAMES): Promise<void> {
     return this._exclusive(async () => {
-      const state = await this._load();
+      const state = await this._state();
       // Before its first sync a device's records are all new: the sync takes them in itself.
-      if (state.joined) await this._record(state);
+      if (state.joined) await this._record(state, tables);
     });
   }
 
@@ -251,25 +253,38 @@ export class SyncEngine {
    * later starts as a new device, which recognises the records it already holds.
    */
   stopSyncing(): Promise<void> {
-    return this._exclusive(() =>
-      this._db.run(async (db) => {
+    return this._exclusive(async () => {
+      await this._db.run(async (db) => {
         await createSyncTables(db);
         await inTransaction(db, async () => {
           for (const table of SYNC_TABLE_NAMES) await db.rawUpdate(table, `DELETE FROM ${table}`);
         });
-      }),
-    );
+      });
+      this._kept = null;
+    });
   }
 
-  /** Runs the engine's work one piece at a time: each reads the sync's state afresh. */
+  /**
+   * Runs the engine's work one piece at a time. The sync's state is kept between pieces (only
+   * this engine writes the sync's tables) and read afresh after one that failed, whose changes
+   * in memory may not have been stored.
+   */
   private _exclusive<T>(work: () => Promise<T>): Promise<T> {
-    const result = this._queue.then(work);
+    const result = this._queue.then(work).catch((error: unknown) => {
+      this._kept = null;
+      throw error;
+    });
     this._queue = result.catch(() => undefined);
     return result;
   }
 
+  private async _state(): Promise<State> {
+    this._kept ??= await this._load();
+    return this._kept;
+  }
+
   private async _sync(): Promise<SyncReport> {
-    const state = await this._load();
+    const state = await this._state();
     // A device's first sync takes the folder's records in before it looks at its own, so that
     // those it holds already (kept from before it stopped syncing, or restored from the same
     // copy) are recognised instead of sent twice.
@@ -378,9 +393,13 @@ export class SyncEngine {
    * Finds every change made here since the last look (new, changed and deleted rows) and makes
    * each a version of this device stamped now, to go into the next batch. In the caller's turn.
    */
-  private async _capture(db: SyncStatements, state: State): Promise<Kept[]> {
+  private async _capture(
+    db: SyncStatements,
+    state: State,
+    tables: readonly TableName[] = TABLE_NAMES,
+  ): Promise<Kept[]> {
     const changed: Kept[] = [];
-    for (const kind of TABLE_NAMES) {
+    for (const kind of tables) {
       const present = new Set<number>();
       for (const row of await db.query(kind)) {
         if (typeof row.id !== 'number') continue;
@@ -400,10 +419,10 @@ export class SyncEngine {
   }
 
   /** Takes this device's changes in (see `_capture`) and keeps them until the next sync. */
-  private _record(state: State): Promise<void> {
+  private _record(state: State, tables: readonly TableName[]): Promise<void> {
     return this._db.run((db) =>
       inTransaction(db, async () => {
-        const changed = await this._capture(db, state);
+        const changed = await this._capture(db, state, tables);
         if (changed.length === 0) return;
         await putSyncRows(db, 'sync_record', changed.map(recordRow));
         await this._saveState(db, state);

@@ -82,7 +82,7 @@ export class Device {
    */
   async add<T extends TableName>(kind: T, fields: RecordFields<T>): Promise<void> {
     await this.db.run((db) => db.insert(kind, toRow(kind, fields)));
-    await this.engine.recordChanges();
+    await this.engine.recordChanges([kind]);
   }
 
   /** Adds many records in one turn. */
@@ -101,7 +101,7 @@ export class Device {
       if (row === undefined) throw new Error(`${this.name} has no ${kind} "${name}"`);
       await db.update(kind, { ...row, ...changes }, 'id = ?', [row.id]);
     });
-    await this.engine.recordChanges();
+    await this.engine.recordChanges([kind]);
   }
 
   /** Deletes a record; `told` false leaves the engine to find the deletion at the next sync. */
@@ -109,7 +109,7 @@ export class Device {
     await this.db.run(async (db) => {
       await db.take(kind, `${NAME_FIELD[kind]} = ?`, [name]);
     });
-    if (told) await this.engine.recordChanges();
+    if (told) await this.engine.recordChanges([kind]);
   }
 
   rows(kind: TableName): Promise<Row[]> {
