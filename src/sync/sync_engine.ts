@@ -613,8 +613,13 @@ export class SyncEngine {
           return id;
         };
 
-        const fits = (version: SyncVersion) =>
-          version.deleted || version.fields === null || rowOf(version.kind, version.fields, 0);
+        /** Whether a version can be stored here: its values fit the table, its kind is its own. */
+        const fits = (version: SyncVersion): boolean => {
+          const known = state.records.get(version.id);
+          if (known !== undefined && known.kind !== version.kind) return false;
+          if (version.deleted || version.fields === null) return true;
+          return rowOf(version.kind, version.fields, 0) !== null;
+        };
 
         for (const incoming of file.records) {
           state.clock.witness(incoming.stamp);

@@ -292,6 +292,49 @@ describe.each(DAV_KINDS)('three devices on one folder of $name', (kind) => {
     }
   });
 
+  test('versions that do not fit are left aside, and columns only a newer app knows are kept', async () => {
+    const [a, b] = threeDevices(folder.url);
+    await a.add('note', sample('note', 'n1'));
+    await a.engine.sync();
+    const fromA = JSON.parse((await a.client.get(`v1/${await a.engine.deviceId()}/1.json`))!) as {
+      records: { id: string }[];
+    };
+    const other = 'ffffffffffffffff';
+    const version = (id: string, kind: string, fields: Record<string, unknown>) => ({
+      id,
+      kind,
+      stamp: `00${Date.now()}.000000.${other}`,
+      vv: { [other]: 1 },
+      deleted: false,
+      fields,
+      language: 'es',
+    });
+    const newer = {
+      format: 'tellora-sync',
+      kind: 'batch',
+      device: other,
+      sequence: 1,
+      records: [
+        version('aaaaaaaaaaaaaaa1', 'note', { title: 'sin fecha', content: 'x' }),
+        version(fromA.records[0].id, 'contact', { name: 'n1' }),
+        version('aaaaaaaaaaaaaaa2', 'note', {
+          ...sample('note', 'de otra'),
+          date: '2026-12-01T10:00:00.000',
+          pinned: 1,
+        }),
+      ],
+    };
+    await b.client.makeFolder(`v1/${other}/`);
+    await b.client.put(`v1/${other}/1.json`, JSON.stringify(newer));
+    expect(await b.engine.sync()).toMatchObject({ received: 2, skipped: 2 });
+    expect(await b.names('note')).toEqual(['de otra', 'n1']);
+    await b.edit('note', 'de otra', { content: 'editada en B' });
+    await b.engine.sync();
+    const sent = await b.client.get(`v1/${await b.engine.deviceId()}/1.json`);
+    expect(sent).toContain('"content":"editada en B"');
+    expect(sent).toContain('"pinned":1');
+  });
+
   test('a device joining late reads snapshots, and each device removes only its own batches', async () => {
     const [a, b, c] = threeDevices(folder.url, [{ snapshotEvery: 3 }, {}, {}]);
     await b.add('note', sample('note', 'de B'));
