@@ -5,6 +5,7 @@ import { logFailure, startInBackground } from '../services/background';
 import { discardKeptBackup } from '../services/backup';
 import { eraseAllContacts } from '../services/contact_actions';
 import { eraseAllDaily } from '../services/daily_actions';
+import { rewriteAfterErasure } from '../services/erasure';
 import { eraseAllNotes } from '../services/note_actions';
 import { eraseAllReminders } from '../services/reminders';
 import { eraseAllTasks } from '../services/task_actions';
@@ -105,7 +106,10 @@ export function DataDeleteScreen() {
         // The app's own copy from before a restore holds the records being erased: it goes
         // first, so that nothing can bring them back, whatever becomes of the removals.
         startInBackground(discardKeptBackup(), 'Removing the copy from before the last restore');
-        const erased = erase(removal.kinds).then((taken) => offerUndo('data', taken));
+        // Once the erased rows can no longer come back, the file is rewritten without them.
+        const erased = erase(removal.kinds).then((taken) =>
+          offerUndo('data', taken, rewriteAfterErasure),
+        );
         startInBackground(erased, 'Offering to undo an erasure');
         close();
       },

@@ -19,8 +19,15 @@ import { MessageDialogWidget } from './message_dialog_widget';
 export interface UndoBar {
   /** The bar while this page's offer lasts, and the message when undoing fails. */
   bar: ReactNode;
-  /** Offers, on this page's bar, to put back what a deletion took out. */
-  offerUndo: (subject: UndoSubject, taken: TakenRows | readonly TakenRows[]) => void;
+  /**
+   * Offers, on this page's bar, to put back what a deletion took out; `onLetGo` is told once
+   * the rows can no longer come back.
+   */
+  offerUndo: (
+    subject: UndoSubject,
+    taken: TakenRows | readonly TakenRows[],
+    onLetGo?: () => void,
+  ) => void;
 }
 
 function subscribe(listener: () => void): () => void {
@@ -55,9 +62,13 @@ export function useUndoBar({ insetBottom = false } = {}): UndoBar {
   );
 
   const offerUndo = useCallback(
-    (subject: UndoSubject, taken: TakenRows | readonly TakenRows[]) => {
-      if (!focused.current) return;
-      undoOffers.offer(subject, Array.isArray(taken) ? taken : [taken as TakenRows], owner);
+    (subject: UndoSubject, taken: TakenRows | readonly TakenRows[], onLetGo?: () => void) => {
+      if (!focused.current) {
+        onLetGo?.();
+        return;
+      }
+      const rows = Array.isArray(taken) ? taken : [taken as TakenRows];
+      undoOffers.offer(subject, rows, owner, onLetGo);
     },
     [owner],
   );
@@ -86,7 +97,7 @@ function UndoBarView({ owner, insetBottom }: { owner: symbol; insetBottom: boole
   };
 
   const closeMessage = () => {
-    if (failed !== null) undoOffers.offer(failed.subject, failed.taken, owner);
+    if (failed !== null) undoOffers.offer(failed.subject, failed.taken, owner, failed.onLetGo);
     setFailed(null);
   };
 
