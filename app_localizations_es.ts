@@ -5,6 +5,7 @@ import type {
   BackupTexts,
   DatabaseUnavailableTexts,
   LocaleName,
+  PrivacyTexts,
   RecordKind,
   UndoTexts,
 } from './app_localizations';
@@ -198,6 +199,24 @@ export class AppLocalizationsEs implements AppLocalizations {
     failedTitle: 'No se pudo deshacer',
     failedText: 'Lo eliminado no se ha podido guardar de nuevo. Tus registros no han cambiado.',
     ok: 'ACEPTAR',
+  };
+
+  readonly privacy: PrivacyTexts = {
+    appLock: 'Bloqueo de la aplicación',
+    appLockOff: 'Desactivado',
+    appLockOn: 'Activado: se desbloquea con la huella, la cara o el PIN del teléfono',
+    needsScreenLock: 'Configura un bloqueo de pantalla en el teléfono para usarlo',
+    phoneOnly: 'El bloqueo solo existe en el teléfono: el navegador no tiene desbloqueo',
+    lockWhen: 'Bloquear',
+    lockDelays: {
+      onLeave: 'Al salir',
+      oneMinute: 'Después de 1 minuto',
+      fiveMinutes: 'Después de 5 minutos',
+    },
+    lockedTitle: 'Tellora Personal está bloqueada',
+    unlock: 'DESBLOQUEAR',
+    unlockPrompt: 'Desbloquear Tellora Personal',
+    privacyOptions: 'Opciones de privacidad',
   };
 
   readonly search: SearchTexts = {

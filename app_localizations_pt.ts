@@ -5,6 +5,7 @@ import type {
   BackupTexts,
   DatabaseUnavailableTexts,
   LocaleName,
+  PrivacyTexts,
   RecordKind,
   UndoTexts,
 } from './app_localizations';
@@ -198,6 +199,24 @@ export class AppLocalizationsPt implements AppLocalizations {
     failedTitle: 'Não foi possível desfazer',
     failedText: 'Não foi possível salvar de novo o que foi excluído. Seus registros não mudaram.',
     ok: 'OK',
+  };
+
+  readonly privacy: PrivacyTexts = {
+    appLock: 'Bloqueio do aplicativo',
+    appLockOff: 'Desativado',
+    appLockOn: 'Ativado: desbloqueia com a digital, o rosto ou o PIN do telefone',
+    needsScreenLock: 'Configure um bloqueio de tela no telefone para usá-lo',
+    phoneOnly: 'O bloqueio só existe no telefone: o navegador não tem desbloqueio',
+    lockWhen: 'Bloquear',
+    lockDelays: {
+      onLeave: 'Ao sair',
+      oneMinute: 'Depois de 1 minuto',
+      fiveMinutes: 'Depois de 5 minutos',
+    },
+    lockedTitle: 'Tellora Pessoal está bloqueado',
+    unlock: 'DESBLOQUEAR',
+    unlockPrompt: 'Desbloquear Tellora Pessoal',
+    privacyOptions: 'Opções de privacidade',
   };
 
   readonly search: SearchTexts = {

@@ -12,6 +12,7 @@ import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PageScrollView } from '../widgets/page_scroll_view';
 import { useTitle, type RootStackParamList } from './routes';
 import { useDiscardQuestion } from './use_discard_question';
+import { useKeptDraft } from './use_kept_draft';
 
 type ContactText =
   'name' | 'telephone' | 'cellphone' | 'email' | 'direction' | 'city' | 'country' | 'zipcode';
@@ -110,6 +111,7 @@ export function AddNewContact() {
     FIELDS.some(({ field }) => values[field] !== opened[field]),
   );
   const [nameMissing, setNameMissing] = useState(false);
+  useKeptDraft(values, setValues);
   useTitle(editing ? texts.editContact : texts.newContact);
 
   const change = (field: ContactField) => (text: string) => {

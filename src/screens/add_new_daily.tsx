@@ -12,6 +12,7 @@ import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PageScrollView } from '../widgets/page_scroll_view';
 import { useTitle, type RootStackParamList } from './routes';
 import { useDiscardQuestion } from './use_discard_question';
+import { useKeptDraft } from './use_kept_draft';
 
 /** The text field grows with its content up to this many lines, then scrolls. */
 const TEXT_MAX_LINES = 10;
@@ -31,6 +32,10 @@ export function AddNewDaily() {
     title !== (edited.title ?? '') || text !== (edited.text ?? ''),
   );
   const [missing, setMissing] = useState({ title: false, text: false });
+  useKeptDraft({ title, text }, (kept) => {
+    setTitle(kept.title);
+    setText(kept.text);
+  });
   useTitle(editing ? texts.editDiary : texts.newDiary);
 
   const save = () => {

@@ -13,6 +13,7 @@ import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PageScrollView } from '../widgets/page_scroll_view';
 import type { RootStackParamList } from './routes';
 import { useDiscardQuestion } from './use_discard_question';
+import { useKeptDraft } from './use_kept_draft';
 
 /** A new note's title until the user writes one; the same Spanish words in both languages. */
 const UNTITLED = 'Sin titulo';
@@ -45,6 +46,10 @@ export function AddNewNoteScreen({ navigation, route }: Props) {
     title !== opened.title || text !== opened.text,
   );
   const [errors, setErrors] = useState<Errors>({ title: null, text: null });
+  useKeptDraft({ title, text }, (kept) => {
+    setTitle(kept.title);
+    setText(kept.text);
+  });
 
   useLayoutEffect(() => {
     navigation.setOptions({

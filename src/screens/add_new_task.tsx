@@ -24,6 +24,7 @@ import { useOverlay } from '../widgets/overlay_stack';
 import { PageScrollView } from '../widgets/page_scroll_view';
 import { useTitle, type RootStackParamList } from './routes';
 import { useDiscardQuestion } from './use_discard_question';
+import { useKeptDraft } from './use_kept_draft';
 
 /** The picker: a light scheme with the brand colour as primary, every other colour its default. */
 const pickerTheme: MD3Theme = {
@@ -67,6 +68,11 @@ export function AddNewTask({ route }: Props) {
     editing && task.date !== undefined ? task.date : LocalDateTime.now(),
   );
   const [errors, setErrors] = useState<Errors>({ title: null, date: null });
+  useKeptDraft({ title, dateText, selectedDate }, (kept) => {
+    setTitle(kept.title);
+    setDateText(kept.dateText);
+    setSelectedDate(kept.selectedDate);
+  });
   // The day the picker opens on: today, whatever date the task holds.
   const [pickerOpenedOn, setPickerOpenedOn] = useState<Date | null>(null);
 
