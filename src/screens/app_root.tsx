@@ -51,8 +51,9 @@ class PageStackMemory {
     return this._state;
   }
 
+  /** Told of every change; the container's going away (no state) leaves the last one. */
   remember(state: InitialState | undefined): void {
-    this._state = state;
+    if (state !== undefined) this._state = state;
   }
 }
 
@@ -79,16 +80,7 @@ export function AppRoot({ registry, initialState, safeAreaMetrics, navigationRef
             <ProviderScope registry={registry}>
               <DatabaseGate>
                 <AppLockGate>
-                  <NavigationContainer
-                    ref={navigation}
-                    initialState={pages.state}
-                    onStateChange={(state) => pages.remember(state)}
-                    documentTitle={{ formatter: () => APP_TITLE }}
-                  >
-                    <StatusBar style="light" />
-                    <FollowSystemBack navigation={navigation} />
-                    <AppNavigator />
-                  </NavigationContainer>
+                  <PageStack pages={pages} navigation={navigation} />
                 </AppLockGate>
               </DatabaseGate>
             </ProviderScope>
@@ -96,6 +88,28 @@ export function AppRoot({ registry, initialState, safeAreaMetrics, navigationRef
         </PaperProvider>
       </PhoneColumn>
     </SafeAreaProvider>
+  );
+}
+
+/** The page stack, drawn as it last stood each time it is shown. */
+function PageStack({
+  pages,
+  navigation,
+}: {
+  pages: PageStackMemory;
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
+}) {
+  return (
+    <NavigationContainer
+      ref={navigation}
+      initialState={pages.state}
+      onStateChange={(state) => pages.remember(state)}
+      documentTitle={{ formatter: () => APP_TITLE }}
+    >
+      <StatusBar style="light" />
+      <FollowSystemBack navigation={navigation} />
+      <AppNavigator />
+    </NavigationContainer>
   );
 }
 

@@ -1,6 +1,5 @@
 // The device services every test sees: fakes at the platform boundary, reset before each test.
 import { adConsent } from '../../src/services/ad_consent';
-import { appLock } from '../../src/services/app_lock';
 import { fakeAds } from './fake_ads';
 import { fakeAppLock } from './fake_app_lock';
 import { fakeBackupFiles } from './fake_backup_file';
@@ -39,7 +38,12 @@ beforeEach(() => {
   adConsent.canRequestAds = true;
   fakeAds.reset();
   fakeAppLock.reset();
-  appLock.reset();
+  // Required here, not above: a test file that puts the real device modules back must be the
+  // first to load the lock.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (
+    require('../../src/services/app_lock') as typeof import('../../src/services/app_lock')
+  ).appLock.reset();
   fakeBackupFiles.reset();
   fakeDatabaseLock.reset();
   fakeDevice.reset();
