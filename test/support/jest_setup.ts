@@ -40,7 +40,6 @@ beforeEach(() => {
   fakeAppLock.reset();
   // Required here, not above: a test file that puts the real device modules back must be the
   // first to load the lock.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   (
     require('../../src/services/app_lock') as typeof import('../../src/services/app_lock')
   ).appLock.reset();
