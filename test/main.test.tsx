@@ -249,6 +249,7 @@ function evaluateEntry() {
     handler: entry._firebaseMessagingBackgroundHandler,
     render: library.render,
     act: library.act,
+    fireEvent: library.fireEvent,
   };
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -588,4 +589,45 @@ describe('analytics waits for consent', () => {
       expect(errors).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('the app lock at start-up', () => {
+  it('with the lock on, the first page is the lock page, and reminders are armed and shown all the same', async () => {
+    mockDevice.securityLevel = 1;
+    mockDevice.storedLock = JSON.stringify({ enabled: true, delay: 'oneMinute' });
+    const ahead = Date.now() + 3_600_000;
+    mockDevice.getAllScheduledNotificationsAsync.mockResolvedValue([
+      {
+        identifier: '111',
+        content: {
+          title: 'Recordatorio: Médico',
+          body: '17:08 PM',
+          data: { reminderDate: '2024-12-16T17:08:00.000', reminderTitle: 'Médico' },
+        },
+        trigger: { type: 'date', repeats: false, value: ahead, channelId: 'channelId' },
+      },
+    ]);
+    mockDevice.scheduleNotificationAsync.mockImplementation(async () => '111');
+    mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
+    const { MyApp, render, act, fireEvent } = evaluateEntry();
+    const view = render(<MyApp />);
+    await act(async () => {});
+
+    expect(
+      await view.findByRole('heading', { name: 'Tellora Personal está bloqueada' }),
+    ).toBeTruthy();
+    expect(view.queryByLabelText(SPLASH)).toBeNull();
+    expect(mockDevice.secureWindow).toEqual(['prevent']);
+    expect(mockDevice.authenticate).not.toHaveBeenCalled();
+    // A reminder coming due while the app is locked is shown, and the pending ones are armed.
+    expect(mockDevice.setNotificationHandler).toHaveBeenCalledTimes(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(mockDevice.scheduleNotificationAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ identifier: '111' }),
+    );
+
+    mockDevice.authenticate.mockResolvedValue({ success: true });
+    await act(async () => fireEvent.press(view.getByRole('button', { name: 'DESBLOQUEAR' })));
+    expect(await view.findByLabelText(SPLASH)).toBeTruthy();
+  });
 });
