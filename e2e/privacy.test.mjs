@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
 import { openSettings, storeOneOfEach } from './records.mjs';

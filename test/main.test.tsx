@@ -243,7 +243,9 @@ function evaluateEntry() {
   const library: typeof import('@testing-library/react-native') = require('@testing-library/react-native/pure');
   cleanUp = library.cleanup;
   const reactNative: typeof import('react-native') = require('react-native');
+  const services: typeof import('../src/services/ads_service') = require('../src/services/ads_service');
   return {
+    adsService: services.adsService,
     StatusBar: reactNative.StatusBar,
     MyApp: entry.MyApp,
     handler: entry._firebaseMessagingBackgroundHandler,
@@ -629,5 +631,57 @@ describe('the app lock at start-up', () => {
     mockDevice.authenticate.mockResolvedValue({ success: true });
     await act(async () => fireEvent.press(view.getByRole('button', { name: 'DESBLOQUEAR' })));
     expect(await view.findByLabelText(SPLASH)).toBeTruthy();
+  });
+});
+
+describe('choosing the privacy options again, over the consent platform', () => {
+  /** Starts the app with the consent platform answering `info`; resolves on the splash. */
+  async function startWith(info: object) {
+    mockDevice.firebaseApps = [{ name: '[DEFAULT]' }];
+    mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
+    mockDevice.messagingPermission.mockResolvedValue(1);
+    mockDevice.consentUpdate.mockImplementation(async () => info);
+    mockDevice.consentInfo.mockImplementation(async () => info);
+    const { MyApp, render, act, adsService } = evaluateEntry();
+    const view = render(<MyApp />);
+    await act(async () => {});
+    await view.findByLabelText(SPLASH);
+    return adsService;
+  }
+
+  const required = (canRequestAds: boolean) => ({
+    ...consentInfo('OBTAINED', canRequestAds),
+    privacyOptionsRequirementStatus: 'REQUIRED',
+  });
+
+  it.each([
+    ['NOT_REQUIRED', false],
+    ['REQUIRED', true],
+  ])('the entry point is offered when the platform says %s', async (status, offered) => {
+    const adsService = await startWith({
+      ...consentInfo('OBTAINED', true),
+      privacyOptionsRequirementStatus: status,
+    });
+    expect(await adsService.isPrivacyOptionsRequired()).toBe(offered);
+  });
+
+  it.each([
+    ['consent given where it was refused', false, true],
+    ['consent withdrawn where it was given', true, false],
+  ])('%s: whether ads load follows at once', async (_, before, after) => {
+    const adsService = await startWith(required(before));
+    expect(mockDevice.adsInitialize).toHaveBeenCalledTimes(before ? 1 : 0);
+    mockDevice.adLoads.mockClear();
+    mockDevice.analyticsCalls = [];
+
+    mockDevice.consentInfo.mockImplementation(async () => required(after));
+    mockDevice.privacyOptionsForm.mockResolvedValue(required(after));
+    await adsService.choosePrivacyOptions();
+    expect(mockDevice.privacyOptionsForm).toHaveBeenCalledTimes(1);
+    expect(mockDevice.adsInitialize).toHaveBeenCalledTimes(1);
+    adsService.createInterstitial();
+    // Newly allowed: the start's two loads and this one; withdrawn: none.
+    expect(mockDevice.adLoads).toHaveBeenCalledTimes(after ? 3 : 0);
+    expect(mockDevice.analyticsCalls.at(-1)).toEqual(['setAnalyticsCollectionEnabled', after]);
   });
 });
