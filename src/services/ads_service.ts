@@ -195,6 +195,7 @@ export class AdsService {
    * page right away, underneath the ad.
    */
   showInterstitialAd(): void {
+    // An interstitial loaded before the user withdrew consent is not shown.
     if (!adConsent.canRequestAds) return;
     this._interstitial.show();
   }
@@ -219,7 +220,6 @@ export class AdsService {
 
   /** Shows the app-open ad when one is loaded, not on screen already and at most 4 hours old. */
   showAdIfAvailable(): void {
-    if (!adConsent.canRequestAds) return;
     const ad = this.appOpenAd;
     if (ad === null) {
       console.debug('Tried to show ad before available.');
