@@ -5,6 +5,7 @@ import type {
   BackupTexts,
   DatabaseUnavailableTexts,
   LocaleName,
+  PrivacyTexts,
   RepeatTexts,
   UndoTexts,
   WriteFailureTexts,
@@ -248,6 +249,24 @@ export class AppLocalizationsEs implements AppLocalizations {
     diskFull: 'No queda espacio en el teléfono.',
     tryAgain: 'Inténtalo de nuevo.',
     ok: 'ACEPTAR',
+  };
+
+  readonly privacy: PrivacyTexts = {
+    appLock: 'Bloqueo de la aplicación',
+    appLockOff: 'Desactivado',
+    appLockOn: 'Activado: se desbloquea con la huella, la cara o el PIN del teléfono',
+    needsScreenLock: 'Configura un bloqueo de pantalla en el teléfono para usarlo',
+    phoneOnly: 'El bloqueo solo existe en el teléfono: el navegador no tiene desbloqueo',
+    lockWhen: 'Bloquear',
+    lockDelays: {
+      onLeave: 'Al salir',
+      oneMinute: 'Después de 1 minuto',
+      fiveMinutes: 'Después de 5 minutos',
+    },
+    lockedTitle: 'Tellora Personal está bloqueada',
+    unlock: 'DESBLOQUEAR',
+    unlockPrompt: 'Desbloquear Tellora Personal',
+    privacyOptions: 'Opciones de privacidad',
   };
 
   readonly search: SearchTexts = {

@@ -5,6 +5,7 @@ import type {
   BackupTexts,
   DatabaseUnavailableTexts,
   LocaleName,
+  PrivacyTexts,
   RepeatTexts,
   UndoTexts,
   WriteFailureTexts,
@@ -279,6 +280,24 @@ export class AppLocalizationsPt implements AppLocalizations {
     diskFull: 'Não há espaço no telefone.',
     tryAgain: 'Tente novamente.',
     ok: 'OK',
+  };
+
+  readonly privacy: PrivacyTexts = {
+    appLock: 'Bloqueio do aplicativo',
+    appLockOff: 'Desativado',
+    appLockOn: 'Ativado: desbloqueia com a digital, o rosto ou o PIN do telefone',
+    needsScreenLock: 'Configure um bloqueio de tela no telefone para usá-lo',
+    phoneOnly: 'O bloqueio só existe no telefone: o navegador não tem desbloqueio',
+    lockWhen: 'Bloquear',
+    lockDelays: {
+      onLeave: 'Ao sair',
+      oneMinute: 'Depois de 1 minuto',
+      fiveMinutes: 'Depois de 5 minutos',
+    },
+    lockedTitle: 'Tellora Pessoal está bloqueado',
+    unlock: 'DESBLOQUEAR',
+    unlockPrompt: 'Desbloquear Tellora Pessoal',
+    privacyOptions: 'Opções de privacidade',
   };
 
   readonly search: SearchTexts = {

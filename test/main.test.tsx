@@ -5,6 +5,8 @@ jest.unmock('../src/platform/ads');
 jest.unmock('../src/platform/firebase');
 jest.unmock('../src/platform/notification_scheduler');
 jest.unmock('../src/platform/orientation');
+jest.unmock('../src/platform/device_unlock');
+jest.unmock('../src/platform/secure_window');
 
 /** A promise that stays pending until the test settles it. */
 function controlled<T = void>() {
@@ -39,6 +41,16 @@ const mockDevice = {
   consentForm: jest.fn<Promise<object>, []>(),
   lockAsync: jest.fn<Promise<void>, []>(),
   registerRootComponent: jest.fn(),
+  /** Analytics: each consent handed over, and each change of collection. */
+  analyticsCalls: [] as unknown[][],
+  gdprApplies: false,
+  purposeConsents: '',
+  privacyOptionsForm: jest.fn<Promise<object>, []>(),
+  /** The phone's screen lock (expo-local-authentication's SecurityLevel) and the stored lock. */
+  securityLevel: 0,
+  storedLock: null as string | null,
+  authenticate: jest.fn<Promise<object>, [object]>(),
+  secureWindow: [] as string[],
 };
 
 jest.mock('expo', () => ({
@@ -75,7 +87,27 @@ jest.mock('@react-native-firebase/messaging', () => ({
 }));
 jest.mock('@react-native-firebase/analytics', () => ({
   getAnalytics: () => ({}),
-  logEvent: async () => {},
+  logEvent: async (_analytics: unknown, name: string) =>
+    mockDevice.analyticsCalls.push(['logEvent', name]),
+  setConsent: async (_analytics: unknown, consent: object) =>
+    mockDevice.analyticsCalls.push(['setConsent', consent]),
+  setAnalyticsCollectionEnabled: async (_analytics: unknown, enabled: boolean) =>
+    mockDevice.analyticsCalls.push(['setAnalyticsCollectionEnabled', enabled]),
+}));
+jest.mock('expo-local-authentication', () => ({
+  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
+  getEnrolledLevelAsync: async () => mockDevice.securityLevel,
+  authenticateAsync: (options: object) => mockDevice.authenticate(options),
+}));
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async () => mockDevice.storedLock,
+  setItemAsync: async (_key: string, value: string) => {
+    mockDevice.storedLock = value;
+  },
+}));
+jest.mock('expo-screen-capture', () => ({
+  preventScreenCaptureAsync: async () => mockDevice.secureWindow.push('prevent'),
+  allowScreenCaptureAsync: async () => mockDevice.secureWindow.push('allow'),
 }));
 jest.mock('expo-notifications', () => ({
   ...jest.requireActual('expo-notifications/build/NotificationChannelManager.types'),
@@ -127,6 +159,14 @@ jest.mock('react-native-google-mobile-ads', () => {
       requestInfoUpdate: () => mockDevice.consentUpdate(),
       getConsentInfo: () => mockDevice.consentInfo(),
       showForm: () => mockDevice.consentForm(),
+      showPrivacyOptionsForm: () => mockDevice.privacyOptionsForm(),
+      getGdprApplies: async () => mockDevice.gdprApplies,
+      getPurposeConsents: async () => mockDevice.purposeConsents,
+    },
+    AdsConsentPrivacyOptionsRequirementStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
     },
     InterstitialAd: { createForAdRequest: fullScreenAd },
     AppOpenAd: { createForAdRequest: fullScreenAd },
@@ -161,6 +201,12 @@ beforeEach(() => {
   }
   mockDevice.firebaseApps = [];
   mockDevice.firebaseOptions = {};
+  mockDevice.analyticsCalls = [];
+  mockDevice.gdprApplies = false;
+  mockDevice.purposeConsents = '';
+  mockDevice.securityLevel = 0;
+  mockDevice.storedLock = null;
+  mockDevice.secureWindow = [];
   // Every native call stays unanswered unless a test answers it.
   mockDevice.initializeApp.mockImplementation(never);
   mockDevice.messagingPermission.mockImplementation(never);
@@ -197,12 +243,15 @@ function evaluateEntry() {
   const library: typeof import('@testing-library/react-native') = require('@testing-library/react-native/pure');
   cleanUp = library.cleanup;
   const reactNative: typeof import('react-native') = require('react-native');
+  const services: typeof import('../src/services/ads_service') = require('../src/services/ads_service');
   return {
+    adsService: services.adsService,
     StatusBar: reactNative.StatusBar,
     MyApp: entry.MyApp,
     handler: entry._firebaseMessagingBackgroundHandler,
     render: library.render,
     act: library.act,
+    fireEvent: library.fireEvent,
   };
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -463,5 +512,176 @@ describe('consent before ads', () => {
       .filter((line) => line !== 'Tried to show ad before available.');
     expect(logged).toEqual(lines);
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('analytics waits for consent', () => {
+  const GRANTED = {
+    analytics_storage: true,
+    ad_storage: true,
+    ad_user_data: true,
+    ad_personalization: true,
+  };
+  const DENIED = {
+    analytics_storage: false,
+    ad_storage: false,
+    ad_user_data: false,
+    ad_personalization: false,
+  };
+
+  /** The consent form is required; the returned answer closes it with the purposes chosen. */
+  function formChosen(purposes: string) {
+    let info: object = consentInfo('REQUIRED', false, true);
+    mockDevice.consentUpdate.mockImplementation(async () => info);
+    mockDevice.consentInfo.mockImplementation(async () => info);
+    const form = controlled<object>();
+    mockDevice.consentForm.mockReturnValue(form.promise);
+    return () => {
+      // After any choice in the form, the platform allows (limited) ads.
+      info = consentInfo('OBTAINED', true);
+      mockDevice.gdprApplies = true;
+      mockDevice.purposeConsents = purposes;
+      form.resolve(info);
+    };
+  }
+
+  type Case = [string, () => (() => void) | null, object, boolean];
+  const cases: Case[] = [
+    ['consent not required', () => null, GRANTED, true],
+    ['every purpose consented in the form', () => formChosen('1111111111'), GRANTED, true],
+    ['consent refused in the form', () => formChosen('0000000000'), DENIED, false],
+    [
+      'storage and measurement consented, no ads purposes',
+      () => formChosen('1000000100'),
+      { ...DENIED, analytics_storage: true, ad_storage: true },
+      true,
+    ],
+    [
+      'the consent step failing with nothing stored',
+      () => {
+        mockDevice.consentUpdate.mockRejectedValue(new Error('offline'));
+        mockDevice.consentInfo.mockResolvedValue(consentInfo('UNKNOWN', false));
+        return null;
+      },
+      DENIED,
+      false,
+    ],
+  ];
+
+  it.each(cases)(
+    'with %s: nothing is handed to Analytics before the step ends, then the consent and collection follow it',
+    async (_, arrange, consent, collecting) => {
+      mockDevice.firebaseApps = [{ name: '[DEFAULT]' }];
+      mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
+      mockDevice.messagingPermission.mockResolvedValue(1);
+      const answer = arrange();
+      const { MyApp, render, act } = evaluateEntry();
+      const view = render(<MyApp />);
+      await act(async () => {});
+      if (answer) {
+        expect(mockDevice.consentForm).toHaveBeenCalledTimes(1);
+        expect(mockDevice.analyticsCalls).toEqual([]);
+        await act(async () => answer());
+      }
+      expect(await view.findByLabelText(SPLASH)).toBeTruthy();
+      expect(mockDevice.analyticsCalls).toEqual([
+        ['setConsent', consent],
+        ['setAnalyticsCollectionEnabled', collecting],
+      ]);
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('the app lock at start-up', () => {
+  it('with the lock on, the first page is the lock page, and reminders are armed and shown all the same', async () => {
+    mockDevice.securityLevel = 1;
+    mockDevice.storedLock = JSON.stringify({ enabled: true, delay: 'oneMinute' });
+    const ahead = Date.now() + 3_600_000;
+    mockDevice.getAllScheduledNotificationsAsync.mockResolvedValue([
+      {
+        identifier: '111',
+        content: {
+          title: 'Recordatorio: Médico',
+          body: '17:08 PM',
+          data: { reminderDate: '2024-12-16T17:08:00.000', reminderTitle: 'Médico' },
+        },
+        trigger: { type: 'date', repeats: false, value: ahead, channelId: 'channelId' },
+      },
+    ]);
+    mockDevice.scheduleNotificationAsync.mockImplementation(async () => '111');
+    mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
+    const { MyApp, render, act, fireEvent } = evaluateEntry();
+    const view = render(<MyApp />);
+    await act(async () => {});
+
+    expect(
+      await view.findByRole('heading', { name: 'Tellora Personal está bloqueada' }),
+    ).toBeTruthy();
+    expect(view.queryByLabelText(SPLASH)).toBeNull();
+    expect(mockDevice.secureWindow).toEqual(['prevent']);
+    expect(mockDevice.authenticate).not.toHaveBeenCalled();
+    // A reminder coming due while the app is locked is shown, and the pending ones are armed.
+    expect(mockDevice.setNotificationHandler).toHaveBeenCalledTimes(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(mockDevice.scheduleNotificationAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ identifier: '111' }),
+    );
+
+    mockDevice.authenticate.mockResolvedValue({ success: true });
+    await act(async () => fireEvent.press(view.getByRole('button', { name: 'DESBLOQUEAR' })));
+    expect(await view.findByLabelText(SPLASH)).toBeTruthy();
+  });
+});
+
+describe('choosing the privacy options again, over the consent platform', () => {
+  /** Starts the app with the consent platform answering `info`; resolves on the splash. */
+  async function startWith(info: object) {
+    mockDevice.firebaseApps = [{ name: '[DEFAULT]' }];
+    mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
+    mockDevice.messagingPermission.mockResolvedValue(1);
+    mockDevice.consentUpdate.mockImplementation(async () => info);
+    mockDevice.consentInfo.mockImplementation(async () => info);
+    const { MyApp, render, act, adsService } = evaluateEntry();
+    const view = render(<MyApp />);
+    await act(async () => {});
+    await view.findByLabelText(SPLASH);
+    return adsService;
+  }
+
+  const required = (canRequestAds: boolean) => ({
+    ...consentInfo('OBTAINED', canRequestAds),
+    privacyOptionsRequirementStatus: 'REQUIRED',
+  });
+
+  it.each([
+    ['NOT_REQUIRED', false],
+    ['REQUIRED', true],
+  ])('the entry point is offered when the platform says %s', async (status, offered) => {
+    const adsService = await startWith({
+      ...consentInfo('OBTAINED', true),
+      privacyOptionsRequirementStatus: status,
+    });
+    expect(await adsService.isPrivacyOptionsRequired()).toBe(offered);
+  });
+
+  it.each([
+    ['consent given where it was refused', false, true],
+    ['consent withdrawn where it was given', true, false],
+  ])('%s: whether ads load follows at once', async (_, before, after) => {
+    const adsService = await startWith(required(before));
+    expect(mockDevice.adsInitialize).toHaveBeenCalledTimes(before ? 1 : 0);
+    mockDevice.adLoads.mockClear();
+    mockDevice.analyticsCalls = [];
+
+    mockDevice.consentInfo.mockImplementation(async () => required(after));
+    mockDevice.privacyOptionsForm.mockResolvedValue(required(after));
+    await adsService.choosePrivacyOptions();
+    expect(mockDevice.privacyOptionsForm).toHaveBeenCalledTimes(1);
+    expect(mockDevice.adsInitialize).toHaveBeenCalledTimes(1);
+    adsService.createInterstitial();
+    // Newly allowed: the start's two loads and this one; withdrawn: none.
+    expect(mockDevice.adLoads).toHaveBeenCalledTimes(after ? 3 : 0);
+    expect(mockDevice.analyticsCalls.at(-1)).toEqual(['setAnalyticsCollectionEnabled', after]);
   });
 });

@@ -190,6 +190,15 @@ export class TelloraDatabase {
   static deleteAllReminder = (): Promise<TakenRows> => deleteAll('reminder');
   static deleteAllTask = (): Promise<TakenRows> => deleteAll('task');
 
+  /**
+   * Rewrites the whole file from the rows it holds now (VACUUM), in turn: nothing of a row
+   * deleted before, nor of an earlier text of a row changed since, is left in it, and its free
+   * pages are given back.
+   */
+  static rewriteFile(): Promise<void> {
+    return TelloraDatabase._openDB().execute('VACUUM');
+  }
+
   /** Every row of the five tables exactly as stored, and the user version, read at one moment. */
   static readAllTables(): Promise<DatabaseContents> {
     return inTurn(async (db) => {

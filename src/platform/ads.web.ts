@@ -285,6 +285,19 @@ export const ads = {
     async canRequestAds() {
       return true;
     },
+    // Nothing to choose again, and no EU consent string, for such a user.
+    async isPrivacyOptionsRequired() {
+      return false;
+    },
+    showPrivacyOptionsForm(onDismissed) {
+      queueMicrotask(() => onDismissed(adError('no-form', 'No privacy options in the browser')));
+    },
+    async getGdprApplies() {
+      return false;
+    },
+    async getPurposeConsents() {
+      return '';
+    },
   },
   BannerAd: TestBannerAd,
 } satisfies AdsPlatform;

@@ -20,6 +20,7 @@ import type {
 export const REMINDER_CHANNEL_SETTINGS: Notifications.NotificationChannelInput = {
   name: REMINDER_CHANNEL.name,
   importance: Notifications.AndroidImportance.MAX,
+  lockscreenVisibility: REMINDER_CHANNEL.lockscreenVisibility,
   enableVibrate: true,
   enableLights: false,
   showBadge: true,

@@ -175,9 +175,9 @@ export function RecordListScreen<K extends ListKind, E extends object = object>(
       text: deleteQuestion,
       onConfirm: (close) => {
         // A deletion that fails took nothing: the record stays on the list, and a message says so.
-        offerUndoAfter(kind, of.remove(record), `Deleting a ${kind}`, (error) =>
-          failure.tell('delete', error),
-        );
+        offerUndoAfter(kind, of.remove(record), `Deleting a ${kind}`, {
+          onFailure: (error) => failure.tell('delete', error),
+        });
         close();
       },
     }),

@@ -8,6 +8,7 @@ import { appVersion, settings } from '../settings';
 import { BRAND } from '../theme';
 import { BadgeListTile } from '../widgets/badge_list_tile';
 import { PageScrollView } from '../widgets/page_scroll_view';
+import { AppLockRows, PrivacyOptionsRow } from './privacy_rows';
 import { useAppNavigation, useTitle, type RootStackParamList } from './routes';
 
 /** The subject of the e-mail to the maker, in Spanish whatever the app's language. */
@@ -36,7 +37,10 @@ async function _launchPolicy(link: string): Promise<void> {
   }
 }
 
-/** Contact, privacy policy, data removal, the copy of all records and the version. */
+/**
+ * Contact, privacy policy, the app lock, the consent choice (when it must be offered), data
+ * removal, the copy of all records and the version.
+ */
 export function SettingsScreen() {
   const texts = useAppLocalizations();
   useTitle(texts.settingsTitle);
@@ -59,6 +63,8 @@ export function SettingsScreen() {
           color={BRAND}
           onPress={() => startInBackground(_launchPolicy(link), 'Opening the privacy policy')}
         />
+        <AppLockRows />
+        <PrivacyOptionsRow />
         <BadgeListTile
           title={texts.deleteData}
           icon="chart-donut"

@@ -4,6 +4,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
 import type { RootStackParamList } from './routes';
 import { useDiscardQuestion } from './use_discard_question';
+import { useKeptDraft } from './use_kept_draft';
 import { useWriteFailure } from './write_failure';
 
 /** Each editor's page, and the name under which it is handed its record. */
@@ -18,13 +19,15 @@ type EditorRoute = keyof typeof EDITED;
 type EditedRecord<R extends EditorRoute> = RootStackParamList[R][(typeof EDITED)[R] &
   keyof RootStackParamList[R]];
 
-export interface RecordEditorOptions<R extends EditorRoute, F extends string> {
+export interface RecordEditorOptions<R extends EditorRoute, F extends string, K> {
   /** The texts of the fields when the editor opens, from the record it was handed. */
   opened: (record: EditedRecord<R>, editing: boolean, texts: AppLocalizations) => Record<F, string>;
   /** The fields that must not be empty, each with what it says when it is. */
   required: (texts: AppLocalizations) => Partial<Record<F, string>>;
   /** Stores the record made of the fields' texts. */
   store: (values: Record<F, string>, record: EditedRecord<R>) => Promise<void>;
+  /** What the page holds besides the fields' texts, kept with them while the app is locked. */
+  kept?: { value: K; restore: (value: K) => void };
 }
 
 export interface EditorFieldProps {
@@ -62,9 +65,9 @@ export interface RecordEditor<R extends EditorRoute, F extends string> {
  * changes are discarded, and the save, which leaves the page once the record is stored and
  * otherwise keeps everything typed and says why.
  */
-export function useRecordEditor<R extends EditorRoute, F extends string>(
+export function useRecordEditor<R extends EditorRoute, F extends string, K = undefined>(
   route: R,
-  { opened, required, store }: RecordEditorOptions<R, F>,
+  { opened, required, store, kept }: RecordEditorOptions<R, F, K>,
 ): RecordEditor<R, F> {
   const texts = useAppLocalizations();
   const params = useRoute<RouteProp<RootStackParamList, R>>().params;
@@ -82,6 +85,11 @@ export function useRecordEditor<R extends EditorRoute, F extends string>(
   );
   const none = () => Object.fromEntries(fields.map((field) => [field, null])) as Record<F, null>;
   const [errors, setErrors] = useState<Record<F, string | null>>(none);
+  // The app lock takes the pages away: what was typed comes back after unlocking.
+  useKeptDraft({ values, extra: kept?.value }, (draft) => {
+    setValues(draft.values);
+    kept?.restore(draft.extra as K);
+  });
 
   const [onChange] = useState(
     () =>

@@ -23,13 +23,14 @@ export interface UndoBar {
   bar: ReactNode;
   /**
    * Offers, on this page's bar, to put back what `deletion` takes out, once it has ended; nobody
-   * waits for it. A failure goes to `onFailure`, or without it to the error log as `what`.
+   * waits for it. A failure goes to `onFailure`, or without it to the error log as `what`;
+   * `onLetGo` is told once the rows can no longer come back (the offer ended, or never made).
    */
   offerUndoAfter: (
     subject: UndoSubject,
     deletion: Promise<TakenRows | readonly TakenRows[]>,
     what: string,
-    onFailure?: (error: unknown) => void,
+    handlers?: { onFailure?: (error: unknown) => void; onLetGo?: () => void },
   ) => void;
 }
 
@@ -65,9 +66,13 @@ export function useUndoBar({ insetBottom = false } = {}): UndoBar {
   );
 
   const offerUndo = useCallback(
-    (subject: UndoSubject, taken: TakenRows | readonly TakenRows[]) => {
-      if (!focused.current) return;
-      undoOffers.offer(subject, Array.isArray(taken) ? taken : [taken as TakenRows], owner);
+    (subject: UndoSubject, taken: TakenRows | readonly TakenRows[], onLetGo?: () => void) => {
+      if (!focused.current) {
+        onLetGo?.();
+        return;
+      }
+      const rows = Array.isArray(taken) ? taken : [taken as TakenRows];
+      undoOffers.offer(subject, rows, owner, onLetGo);
     },
     [owner],
   );
@@ -77,9 +82,9 @@ export function useUndoBar({ insetBottom = false } = {}): UndoBar {
       subject: UndoSubject,
       deletion: Promise<TakenRows | readonly TakenRows[]>,
       what: string,
-      onFailure?: (error: unknown) => void,
+      { onFailure, onLetGo }: { onFailure?: (error: unknown) => void; onLetGo?: () => void } = {},
     ) => {
-      const offered = deletion.then((taken) => offerUndo(subject, taken));
+      const offered = deletion.then((taken) => offerUndo(subject, taken, onLetGo));
       if (onFailure === undefined) startInBackground(offered, what);
       else offered.catch(onFailure);
     },
@@ -127,7 +132,7 @@ function UndoBarView({ owner, insetBottom }: { owner: symbol; insetBottom: boole
   };
 
   const closeMessage = () => {
-    if (failed !== null) undoOffers.offer(failed.subject, failed.taken, owner);
+    if (failed !== null) undoOffers.offer(failed.subject, failed.taken, owner, failed.onLetGo);
     setFailed(null);
   };
 

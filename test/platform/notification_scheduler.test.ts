@@ -57,6 +57,8 @@ const ALREADY_HANDLED = new Error('The notification has already been handled.');
 const REMINDERS_CHANNEL = {
   name: 'channelName',
   importance: Notifications.AndroidImportance.MAX,
+  // A secured lock screen shows that a reminder came, not its text.
+  lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
   enableVibrate: true,
   enableLights: false,
   showBadge: true,

@@ -212,6 +212,27 @@ describe('the offer to undo', () => {
     expect(undoOffers.current).toMatchObject({ subject: 'task', taken: [rows('task', 2)] });
   });
 
+  it.each([
+    ['its time runs out', () => jest.advanceTimersByTime(UNDO_TIME_MS.data), 1],
+    ['a newer deletion replaces it', () => undoOffers.offer('note', [rows('note', 2)], OWNER), 1],
+    ['its page is left', () => undoOffers.end(OWNER), 1],
+    ['it is taken up', () => void undoOffers.undo(TEXTS).catch(() => {}), 0],
+  ])('tells that its rows are let go when %s', (_what, end, told) => {
+    const letGo = jest.fn();
+    undoOffers.offer('data', [rows('note', 1)], OWNER, letGo);
+    expect(letGo).not.toHaveBeenCalled();
+    end();
+    expect(letGo).toHaveBeenCalledTimes(told);
+    jest.advanceTimersByTime(UNDO_TIME_MS.data);
+    expect(letGo).toHaveBeenCalledTimes(told);
+  });
+
+  it('tells at once that nothing is held when an erasure took nothing', () => {
+    const letGo = jest.fn();
+    undoOffers.offer('data', [rows('note')], OWNER, letGo);
+    expect(letGo).toHaveBeenCalledTimes(1);
+  });
+
   it('is not made when nothing was taken out, and ends only for its own page', () => {
     undoOffers.offer('data', [rows('note'), rows('task')], OWNER);
     expect(undoOffers.current).toBeNull();

@@ -9,10 +9,16 @@ export const fakeDevice = {
   locales: ['es-ES'] as string[],
   portraitLocked: false,
   _foregroundListeners: new Set<() => void>(),
+  _leaveListeners: new Set<() => void>(),
   reset() {
     this.locales = ['es-ES'];
     this.portraitLocked = false;
     this._foregroundListeners.clear();
+    this._leaveListeners.clear();
+  },
+  /** The user leaves the app (home, another app, the screen turned off). */
+  leaveApp() {
+    for (const listener of [...this._leaveListeners]) listener();
   },
   /** The user comes back to the app. */
   returnToForeground() {
@@ -38,5 +44,9 @@ export const foreground: Foreground = {
   onReturn(listener) {
     fakeDevice._foregroundListeners.add(listener);
     return () => fakeDevice._foregroundListeners.delete(listener);
+  },
+  onLeave(listener) {
+    fakeDevice._leaveListeners.add(listener);
+    return () => fakeDevice._leaveListeners.delete(listener);
   },
 };

@@ -1,6 +1,7 @@
 // The device services every test sees: fakes at the platform boundary, reset before each test.
 import { adConsent } from '../../src/ad_consent';
 import { fakeAds } from './fake_ads';
+import { fakeAppLock } from './fake_app_lock';
 import { fakeBackupFiles } from './fake_backup_file';
 import { fakeDatabaseLock } from './fake_database_lock';
 import { fakeDevice } from './fake_device';
@@ -12,6 +13,8 @@ import { fakeUrlLauncher } from './fake_url_launcher';
 jest.mock('../../src/platform/ads', () => require('./fake_ads'));
 jest.mock('../../src/platform/backup_file', () => require('./fake_backup_file'));
 jest.mock('../../src/platform/database_lock', () => require('./fake_database_lock'));
+jest.mock('../../src/platform/device_unlock', () => require('./fake_app_lock'));
+jest.mock('../../src/platform/secure_window', () => require('./fake_app_lock'));
 jest.mock('../../src/platform/exact_alarms', () => require('./fake_exact_alarms'));
 jest.mock('../../src/platform/firebase', () => require('./fake_firebase'));
 jest.mock('../../src/platform/notification_scheduler', () => require('./fake_notifications'));
@@ -34,6 +37,12 @@ beforeEach(() => {
   // ads service's own tests start from a fresh copy, where no ad may be requested yet.
   adConsent.canRequestAds = true;
   fakeAds.reset();
+  fakeAppLock.reset();
+  // Required here, not above: a test file that puts the real device modules back must be the
+  // first to load the lock.
+  (
+    require('../../src/services/app_lock') as typeof import('../../src/services/app_lock')
+  ).appLock.reset();
   fakeBackupFiles.reset();
   fakeDatabaseLock.reset();
   fakeDevice.reset();
