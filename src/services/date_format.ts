@@ -30,11 +30,21 @@ export function formatYMMMMd(value: Dateish, locale: LocaleName): string {
   return plainSpaces(format.format(toDate(value)));
 }
 
-const jm = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hour12: true });
+let jm: Intl.DateTimeFormat | null = null;
 
 /** The time of day in US English, the same in both languages: "5:08 PM". */
 export function formatJm(value: Dateish): string {
+  jm ??= new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hour12: true });
   return plainSpaces(jm.format(toDate(value)));
+}
+
+/**
+ * Drops the formatters kept so far: each keeps the zone it was made in, so after the device has
+ * moved to another zone the next ones are made afresh, in the new zone.
+ */
+export function forgetDateFormats(): void {
+  ymmmmd.clear();
+  jm = null;
 }
 
 /** The time of day as 24-hour hour, minutes and the AM/PM marker: "17:08 PM", "09:30 AM". */

@@ -19,7 +19,7 @@ async function storeOneOfEach(): Promise<void> {
   await seed.notes('Idea');
   await seed.diary('Lunes');
   const [reminder] = (await seed.reminders('Médico')).slice(-1);
-  await scheduleReminderNotification({ reminder, at: reminder.date, title: 'Médico', body: '' });
+  await scheduleReminderNotification({ reminder, title: 'Médico', body: '' });
 }
 
 /** How many records each table holds. */

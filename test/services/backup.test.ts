@@ -220,8 +220,8 @@ describe('export and restore', () => {
 
   it('replaces the pending reminder notifications with those of the restored reminders still ahead', async () => {
     const old = new Reminder({ title: 'Antigua', date: LocalDateTime.local(2024, 12, 20, 9, 0) });
-    await TelloraDatabase.insertReminder(old);
-    await scheduleReminderNotification({ reminder: old, at: old.date, title: 'x', body: 'y' });
+    old.id = await TelloraDatabase.insertReminder(old);
+    await scheduleReminderNotification({ reminder: old, title: 'x', body: 'y' });
     const reminder = (id: number, title: string, date: string) => ({ id, title, date });
     const { backup } = await exported();
     const restored = {
@@ -246,13 +246,13 @@ describe('export and restore', () => {
         title: 'Recordatorio: Médico',
         body: '10:30 AM',
         at: new Date(2024, 11, 16, 10, 30).getTime(),
-        data: { reminderDate: '2024-12-16T10:30:00.000123', reminderTitle: 'Médico' },
+        data: { reminderId: '5', reminderDate: '2024-12-16T10:30:00.000123' },
       },
       {
         title: 'Recordatorio: Dentista',
-        body: '5:08 PM',
+        body: '17:08 PM',
         at: new Date(2024, 11, 17, 17, 8).getTime(),
-        data: { reminderDate: '2024-12-17T17:08:00.000', reminderTitle: 'Dentista' },
+        data: { reminderId: '2', reminderDate: '2024-12-17T17:08:00.000' },
       },
     ]);
   });

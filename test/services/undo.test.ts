@@ -151,7 +151,6 @@ describe('reminders put back', () => {
     const [reminder] = await TelloraDatabase.getReminder();
     await scheduleReminderNotification({
       reminder,
-      at: date,
       title: 'Recordatorio: Médico',
       body: '',
     });

@@ -27,7 +27,15 @@ export const fakeNotifications = {
   cancelled: [] as string[],
   rung: [] as NotificationRequest[],
   answer: null as (() => Promise<void>) | null,
+  reads: 0,
+  alarms: new Set<string>(),
+  alarmLimit: 500,
+  otherAlarms: 0,
   reset() {
+    this.reads = 0;
+    this.alarms = new Set();
+    this.alarmLimit = 500;
+    this.otherAlarms = 0;
     this.initializations = 0;
     this.handlerInstalled = false;
     this.permissionRequests = 0;
@@ -41,8 +49,16 @@ export const fakeNotifications = {
   },
   ringDue() {
     const now = Date.now();
-    this.rung.push(...this.pending.filter((request) => request.at.getTime() <= now));
-    this.pending = this.pending.filter((request) => request.at.getTime() > now);
+    const due = (request: NotificationRequest) =>
+      request.at.getTime() <= now && this.alarms.has(request.identifier);
+    const ringing = this.pending.filter(due).sort((a, b) => a.at.getTime() - b.at.getTime());
+    this.rung.push(...ringing);
+    this.pending = this.pending.filter((request) => !ringing.includes(request));
+    for (const request of ringing) this.alarms.delete(request.identifier);
+  },
+  /** The user force-stops the app: Android cancels its alarms and tells it nothing. */
+  forceStop() {
+    this.alarms.clear();
   },
 };
 
@@ -76,14 +92,29 @@ export const notificationScheduler: NotificationScheduler = {
       fakeNotifications.pending = withoutPending(request.identifier);
       return;
     }
-    fakeNotifications.requests.push(request);
     fakeNotifications.pending = [...withoutPending(request.identifier), request];
+    if (
+      fakeNotifications.alarms.size + fakeNotifications.otherAlarms >=
+      fakeNotifications.alarmLimit
+    ) {
+      throw Object.assign(new Error('Maximum limit of concurrent alarms 500 reached'), {
+        code: 'ERR_NOTIFICATIONS_FAILED_TO_SCHEDULE',
+      });
+    }
+    fakeNotifications.alarms.add(request.identifier);
+    fakeNotifications.requests.push(request);
+  },
+  async present(request) {
+    fakeNotifications.pending = withoutPending(request.identifier);
+    fakeNotifications.rung.push({ ...request, at: new Date() });
   },
   async cancel(identifier) {
     fakeNotifications.cancelled.push(identifier);
+    fakeNotifications.alarms.delete(identifier);
     fakeNotifications.pending = withoutPending(identifier);
   },
   async pending() {
+    fakeNotifications.reads += 1;
     return fakeNotifications.pending.map(({ identifier, title, body, at, data }) => ({
       identifier,
       title,

@@ -1,0 +1,520 @@
+import { TelloraDatabase } from '../databases/tellora_database';
+import type { Reminder } from '../models/reminder_model';
+import { notificationScheduler } from '../platform/notification_scheduler';
+import type { PendingNotification } from '../platform/notification_scheduler_types';
+import { timeZone } from '../platform/time_zone';
+import {
+  reminderNotificationOf,
+  type ReminderContent,
+  type ReminderNotification,
+  type ReminderTexts,
+} from './reminder_texts';
+import { instantInZone, offsetAt } from './zoned_time';
+
+/**
+ * The reminders' arming planner: which reminders have a notification pending with the device,
+ * at most `MAX_ARMED_REMINDERS`, the nearest first. It alone schedules and withdraws reminders'
+ * notifications, one change at a time in its own queue, and keeps its own view of what is armed,
+ * read from the device once per arming and kept up to date by every change it makes.
+ */
+
+/**
+ * Android refuses an app more than 500 alarms (Android 10 and later). The app keeps at most this
+ * many reminders armed; the later ones get theirs as the nearer ones ring.
+ */
+export const MAX_ARMED_REMINDERS = 400;
+
+/** A notification links to its reminder by the reminder's id. */
+const REMINDER_ID = 'reminderId';
+/** The link of notifications scheduled by earlier versions: the reminder's date text and title. */
+const OLD_DATE = 'reminderDate';
+const OLD_TITLE = 'reminderTitle';
+
+/** How long after its moment a reminder that never rang (its alarm lost) still rings at start. */
+export const JUST_PASSED_MS = 5 * 60_000;
+
+/** One occurrence of a reminder, armed under an identifier: the unit the planner arms. */
+interface Armed extends ReminderContent {
+  readonly identifier: string;
+  readonly reminderId: number;
+  /** The reminder's date text, as stored. */
+  readonly date: string;
+  /** The instant it rings. */
+  readonly at: number;
+}
+
+/** What the planner believes is armed, by identifier; null until it has read the device. */
+let armed: Map<string, Armed> | null = null;
+/** Reminders due too soon to hand to the device's alarms: rung by the app itself, at their moment. */
+const ringingSoon = new Map<string, Armed>();
+/** Identifiers the device refused to arm (the library may still list them): not armed. */
+const refused = new Set<string>();
+/**
+ * The texts each reminder's notification was given in this run, with the date text it rang at:
+ * a reminder put back by an undo or a restore gets them again, never texts worked out anew.
+ */
+interface GivenTexts extends ReminderContent {
+  readonly date: string;
+}
+const given = new Map<number, GivenTexts>();
+
+let lastInTurn: Promise<unknown> = Promise.resolve();
+
+/**
+ * Every change to what is armed runs after the previous one has finished, so two saves in a row
+ * never take the same identifier and a deletion sees a notification that was just scheduled.
+ * An arming takes one turn per reminder, so a save or a deletion waits for one of them at most.
+ */
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const result = lastInTurn.then(work, work);
+  // A failure reaches this call's caller; the next in turn starts all the same.
+  lastInTurn = result.catch(() => undefined);
+  return result;
+}
+
+function remember(reminder: Reminder, content: ReminderContent): void {
+  if (reminder.id === undefined) return;
+  given.set(reminder.id, {
+    title: content.title,
+    body: content.body,
+    date: reminder.date.toIsoString(),
+  });
+}
+
+/** The texts a reminder's notification had, when it had one in this run, else texts anew. */
+function contentFor(reminder: Reminder, texts: ReminderTexts): ReminderContent {
+  const kept = reminder.id === undefined ? undefined : given.get(reminder.id);
+  if (
+    kept !== undefined &&
+    kept.date === reminder.date.toIsoString() &&
+    kept.title.endsWith(`: ${reminder.title ?? ''}`)
+  ) {
+    return { title: kept.title, body: kept.body };
+  }
+  return reminderNotificationOf(reminder, texts);
+}
+
+/** The link a notification carries: its reminder's id, and the date text it was stored with. */
+function linkOf({ reminderId, date }: Armed): Record<string, string> {
+  return { [REMINDER_ID]: String(reminderId), [OLD_DATE]: date };
+}
+
+function isOurs(notification: PendingNotification): boolean {
+  return notification.data[REMINDER_ID] !== undefined || notification.data[OLD_DATE] !== undefined;
+}
+
+/**
+ * Whether the engine's own local time is the device's zone: the JavaScript engine may keep the
+ * zone it started in after a move (Hermes does), and then every moment is worked out afresh.
+ */
+function engineFollows(zone: string, now: number): boolean {
+  const halfYear = 182 * 86_400_000;
+  return [now, now + halfYear].every(
+    (instant) => -new Date(instant).getTimezoneOffset() * 60_000 === offsetAt(instant, zone),
+  );
+}
+
+/** The instant a reminder rings at in the device's zone now: its stored local time there. */
+function momentFinder(now: number): (reminder: Reminder) => number {
+  const zone = timeZone.current();
+  if (engineFollows(zone, now)) return (reminder) => reminder.date.getTime();
+  return (reminder) => instantInZone(reminder.date.date, zone);
+}
+
+function asArmed(notification: PendingNotification, reminderId: number): Armed {
+  return {
+    identifier: notification.identifier,
+    reminderId,
+    date: notification.data[OLD_DATE] ?? '',
+    at: notification.at?.getTime() ?? Number.NaN,
+    title: notification.title,
+    body: notification.body,
+  };
+}
+
+/** The planner's view as the device lists it: the notifications that link by id. */
+async function readView(): Promise<Map<string, Armed>> {
+  const view = new Map<string, Armed>();
+  for (const notification of await notificationScheduler.pending()) {
+    const id = Number(notification.data[REMINDER_ID]);
+    if (Number.isInteger(id) && !refused.has(notification.identifier)) {
+      view.set(notification.identifier, asArmed(notification, id));
+    }
+  }
+  return view;
+}
+
+async function viewNow(): Promise<Map<string, Armed>> {
+  armed ??= await readView();
+  return armed;
+}
+
+/** Identifiers are whole numbers that fit a signed 32-bit integer, drawn at random. */
+function freshIdentifier(view: Map<string, Armed>): string {
+  let identifier: string;
+  do {
+    identifier = String(Math.floor(Math.random() * 2 ** 31));
+  } while (view.has(identifier) || ringingSoon.has(identifier) || refused.has(identifier));
+  return identifier;
+}
+
+async function withdraw(view: Map<string, Armed>, identifier: string): Promise<void> {
+  view.delete(identifier);
+  ringingSoon.delete(identifier);
+  await notificationScheduler.cancel(identifier);
+}
+
+/**
+ * Makes room for an occurrence at `at`: true when fewer than the most are armed, or when the
+ * farthest armed one is farther and has been withdrawn for it.
+ */
+async function makeRoom(view: Map<string, Armed>, at: number): Promise<boolean> {
+  const now = Date.now();
+  for (const [identifier, entry] of view) if (entry.at <= now) view.delete(identifier);
+  if (view.size + ringingSoon.size < MAX_ARMED_REMINDERS) return true;
+  let farthest: Armed | null = null;
+  for (const entry of view.values())
+    if (farthest === null || entry.at > farthest.at) farthest = entry;
+  if (farthest === null || farthest.at <= at) return false;
+  await withdraw(view, farthest.identifier);
+  return true;
+}
+
+/**
+ * Hands one occurrence to the device. A refusal (the device's alarms are full, or any other) is
+ * logged and leaves it unarmed, tried again at the next arming; the library may have kept the
+ * request without an alarm, so it is withdrawn too.
+ */
+async function arm(view: Map<string, Armed>, occurrence: Armed): Promise<void> {
+  const { identifier, title, body, at } = occurrence;
+  try {
+    await notificationScheduler.schedule({
+      identifier,
+      title,
+      body,
+      at: new Date(at),
+      data: linkOf(occurrence),
+    });
+    view.set(identifier, occurrence);
+    refused.delete(identifier);
+  } catch (error) {
+    view.delete(identifier);
+    refused.add(identifier);
+    const code = (error as { code?: unknown } | null)?.code ?? String(error);
+    console.warn('A reminder could not be armed; it is tried again at the next arming', code);
+    await notificationScheduler.cancel(identifier).catch(() => undefined);
+  }
+}
+
+/**
+ * A reminder too close to its moment to hand to the device safely (the library drops a request
+ * whose moment has passed when it reaches it): it is armed a margin later, in case the app stops
+ * first, and the app shows it itself at its moment, or at once when that has just passed.
+ */
+async function ringSoon(view: Map<string, Armed>, occurrence: Armed): Promise<void> {
+  const now = Date.now();
+  const safety = Math.max(occurrence.at, now) + notificationScheduler.rearmMarginMs;
+  await arm(view, { ...occurrence, at: safety });
+  if (!view.has(occurrence.identifier)) return;
+  view.delete(occurrence.identifier);
+  ringingSoon.set(occurrence.identifier, occurrence);
+  setTimeout(
+    () => {
+      void inTurn(async () => {
+        if (ringingSoon.get(occurrence.identifier) !== occurrence) return;
+        ringingSoon.delete(occurrence.identifier);
+        const { identifier, title, body } = occurrence;
+        await notificationScheduler.cancel(identifier);
+        await notificationScheduler.present({ identifier, title, body, data: linkOf(occurrence) });
+      }).catch((error: unknown) => console.error('A reminder due now could not be shown', error));
+    },
+    Math.max(occurrence.at - now, 0),
+  );
+}
+
+/** What an arming still has to do, one step a turn: a withdrawal, or an occurrence to arm. */
+type Step =
+  | { kind: 'withdraw'; identifier: string }
+  | { kind: 'arm'; occurrence: Armed; isNew: boolean; soon: boolean };
+
+let steps: Step[] = [];
+let running: Promise<void> | null = null;
+
+export interface ArmingOptions {
+  /**
+   * Whether every pending reminder is scheduled again as well, under its identifier, with its
+   * texts and moment: once exact alarms or notifications have been allowed (an alarm stays
+   * inexact until it is set again).
+   */
+  again: boolean;
+  /**
+   * At start, no stored request is taken to have its alarm: Android cancels every alarm of a
+   * force-stopped app and tells it nothing, also across a restart of the phone. Each is scheduled
+   * again, and one due too soon for that rings by the app (`ringSoon`).
+   */
+  atStart?: boolean;
+  texts: ReminderTexts;
+}
+
+/** Links what the device lists to the stored reminders, by id or by the earlier link. */
+function link(
+  pending: readonly PendingNotification[],
+  reminders: readonly Reminder[],
+): {
+  linked: Map<string, { notification: PendingNotification; reminder: Reminder }>;
+  orphans: string[];
+} {
+  const byId = new Map(reminders.map((reminder) => [reminder.id, reminder]));
+  const byOldLink = new Map<string, Reminder[]>();
+  for (const reminder of reminders) {
+    const key = JSON.stringify([reminder.date.toIsoString(), reminder.title ?? '']);
+    byOldLink.set(key, [...(byOldLink.get(key) ?? []), reminder]);
+  }
+  const taken = new Set<number>();
+  const linked = new Map<string, { notification: PendingNotification; reminder: Reminder }>();
+  const orphans: string[] = [];
+  const ours = pending.filter(isOurs);
+  // New links first, so that an earlier link never takes a reminder one of them names.
+  ours.sort(
+    (a, b) => Number(b.data[REMINDER_ID] !== undefined) - Number(a.data[REMINDER_ID] !== undefined),
+  );
+  for (const notification of ours) {
+    let reminder: Reminder | undefined;
+    if (notification.data[REMINDER_ID] !== undefined) {
+      reminder = byId.get(Number(notification.data[REMINDER_ID]));
+    } else {
+      const key = JSON.stringify([notification.data[OLD_DATE], notification.data[OLD_TITLE] ?? '']);
+      reminder = byOldLink.get(key)?.find((candidate) => !taken.has(candidate.id!));
+    }
+    if (reminder === undefined || reminder.id === undefined || taken.has(reminder.id)) {
+      orphans.push(notification.identifier);
+      continue;
+    }
+    taken.add(reminder.id);
+    linked.set(notification.identifier, { notification, reminder });
+  }
+  return { linked, orphans };
+}
+
+function plan(
+  reminders: readonly Reminder[],
+  pending: readonly PendingNotification[],
+  { again, atStart = false, texts }: ArmingOptions,
+): { view: Map<string, Armed>; steps: Step[] } {
+  const now = Date.now();
+  const momentOf = momentFinder(now);
+  const margin = notificationScheduler.rearmMarginMs;
+  const view = new Map<string, Armed>();
+  const withdrawals: Step[] = [];
+  const arms: Step[] = [];
+  const { linked, orphans } = link(
+    pending.filter((notification) => !ringingSoon.has(notification.identifier)),
+    reminders,
+  );
+  // A notification whose reminder is no longer stored (deleted, and the app stopped before it
+  // was withdrawn) never rings.
+  for (const identifier of orphans) withdrawals.push({ kind: 'withdraw', identifier });
+
+  const ahead = reminders
+    .filter((reminder) => reminder.id !== undefined)
+    .map((reminder) => ({ reminder, at: momentOf(reminder) }))
+    .filter(({ at }) => at > now)
+    .sort((a, b) => a.at - b.at);
+  const wanted = new Map(
+    ahead.slice(0, MAX_ARMED_REMINDERS).map((item) => [item.reminder.id!, item.at]),
+  );
+  const armedIds = new Set<number>();
+  for (const entry of ringingSoon.values()) armedIds.add(entry.reminderId);
+
+  for (const [identifier, { notification, reminder }] of linked) {
+    const id = reminder.id!;
+    const current = { ...asArmed(notification, id), date: reminder.date.toIsoString() };
+    const at = wanted.get(id);
+    if (at === undefined) {
+      const moment = momentOf(reminder);
+      // Past its moment: rung already, or about to be by its alarm, unless no alarm is left.
+      if (moment > now) withdrawals.push({ kind: 'withdraw', identifier });
+      else if (atStart && moment > now - JUST_PASSED_MS) {
+        arms.push({
+          kind: 'arm',
+          occurrence: { ...current, at: moment },
+          isNew: false,
+          soon: true,
+        });
+        armedIds.add(id);
+      } else if (atStart) withdrawals.push({ kind: 'withdraw', identifier });
+      continue;
+    }
+    armedIds.add(id);
+    const occurrence = { ...current, at };
+    const oldLink =
+      notification.data[REMINDER_ID] === undefined || notification.data[OLD_DATE] !== current.date;
+    const moved = current.at !== at;
+    if (atStart && at - now < margin) {
+      arms.push({ kind: 'arm', occurrence, isNew: false, soon: true });
+    } else if (
+      moved ||
+      oldLink ||
+      refused.has(identifier) ||
+      atStart ||
+      (again && at - now >= margin)
+    ) {
+      arms.push({ kind: 'arm', occurrence, isNew: false, soon: false });
+    } else {
+      view.set(identifier, current);
+    }
+  }
+  for (const { reminder, at } of ahead.slice(0, MAX_ARMED_REMINDERS)) {
+    if (armedIds.has(reminder.id!)) continue;
+    const content = contentFor(reminder, texts);
+    arms.push({
+      kind: 'arm',
+      occurrence: {
+        identifier: '',
+        reminderId: reminder.id!,
+        date: reminder.date.toIsoString(),
+        at,
+        ...content,
+      },
+      isNew: true,
+      soon: false,
+    });
+  }
+  arms.sort((a, b) =>
+    a.kind === 'arm' && b.kind === 'arm' ? a.occurrence.at - b.occurrence.at : 0,
+  );
+  return { view, steps: [...withdrawals, ...arms] };
+}
+
+async function runStep(step: Step): Promise<void> {
+  const view = await viewNow();
+  if (step.kind === 'withdraw') {
+    await withdraw(view, step.identifier);
+    return;
+  }
+  const { occurrence } = step;
+  if (step.soon) {
+    await ringSoon(view, occurrence);
+    return;
+  }
+  if (occurrence.at <= Date.now()) return;
+  if (step.isNew) {
+    const already = [...view.values(), ...ringingSoon.values()].some(
+      (entry) => entry.reminderId === occurrence.reminderId,
+    );
+    if (already || !(await makeRoom(view, occurrence.at))) return;
+    await arm(view, { ...occurrence, identifier: freshIdentifier(view) });
+    return;
+  }
+  await arm(view, occurrence);
+}
+
+async function runSteps(): Promise<void> {
+  try {
+    while (steps.length > 0) {
+      await inTurn(async () => {
+        const next = steps.shift();
+        if (next !== undefined) await runStep(next);
+      });
+    }
+  } finally {
+    running = null;
+  }
+}
+
+/**
+ * Arms the reminders, the nearest first: the device's list is read once, each stored reminder
+ * ahead among the nearest `MAX_ARMED_REMINDERS` gets a notification at its local time in the
+ * device's zone now (one armed at another instant, as after a move of zone, is armed again), and
+ * the others are withdrawn. The records are read first, which also waits until this copy of the
+ * app holds the database. Completes when everything has been armed.
+ */
+export function armReminders(options: ArmingOptions): Promise<void> {
+  lastTexts = options.texts;
+  return inTurn(async () => {
+    const reminders = await TelloraDatabase.getReminder();
+    const planned = plan(reminders, await notificationScheduler.pending(), options);
+    armed = planned.view;
+    steps = planned.steps;
+  }).then(() => {
+    if (running === null && steps.length > 0) running = runSteps();
+    return running ?? undefined;
+  });
+}
+
+/**
+ * Arms a reminder just stored (with its id) when it is among the nearest that fit, withdrawing
+ * the farthest armed one to make room; one that does not fit is armed by a later arming, with
+ * the same texts. Rejects for a moment that is not ahead.
+ */
+export function armSavedReminder({ reminder, title, body }: ReminderNotification): Promise<void> {
+  remember(reminder, { title, body });
+  return inTurn(async () => {
+    const view = await viewNow();
+    const at = momentFinder(Date.now())(reminder);
+    if (at <= Date.now()) throw new RangeError('A notification must be scheduled in the future');
+    if (!(await makeRoom(view, at))) return;
+    const identifier = freshIdentifier(view);
+    const date = reminder.date.toIsoString();
+    await arm(view, { identifier, reminderId: reminder.id!, date, at, title, body });
+  });
+}
+
+/** The texts of the last arming: a deletion that frees room at the cap arms the next with them. */
+let lastTexts: ReminderTexts | null = null;
+
+/**
+ * Withdraws the notification of a deleted reminder, and any arming of it still to come. When
+ * the most were armed, the nearest reminder not yet armed takes its place.
+ */
+export function withdrawReminder(reminder: Reminder): Promise<void> {
+  return inTurn(async () => {
+    steps = steps.filter(
+      (step) => step.kind !== 'arm' || step.occurrence.reminderId !== reminder.id,
+    );
+    const view = await viewNow();
+    const full = view.size + ringingSoon.size >= MAX_ARMED_REMINDERS;
+    let freed = false;
+    for (const entry of [...view.values(), ...ringingSoon.values()]) {
+      if (entry.reminderId !== reminder.id) continue;
+      remember(reminder, entry);
+      await withdraw(view, entry.identifier);
+      freed = true;
+    }
+    return full && freed;
+  }).then((refill) => {
+    if (refill && lastTexts !== null) return armReminders({ again: false, texts: lastTexts });
+  });
+}
+
+/** Withdraws every pending reminder notification, keeping their texts for `keep`. */
+async function withdrawAll(keep: boolean): Promise<void> {
+  steps = [];
+  ringingSoon.clear();
+  armed = new Map();
+  for (const notification of (await notificationScheduler.pending()).filter(isOurs)) {
+    const id = Number(notification.data[REMINDER_ID]);
+    const date = notification.data[OLD_DATE];
+    if (keep && Number.isInteger(id) && date !== undefined) {
+      given.set(id, { title: notification.title, body: notification.body, date });
+    }
+    await notificationScheduler.cancel(notification.identifier);
+  }
+}
+
+/** Withdraws every pending reminder notification (all reminders erased). */
+export function withdrawAllReminderNotifications(): Promise<void> {
+  return inTurn(() => withdrawAll(false));
+}
+
+/**
+ * Withdraws every pending reminder notification, then arms the stored reminders afresh (after a
+ * restore has replaced them all); a restored reminder that had a notification, with the same
+ * date and title, gets its texts back. Both join the queue within the call: a reminder saved
+ * afterwards is armed after them.
+ */
+export function replaceReminderNotifications(texts: ReminderTexts): Promise<void> {
+  const withdrawn = inTurn(() => withdrawAll(true));
+  const rearmed = armReminders({ again: false, texts });
+  return Promise.all([withdrawn, rearmed]).then(() => undefined);
+}
