@@ -118,6 +118,7 @@ async function withdraw(view: Map<string, Armed>, identifier: string): Promise<v
  * farthest armed one is farther and has been withdrawn for it.
  */
 async function makeRoom(view: Map<string, Armed>, at: number): Promise<boolean> {
+  if (view.size + ringingSoon.size < MAX_ARMED_REMINDERS) return true;
   const now = Date.now();
   for (const [identifier, entry] of view) if (entry.at <= now) view.delete(identifier);
   if (view.size + ringingSoon.size < MAX_ARMED_REMINDERS) return true;
@@ -197,9 +198,10 @@ async function runStep(step: Step): Promise<void> {
   }
   if (occurrence.at <= Date.now()) return;
   if (step.isNew) {
-    const already = [...view.values(), ...ringingSoon.values()].some(
-      (entry) => entry.reminderId === occurrence.reminderId,
-    );
+    let already = false;
+    for (const entry of view.values()) already ||= entry.reminderId === occurrence.reminderId;
+    for (const entry of ringingSoon.values())
+      already ||= entry.reminderId === occurrence.reminderId;
     if (already || !(await makeRoom(view, occurrence.at))) return;
     await arm(view, { ...occurrence, identifier: freshIdentifier(view) });
     return;
