@@ -34,6 +34,8 @@ export { MAX_ARMED_REMINDERS, type ArmingOptions } from './reminder_plan';
 let armed: Map<string, Armed> | null = null;
 /** Reminders due too soon to hand to the device's alarms: rung by the app itself, at their moment. */
 const ringingSoon = new Map<string, Armed>();
+/** The timers of the reminders the app rings itself. */
+const timers = new Set<ReturnType<typeof setTimeout>>();
 /** Identifiers the device refused to arm (the library may still list them): not armed. */
 const refused = new Set<string>();
 /**
@@ -168,8 +170,9 @@ async function ringSoon(view: Map<string, Armed>, occurrence: Armed): Promise<vo
   if (!view.has(occurrence.identifier)) return;
   view.delete(occurrence.identifier);
   ringingSoon.set(occurrence.identifier, occurrence);
-  setTimeout(
+  const timer = setTimeout(
     () => {
+      timers.delete(timer);
       void inTurn(async () => {
         if (ringingSoon.get(occurrence.identifier) !== occurrence) return;
         ringingSoon.delete(occurrence.identifier);
@@ -180,6 +183,7 @@ async function ringSoon(view: Map<string, Armed>, occurrence: Armed): Promise<vo
     },
     Math.max(occurrence.at - now, 0),
   );
+  timers.add(timer);
 }
 
 let steps: Step[] = [];
@@ -321,4 +325,19 @@ export function replaceReminderNotifications(texts: ReminderTexts): Promise<void
   const withdrawn = inTurn(() => withdrawAll(true));
   const rearmed = armReminders({ again: false, texts });
   return Promise.all([withdrawn, rearmed]).then(() => undefined);
+}
+
+/**
+ * Forgets what this run of the app knew of the notifications, as a new run starts with nothing
+ * of them but what the device lists. For tests that start the app again; the app never does.
+ */
+export function forgetArming(): void {
+  for (const timer of timers) clearTimeout(timer);
+  timers.clear();
+  armed = null;
+  ringingSoon.clear();
+  refused.clear();
+  given.clear();
+  steps = [];
+  lastTexts = null;
 }

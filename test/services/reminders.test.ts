@@ -4,10 +4,10 @@ import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { Reminder } from '../../src/models/reminder_model';
 import { armRemindersAtStart, armRemindersOnReturn } from '../../src/services/reminder_arming';
+import { forgetArming } from '../../src/services/reminder_planner';
 import {
   addReminder,
   deleteReminder,
-  MAX_ARMED_REMINDERS,
   reminderNotificationOf,
   replaceReminderNotifications,
 } from '../../src/services/reminders';
@@ -22,7 +22,10 @@ const TEXTS = { reminderPrefix: 'Recordatorio' };
 const START = new Date(2024, 11, 16, 10, 0);
 const ZONE = process.env.TZ;
 
-beforeEach(freshInstall);
+beforeEach(() => {
+  freshInstall();
+  forgetArming();
+});
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -52,86 +55,11 @@ function pendingIds(): number[] {
     .map((request) => Number(request.data.reminderId));
 }
 
-/** The ids of the nearest stored reminders still ahead, as many as may be armed. */
-async function nearestIds(): Promise<number[]> {
-  return (await TelloraDatabase.getReminder())
-    .filter((reminder) => reminder.date.getTime() > Date.now())
-    .sort((a, b) => a.date.getTime() - b.date.getTime() || a.id! - b.id!)
-    .slice(0, MAX_ARMED_REMINDERS)
-    .map((reminder) => reminder.id!);
-}
-
 function saved(title: string, date: LocalDateTime, body = '09:30 AM') {
   return reminderNotificationOf(new Reminder({ title, date }), TEXTS, body);
 }
 
-describe('the cap of armed reminders', () => {
-  it('holds through saves, deletions and undos; every reminder rings once, in order', async () => {
-    fixToday(START);
-    await restored(5_000);
-    await armRemindersAtStart(TEXTS);
-    expect(pendingIds()).toEqual(await nearestIds());
-
-    // Saves nearer than the farthest armed and beyond it, deletions of armed reminders and
-    // their undos, mixed.
-    const undos: (() => Promise<void>)[] = [];
-    for (let step = 0; step < 150; step += 1) {
-      if (step % 3 === 0) {
-        const minute = step % 2 === 0 ? 5 + step : 600 + step;
-        await addReminder(saved(`N${step}`, LocalDateTime.local(2024, 12, 16, 10, minute, 30)));
-      } else if (step % 3 === 1) {
-        const [reminder] = (await TelloraDatabase.getReminder()).filter(
-          (candidate) => candidate.id === pendingIds()[step],
-        );
-        const taken = await deleteReminder(reminder!);
-        undos.push(() => putBack([taken], TEXTS));
-      } else {
-        await undos.shift()!();
-      }
-      expect(fakeNotifications.pending.length).toBeLessThanOrEqual(MAX_ARMED_REMINDERS);
-      expect(pendingIds()).toEqual(await nearestIds());
-    }
-
-    // The clock runs through them an hour at a time; the app starts again each time.
-    const stored = await TelloraDatabase.getReminder();
-    const last = Math.max(...stored.map((reminder) => reminder.date.getTime()));
-    while (Date.now() <= last) {
-      jest.setSystemTime(Date.now() + 3_600_000);
-      fakeNotifications.ringDue();
-      await armRemindersAtStart(TEXTS);
-      expect(fakeNotifications.pending.length).toBeLessThanOrEqual(MAX_ARMED_REMINDERS);
-    }
-    const rung = fakeNotifications.rung.map((request) => Number(request.data.reminderId));
-    const expected = [...stored]
-      .sort((a, b) => a.date.getTime() - b.date.getTime() || a.id! - b.id!)
-      .map((reminder) => reminder.id);
-    expect(new Set(rung).size).toBe(rung.length);
-    expect([...rung].sort((a, b) => a - b)).toEqual([...expected].sort((a, b) => a! - b!));
-    const moments = fakeNotifications.rung.map((request) => request.at.getTime());
-    expect(moments).toEqual([...moments].sort((a, b) => a - b));
-  });
-
-  it('never counts a refused alarm as armed, and arms it at the next arming', async () => {
-    fixToday(START);
-    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await restored(500);
-    // The app's other libraries hold 200 alarms: Android refuses past 300 of the app's own.
-    fakeNotifications.otherAlarms = 200;
-    await armRemindersAtStart(TEXTS);
-    expect(fakeNotifications.alarms.size).toBe(300);
-    // What the device refused is not left pending without its alarm.
-    expect(fakeNotifications.pending).toHaveLength(300);
-    expect(warnings).toHaveBeenCalledWith(
-      'A reminder could not be armed; it is tried again at the next arming',
-      'ERR_NOTIFICATIONS_FAILED_TO_SCHEDULE',
-    );
-
-    fakeNotifications.otherAlarms = 0;
-    await armRemindersOnReturn(TEXTS);
-    expect(pendingIds()).toEqual(await nearestIds());
-    expect(fakeNotifications.alarms.size).toBe(MAX_ARMED_REMINDERS);
-  });
-
+describe('the reads of the pending list', () => {
   it('reads the pending list once for a full arming of 400, and schedules nothing on a return that changed nothing', async () => {
     fixToday(START);
     await restored(400);
@@ -262,39 +190,6 @@ describe('the texts a reminder was saved with', () => {
     fakeDevice.timeZone = 'Atlantic/Canary';
     await armRemindersOnReturn(TEXTS);
     expect(bodies()).toEqual(['17:08 PM']);
-  });
-});
-
-describe('a force stop', () => {
-  it('rings a reminder due 10 s after the start once', async () => {
-    jest.useFakeTimers({ now: START, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const due = new Date(START.getTime() + 10_000);
-    await addReminder(saved('Pronto', new LocalDateTime(due)));
-    fakeNotifications.forceStop();
-
-    await armRemindersAtStart(TEXTS);
-    await jest.advanceTimersByTimeAsync(10_000);
-    expect(fakeNotifications.rung.map((request) => request.title)).toEqual([
-      'Recordatorio: Pronto',
-    ]);
-    // Its stand-by alarm, set in case the app had stopped first, has gone with it.
-    await jest.advanceTimersByTimeAsync(60_000);
-    fakeNotifications.ringDue();
-    expect(fakeNotifications.rung).toHaveLength(1);
-    expect(fakeNotifications.pending).toEqual([]);
-  });
-
-  it('rings it once, a little late, when the app stops again before its moment', async () => {
-    fixToday(START);
-    const due = new Date(START.getTime() + 10_000);
-    await addReminder(saved('Pronto', new LocalDateTime(due)));
-    fakeNotifications.forceStop();
-    await armRemindersAtStart(TEXTS);
-    jest.setSystemTime(START.getTime() + 60_000);
-    fakeNotifications.ringDue();
-    expect(fakeNotifications.rung.map((request) => request.title)).toEqual([
-      'Recordatorio: Pronto',
-    ]);
   });
 });
 

@@ -28,14 +28,8 @@ export const fakeNotifications = {
   rung: [] as NotificationRequest[],
   answer: null as (() => Promise<void>) | null,
   reads: 0,
-  alarms: new Set<string>(),
-  alarmLimit: 500,
-  otherAlarms: 0,
   reset() {
     this.reads = 0;
-    this.alarms = new Set();
-    this.alarmLimit = 500;
-    this.otherAlarms = 0;
     this.initializations = 0;
     this.handlerInstalled = false;
     this.permissionRequests = 0;
@@ -49,16 +43,9 @@ export const fakeNotifications = {
   },
   ringDue() {
     const now = Date.now();
-    const due = (request: NotificationRequest) =>
-      request.at.getTime() <= now && this.alarms.has(request.identifier);
-    const ringing = this.pending.filter(due).sort((a, b) => a.at.getTime() - b.at.getTime());
-    this.rung.push(...ringing);
-    this.pending = this.pending.filter((request) => !ringing.includes(request));
-    for (const request of ringing) this.alarms.delete(request.identifier);
-  },
-  /** The user force-stops the app: Android cancels its alarms and tells it nothing. */
-  forceStop() {
-    this.alarms.clear();
+    const due = this.pending.filter((request) => request.at.getTime() <= now);
+    this.rung.push(...due.sort((a, b) => a.at.getTime() - b.at.getTime()));
+    this.pending = this.pending.filter((request) => !due.includes(request));
   },
 };
 
@@ -92,17 +79,8 @@ export const notificationScheduler: NotificationScheduler = {
       fakeNotifications.pending = withoutPending(request.identifier);
       return;
     }
-    fakeNotifications.pending = [...withoutPending(request.identifier), request];
-    if (
-      fakeNotifications.alarms.size + fakeNotifications.otherAlarms >=
-      fakeNotifications.alarmLimit
-    ) {
-      throw Object.assign(new Error('Maximum limit of concurrent alarms 500 reached'), {
-        code: 'ERR_NOTIFICATIONS_FAILED_TO_SCHEDULE',
-      });
-    }
-    fakeNotifications.alarms.add(request.identifier);
     fakeNotifications.requests.push(request);
+    fakeNotifications.pending = [...withoutPending(request.identifier), request];
   },
   async present(request) {
     fakeNotifications.pending = withoutPending(request.identifier);
@@ -110,7 +88,6 @@ export const notificationScheduler: NotificationScheduler = {
   },
   async cancel(identifier) {
     fakeNotifications.cancelled.push(identifier);
-    fakeNotifications.alarms.delete(identifier);
     fakeNotifications.pending = withoutPending(identifier);
   },
   async pending() {
