@@ -1,18 +1,16 @@
 import { exactAlarms } from '../platform/exact_alarms';
 import { foreground } from '../platform/foreground';
 import { notificationScheduler } from '../platform/notification_scheduler';
-import { timeZone } from '../platform/time_zone';
 import { startInBackground } from './background';
-import { forgetDateFormats } from './date_format';
 import { armReminders } from './reminder_planner';
 import type { ReminderTexts } from './reminder_texts';
-import { offsetAt } from './zoned_time';
 
 /**
  * When the reminders are armed: once at start, after the first page has been drawn, and at each
  * return to the foreground. Each arming follows the records, at their local time in the device's
- * zone as it is then. At start no alarm is taken to be left (a force stop cancels them all);
- * when the user has just allowed exact alarms or notifications, every pending one is set again.
+ * zone as it is then, read afresh: after a move of zone every reminder is armed again. At start
+ * no alarm is taken to be left (a force stop cancels them all); when the user has just allowed
+ * exact alarms or notifications, every pending one is set again.
  */
 
 interface Grants {
@@ -21,8 +19,6 @@ interface Grants {
 }
 
 let lastGrants: Grants | null = null;
-/** The device's zone and its offset from UTC at the last arming. */
-let lastZone: { name: string; offset: number } | null = null;
 
 async function readGrants(): Promise<Grants | null> {
   try {
@@ -42,29 +38,14 @@ function newlyAllowed(before: Grants | null, now: Grants | null): boolean {
   return (!before.exact && now.exact) || (!before.notifications && now.notifications);
 }
 
-/**
- * Reads the device's zone afresh. After a move (or a change of its offset) the dates are drawn
- * with formatters made anew, and the arming sets each reminder at its local time in the new zone.
- */
-function noticeZone(): void {
-  const name = timeZone.current();
-  const offset = offsetAt(Date.now(), name);
-  if (lastZone !== null && (lastZone.name !== name || lastZone.offset !== offset)) {
-    forgetDateFormats();
-  }
-  lastZone = { name, offset };
-}
-
 /** Arms the reminders as the app starts, taking no alarm of an earlier run to be left. */
 export async function armRemindersAtStart(texts: ReminderTexts): Promise<void> {
-  noticeZone();
   lastGrants = await readGrants();
   await armReminders({ again: true, atStart: true, texts });
 }
 
 /** Arms the reminders as the app returns to the foreground. */
 export async function armRemindersOnReturn(texts: ReminderTexts): Promise<void> {
-  noticeZone();
   const grants = await readGrants();
   const again = newlyAllowed(lastGrants, grants);
   lastGrants = grants ?? lastGrants;

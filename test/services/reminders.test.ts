@@ -3,6 +3,7 @@
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { Reminder } from '../../src/models/reminder_model';
+import { formatHHmmaa } from '../../src/services/date_format';
 import { armRemindersAtStart, armRemindersOnReturn } from '../../src/services/reminder_arming';
 import { forgetArming } from '../../src/services/reminder_planner';
 import {
@@ -116,6 +117,11 @@ describe('a move of time zone', () => {
       const [moved] = fakeNotifications.pending;
       expect(clockIn(to, moved!.at)).toBe(rings);
       expect(moved!.body).toBe('17:08 PM');
+      // The list, read afresh, shows the time the notification rings at (out of a gap).
+      const [listed] = await TelloraDatabase.getReminder();
+      expect(formatHHmmaa(listed!.date).slice(0, 5)).toBe(
+        `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`,
+      );
       expect(fakeNotifications.reads).toBe(1);
     },
   );
