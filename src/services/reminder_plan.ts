@@ -143,6 +143,8 @@ export interface PlannerState {
   readonly refused: ReadonlySet<string>;
   /** The texts of a reminder's notification when it is armed anew. */
   contentFor(reminder: Reminder, texts: ReminderTexts): ReminderContent;
+  /** Keeps the texts of a notification withdrawn to make room, for when it is armed again. */
+  keepTexts(entry: Omit<Armed, 'identifier' | 'at'>): void;
 }
 
 /**
@@ -153,7 +155,7 @@ export function plan(
   reminders: readonly Reminder[],
   pending: readonly PendingNotification[],
   { again, atStart = false, texts }: ArmingOptions,
-  { ringingSoon, refused, contentFor }: PlannerState,
+  { ringingSoon, refused, contentFor, keepTexts }: PlannerState,
 ): { view: Map<string, Armed>; steps: Step[] } {
   const now = Date.now();
   const momentOf = momentFinder(now);
@@ -187,8 +189,10 @@ export function plan(
     if (at === undefined) {
       const moment = momentOf(reminder);
       // Past its moment: rung already, or about to be by its alarm, unless no alarm is left.
-      if (moment > now) withdrawals.push({ kind: 'withdraw', identifier });
-      else if (atStart && moment > now - JUST_PASSED_MS) {
+      if (moment > now) {
+        keepTexts(current);
+        withdrawals.push({ kind: 'withdraw', identifier });
+      } else if (atStart && moment > now - JUST_PASSED_MS) {
         arms.push({
           kind: 'arm',
           occurrence: { ...current, at: moment },
@@ -196,10 +200,13 @@ export function plan(
           soon: true,
         });
         armedIds.add(id);
+        view.set(identifier, current);
       } else if (atStart) withdrawals.push({ kind: 'withdraw', identifier });
       continue;
     }
     armedIds.add(id);
+    // Counted as armed while it waits for its turn: a save meanwhile finds the cap as it is.
+    view.set(identifier, current);
     const occurrence = { ...current, at };
     const oldLink =
       notification.data[REMINDER_ID] === undefined || notification.data[OLD_DATE] !== current.date;
@@ -214,8 +221,6 @@ export function plan(
       (again && at - now >= margin)
     ) {
       arms.push({ kind: 'arm', occurrence, isNew: false, soon: false });
-    } else {
-      view.set(identifier, current);
     }
   }
   for (const { reminder, at } of ahead.slice(0, MAX_ARMED_REMINDERS)) {

@@ -61,13 +61,8 @@ function inTurn<T>(work: () => Promise<T>): Promise<T> {
   return result;
 }
 
-function remember(reminder: Reminder, content: ReminderContent): void {
-  if (reminder.id === undefined) return;
-  given.set(reminder.id, {
-    title: content.title,
-    body: content.body,
-    date: reminder.date.toIsoString(),
-  });
+function keepTexts({ reminderId, title, body, date }: Omit<Armed, 'identifier' | 'at'>): void {
+  given.set(reminderId, { title, body, date });
 }
 
 /** The texts a reminder's notification had, when it had one in this run, else texts anew. */
@@ -128,6 +123,7 @@ async function makeRoom(view: Map<string, Armed>, at: number): Promise<boolean> 
   for (const entry of view.values())
     if (farthest === null || entry.at > farthest.at) farthest = entry;
   if (farthest === null || farthest.at <= at) return false;
+  keepTexts(farthest);
   await withdraw(view, farthest.identifier);
   return true;
 }
@@ -196,6 +192,8 @@ async function runStep(step: Step): Promise<void> {
     return;
   }
   const { occurrence } = step;
+  // One already armed and withdrawn since the plan (deleted, or to make room) stays withdrawn.
+  if (!step.isNew && !view.has(occurrence.identifier)) return;
   if (step.soon) {
     await ringSoon(view, occurrence);
     return;
@@ -241,6 +239,7 @@ export function armReminders(options: ArmingOptions): Promise<void> {
       ringingSoon,
       refused,
       contentFor,
+      keepTexts,
     });
     armed = planned.view;
     steps = planned.steps;
@@ -256,14 +255,14 @@ export function armReminders(options: ArmingOptions): Promise<void> {
  * the same texts. Rejects for a moment that is not ahead.
  */
 export function armSavedReminder({ reminder, title, body }: ReminderNotification): Promise<void> {
-  remember(reminder, { title, body });
+  const date = reminder.date.toIsoString();
+  keepTexts({ reminderId: reminder.id!, title, body, date });
   return inTurn(async () => {
     const view = await viewNow();
     const at = momentFinder(Date.now())(reminder);
     if (at <= Date.now()) throw new RangeError('A notification must be scheduled in the future');
     if (!(await makeRoom(view, at))) return;
     const identifier = freshIdentifier(view);
-    const date = reminder.date.toIsoString();
     await arm(view, { identifier, reminderId: reminder.id!, date, at, title, body });
   });
 }
@@ -285,7 +284,7 @@ export function withdrawReminder(reminder: Reminder): Promise<void> {
     let freed = false;
     for (const entry of [...view.values(), ...ringingSoon.values()]) {
       if (entry.reminderId !== reminder.id) continue;
-      remember(reminder, entry);
+      keepTexts(entry);
       await withdraw(view, entry.identifier);
       freed = true;
     }

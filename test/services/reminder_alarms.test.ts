@@ -143,6 +143,29 @@ describe('the cap of armed reminders', () => {
     expect(fakeAndroid.reads).toBeLessThanOrEqual(1);
     expect(schedule).not.toHaveBeenCalled();
   });
+
+  it('holds while a start arms again: a save meanwhile takes the place of the farthest', async () => {
+    fixToday(START);
+    await restored(400);
+    await armRemindersAtStart(TEXTS);
+    forgetArming();
+    const library =
+      jest.requireMock<typeof import('../support/fake_expo_notifications')>('expo-notifications');
+    const schedule = library.scheduleNotificationAsync;
+    let started!: () => void;
+    const armingStarted = new Promise<void>((resolve) => (started = resolve));
+    jest.spyOn(library, 'scheduleNotificationAsync').mockImplementation((request) => {
+      started();
+      return schedule(request);
+    });
+    const arming = armRemindersAtStart(TEXTS);
+    // The save comes once the arming has planned and set its first alarm again.
+    await armingStarted;
+    await addReminder(saved('Nuevo', LocalDateTime.local(2024, 12, 16, 10, 0, 30)));
+    await arming;
+    expect(fakeAndroid.store.size).toBe(MAX_ARMED_REMINDERS);
+    expect(fakeAndroid.storedReminderIds()).toEqual(await nearestIds());
+  });
 });
 
 describe('a force stop', () => {
