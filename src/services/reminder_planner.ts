@@ -162,8 +162,8 @@ async function arm(view: Map<string, Armed>, occurrence: Armed): Promise<void> {
 async function ringSoon(view: Map<string, Armed>, occurrence: Armed): Promise<void> {
   const now = Date.now();
   const safety = Math.max(occurrence.at, now) + notificationScheduler.rearmMarginMs;
+  // Shown at its moment all the same when the device refuses the spare alarm.
   await arm(view, { ...occurrence, at: safety });
-  if (!view.has(occurrence.identifier)) return;
   view.delete(occurrence.identifier);
   ringingSoon.set(occurrence.identifier, occurrence);
   const timer = setTimeout(
