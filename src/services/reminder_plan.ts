@@ -72,11 +72,49 @@ export function engineFollows(zone: string, now: number): boolean {
   );
 }
 
-/** The instant a reminder rings at in the device's zone now: its stored local time there. */
-export function momentFinder(now: number): (reminder: Reminder) => number {
+/** Two zones' clocks are never this far apart (UTC-12 to UTC+14). */
+const WIDEST_SPREAD_MS = 27 * 3_600_000;
+
+/** How the instant a reminder rings at in the device's zone now is found. */
+export interface MomentFinder {
+  /** Its stored local time in the device's zone. */
+  readonly at: (reminder: Reminder) => number;
+  /** How far that may be from the engine's own instant for it. */
+  readonly spread: number;
+}
+
+export function momentFinder(now: number): MomentFinder {
   const zone = timeZone.current();
-  if (engineFollows(zone, now)) return (reminder) => reminder.date.getTime();
-  return (reminder) => instantInZone(reminder.date.date, zone);
+  if (engineFollows(zone, now)) return { at: (reminder) => reminder.date.getTime(), spread: 0 };
+  return { at: (reminder) => instantInZone(reminder.date.date, zone), spread: WIDEST_SPREAD_MS };
+}
+
+/**
+ * The nearest stored reminders ahead, at most `MAX_ARMED_REMINDERS`, with their instants. They
+ * are taken in the order of the engine's own instants, and only those that may still be among
+ * the nearest are worked out in the device's zone (after a move, one at a time).
+ */
+function nearestAhead(
+  reminders: readonly Reminder[],
+  now: number,
+  { at, spread }: MomentFinder,
+): { reminder: Reminder; at: number }[] {
+  const candidates = reminders
+    .filter((reminder) => reminder.id !== undefined && reminder.date.getTime() > now - spread)
+    .sort((a, b) => a.date.getTime() - b.date.getTime());
+  const ahead: { reminder: Reminder; at: number }[] = [];
+  let bound = Number.POSITIVE_INFINITY;
+  for (const reminder of candidates) {
+    if (reminder.date.getTime() - spread > bound) break;
+    const moment = at(reminder);
+    if (moment <= now) continue;
+    ahead.push({ reminder, at: moment });
+    if (ahead.length === MAX_ARMED_REMINDERS) {
+      // Those after this can only be later than the farthest of these.
+      bound = Math.max(...ahead.map((item) => item.at));
+    }
+  }
+  return ahead.sort((a, b) => a.at - b.at).slice(0, MAX_ARMED_REMINDERS);
 }
 
 export function asArmed(notification: PendingNotification, reminderId: number): Armed {
@@ -158,7 +196,7 @@ export function plan(
   { ringingSoon, refused, contentFor, keepTexts }: PlannerState,
 ): { view: Map<string, Armed>; steps: Step[] } {
   const now = Date.now();
-  const momentOf = momentFinder(now);
+  const finder = momentFinder(now);
   const margin = notificationScheduler.rearmMarginMs;
   const view = new Map<string, Armed>();
   const withdrawals: Step[] = [];
@@ -171,14 +209,8 @@ export function plan(
   // was withdrawn) never rings.
   for (const identifier of orphans) withdrawals.push({ kind: 'withdraw', identifier });
 
-  const ahead = reminders
-    .filter((reminder) => reminder.id !== undefined)
-    .map((reminder) => ({ reminder, at: momentOf(reminder) }))
-    .filter(({ at }) => at > now)
-    .sort((a, b) => a.at - b.at);
-  const wanted = new Map(
-    ahead.slice(0, MAX_ARMED_REMINDERS).map((item) => [item.reminder.id!, item.at]),
-  );
+  const ahead = nearestAhead(reminders, now, finder);
+  const wanted = new Map(ahead.map((item) => [item.reminder.id!, item.at]));
   const armedIds = new Set<number>();
   for (const entry of ringingSoon.values()) armedIds.add(entry.reminderId);
 
@@ -187,7 +219,7 @@ export function plan(
     const current = { ...asArmed(notification, id), date: reminder.date.toIsoString() };
     const at = wanted.get(id);
     if (at === undefined) {
-      const moment = momentOf(reminder);
+      const moment = finder.at(reminder);
       // Past its moment: rung already, or about to be by its alarm, unless no alarm is left.
       if (moment > now) {
         keepTexts(current);
@@ -223,7 +255,7 @@ export function plan(
       arms.push({ kind: 'arm', occurrence, isNew: false, soon: false });
     }
   }
-  for (const { reminder, at } of ahead.slice(0, MAX_ARMED_REMINDERS)) {
+  for (const { reminder, at } of ahead) {
     if (armedIds.has(reminder.id!)) continue;
     const content = contentFor(reminder, texts);
     arms.push({

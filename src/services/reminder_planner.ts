@@ -259,7 +259,7 @@ export function armSavedReminder({ reminder, title, body }: ReminderNotification
   keepTexts({ reminderId: reminder.id!, title, body, date });
   return inTurn(async () => {
     const view = await viewNow();
-    const at = momentFinder(Date.now())(reminder);
+    const at = momentFinder(Date.now()).at(reminder);
     if (at <= Date.now()) throw new RangeError('A notification must be scheduled in the future');
     if (!(await makeRoom(view, at))) return;
     const identifier = freshIdentifier(view);

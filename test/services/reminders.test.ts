@@ -127,6 +127,34 @@ describe('a move of time zone', () => {
   );
 });
 
+describe('a move of time zone with more reminders than may be armed', () => {
+  it('arms the nearest 400 at their local times in the new zone', async () => {
+    fixToday(START);
+    const rows = Array.from({ length: 1_000 }, (_, index) => ({
+      id: index + 1,
+      title: `R${index + 1}`,
+      date: LocalDateTime.local(2024, 12, 16, 10, 1 + index).toIsoString(),
+    }));
+    await TelloraDatabase.replaceAllTables({
+      daily: [],
+      task: [],
+      note: [],
+      contact: [],
+      reminder: rows,
+    });
+    await armRemindersAtStart(TEXTS);
+    // The engine stays in Madrid; the device moves an hour west.
+    fakeDevice.timeZone = 'Atlantic/Canary';
+    await armRemindersOnReturn(TEXTS);
+    const pending = [...fakeNotifications.pending].sort((a, b) => a.at.getTime() - b.at.getTime());
+    expect(pending.map((request) => Number(request.data.reminderId))).toEqual(
+      Array.from({ length: 400 }, (_, index) => index + 1),
+    );
+    // 10:01 in the Canaries is 10:01 UTC in December.
+    expect(pending[0]!.at).toEqual(new Date(Date.UTC(2024, 11, 16, 10, 1)));
+  });
+});
+
 describe('the link between a notification and its reminder', () => {
   it('gives two reminders with the same title and time one notification each; a deletion withdraws one', async () => {
     fixToday(START);
