@@ -34,6 +34,7 @@ const mockDevice = {
   setNotificationHandler: jest.fn(),
   getAllScheduledNotificationsAsync: jest.fn<Promise<object[]>, []>(),
   scheduleNotificationAsync: jest.fn<Promise<string>, [object]>(),
+  cancelScheduledNotificationAsync: jest.fn<Promise<void>, [string]>(),
   adsInitialize: jest.fn<Promise<void>, []>(),
   adLoads: jest.fn(),
   consentUpdate: jest.fn<Promise<object>, []>(),
@@ -119,6 +120,8 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: () => mockDevice.requestPermissionsAsync(),
   getAllScheduledNotificationsAsync: () => mockDevice.getAllScheduledNotificationsAsync(),
   scheduleNotificationAsync: (request: object) => mockDevice.scheduleNotificationAsync(request),
+  cancelScheduledNotificationAsync: (identifier: string) =>
+    mockDevice.cancelScheduledNotificationAsync(identifier),
 }));
 // The window's size and insets, as the phone hands them to the first frame.
 jest.mock('react-native-safe-area-context', () => ({
@@ -396,44 +399,54 @@ describe('the root', () => {
     expect(await view.findByLabelText(SPLASH)).toBeTruthy();
   });
 
-  it('arms the pending reminders again once the first page is drawn, each once, and leaves past ones alone', async () => {
-    const ahead = Date.now() + 3_600_000;
-    const stored = (identifier: string, at: number) => ({
+  it('arms the pending reminders again once the first page is drawn, each once, and withdraws those of reminders no longer stored', async () => {
+    // A reminder stored by the last run, whose notification an earlier version linked by its
+    // date text and title; another notification whose reminder was deleted as the app died.
+    const { LocalDateTime } = jest.requireActual<typeof import('../src/models/local_date_time')>(
+      '../src/models/local_date_time',
+    );
+    const date = new LocalDateTime(new Date(Math.ceil(Date.now() / 60_000) * 60_000 + 3_600_000));
+    const stored = (identifier: string, data: object) => ({
       identifier,
-      content: {
-        title: `Recordatorio: ${identifier}`,
-        body: '17:08 PM',
-        data: { reminderDate: '2024-12-16T17:08:00.000', reminderTitle: identifier },
-      },
-      trigger: { type: 'date', repeats: false, value: at, channelId: 'channelId' },
+      content: { title: 'Recordatorio: Dentista', body: '17:08 PM', data },
+      trigger: { type: 'date', repeats: false, value: date.getTime(), channelId: 'channelId' },
     });
     mockDevice.getAllScheduledNotificationsAsync.mockResolvedValue([
-      stored('111', ahead),
-      stored('222', Date.now() - 60_000),
+      stored('111', { reminderDate: date.toIsoString(), reminderTitle: 'Dentista' }),
+      stored('222', { reminderId: '9', reminderDate: date.toIsoString() }),
     ]);
     mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
     mockDevice.scheduleNotificationAsync.mockImplementation(async () => '111');
+    const warnings = jest.spyOn(console, 'warn');
     const { MyApp, render, act } = evaluateEntry();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the run's own registry
+    const app: typeof import('../src/databases/tellora_database') = require('../src/databases/tellora_database');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the run's own registry
+    const models: typeof import('../src/models/reminder_model') = require('../src/models/reminder_model');
+    await app.TelloraDatabase.insertReminder(new models.Reminder({ title: 'Dentista', date }));
     const view = render(<MyApp />);
     await act(async () => {});
     // Nothing is read of the scheduler before the first page.
     expect(mockDevice.getAllScheduledNotificationsAsync).not.toHaveBeenCalled();
     await view.findByLabelText(SPLASH);
 
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(warnings.mock.calls).toEqual([]);
+    expect(mockDevice.cancelScheduledNotificationAsync.mock.calls).toEqual([['222']]);
     expect(mockDevice.scheduleNotificationAsync.mock.calls).toEqual([
       [
         expect.objectContaining({
           identifier: '111',
           content: expect.objectContaining({
-            title: 'Recordatorio: 111',
+            title: 'Recordatorio: Dentista',
             body: '17:08 PM',
-            data: { reminderDate: '2024-12-16T17:08:00.000', reminderTitle: '111' },
+            data: { reminderId: '1', reminderDate: date.toIsoString() },
           }),
-          trigger: expect.objectContaining({ date: ahead, channelId: 'channelId' }),
+          trigger: expect.objectContaining({ date: date.getTime(), channelId: 'channelId' }),
         }),
       ],
     ]);
+    expect(mockDevice.getAllScheduledNotificationsAsync).toHaveBeenCalledTimes(1);
     expect(errors).not.toHaveBeenCalled();
   });
 });
@@ -597,21 +610,29 @@ describe('the app lock at start-up', () => {
   it('with the lock on, the first page is the lock page, and reminders are armed and shown all the same', async () => {
     mockDevice.securityLevel = 1;
     mockDevice.storedLock = JSON.stringify({ enabled: true, delay: 'oneMinute' });
-    const ahead = Date.now() + 3_600_000;
+    const { LocalDateTime } = jest.requireActual<typeof import('../src/models/local_date_time')>(
+      '../src/models/local_date_time',
+    );
+    const date = new LocalDateTime(new Date(Math.ceil(Date.now() / 60_000) * 60_000 + 3_600_000));
     mockDevice.getAllScheduledNotificationsAsync.mockResolvedValue([
       {
         identifier: '111',
         content: {
           title: 'Recordatorio: Médico',
           body: '17:08 PM',
-          data: { reminderDate: '2024-12-16T17:08:00.000', reminderTitle: 'Médico' },
+          data: { reminderId: '1', reminderDate: date.toIsoString() },
         },
-        trigger: { type: 'date', repeats: false, value: ahead, channelId: 'channelId' },
+        trigger: { type: 'date', repeats: false, value: date.getTime(), channelId: 'channelId' },
       },
     ]);
     mockDevice.scheduleNotificationAsync.mockImplementation(async () => '111');
     mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
     const { MyApp, render, act, fireEvent } = evaluateEntry();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the run's own registry
+    const app: typeof import('../src/databases/tellora_database') = require('../src/databases/tellora_database');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the run's own registry
+    const models: typeof import('../src/models/reminder_model') = require('../src/models/reminder_model');
+    await app.TelloraDatabase.insertReminder(new models.Reminder({ title: 'Médico', date }));
     const view = render(<MyApp />);
     await act(async () => {});
 

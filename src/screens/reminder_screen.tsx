@@ -9,9 +9,9 @@ import { formatHHmmaa, formatJm } from '../models/date_format';
 import type { LocalDateTime } from '../models/local_date_time';
 import { currentMinute, nextOccurrence, Reminder, todayAt } from '../models/reminder_model';
 import { useScreenEvent } from '../services/analytics';
+import { reminderNotificationOf } from '../services/reminder_texts';
 import {
   addReminder,
-  reminderNotificationOf,
   initializeReminderNotifications,
   openExactAlarmSettings,
   openNotificationSettings,

@@ -2,7 +2,8 @@ import { logFailure } from '../async/background';
 import { ChangeNotifier } from '../change_notifier';
 import { TelloraDatabase } from '../databases/tellora_database';
 import type { RecordKind, TakenRows } from '../models/schema';
-import { armReminders, type ReminderTexts } from './reminders';
+import { armReminders } from './reminder_planner';
+import { type ReminderTexts } from './reminder_texts';
 
 /**
  * The way back after a deletion: the rows it took out, held in memory only while its bar shows,

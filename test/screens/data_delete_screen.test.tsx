@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'fs';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { SCHEMA, TelloraDatabase } from '../../src/databases/tellora_database';
-import { scheduleReminderNotification } from '../../src/services/reminders';
+import { armSavedReminder } from '../../src/services/reminder_planner';
 import { UNDO_TIME_MS } from '../../src/services/undo';
 import { databaseSettled, freshInstall } from '../support/database';
 import { appDatabasePath, openRawDatabase } from '../support/expo_sqlite_node';
@@ -23,7 +23,7 @@ async function storeOneOfEach(): Promise<void> {
   await seed.notes('Idea');
   await seed.diary('Lunes');
   const [reminder] = (await seed.reminders('Médico')).slice(-1);
-  await scheduleReminderNotification({ reminder, at: reminder.date, title: 'Médico', body: '' });
+  await armSavedReminder({ reminder, title: 'Médico', body: '' });
 }
 
 /** How many records each table holds. */

@@ -54,8 +54,8 @@ interface ListCase {
   provider: new () => RecordListProvider<Stored>;
   table: RecordKind;
   make: (title: string, id?: number) => Stored;
-  insert: (record: never) => Promise<void>;
-  update: (record: never) => Promise<void>;
+  insert: (record: never) => Promise<unknown>;
+  update: (record: never) => Promise<unknown>;
   remove: (record: never) => Promise<unknown>;
   read: () => Promise<Stored[]>;
 }

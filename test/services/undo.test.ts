@@ -11,11 +11,8 @@ import { exportBackup } from '../../src/services/backup';
 import { deleteContact, eraseAllContacts } from '../../src/services/contact_actions';
 import { deleteDaily, eraseAllDaily } from '../../src/services/daily_actions';
 import { deleteNote, eraseAllNotes, saveNote } from '../../src/services/note_actions';
-import {
-  deleteReminder,
-  eraseAllReminders,
-  scheduleReminderNotification,
-} from '../../src/services/reminders';
+import { armSavedReminder } from '../../src/services/reminder_planner';
+import { deleteReminder, eraseAllReminders } from '../../src/services/reminders';
 import { deleteTask, eraseAllTasks } from '../../src/services/task_actions';
 import { UNDO_TIME_MS, putBack, undoOffers } from '../../src/services/undo';
 import { fixToday } from '../support/clock';
@@ -150,9 +147,8 @@ describe('reminders put back', () => {
   async function storeArmed(date: LocalDateTime): Promise<Reminder> {
     await TelloraDatabase.insertReminder(new Reminder({ title: 'Médico', date }));
     const [reminder] = await TelloraDatabase.getReminder();
-    await scheduleReminderNotification({
+    await armSavedReminder({
       reminder,
-      at: date,
       title: 'Recordatorio: Médico',
       body: '',
     });

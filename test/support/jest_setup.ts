@@ -22,6 +22,7 @@ jest.mock('../../src/platform/url_launcher', () => require('./fake_url_launcher'
 jest.mock('../../src/platform/device_locales', () => require('./fake_device'));
 jest.mock('../../src/platform/orientation', () => require('./fake_device'));
 jest.mock('../../src/platform/foreground', () => require('./fake_device'));
+jest.mock('../../src/platform/time_zone', () => require('./fake_device'));
 
 // Records travel to their pages as params; the navigator's warning about that matters only for
 // saving navigation state, which the app does not do.
