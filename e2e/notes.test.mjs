@@ -31,15 +31,25 @@ async function openNotes(page) {
 /** Twenty short lines: more than the editor shows at once, more than a tile holds. */
 const LONG_TEXT = Array.from({ length: 20 }, (_, i) => `Idea ${i + 1}`).join('\n');
 
+/** From the notes list: adds a note, with this title unless `title` is null, and this text. */
+async function addNote(page, t, title, text) {
+  await page.getByRole('button', { name: t.add, exact: true }).click();
+  await closeAdIfShown(page);
+  if (title !== null) await field(page, t.titleLabel).fill(title);
+  await field(page, 'Texto').fill(text);
+  await visible(page.getByRole('button', { name: t.save, exact: true })).click();
+  await visible(page.getByText(title ?? BOTH.untitled, { exact: true })).waitFor();
+}
+
 test.describe('notes', () => {
   for (const locale of ['es-ES', 'pt-BR']) {
     const t = TEXTS[locale];
     const shot = (name) => ({ path: `${OUT}/notes-${name}-${lang(locale)}.png` });
 
-    test(`adds, edits, copies and deletes notes, which outlive a reload (${locale})`, async ({
+    test(`asks for a title, then lists each new note first, dated today (${locale})`, async ({
       openHome,
     }) => {
-      const { page, errors, context } = await openHome({ locale });
+      const { page, errors } = await openHome({ locale });
       await openNotes(page);
       await visible(page.getByRole('heading', { name: t.addNote })).waitFor();
       await lookAt(page, shot('empty'));
@@ -80,8 +90,17 @@ test.describe('notes', () => {
       await visible(page.getByText(BOTH.untitled, { exact: true })).waitFor();
       assert.deepEqual(await tileTitles(page, /^(Sin titulo|Compras)$/), ['Sin titulo', 'Compras']);
       assert.equal(await visible(page.getByText(t.today)).count(), 2);
+      assert.deepEqual(errors, []);
+    });
 
-      // Editing keeps the note in its place.
+    test(`edits a note in its place, and puts its copy first with the same text and date (${locale})`, async ({
+      openHome,
+    }) => {
+      const { page, errors } = await openHome({ locale });
+      await openNotes(page);
+      await addNote(page, t, 'Compras', 'Pan\nLeche');
+      await addNote(page, t, null, LONG_TEXT);
+
       await visible(page.getByRole('button', { name: /^Compras/ })).click();
       await closeAdIfShown(page);
       assert.equal(await field(page, t.titleLabel).inputValue(), 'Compras');
@@ -93,7 +112,6 @@ test.describe('notes', () => {
       await visible(page.getByText(/Huevos/)).waitFor();
       assert.deepEqual(await tileTitles(page, /^(Sin titulo|Compras)$/), ['Sin titulo', 'Compras']);
 
-      // Copying puts the copy first, with the same text and date.
       const copy = `${t.copyOf} Compras`;
       await visible(page.getByRole('button', { name: 'Copiar: Compras', exact: true })).click();
       await visible(page.getByText(copy, { exact: true })).waitFor();
@@ -103,9 +121,22 @@ test.describe('notes', () => {
         'Compras',
       ]);
       assert.equal(await visible(page.getByText(/Huevos/)).count(), 2);
+      assert.equal(await visible(page.getByText(t.today)).count(), 3);
       await lookAt(page, shot('list'));
+      assert.deepEqual(errors, []);
+    });
 
-      // Deleting the copy goes through the dialog, which a tap outside leaves open.
+    test(`deletes a note after asking, which a tap outside leaves open; the rest outlive a reload (${locale})`, async ({
+      openHome,
+    }) => {
+      const { page, errors } = await openHome({ locale });
+      await openNotes(page);
+      await addNote(page, t, 'Compras', 'Pan\nLeche');
+      await addNote(page, t, null, LONG_TEXT);
+      const copy = `${t.copyOf} Compras`;
+      await visible(page.getByRole('button', { name: 'Copiar: Compras', exact: true })).click();
+      await visible(page.getByText(copy, { exact: true })).waitFor();
+
       await visible(page.getByRole('button', { name: `${t.bin}: ${copy}`, exact: true })).click();
       const dialogTitle = visible(page.getByText(t.deleteNote, { exact: true }));
       await dialogTitle.waitFor();
@@ -122,7 +153,6 @@ test.describe('notes', () => {
         'Compras',
       ]);
 
-      // The two notes are still there after a reload.
       await reopenApp(page);
       await openNotes(page);
       await visible(page.getByText('Compras', { exact: true })).waitFor();
@@ -130,9 +160,7 @@ test.describe('notes', () => {
         'Sin titulo',
         'Compras',
       ]);
-
       assert.deepEqual(errors, []);
-      await context.close();
     });
   }
 });

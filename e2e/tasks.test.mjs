@@ -91,10 +91,10 @@ test.describe('tasks', () => {
       await context.close();
     });
 
-    test(`adds, ticks off, edits and deletes tasks, which outlive a reload (${locale})`, async ({
+    test(`asks for a name and a date, then lists the task on its day, the newest on top (${locale})`, async ({
       openHome,
     }) => {
-      const { page, errors, context } = await openHome({ locale });
+      const { page, errors } = await openHome({ locale });
       await openTasks(page, t);
       await visible(page.getByRole('heading', { name: 'Agregar una tarea' })).waitFor();
       await lookAt(page, shot('empty'));
@@ -127,8 +127,17 @@ test.describe('tasks', () => {
         ['Llamar a Ana', 'false'],
         ['Comprar pan', 'false'],
       ]);
+      assert.deepEqual(errors, []);
+    });
 
-      // Ticked off and back on.
+    test(`ticks a task off and on, and an edit of a done task keeps its date and opens it again (${locale})`, async ({
+      openHome,
+    }) => {
+      const { page, errors } = await openHome({ locale });
+      await openTasks(page, t);
+      await addTask(page, t, 'Comprar pan', 20, { fromField: false });
+      await addTask(page, t, 'Llamar a Ana', 18, { fromField: true });
+
       const box = visible(page.getByRole('checkbox', { name: 'Comprar pan' }));
       await box.click();
       await visible(page.getByRole('checkbox', { name: 'Comprar pan', checked: true })).waitFor();
@@ -139,7 +148,6 @@ test.describe('tasks', () => {
       await box.click();
       await visible(page.getByRole('checkbox', { name: 'Comprar pan', checked: true })).waitFor();
 
-      // Editing the done task keeps its date and opens it again.
       await visible(page.getByText('Comprar pan', { exact: true })).click();
       await closeAdIfShown(page);
       await waitForTitle(page, t.editTask);
@@ -155,8 +163,17 @@ test.describe('tasks', () => {
         ['Comprar pan integral', 'false'],
       ]);
       await visible(page.getByText(t.december(20))).waitFor();
+      assert.deepEqual(errors, []);
+    });
 
-      // Deleting the top task goes through the dialog, which a tap outside leaves open.
+    test(`deletes a task after asking, which a tap outside leaves open; the rest outlive a reload (${locale})`, async ({
+      openHome,
+    }) => {
+      const { page, errors } = await openHome({ locale });
+      await openTasks(page, t);
+      await addTask(page, t, 'Comprar pan integral', 20, { fromField: false });
+      await addTask(page, t, 'Llamar a Ana', 18, { fromField: true });
+
       await visible(
         page.getByRole('button', { name: `${t.bin}: Llamar a Ana`, exact: true }),
       ).click();
@@ -172,15 +189,12 @@ test.describe('tasks', () => {
       await visible(page.getByText('Llamar a Ana', { exact: true })).waitFor({ state: 'detached' });
       assert.deepEqual(await rows(page), [['Comprar pan integral', 'false']]);
 
-      // The remaining task is still there after a reload.
       await reopenApp(page);
       await openTasks(page, t);
       await visible(page.getByText('Comprar pan integral', { exact: true })).waitFor();
       assert.deepEqual(await rows(page), [['Comprar pan integral', 'false']]);
       await visible(page.getByText(t.december(20))).waitFor();
-
       assert.deepEqual(errors, []);
-      await context.close();
     });
   }
 });
