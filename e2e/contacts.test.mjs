@@ -28,18 +28,34 @@ function banner(page) {
   return page.getByRole('img', { name: /banner 320x50/ });
 }
 
+/** From home: opens the contacts list. */
+async function openContacts(page, t) {
+  await page.getByRole('button', { name: t.contacts, exact: true }).click();
+  await closeAdIfShown(page);
+  await waitForTitle(page, t.contacts);
+}
+
+/** From the contacts list: stores Ana with every field filled in, and waits for her row. */
+async function addAna(page, t) {
+  await page.getByRole('button', { name: t.add, exact: true }).click();
+  await closeAdIfShown(page);
+  await waitForTitle(page, t.newContact);
+  for (const [index, label] of t.labels.entries()) await field(page, label).fill(TYPED[index][1]);
+  await page.getByRole('button', { name: t.save, exact: true }).click();
+  await waitForTitle(page, t.contacts);
+  await visible(page.getByRole('button', { name: /^Ana Gómez/ })).waitFor();
+}
+
 test.describe('contacts', () => {
   for (const locale of ['es-ES', 'pt-BR']) {
     const t = TEXTS[locale];
     const shot = (name) => ({ path: `${OUT}/contacts-${name}-${lang(locale)}.png` });
 
-    test(`adds, shows, edits from the detail and deletes a contact (${locale})`, async ({
+    test(`asks for a name, keeps only digits in the numbers, and lists the contact with a banner (${locale})`, async ({
       openHome,
     }) => {
-      const { page, errors, context } = await openHome({ locale });
-      await page.getByRole('button', { name: t.contacts, exact: true }).click();
-      await closeAdIfShown(page);
-      await waitForTitle(page, t.contacts);
+      const { page, errors } = await openHome({ locale });
+      await openContacts(page, t);
       await visible(page.getByRole('heading', { name: t.addContact })).waitFor();
 
       // The list's own interstitial loads, and shows when the add button is pressed. No banner
@@ -66,14 +82,22 @@ test.describe('contacts', () => {
       await page.getByRole('button', { name: t.save, exact: true }).click();
 
       await waitForTitle(page, t.contacts);
-      const row = visible(page.getByRole('button', { name: /^Ana Gómez/ }));
-      await row.waitFor();
+      await visible(page.getByRole('button', { name: /^Ana Gómez/ })).waitFor();
       await visible(page.getByText('ana@example.com')).waitFor();
       await page.clock.runFor(1100);
       await visible(banner(page)).waitFor();
       await lookAt(page, shot('list'));
+      assert.deepEqual(errors, []);
+    });
 
-      await row.click();
+    test(`shows every field on the detail, whose edit changes the list and not the detail (${locale})`, async ({
+      openHome,
+    }) => {
+      const { page, errors } = await openHome({ locale });
+      await openContacts(page, t);
+      await addAna(page, t);
+
+      await visible(page.getByRole('button', { name: /^Ana Gómez/ })).click();
       await closeAdIfShown(page);
       await waitForTitle(page, t.information);
       for (const [, kept] of TYPED) await visible(page.getByText(kept, { exact: true })).waitFor();
@@ -112,10 +136,17 @@ test.describe('contacts', () => {
       await visible(page.getByText('Ana María Gómez', { exact: true })).waitFor();
       await visible(page.getByText('anamaria@example.com', { exact: true })).waitFor();
       assert.equal(await visible(page.getByText('Ana Gómez', { exact: true })).count(), 0);
+      assert.deepEqual(errors, []);
+    });
 
-      await visible(
-        page.getByRole('button', { name: `${t.bin}: Ana María Gómez`, exact: true }),
-      ).click();
+    test(`deletes a contact after asking, and the empty list's guide comes back (${locale})`, async ({
+      openHome,
+    }) => {
+      const { page, errors } = await openHome({ locale });
+      await openContacts(page, t);
+      await addAna(page, t);
+
+      await visible(page.getByRole('button', { name: `${t.bin}: Ana Gómez`, exact: true })).click();
       await page.getByText(t.deleteContact, { exact: true }).waitFor();
       await page.getByText(t.deleteContactQuestion, { exact: true }).waitFor();
       await page.clock.runFor(300);
@@ -123,10 +154,8 @@ test.describe('contacts', () => {
       await page.getByRole('button', { name: BOTH.deleteButton, exact: true }).click();
       await page.getByText(t.deleteContact, { exact: true }).waitFor({ state: 'detached' });
       await visible(page.getByRole('heading', { name: t.addContact })).waitFor();
-      assert.equal(await visible(page.getByText('Ana María Gómez')).count(), 0);
-
+      assert.equal(await visible(page.getByText('Ana Gómez')).count(), 0);
       assert.deepEqual(errors, []);
-      await context.close();
     });
 
     test(`calls, texts and mails without holding the page, where no app takes the link (${locale})`, async ({
