@@ -7,7 +7,10 @@ type Level = 'error' | 'warn';
 
 /** What the app's libraries say in every test and that never points at a fault. */
 const ALWAYS_ALLOWED: Record<Level, RegExp[]> = {
-  error: [],
+  // A list draws its rows in batches on a timer of its own (50 ms), which a busy machine may let
+  // fire while a test awaits the database between two steps, outside act(): it only draws more
+  // rows of what is already there. Any other component updated outside act() fails the test.
+  error: [/^An update to VirtualizedList inside a test was not wrapped in act\(\.\.\.\)/],
   // Records travel to their pages as params; the navigator's warning about that matters only
   // for saving navigation state, which the app does not do.
   warn: [/^Non-serializable values were found in the navigation state/],
