@@ -259,7 +259,7 @@ describe('the root', () => {
     mockDevice.consentUpdate.mockReturnValue(consent.promise);
     mockDevice.initializeApp.mockReturnValue(firebaseStarted.promise);
     mockDevice.requestPermissionsAsync.mockReturnValue(prompt.promise);
-    const { MyApp, StatusBar, render, act } = evaluateEntry();
+    const { MyApp, StatusBar, render, act, databaseOpen } = evaluateEntry();
 
     const view = render(<MyApp />);
     await act(async () => {});
@@ -288,6 +288,7 @@ describe('the root', () => {
     await act(async () => prompt.resolve({ granted: false }));
     expect(mockDevice.lockAsync).toHaveBeenCalledTimes(1);
     expect(await view.findByLabelText(SPLASH)).toBeTruthy();
+    await databaseOpen();
   });
 
   type Case = [string, () => void, { messaging: boolean }];
@@ -369,7 +370,7 @@ describe('the root', () => {
     ]);
     mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
     mockDevice.scheduleNotificationAsync.mockImplementation(async () => '111');
-    const { MyApp, render, act } = evaluateEntry();
+    const { MyApp, render, act, databaseOpen } = evaluateEntry();
     const view = render(<MyApp />);
     await act(async () => {});
     // Nothing is read of the scheduler before the first page.
@@ -377,6 +378,7 @@ describe('the root', () => {
     await view.findByLabelText(SPLASH);
 
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await databaseOpen();
     expect(mockDevice.scheduleNotificationAsync.mock.calls).toEqual([
       [
         expect.objectContaining({
