@@ -1,5 +1,4 @@
 import { Buffer } from 'node:buffer';
-import { describe, it } from 'node:test';
 
 import {
   assert,
@@ -9,15 +8,13 @@ import {
   closeAdIfShown,
   field,
   lang,
-  openHome,
+  lookAt,
   OUT,
-  startBrowser,
+  test,
   visible,
   waitForTitle,
 } from './support.mjs';
 import { TEXTS } from './texts.mjs';
-
-startBrowser();
 
 /** A copy of all records that holds none: a valid file, which the restore asks to confirm. */
 const EMPTY_COPY = {
@@ -115,11 +112,13 @@ async function enterOn(page, locator) {
   await page.keyboard.press('Enter');
 }
 
-describe('Back and dialogs', () => {
+test.describe('Back and dialogs', () => {
   for (const locale of ['es-ES', 'pt-BR']) {
     const t = TEXTS[locale];
 
-    it(`asks before an editor's unsaved text is lost, and only then (${locale})`, async () => {
+    test(`asks before an editor's unsaved text is lost, and only then (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({ locale, ads: 'none' });
       await openCard(page, t.notes);
       await press(page, t.add);
@@ -128,7 +127,7 @@ describe('Back and dialogs', () => {
       // The title bar's arrow asks; CANCELAR keeps the text.
       await back(page);
       await dialog(page, t.discardQuestion).waitFor();
-      await page.screenshot({ path: `${OUT}/discard-question-${lang(locale)}.png` });
+      await lookAt(page, { path: `${OUT}/discard-question-${lang(locale)}.png` });
       await press(page, 'CANCELAR');
       await dialog(page, t.discardQuestion).waitFor({ state: 'detached' });
       assert.equal(await field(page, 'Texto').inputValue(), 'Tortilla');
@@ -172,7 +171,9 @@ describe('Back and dialogs', () => {
       await context.close();
     });
 
-    it(`closes what is open on the page with the browser's Back, and stays (${locale})`, async () => {
+    test(`closes what is open on the page with the browser's Back, and stays (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({ locale, ads: 'none' });
 
       await openNotesWithOne(page, t);
@@ -233,7 +234,9 @@ describe('Back and dialogs', () => {
       await context.close();
     });
 
-    it(`keeps the focus in a dialog, cancels on Escape and gives the focus back (${locale})`, async () => {
+    test(`keeps the focus in a dialog, cancels on Escape and gives the focus back (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({ locale, ads: 'none' });
 
       await openNotesWithOne(page, t);
@@ -290,7 +293,7 @@ describe('Back and dialogs', () => {
       await context.close();
     });
 
-    it(`gives the focus back after a full-screen ad (${locale})`, async () => {
+    test(`gives the focus back after a full-screen ad (${locale})`, async ({ openHome }) => {
       const { page, errors, context } = await openHome({ locale });
       // The next interstitial has loaded.
       await page.clock.runFor(1500);

@@ -1,5 +1,6 @@
 // Start-up as a phone runs it: the mockDevice libraries are replaced at their package boundary, and
 // the app's own platform modules above them are the real ones.
+import { checkConsole, expectConsole } from './support/console_guard';
 
 jest.unmock('../src/platform/ads');
 jest.unmock('../src/platform/firebase');
@@ -22,8 +23,6 @@ function controlled<T = void>() {
 const never = () => new Promise<never>(() => {});
 
 const mockDevice = {
-  /** The test running now; each test loads the app afresh. */
-  run: 0,
   firebaseApps: [] as object[],
   firebaseOptions: {} as Record<string, string>,
   initializeApp: jest.fn<Promise<void>, []>(),
@@ -136,16 +135,11 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: () => mockDevice.lockAsync(),
 }));
 jest.mock('react-native-google-mobile-ads', () => {
-  // The splash of an app loaded by an earlier test still asks for its app-open ad five seconds
-  // after it appeared: that load is not the running test's.
-  const run = mockDevice.run;
   const fullScreenAd = () => ({
     adUnitId: 'unit',
     addAdEventListener: () => {},
     removeAllListeners: () => {},
-    load: () => {
-      if (run === mockDevice.run) mockDevice.adLoads();
-    },
+    load: () => mockDevice.adLoads(),
     show: never,
   });
   return {
@@ -194,11 +188,9 @@ const CONFIGURED = {
   storageBucket: 'tellora.appspot.com',
 };
 
-let errors: jest.SpyInstance;
-let cleanUp: () => void = () => {};
+let cleanUp: () => Promise<void> = async () => {};
 
 beforeEach(() => {
-  mockDevice.run += 1;
   for (const value of Object.values(mockDevice)) {
     if (jest.isMockFunction(value)) value.mockReset();
   }
@@ -224,12 +216,13 @@ beforeEach(() => {
   mockDevice.consentForm.mockImplementation(never);
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   jest.spyOn(console, 'info').mockImplementation(() => {});
-  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  cleanUp();
-  jest.restoreAllMocks();
+afterEach(async () => {
+  // Each tree is unmounted in turn, inside its own act(), before the test counts as done.
+  await cleanUp();
+  // The set-up checked the console before this clean-up ran: what the unmount logs counts too.
+  checkConsole();
 });
 
 /**
@@ -244,11 +237,19 @@ function evaluateEntry() {
   const entry: typeof import('../main') = require('../main');
   // The pure entry registers no hooks of its own; this file cleans up after each test.
   const library: typeof import('@testing-library/react-native') = require('@testing-library/react-native/pure');
-  cleanUp = library.cleanup;
+  cleanUp = library.cleanupAsync;
   const reactNative: typeof import('react-native') = require('react-native');
   const services: typeof import('../src/services/ads_service') = require('../src/services/ads_service');
+  const {
+    databaseStatus,
+  }: typeof import('../src/databases/database_status') = require('../src/databases/database_status');
   return {
     adsService: services.adsService,
+    /** Lets the app's database finish opening (the gate redraws then), inside `act`. */
+    databaseOpen: () =>
+      library.act(async () => {
+        while (databaseStatus.state !== 'open') await new Promise((r) => setTimeout(r, 5));
+      }),
     StatusBar: reactNative.StatusBar,
     MyApp: entry.MyApp,
     handler: entry._firebaseMessagingBackgroundHandler,
@@ -310,7 +311,7 @@ describe('the root', () => {
     mockDevice.consentUpdate.mockReturnValue(consent.promise);
     mockDevice.initializeApp.mockReturnValue(firebaseStarted.promise);
     mockDevice.requestPermissionsAsync.mockReturnValue(prompt.promise);
-    const { MyApp, StatusBar, render, act } = evaluateEntry();
+    const { MyApp, StatusBar, render, act, databaseOpen } = evaluateEntry();
 
     const view = render(<MyApp />);
     await act(async () => {});
@@ -339,6 +340,7 @@ describe('the root', () => {
     await act(async () => prompt.resolve({ granted: false }));
     expect(mockDevice.lockAsync).toHaveBeenCalledTimes(1);
     expect(await view.findByLabelText(SPLASH)).toBeTruthy();
+    await databaseOpen();
   });
 
   type Case = [string, () => void, { messaging: boolean }];
@@ -354,6 +356,7 @@ describe('the root', () => {
       () => {
         mockDevice.firebaseOptions = CONFIGURED;
         mockDevice.initializeApp.mockRejectedValue(new Error('offline'));
+        expectConsole('error', /^Starting Firebase failed; the app starts all the same/);
       },
       { messaging: false },
     ],
@@ -364,6 +367,7 @@ describe('the root', () => {
         mockDevice.setBackgroundMessageHandler.mockImplementation(() => {
           throw new Error('no messaging');
         });
+        expectConsole('error', /^The push message handler could not be registered/);
       },
       { messaging: true },
     ],
@@ -375,7 +379,7 @@ describe('the root', () => {
       arrange();
       mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
       mockDevice.messagingPermission.mockResolvedValue(1);
-      const { MyApp, render, act } = evaluateEntry();
+      const { MyApp, render, act, databaseOpen } = evaluateEntry();
       const view = render(<MyApp />);
       await act(async () => {});
 
@@ -383,12 +387,13 @@ describe('the root', () => {
       expect(mockDevice.messagingPermission).toHaveBeenCalledTimes(messaging ? 1 : 0);
       expect(mockDevice.setNotificationHandler).toHaveBeenCalledTimes(1);
       expect(await view.findByLabelText(SPLASH)).toBeTruthy();
+      await databaseOpen();
     },
   );
 
   it('runs start-up once per run, also when the root is mounted again', async () => {
     mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
-    const { MyApp, render, act } = evaluateEntry();
+    const { MyApp, render, act, databaseOpen } = evaluateEntry();
     const first = render(<MyApp />);
     await act(async () => {});
     first.unmount();
@@ -397,6 +402,7 @@ describe('the root', () => {
     expect(mockDevice.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(mockDevice.adsInitialize).toHaveBeenCalledTimes(1);
     expect(await view.findByLabelText(SPLASH)).toBeTruthy();
+    await databaseOpen();
   });
 
   it('arms the pending reminders again once the first page is drawn, each once, and withdraws those of reminders no longer stored', async () => {
@@ -417,8 +423,7 @@ describe('the root', () => {
     ]);
     mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
     mockDevice.scheduleNotificationAsync.mockImplementation(async () => '111');
-    const warnings = jest.spyOn(console, 'warn');
-    const { MyApp, render, act } = evaluateEntry();
+    const { MyApp, render, act, databaseOpen } = evaluateEntry();
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the run's own registry
     const app: typeof import('../src/databases/tellora_database') = require('../src/databases/tellora_database');
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the run's own registry
@@ -431,7 +436,7 @@ describe('the root', () => {
     await view.findByLabelText(SPLASH);
 
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(warnings.mock.calls).toEqual([]);
+    await databaseOpen();
     expect(mockDevice.cancelScheduledNotificationAsync.mock.calls).toEqual([['222']]);
     expect(mockDevice.scheduleNotificationAsync.mock.calls).toEqual([
       [
@@ -447,7 +452,6 @@ describe('the root', () => {
       ],
     ]);
     expect(mockDevice.getAllScheduledNotificationsAsync).toHaveBeenCalledTimes(1);
-    expect(errors).not.toHaveBeenCalled();
   });
 });
 
@@ -501,7 +505,7 @@ describe('consent before ads', () => {
   it.each(cases)('with %s: ads started: %s; the app opens', async (_, allowed, lines, arrange) => {
     mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
     const answer = arrange();
-    const { MyApp, render, act } = evaluateEntry();
+    const { MyApp, render, act, databaseOpen } = evaluateEntry();
     const view = render(<MyApp />);
     await act(async () => {});
 
@@ -518,13 +522,8 @@ describe('consent before ads', () => {
     expect(mockDevice.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(mockDevice.adsInitialize).toHaveBeenCalledTimes(allowed ? 1 : 0);
     expect(mockDevice.adLoads).toHaveBeenCalledTimes(allowed ? 2 : 0);
-    // An earlier test's splash may log its app-open request here too, five seconds on.
-    const logged = jest
-      .mocked(console.debug)
-      .mock.calls.map((call) => call.join(' '))
-      .filter((line) => line !== 'Tried to show ad before available.');
-    expect(logged).toEqual(lines);
-    expect(errors).not.toHaveBeenCalled();
+    await databaseOpen();
+    expect(jest.mocked(console.debug).mock.calls.map((call) => call.join(' '))).toEqual(lines);
   });
 });
 
@@ -601,7 +600,6 @@ describe('analytics waits for consent', () => {
         ['setConsent', consent],
         ['setAnalyticsCollectionEnabled', collecting],
       ]);
-      expect(errors).not.toHaveBeenCalled();
     },
   );
 });

@@ -19,6 +19,7 @@ import { fixToday } from '../support/clock';
 import { freshInstall } from '../support/database';
 import { fakeBackupFiles } from '../support/fake_backup_file';
 import { fakeNotifications } from '../support/fake_notifications';
+import { NO_RECORDS } from '../support/fixtures';
 
 const TODAY = new Date(2024, 11, 16, 10, 0);
 const TEXTS = { reminderPrefix: 'Recordatorio' };
@@ -97,13 +98,7 @@ describe('putting back what a deletion took out', () => {
     await storeSample();
     const before = await exported();
     const taken = await Promise.all(KINDS.map(([, , eraseAll]) => eraseAll()));
-    expect(await TelloraDatabase.countAllTables()).toEqual({
-      daily: 0,
-      task: 0,
-      note: 0,
-      contact: 0,
-      reminder: 0,
-    });
+    expect(await TelloraDatabase.countAllTables()).toEqual(NO_RECORDS);
     await putBack(taken, TEXTS);
     expect(await exported()).toBe(before);
   });

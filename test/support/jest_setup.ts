@@ -1,5 +1,11 @@
-// The device services every test sees: fakes at the platform boundary, reset before each test.
+// The device services every test sees: fakes at the platform boundary, reset before each test;
+// and the console watched, so that an error or a warning no test expected fails the test.
+// Imported first: its clean-up (the unmount of what a test rendered) runs before the console
+// is checked, so what an unmount logs counts too.
+import '@testing-library/react-native';
+
 import { adConsent } from '../../src/ad_consent';
+import { checkConsole, watchConsole } from './console_guard';
 import { fakeAds } from './fake_ads';
 import { fakeAppLock } from './fake_app_lock';
 import { fakeBackupFiles } from './fake_backup_file';
@@ -24,16 +30,8 @@ jest.mock('../../src/platform/orientation', () => require('./fake_device'));
 jest.mock('../../src/platform/foreground', () => require('./fake_device'));
 jest.mock('../../src/platform/time_zone', () => require('./fake_device'));
 
-// Records travel to their pages as params; the navigator's warning about that matters only for
-// saving navigation state, which the app does not do.
-const warn = console.warn.bind(console);
-jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-  if (String(args[0]).startsWith('Non-serializable values were found in the navigation state'))
-    return;
-  warn(...args);
-});
-
 beforeEach(() => {
+  watchConsole();
   // Pages are tried as they run after a consent step that allowed ads; the start-up's and the
   // ads service's own tests start from a fresh copy, where no ad may be requested yet.
   adConsent.canRequestAds = true;
@@ -51,4 +49,8 @@ beforeEach(() => {
   fakeFirebase.reset();
   fakeNotifications.reset();
   fakeUrlLauncher.reset();
+});
+
+afterEach(() => {
+  checkConsole();
 });

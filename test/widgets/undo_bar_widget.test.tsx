@@ -6,6 +6,7 @@ import type { TakenRows } from '../../src/models/schema';
 import { undoOffers } from '../../src/services/undo';
 import { databaseSettled, freshInstall } from '../support/database';
 import { fakeBackupFiles } from '../support/fake_backup_file';
+import { NO_RECORDS } from '../support/fixtures';
 import { renderApp, type StartPage } from '../support/render_app';
 import { confirmDeletion } from '../support/screen_queries';
 import { seed } from '../support/seed';
@@ -221,13 +222,7 @@ describe('the undo bar of the data removal page', () => {
     expect(undoBar()).toBeNull();
     expect(undoOffers.current).toBeNull();
     expect(fakeBackupFiles.kept).toBeNull();
-    expect(await TelloraDatabase.countAllTables()).toEqual({
-      daily: 0,
-      task: 0,
-      note: 0,
-      contact: 0,
-      reminder: 0,
-    });
+    expect(await TelloraDatabase.countAllTables()).toEqual(NO_RECORDS);
   });
 
   it('offers nothing for an erasure that ends after the page was left', async () => {
