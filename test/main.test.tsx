@@ -587,7 +587,7 @@ describe('analytics waits for consent', () => {
       mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
       mockDevice.messagingPermission.mockResolvedValue(1);
       const answer = arrange();
-      const { MyApp, render, act } = evaluateEntry();
+      const { MyApp, render, act, databaseOpen } = evaluateEntry();
       const view = render(<MyApp />);
       await act(async () => {});
       if (answer) {
@@ -600,6 +600,7 @@ describe('analytics waits for consent', () => {
         ['setConsent', consent],
         ['setAnalyticsCollectionEnabled', collecting],
       ]);
+      await databaseOpen();
     },
   );
 });
@@ -661,10 +662,11 @@ describe('choosing the privacy options again, over the consent platform', () => 
     mockDevice.messagingPermission.mockResolvedValue(1);
     mockDevice.consentUpdate.mockImplementation(async () => info);
     mockDevice.consentInfo.mockImplementation(async () => info);
-    const { MyApp, render, act, adsService } = evaluateEntry();
+    const { MyApp, render, act, adsService, databaseOpen } = evaluateEntry();
     const view = render(<MyApp />);
     await act(async () => {});
     await view.findByLabelText(SPLASH);
+    await databaseOpen();
     return adsService;
   }
 
