@@ -122,6 +122,8 @@ export interface SearchTexts {
   readonly title: string;
   /** What a query that finds nothing shows. */
   readonly noResults: string;
+  /** What a query shows while the records are still being read, before any result. */
+  readonly reading: string;
   /** A group of results: its kind's name and how many it holds. */
   group(kind: string, count: number): string;
   /** The button that empties the text field. */

@@ -244,6 +244,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly search: SearchTexts = {
     title: 'Buscar',
     noResults: 'Sin resultados',
+    reading: 'Buscando…',
     group: (kind, count) => `${kind} (${count})`,
     clear: 'Borrar la búsqueda',
   };

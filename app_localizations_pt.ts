@@ -275,6 +275,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly search: SearchTexts = {
     title: 'Pesquisar',
     noResults: 'Nenhum resultado',
+    reading: 'Pesquisando…',
     group: (kind, count) => `${kind} (${count})`,
     clear: 'Limpar a pesquisa',
   };
