@@ -69,6 +69,7 @@ describe('a reload while another tab waits and the permission prompt stays open'
       await page.getByRole('button', { name: t.add, exact: true }).click();
       await closeAdIfShown(page);
       await field(page, t.titleLabel).fill('Lista de la compra');
+      await field(page, 'Texto').fill('Pan');
       await visible(page.getByRole('button', { name: t.save, exact: true })).click();
       await visible(page.getByText('Lista de la compra', { exact: true })).waitFor();
       await visible(page.getByRole('link', { name: BACK_LINK })).click();
