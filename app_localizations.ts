@@ -66,6 +66,11 @@ export interface BackupTexts {
   undoQuestion(fromCopy: string, now: string): string;
   readonly restoredTitle: string;
   readonly undoneTitle: string;
+  /**
+   * After a restore on the phone, which cannot store a NUL character: how many texts of the copy
+   * held one, each NUL now stored as "�".
+   */
+  nulReplaced(count: number): string;
   /** The error dialog: its title, and what is wrong with the file. */
   readonly cannotRestoreTitle: string;
   readonly emptyFile: string;
