@@ -1,5 +1,6 @@
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
+  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -124,6 +125,8 @@ export function SearchScreen() {
   );
   const contentStyle = useMemo(() => ({ paddingBottom: bottom + 16 }), [bottom]);
 
+  // Until every list has been read, a query says that it is looking rather than what it found.
+  const reading = index === null && parseQuery(typed).words.length > 0;
   const nothingFound = index !== null && query.words.length > 0 && resultCount(results) === 0;
   return (
     <View style={styles.page}>
@@ -133,7 +136,12 @@ export function SearchScreen() {
         text={text}
         onChangeText={setText}
       />
-      {nothingFound ? (
+      {reading ? (
+        <View style={styles.reading} accessibilityLiveRegion="polite">
+          <ActivityIndicator color={BRAND} />
+          <Text style={styles.readingText}>{texts.search.reading}</Text>
+        </View>
+      ) : nothingFound ? (
         <Text style={styles.noResults}>{texts.search.noResults}</Text>
       ) : (
         <VirtualizedList<ResultItem>
@@ -256,6 +264,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   field: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   noResults: { textAlign: 'center', marginTop: 32, fontSize: 16, color: palette.black54 },
+  reading: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 12,
+    marginTop: 32,
+  },
+  readingText: { fontSize: 16, color: palette.black54 },
   groupTitle: {
     fontSize: 14,
     lineHeight: HEADING_LINE,
