@@ -95,6 +95,8 @@ export async function readBackupFile(
     return true;
   });
   if (overLimit) return tooLarge;
+  // Rows read before the head said which version the copy is, checked in slices too.
+  while (checker.checkWaiting(Date.now() + READING_SLICE_MS)) await nextTurn();
   // A character cut in two at the very end: the file was cut short.
   if (checker.problem === null && decoder.pending)
     return { ok: false, problem: { kind: 'incomplete' } };
