@@ -2,6 +2,7 @@ import type { BackupFiles, ChosenFile } from '../../src/platform/backup_file_typ
 
 /** A copy's text as the export lays it out: the head, each list's rows one a line, the end. */
 export function copyText({ tables, ...head }: Record<string, any>): string {
+  if (tables === null) return `${JSON.stringify(head).slice(0, -1)},"tables":\nnull\n}\n`;
   const lists = Object.entries(tables as Record<string, unknown[]>).map(([table, rows]) => {
     const body = rows.map((row) => JSON.stringify(row)).join(',\n');
     return `${JSON.stringify(table)}:[\n${rows.length === 0 ? '' : `${body}\n`}]`;
