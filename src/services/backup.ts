@@ -8,6 +8,7 @@ import { BackupChecker } from './backup_checker';
 import { backupFileName, backupText, type Backup, type BackupCheck } from './backup_format';
 import { PieceDecoder } from './piece_decoder';
 import { replaceReminderNotifications, type ReminderTexts } from './reminders';
+import type { TakenAlong } from './undo';
 
 /**
  * A copy of all records, kept and restored: its export, the reading and checking of a chosen
@@ -134,8 +135,10 @@ export async function keptBackup(onProgress?: ReadProgress): Promise<BackupCheck
   return file === null ? null : readBackupFile(file, onProgress);
 }
 
+/** Whether there is a copy to undo the last restore from (an empty file is none). */
 export async function hasKeptBackup(): Promise<boolean> {
-  return (await backupFiles.keptCopy()) !== null;
+  const file = await backupFiles.keptCopy();
+  return file !== null && file.size !== 0;
 }
 
 /** Brings back the records from before the last restore; the app's own copy then goes. */
@@ -145,11 +148,24 @@ export async function undoRestore(backup: Backup, texts: ReminderTexts): Promise
 }
 
 /**
- * Removes the app's own copy: after records are erased, nothing may bring them back. Nothing
- * happens when there is none.
+ * Takes the app's own copy out of its file, after records were erased, so that nothing on the
+ * phone can bring them back: the copy is held in memory, by whoever undoes the erasure, which
+ * writes it back whole. Null when there is none.
  */
-export function discardKeptBackup(): Promise<void> {
-  return backupFiles.discardKeptCopy();
+export async function takeKeptBackup(): Promise<TakenAlong | null> {
+  const file = await backupFiles.keptCopy();
+  if (file === null) return null;
+  const pieces: Uint8Array[] = [];
+  try {
+    await file.read(READ_PIECE_BYTES, async (bytes) => {
+      pieces.push(bytes.slice());
+      return true;
+    });
+  } finally {
+    // Unread or not, the copy goes: the erased records must not stay in it.
+    await backupFiles.discardKeptCopy();
+  }
+  return { giveBack: () => backupFiles.keepCopy(pieces) };
 }
 
 export function currentCounts(): Promise<RecordCounts> {

@@ -23,10 +23,19 @@ export const UNDO_TIME_MS: Record<UndoSubject, number> = {
   data: 10000,
 };
 
+/**
+ * What a deletion took away besides rows, held in memory with them and given back by the undo
+ * after them: the app's own copy from before a restore, which an erasure takes out.
+ */
+export interface TakenAlong {
+  giveBack(): Promise<void>;
+}
+
 export interface UndoOffer {
   readonly subject: UndoSubject;
   /** The rows taken out, exactly as they were stored. */
   readonly taken: readonly TakenRows[];
+  readonly along: TakenAlong | null;
   /** The page whose bar shows the offer. */
   readonly owner: symbol;
 }
@@ -44,9 +53,14 @@ export class UndoOffers extends ChangeNotifier {
    * Offers to put back what a deletion took out, in place of any earlier offer, for the
    * subject's time. A deletion that took nothing offers nothing (and ends the earlier offer).
    */
-  offer(subject: UndoSubject, taken: readonly TakenRows[], owner: symbol): void {
+  offer(
+    subject: UndoSubject,
+    taken: readonly TakenRows[],
+    owner: symbol,
+    along: TakenAlong | null = null,
+  ): void {
     const kept = taken.filter(({ rows }) => rows.length > 0);
-    this._set(kept.length === 0 ? null : { subject, taken: kept, owner });
+    this._set(kept.length === 0 ? null : { subject, taken: kept, along, owner });
     if (this._current !== null) {
       this._timer = setTimeout(() => this._set(null), UNDO_TIME_MS[subject]);
     }
@@ -68,6 +82,8 @@ export class UndoOffers extends ChangeNotifier {
     if (offer === null) return;
     this._set(null);
     await putBack(offer.taken, texts);
+    // The rows are back: what went with them follows, and the offer is over either way.
+    await offer.along?.giveBack().catch(logFailure('Giving back what an erasure took along'));
   }
 
   private _set(offer: UndoOffer | null): void {

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../../app_localizations';
 import { startInBackground } from '../async/background';
 import type { TakenRows } from '../models/schema';
-import { undoOffers, type UndoOffer, type UndoSubject } from '../services/undo';
+import { undoOffers, type TakenAlong, type UndoOffer, type UndoSubject } from '../services/undo';
 import { BRAND, palette } from '../theme';
 import { MessageDialogWidget } from './message_dialog_widget';
 
@@ -29,6 +29,11 @@ export interface UndoBar {
     deletion: Promise<TakenRows | readonly TakenRows[]>,
     what: string,
   ) => void;
+  /**
+   * Offers, on this page's bar, to put back rows a deletion has taken out, and what it took along
+   * with them; nothing when the page has been left meanwhile.
+   */
+  offerUndo: (subject: UndoSubject, taken: readonly TakenRows[], along?: TakenAlong | null) => void;
 }
 
 function subscribe(listener: () => void): () => void {
@@ -63,9 +68,9 @@ export function useUndoBar({ insetBottom = false } = {}): UndoBar {
   );
 
   const offerUndo = useCallback(
-    (subject: UndoSubject, taken: TakenRows | readonly TakenRows[]) => {
+    (subject: UndoSubject, taken: TakenRows | readonly TakenRows[], along?: TakenAlong | null) => {
       if (!focused.current) return;
-      undoOffers.offer(subject, Array.isArray(taken) ? taken : [taken as TakenRows], owner);
+      undoOffers.offer(subject, Array.isArray(taken) ? taken : [taken as TakenRows], owner, along);
     },
     [owner],
   );
@@ -83,7 +88,7 @@ export function useUndoBar({ insetBottom = false } = {}): UndoBar {
     () => <UndoBarView owner={owner} insetBottom={insetBottom} />,
     [owner, insetBottom],
   );
-  return { bar, offerUndoAfter };
+  return { bar, offerUndoAfter, offerUndo };
 }
 
 /** The bar of the page `owner` while its offer lasts, and the message when undoing fails. */
@@ -103,7 +108,7 @@ function UndoBarView({ owner, insetBottom }: { owner: symbol; insetBottom: boole
   };
 
   const closeMessage = () => {
-    if (failed !== null) undoOffers.offer(failed.subject, failed.taken, owner);
+    if (failed !== null) undoOffers.offer(failed.subject, failed.taken, owner, failed.along);
     setFailed(null);
   };
 

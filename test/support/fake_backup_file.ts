@@ -44,6 +44,8 @@ export const fakeBackupFiles = {
   reads: 0,
   /** Set to make the next hand-over fail, as a full disk would. */
   shareFailure: null as Error | null,
+  /** Set to make writing the app's own copy fail, as a full disk would: the old copy stays. */
+  keepFailure: null as Error | null,
   willChoose(choice: string | ChosenFile | null) {
     this.nextChoice = typeof choice === 'string' ? fileOf(choice) : choice;
   },
@@ -53,6 +55,7 @@ export const fakeBackupFiles = {
     this.nextChoice = null;
     this.reads = 0;
     this.shareFailure = null;
+    this.keepFailure = null;
   },
 };
 
@@ -69,7 +72,10 @@ export const backupFiles: BackupFiles = {
     return choice;
   },
   async keepCopy(pieces) {
-    fakeBackupFiles.kept = pieces.join('');
+    if (fakeBackupFiles.keepFailure !== null) throw fakeBackupFiles.keepFailure;
+    fakeBackupFiles.kept = Buffer.concat(
+      pieces.map((piece) => (typeof piece === 'string' ? Buffer.from(piece) : piece)),
+    ).toString('utf8');
   },
   async keptCopy() {
     return fakeBackupFiles.kept === null ? null : fileOf(fakeBackupFiles.kept);
