@@ -139,7 +139,11 @@ export function BackupScreen() {
             text: t.holdsNow(countsText(texts, restored)),
           });
         },
-        failed('Restoring a copy', t.cannotRestoreTitle, t.restoreFailed),
+        (error: unknown) => {
+          failed('Restoring a copy', t.cannotRestoreTitle, t.restoreFailed)(error);
+          // The page shows what is stored, and offers an undo only for a copy that is there.
+          return refresh();
+        },
       ),
     );
 

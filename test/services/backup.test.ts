@@ -20,7 +20,12 @@ import {
   undoRestore,
 } from '../../src/services/backup';
 import { parseBackup } from '../../src/services/backup_checker';
-import { backupFileName, type Backup, type BackupProblem } from '../../src/services/backup_format';
+import {
+  backupFileName,
+  backupText,
+  type Backup,
+  type BackupProblem,
+} from '../../src/services/backup_format';
 import { scheduleReminderNotification } from '../../src/services/reminders';
 import { fixToday } from '../support/clock';
 import { freshInstall, restartApp } from '../support/database';
@@ -116,6 +121,19 @@ describe('export and restore', () => {
     });
     expect(file.tables.note[0].date).toBe('2024-12-16T17:08:30.123456');
     expect(file.tables.task[0].date).toBe('2024-03-30T02:30:00.000');
+  });
+
+  it('writes an id past exact integers, as the browser hands it over, with all its digits', async () => {
+    const date = '2024-12-16T10:00:00.000';
+    const note = { id: 2n ** 53n + 1n, title: 'n', content: null, date, color: null };
+    const tables = { daily: [], task: [], note: [note as never], contact: [], reminder: [] };
+    const text = (await backupText({ userVersion: 3, tables }, TODAY)).join('');
+    expect(text).toContain('{"id":9007199254740993,"title":"n","content":null,');
+    // Read back, it is refused by its record.
+    expect(parseBackup(text)).toEqual({
+      ok: false,
+      problem: { kind: 'badRow', table: 'note', row: 1, column: 'id' },
+    });
   });
 
   it('gives back every row exactly, keys and microseconds included, in an emptied database', async () => {
