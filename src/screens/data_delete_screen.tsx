@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
 import { logFailure, startInBackground } from '../async/background';
 import type { RecordKind, TakenRows } from '../models/schema';
-import { takeKeptBackup } from '../services/backup';
+import { takeKeptBackupAfter } from '../services/backup';
 import { eraseAllContacts } from '../services/contact_actions';
 import { eraseAllDaily } from '../services/daily_actions';
 import { eraseAllNotes } from '../services/note_actions';
@@ -112,20 +112,20 @@ export function DataDeleteScreen() {
   );
 
   /**
-   * The erasure, then the app's copy from before a restore, which holds records of the kinds
+   * The erasure, and the app's copy from before a restore, which holds records of the kinds
    * erased: once any kind is, it leaves its file for the undo's keeping, so that nothing on the
    * phone brings them back once the undo has ended.
    */
   const eraseAll = async (kinds: readonly RecordKind[]) => {
-    const { erased, failed } = await erase(kinds);
-    const copy =
-      erased.length === 0
-        ? null
-        : await takeKeptBackup().catch((error: unknown) => {
-            logFailure('Taking out the copy from before the last restore')(error);
-            return null;
-          });
-    offerUndo('data', erased, copy);
+    const erasing = erase(kinds);
+    const copy = takeKeptBackupAfter(erasing.then(({ erased }) => erased.length > 0)).catch(
+      (error: unknown) => {
+        logFailure('Taking out the copy from before the last restore')(error);
+        return null;
+      },
+    );
+    const { erased, failed } = await erasing;
+    offerUndo('data', erased, await copy);
     if (failed.length > 0) setNotErased({ failed, others: erased.length > 0 });
   };
 
