@@ -332,4 +332,16 @@ describe('dates', () => {
     );
     warning.mockRestore();
   });
+
+  it('leave out a row whose id is past exact integers, which would name another row', async () => {
+    await TelloraDatabase.insertNote(note('good'));
+    const raw = openRawDatabase();
+    raw
+      .prepare("INSERT INTO note (id, title, date) VALUES (?, 'far', '2024-12-16T10:00:00.000')")
+      .run(2n ** 53n + 1n);
+    raw.close();
+    const warning = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect((await TelloraDatabase.getNote()).map((stored) => stored.title)).toEqual(['good']);
+    warning.mockRestore();
+  });
 });
