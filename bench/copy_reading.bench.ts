@@ -55,6 +55,8 @@ async function longestHold(
   } finally {
     running = false;
   }
+  // The stretch from the probe's last turn to the end of the work is a hold too.
+  longest = Math.max(longest, performance.now() - last);
   return { holdMs: longest, totalMs: performance.now() - start };
 }
 
