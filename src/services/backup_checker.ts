@@ -24,7 +24,7 @@ import {
  */
 
 /** The ids a copy may hold: SQLite's keys as the app makes them, which every engine reads exactly. */
-export const MAX_ID = 2_147_483_647;
+const MAX_ID = 2_147_483_647;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
