@@ -9,9 +9,10 @@ import { sampleRows } from './sample_rows';
 
 /**
  * The longest stretch that the reading of a 50 MB copy holds JavaScript, in each layout a copy
- * comes in: the export's one row a line, one line (a tool that rewrote it), and two-space
- * indentation. A probe that asks for a turn of the event loop again and again measures the gaps
- * between its turns; the longest gap is the longest hold. Target: 50 ms on this machine.
+ * comes in: the export's one row a line, one line (a tool that rewrote it), two-space
+ * indentation, and one line with its members sorted by name. A probe that asks for a turn of the
+ * event loop again and again measures the gaps between its turns; the longest gap is the longest
+ * hold. Target: 50 ms on this machine.
  */
 export const HOLD_TARGET_MS = 50;
 const COPY_BYTES = backupFiles.restoreLimitBytes;
@@ -31,6 +32,18 @@ async function copyBytes(write: (exported: string) => string): Promise<Uint8Arra
     const bytes = Buffer.from(write(await copyOf(perKind)));
     if (bytes.length <= COPY_BYTES) return bytes;
   }
+}
+
+/** The same object with every object's members in the order of their names, as `jq -S` writes. */
+function sortedKeys(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(sortedKeys);
+  if (typeof value !== 'object' || value === null) return value;
+  const object = value as Record<string, unknown>;
+  return Object.fromEntries(
+    Object.keys(object)
+      .sort()
+      .map((key) => [key, sortedKeys(object[key])]),
+  );
 }
 
 /** Runs `work` while a probe takes every turn it can; the longest gap between two of its turns. */
@@ -66,6 +79,8 @@ it('measures the longest hold of JavaScript while reading a 50 MB copy in each l
     'one row a line': (exported) => exported,
     'one line': (exported) => JSON.stringify(JSON.parse(exported)),
     'two-space indentation': (exported) => JSON.stringify(JSON.parse(exported), null, 2),
+    // The head's versions come after the tables: the rows are checked once the whole is read.
+    'members sorted by name': (exported) => JSON.stringify(sortedKeys(JSON.parse(exported))),
   };
   const figures: Record<string, { bytes: number; holdMs: number[]; totalMs: number[] }> = {};
   for (const [layout, write] of Object.entries(layouts)) {

@@ -143,7 +143,9 @@ export class BackupChecker {
   private fromVersion: number | null = null;
   /** A fault of the tables found before the head was read: it counts if the file is a copy. */
   private deferred: BackupProblem | null = null;
-  private readonly waiting: Waiting[] = [];
+  private waiting: Waiting[] = [];
+  /** How many of `waiting` have been checked. */
+  private checked = 0;
 
   private readonly tables: Partial<PerTable<Row[]>> = {};
   private readonly ids: Partial<PerTable<Set<number>>> = {};
@@ -182,10 +184,15 @@ export class BackupChecker {
    */
   checkWaiting(deadline = Infinity): boolean {
     if (this.fromVersion === null) return false;
-    while (this.problem === null && this.waiting.length > 0) {
-      const { table, value } = this.waiting.shift()!;
+    while (this.problem === null && this.checked < this.waiting.length) {
+      const { table, value } = this.waiting[this.checked];
+      this.checked += 1;
       this.checkRow(table, value);
       if (Date.now() >= deadline) break;
+    }
+    if (this.checked === this.waiting.length) {
+      this.waiting = [];
+      this.checked = 0;
     }
     return this.problem === null && this.waiting.length > 0;
   }
@@ -526,7 +533,7 @@ export class BackupChecker {
   }
 
   private takeRow(table: RecordKind, value: unknown): void {
-    if (this.fromVersion === null || this.waiting.length > 0) {
+    if (this.fromVersion === null || this.waiting.length > this.checked) {
       // The faults of rows read before the head count only once it shows a copy.
       if (this.deferred === null) this.waiting.push({ table, value });
       return;
