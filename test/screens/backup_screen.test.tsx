@@ -246,12 +246,15 @@ describe('BackupScreen', () => {
     '$locale: a restore that cannot write the copy of the records it replaces changes nothing and offers no undo',
     async (t) => {
       await storeCurrent();
+      // An empty copy, as a write cut short by an older release left it: no undo is offered.
+      fakeBackupFiles.kept = '';
       fakeBackupFiles.keepFailure = Object.assign(new Error('ENOSPC: no space left on device'), {
         code: 'ENOSPC',
       });
       const log = jest.spyOn(console, 'error').mockImplementation(() => {});
       const app = renderApp({ locales: [t.locale], initialRoute: page });
       await screen.findByText(t.holds);
+      expect(screen.queryByRole('button', { name: t.undo })).toBeNull();
       fakeBackupFiles.willChoose(COPY);
       await app.press(t.rows[1]);
       await app.press('RESTAURAR');
@@ -268,7 +271,7 @@ describe('BackupScreen', () => {
         daily: 0,
         reminder: 1,
       });
-      expect(fakeBackupFiles.kept).toBeNull();
+      expect(fakeBackupFiles.kept).toBe('');
     },
   );
 
