@@ -106,6 +106,10 @@ export interface UndoTexts {
   readonly failedText: string;
   /** The button that closes the message. */
   readonly ok: string;
+  /** The message after an erasure of which some kinds failed (a full disk). */
+  readonly notErasedTitle: string;
+  /** Names the kinds that stay stored; `others` when the other kinds were erased. */
+  notErased(kinds: readonly RecordKind[], others: boolean): string;
 }
 
 /** What a save or a deletion that could not be stored says; the editor keeps what was typed. */

@@ -245,6 +245,9 @@ export class AppLocalizationsEs implements AppLocalizations {
     failedTitle: 'No se pudo deshacer',
     failedText: 'Lo eliminado no se ha podido guardar de nuevo. Tus registros no han cambiado.',
     ok: 'ACEPTAR',
+    notErasedTitle: 'No se ha podido eliminar todo',
+    notErased: (kinds, others) =>
+      `Estos datos no se han podido eliminar y siguen guardados: ${esList(kinds.map((kind) => ES_KINDS[kind][1]))}. Puede que el teléfono no tenga espacio libre.${others ? ' Lo demás se ha eliminado.' : ''}`,
   };
 
   readonly writeFailure: WriteFailureTexts = {

@@ -276,6 +276,9 @@ export class AppLocalizationsPt implements AppLocalizations {
     failedTitle: 'Não foi possível desfazer',
     failedText: 'Não foi possível salvar de novo o que foi excluído. Seus registros não mudaram.',
     ok: 'OK',
+    notErasedTitle: 'Não foi possível excluir tudo',
+    notErased: (kinds, others) =>
+      `Estes dados não puderam ser excluídos e continuam salvos: ${ptList(kinds.map((kind) => PT_KINDS[kind][1]))}. Talvez o telefone esteja sem espaço livre.${others ? ' O restante foi excluído.' : ''}`,
   };
 
   readonly writeFailure: WriteFailureTexts = {

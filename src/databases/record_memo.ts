@@ -25,20 +25,35 @@ function sameRow(kept: Row, row: Row): boolean {
 export class RecordMemo<T> {
   private _kept = new Map<number, Kept<T>>();
 
-  /** The records of `rows`, in their order; the memo then holds these rows only. */
-  convertAll(rows: readonly Row[], fromMap: (row: Row) => T): T[] {
+  /**
+   * The records of `rows`, in their order; the memo then holds these rows only. A row that
+   * cannot be read as a record (a value of the wrong kind, written by another app or an older
+   * version) is left out, so that it never hides the others; `onUnreadable` hears of each.
+   */
+  convertAll(
+    rows: readonly Row[],
+    fromMap: (row: Row) => T,
+    onUnreadable: (error: unknown) => void = () => {},
+  ): T[] {
     const kept = new Map<number, Kept<T>>();
-    const records = new Array<T>(rows.length);
+    const records: T[] = [];
     for (let i = 0; i < rows.length; i++) {
       const row = rows[i];
       const id = row.id;
       const before = typeof id === 'number' ? this._kept.get(id) : undefined;
-      const record =
-        before !== undefined && sameRow(before.row, row) ? before.record : fromMap(row);
+      let record: T;
+      if (before !== undefined && sameRow(before.row, row)) record = before.record;
+      else {
+        try {
+          record = fromMap(row);
+        } catch (error) {
+          onUnreadable(error);
+          continue;
+        }
+      }
       if (typeof id === 'number') kept.set(id, { row, record });
-      records[i] = record;
+      records.push(record);
     }
-    // Only a read converted whole replaces the memo: a row that fails leaves it as it was.
     this._kept = kept;
     return records;
   }

@@ -2,7 +2,7 @@ import { Contact } from '../models/contact_model';
 import { Daily } from '../models/daily_model';
 import { Note } from '../models/note_model';
 import { Reminder } from '../models/reminder_model';
-import type { Row } from '../models/row';
+import { RowFormatError, type Row } from '../models/row';
 import {
   DECLARED_TYPES,
   TABLE_COLUMNS,
@@ -14,7 +14,7 @@ import {
 } from '../models/schema';
 import { Task } from '../models/task_model';
 import { databaseStatus } from './database_status';
-import type { RecordMemo } from './record_memo';
+import { RecordMemo } from './record_memo';
 import {
   defaultDatabasesDirectory,
   joinPath,
@@ -98,7 +98,10 @@ function updateIn(table: RecordKind, record: Stored): Promise<void> {
   });
 }
 
-/** Every record of a table; with `memo`, the unchanged ones are those of the memo's last read. */
+/**
+ * Every record of a table that can be read as one; with `memo`, the unchanged ones are those of
+ * the memo's last read. A row that cannot be read is left out, never the whole list.
+ */
 function readAll<T>(
   table: RecordKind,
   fromMap: (row: Row) => T,
@@ -106,7 +109,20 @@ function readAll<T>(
 ): Promise<T[]> {
   return inTurn(async (db) => {
     const rows = await db.query(table);
-    return memo === undefined ? rows.map((row) => fromMap(row)) : memo.convertAll(rows, fromMap);
+    let unreadable = 0;
+    let first: unknown = null;
+    const records = (memo ?? new RecordMemo<T>()).convertAll(rows, fromMap, (error) => {
+      unreadable += 1;
+      first ??= error;
+    });
+    // Told without the row's values, which may be a person's data: a date's parse error holds
+    // its text, so only its name is told.
+    if (unreadable > 0) {
+      const reason =
+        first instanceof RowFormatError ? first.message : first instanceof Error ? first.name : '';
+      console.warn(`${unreadable} row(s) of ${table} cannot be read and are left out: ${reason}`);
+    }
+    return records;
   });
 }
 

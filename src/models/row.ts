@@ -13,10 +13,14 @@ export class RowFormatError extends Error {
   }
 }
 
-/** An integer column's value: an integer, or undefined for NULL. */
+/**
+ * An integer column's value: an integer, or undefined for NULL. One past JavaScript's exact
+ * integers does not fit (the browser's SQLite hands it over as a bigint, the phone's as the
+ * nearest number, which names another row).
+ */
 export function readInteger(value: unknown, column: string): number | undefined {
   if (value === null || value === undefined) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw new RowFormatError(column, value);
   }
   return value;

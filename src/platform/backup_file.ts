@@ -1,5 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
+import { moveAsync } from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
 import { nextTurn } from '../async/next_turn';
@@ -11,6 +12,8 @@ const CHOOSABLE_TYPES = [MIME_TYPE, 'text/plain', 'application/octet-stream'];
 
 /** The app's own copy lives in its private files folder, which no other app reads. */
 const keptFile = () => new File(Paths.document, 'tellora-before-restore.json');
+/** The app's own copy while it is written, until it is whole. */
+const keptFileBeingWritten = () => new File(Paths.document, 'tellora-before-restore.json.part');
 
 /** Where a chosen file is copied to be read: the app's own cache, emptied after each read. */
 const readingFolder = () => new Directory(Paths.cache, 'restore');
@@ -93,7 +96,7 @@ function chosenDocument(uri: string, size: number | null): ChosenFile {
  * Writes the pieces one call each, appending, with a turn of the event loop between them, so a
  * large copy does not hold the screen up for the whole write.
  */
-async function writePieces(file: File, pieces: readonly string[]): Promise<void> {
+async function writePieces(file: File, pieces: readonly (string | Uint8Array)[]): Promise<void> {
   if (file.exists) file.delete();
   file.create({ intermediates: true });
   for (const piece of pieces) {
@@ -129,8 +132,17 @@ export const backupFiles = {
     const [asset] = result.assets;
     return chosenDocument(asset.uri, asset.size ?? descriptorSize(asset.uri));
   },
-  async keepCopy(pieces: readonly string[]) {
-    await writePieces(keptFile(), pieces);
+  async keepCopy(pieces: readonly (string | Uint8Array)[]) {
+    // Written beside the copy it replaces, then put in its place by a rename, which Android
+    // does at once (the legacy module's move is `java.io.File.renameTo`; the new one deletes the
+    // old file first): a disk that fills up meanwhile leaves the old copy as it was.
+    const part = keptFileBeingWritten();
+    try {
+      await writePieces(part, pieces);
+      await moveAsync({ from: part.uri, to: keptFile().uri });
+    } finally {
+      if (part.exists) part.delete();
+    }
   },
   async keptCopy(): Promise<ChosenFile | null> {
     const file = keptFile();

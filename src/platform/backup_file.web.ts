@@ -60,11 +60,28 @@ export const backupFiles = {
   restoreLimitBytes: 100_000_000,
   share: download,
   choose,
-  async keepCopy(pieces: readonly string[]) {
-    const handle = await (await privateFolder()).getFileHandle(KEPT_NAME, { create: true });
+  async keepCopy(pieces: readonly (string | Uint8Array)[]) {
+    const folder = await privateFolder();
+    const existed = await folder.getFileHandle(KEPT_NAME).then(
+      () => true,
+      (error: unknown) => {
+        if (isNotFound(error)) return false;
+        throw error;
+      },
+    );
+    const handle = await folder.getFileHandle(KEPT_NAME, { create: true });
+    // What is written goes to a file of the browser's beside the copy, which takes the copy's
+    // place only when it closes whole: a write that fails (the origin's storage full) leaves the
+    // copy as it was, and a copy that was not there is removed again.
     const writable = await handle.createWritable();
-    for (const piece of pieces) await writable.write(piece);
-    await writable.close();
+    try {
+      for (const piece of pieces) await writable.write(piece as FileSystemWriteChunkType);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      if (!existed) await folder.removeEntry(KEPT_NAME).catch(() => undefined);
+      throw error;
+    }
   },
   async keptCopy() {
     try {

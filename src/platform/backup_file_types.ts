@@ -27,8 +27,12 @@ export interface BackupFiles {
   share(fileName: string, pieces: readonly string[]): Promise<void>;
   /** Lets the user choose a file; null when the chooser is closed without one. */
   choose(): Promise<ChosenFile | null>;
-  /** Replaces the app's own copy, in its private storage. */
-  keepCopy(pieces: readonly string[]): Promise<void>;
+  /**
+   * Replaces the app's own copy, in its private storage, with the pieces' text (or bytes of
+   * UTF-8). The copy there is replaced only once the new one is written whole: a write that
+   * fails (a full disk) leaves it as it was, or leaves none where there was none.
+   */
+  keepCopy(pieces: readonly (string | Uint8Array)[]): Promise<void>;
   /** The app's own copy, or null when there is none. */
   keptCopy(): Promise<ChosenFile | null>;
   /** Removes the app's own copy; nothing happens when there is none. */

@@ -142,7 +142,11 @@ export function BackupScreen() {
             text: changed === 0 ? holds : `${holds} ${t.nulReplaced(changed)}`,
           });
         },
-        failed('Restoring a copy', t.cannotRestoreTitle, t.restoreFailed),
+        (error: unknown) => {
+          failed('Restoring a copy', t.cannotRestoreTitle, t.restoreFailed)(error);
+          // The page shows what is stored, and offers an undo only for a copy that is there.
+          return refresh();
+        },
       ),
     );
 

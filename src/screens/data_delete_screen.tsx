@@ -1,9 +1,10 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
 import { logFailure, startInBackground } from '../async/background';
 import type { RecordKind, TakenRows } from '../models/schema';
-import { discardKeptBackup } from '../services/backup';
+import { takeKeptBackupAfter } from '../services/backup';
 import { eraseAllContacts } from '../services/contact_actions';
 import { eraseAllDaily } from '../services/daily_actions';
 import { rewriteAfterErasure } from '../services/erasure';
@@ -14,6 +15,7 @@ import { BRAND, palette } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { BadgeListTile } from '../widgets/badge_list_tile';
 import type { IconName } from '../widgets/icon';
+import { MessageDialogWidget } from '../widgets/message_dialog_widget';
 import { PageScrollView } from '../widgets/page_scroll_view';
 import { useUndoBar } from '../widgets/undo_bar_widget';
 import { useTitle } from './routes';
@@ -43,17 +45,27 @@ const ERASERS: Record<RecordKind, readonly [erase: () => Promise<TakenRows>, wha
   reminder: [eraseAllReminders, 'Erasing all reminders'],
 };
 
+/** What an erasure did: the rows of the kinds it erased, and the kinds it could not erase. */
+interface Erasure {
+  erased: TakenRows[];
+  failed: RecordKind[];
+}
+
 /**
- * Starts the kinds' removals in the given order, each on its own, so one that fails does not
- * stop the others; resolves, once all have ended, with the rows of those that succeeded.
+ * Starts the kinds' removals in the given order, each on its own, so one that fails (a full
+ * disk) does not stop the others; resolves, once all have ended, with what each did.
  */
-async function erase(kinds: readonly RecordKind[]): Promise<TakenRows[]> {
+async function erase(kinds: readonly RecordKind[]): Promise<Erasure> {
   const outcomes = await Promise.allSettled(kinds.map((kind) => ERASERS[kind][0]()));
-  return outcomes.flatMap((outcome, i) => {
-    if (outcome.status === 'fulfilled') return [outcome.value];
-    logFailure(ERASERS[kinds[i]][1])(outcome.reason);
-    return [];
+  const erasure: Erasure = { erased: [], failed: [] };
+  outcomes.forEach((outcome, i) => {
+    if (outcome.status === 'fulfilled') erasure.erased.push(outcome.value);
+    else {
+      logFailure(ERASERS[kinds[i]][1])(outcome.reason);
+      erasure.failed.push(kinds[i]);
+    }
   });
+  return erasure;
 }
 
 /** One row of the page: its tile, its confirmation, and what a confirmation erases. */
@@ -88,26 +100,43 @@ const EVERYTHING: Removal = {
  * Erases every record of one kind, or of all kinds, after a confirmation, and with them the
  * app's own copy from before the last restore. The removals are started and not waited for;
  * the user stays here, and once they have ended a bar offers for a few seconds to put back
- * what they erased, which is held in memory only while the bar shows.
+ * what they erased, and the app's copy with it, held in memory only while the bar shows. Kinds
+ * that could not be erased are named in a message, and their records stay.
  */
 export function DataDeleteScreen() {
   const texts = useAppLocalizations();
   useTitle(texts.deleteData);
   const { dialog, showDialog } = useConfirmationDialog();
-  const { bar: undoBar, offerUndoAfter } = useUndoBar({ insetBottom: true });
+  const { bar: undoBar, offerUndo } = useUndoBar({ insetBottom: true });
+  const [notErased, setNotErased] = useState<{ failed: RecordKind[]; others: boolean } | null>(
+    null,
+  );
+
+  /**
+   * The erasure, and the app's copy from before a restore, which holds records of the kinds
+   * erased: once any kind is, it leaves its file for the undo's keeping, so that nothing on the
+   * phone brings them back once the undo has ended.
+   */
+  const eraseAll = async (kinds: readonly RecordKind[]) => {
+    const erasing = erase(kinds);
+    const copy = takeKeptBackupAfter(erasing.then(({ erased }) => erased.length > 0)).catch(
+      (error: unknown) => {
+        logFailure('Taking out the copy from before the last restore')(error);
+        return null;
+      },
+    );
+    const { erased, failed } = await erasing;
+    // Once the erased rows can no longer come back, the file is rewritten without them.
+    offerUndo('data', erased, { along: await copy, onLetGo: rewriteAfterErasure });
+    if (failed.length > 0) setNotErased({ failed, others: erased.length > 0 });
+  };
 
   const confirm = (removal: Removal) =>
     showDialog({
       title: texts[removal.title],
       text: texts[removal.question],
       onConfirm: (close) => {
-        // The app's own copy from before a restore holds the records being erased: it goes
-        // first, so that nothing can bring them back, whatever becomes of the removals.
-        startInBackground(discardKeptBackup(), 'Removing the copy from before the last restore');
-        // Once the erased rows can no longer come back, the file is rewritten without them.
-        offerUndoAfter('data', erase(removal.kinds), 'Offering to undo an erasure', {
-          onLetGo: rewriteAfterErasure,
-        });
+        startInBackground(eraseAll(removal.kinds), 'Erasing records');
         close();
       },
     });
@@ -144,6 +173,18 @@ export function DataDeleteScreen() {
       </PageScrollView>
       {undoBar}
       {dialog}
+      <MessageDialogWidget
+        message={
+          notErased === null
+            ? null
+            : {
+                title: texts.undo.notErasedTitle,
+                text: texts.undo.notErased(notErased.failed, notErased.others),
+              }
+        }
+        closeLabel={texts.undo.ok}
+        onClose={() => setNotErased(null)}
+      />
     </View>
   );
 }

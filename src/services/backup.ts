@@ -1,5 +1,6 @@
 import { startInBackground } from '../async/background';
 import { nextTurn } from '../async/next_turn';
+import { SerialQueue } from '../async/serial_queue';
 import { TelloraDatabase } from '../databases/tellora_database';
 import { TABLE_NAMES, type PerTable } from '../models/schema';
 import { backupFiles } from '../platform/backup_file';
@@ -9,6 +10,7 @@ import { backupFileName, backupText, type Backup, type BackupCheck } from './bac
 import { PieceDecoder } from './piece_decoder';
 import { replaceReminderNotifications } from './reminder_planner';
 import { type ReminderTexts } from './reminder_texts';
+import type { TakenAlong } from './undo';
 
 /**
  * A copy of all records, kept and restored: its export, the reading and checking of a chosen
@@ -31,6 +33,13 @@ export const MAX_BACKUP_BYTES = backupFiles.restoreLimitBytes;
 export const READ_PIECE_BYTES = 64 * 1024;
 
 export type RecordCounts = PerTable<number>;
+
+/**
+ * Every use of the app's own copy, one at a time in the order started: a page that looks for the
+ * copy while an erasure is taking it out sees it gone, and a restore's new copy is not written
+ * over one being read.
+ */
+const keptCopyQueue = new SerialQueue();
 
 export function countsOf(tables: PerTable<readonly unknown[]>): RecordCounts {
   return Object.fromEntries(
@@ -96,6 +105,8 @@ export async function readBackupFile(
     return true;
   });
   if (overLimit) return tooLarge;
+  // Rows read before the head said which version the copy is, checked in slices too.
+  while (checker.checkWaiting(Date.now() + READING_SLICE_MS)) await nextTurn();
   // A character cut in two at the very end: the file was cut short.
   if (checker.problem === null && decoder.pending)
     return { ok: false, problem: { kind: 'incomplete' } };
@@ -123,32 +134,56 @@ async function replaceRecords(backup: Backup, texts: ReminderTexts): Promise<voi
  * tables are replaced in one transaction, then the reminder notifications follow.
  */
 export async function restoreBackup(backup: Backup, texts: ReminderTexts): Promise<void> {
-  await backupFiles.keepCopy(await backupText(await TelloraDatabase.readAllTables(), new Date()));
+  const pieces = await backupText(await TelloraDatabase.readAllTables(), new Date());
+  await keptCopyQueue.run(() => backupFiles.keepCopy(pieces));
   await replaceRecords(backup, texts);
 }
 
 /** The app's own copy of the records from before the last restore, checked; null when none. */
-export async function keptBackup(onProgress?: ReadProgress): Promise<BackupCheck | null> {
-  const file = await backupFiles.keptCopy();
-  return file === null ? null : readBackupFile(file, onProgress);
+export function keptBackup(onProgress?: ReadProgress): Promise<BackupCheck | null> {
+  return keptCopyQueue.run(async () => {
+    const file = await backupFiles.keptCopy();
+    return file === null ? null : readBackupFile(file, onProgress);
+  });
 }
 
-export async function hasKeptBackup(): Promise<boolean> {
-  return (await backupFiles.keptCopy()) !== null;
+/** Whether there is a copy to undo the last restore from (an empty file is none). */
+export function hasKeptBackup(): Promise<boolean> {
+  return keptCopyQueue.run(async () => {
+    const file = await backupFiles.keptCopy();
+    return file !== null && file.size !== 0;
+  });
 }
 
 /** Brings back the records from before the last restore; the app's own copy then goes. */
 export async function undoRestore(backup: Backup, texts: ReminderTexts): Promise<void> {
   await replaceRecords(backup, texts);
-  await backupFiles.discardKeptCopy();
+  await keptCopyQueue.run(() => backupFiles.discardKeptCopy());
 }
 
 /**
- * Removes the app's own copy: after records are erased, nothing may bring them back. Nothing
- * happens when there is none.
+ * Once `erased` says an erasure took records out, takes the app's own copy out of its file, so
+ * that nothing on the phone can bring them back: the copy is held in memory, by whoever undoes
+ * the erasure, which writes it back whole. Null when there is none, or nothing was erased.
+ * Called as the erasure starts: a page that looks for the copy meanwhile waits for this.
  */
-export function discardKeptBackup(): Promise<void> {
-  return backupFiles.discardKeptCopy();
+export function takeKeptBackupAfter(erased: Promise<boolean>): Promise<TakenAlong | null> {
+  return keptCopyQueue.run(async () => {
+    if (!(await erased)) return null;
+    const file = await backupFiles.keptCopy();
+    if (file === null) return null;
+    const pieces: Uint8Array[] = [];
+    try {
+      await file.read(READ_PIECE_BYTES, async (bytes) => {
+        pieces.push(bytes.slice());
+        return true;
+      });
+    } finally {
+      // Read whole or not, the copy goes: the erased records must not stay in it.
+      await backupFiles.discardKeptCopy();
+    }
+    return { giveBack: () => keptCopyQueue.run(() => backupFiles.keepCopy(pieces)) };
+  });
 }
 
 export function currentCounts(): Promise<RecordCounts> {

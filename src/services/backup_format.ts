@@ -1,5 +1,5 @@
 import { nextTurn } from '../async/next_turn';
-import type { DatabaseContents } from '../databases/tellora_database';
+import { DATABASE_VERSION, type DatabaseContents } from '../databases/tellora_database';
 import type { Row } from '../models/row';
 import { TABLE_NAMES, type ColumnName, type PerTable, type RecordKind } from '../models/schema';
 
@@ -12,6 +12,7 @@ import { TABLE_NAMES, type ColumnName, type PerTable, type RecordKind } from '..
  *    "task":[…],"note":[…],"contact":[…],"reminder":[…]}}
  *
  * Each row is the table's row as stored: its id, its texts and its date text, column for column.
+ * Any JSON layout of the same members is the same copy (a tool may indent it or sort its keys).
  */
 export const BACKUP_FORMAT = 'tellora-backup';
 export const BACKUP_VERSION = 1;
@@ -41,6 +42,51 @@ export type BackupProblem =
 
 export type BackupCheck = { ok: true; backup: Backup } | { ok: false; problem: BackupProblem };
 
+/**
+ * How the rows of a copy made by an earlier version of the database reach `DATABASE_VERSION`,
+ * one step from each version, as the database's own upgrades bring a file. Versions 1 and 2 had
+ * the tables of today, so their steps take a row as it is; a change to the schema adds the step
+ * from the version before, which turns an older row into one of the new tables.
+ */
+const COPY_UPGRADES: readonly {
+  from: number;
+  to: number;
+  row: (table: string, row: unknown) => unknown;
+}[] = [
+  { from: 1, to: 2, row: (_table, row) => row },
+  { from: 2, to: 3, row: (_table, row) => row },
+];
+
+/** A row of a copy made at database version `from`, as the tables of today hold it. */
+export function upToDateRow(from: number, table: string, row: unknown): unknown {
+  let upgraded = row;
+  for (let version = from; version < DATABASE_VERSION;) {
+    const step = COPY_UPGRADES.find((candidate) => candidate.from === version);
+    if (step === undefined) throw new Error(`No upgrade of a copy from version ${version}`);
+    upgraded = step.row(table, upgraded);
+    version = step.to;
+  }
+  return upgraded;
+}
+
+/**
+ * A stored row as a line of the copy. A whole number past JavaScript's exact integers, which the
+ * browser's SQLite hands over as a bigint, is written with all its digits (a row the lists
+ * cannot read still goes into the copy as it is stored).
+ */
+function rowText(row: Row): string {
+  try {
+    return JSON.stringify(row);
+  } catch (error) {
+    if (!Object.values(row).some((value) => typeof value === 'bigint')) throw error;
+    const members = Object.entries(row).map(
+      ([column, value]) =>
+        `${JSON.stringify(column)}:${typeof value === 'bigint' ? String(value) : JSON.stringify(value)}`,
+    );
+    return `{${members.join(',')}}`;
+  }
+}
+
 /** The name of a copy made on a day (the local date): "tellora-2024-12-16.json". */
 export function backupFileName(now: Date): string {
   const pad = (value: number) => String(value).padStart(2, '0');
@@ -63,7 +109,7 @@ export async function backupText(contents: DatabaseContents, exportedAt: Date): 
     const rows = contents.tables[table];
     let piece = `${t === 0 ? '' : ','}\n${JSON.stringify(table)}:[`;
     for (let start = 0; start < rows.length; start += ROWS_PER_PIECE) {
-      const lines = rows.slice(start, start + ROWS_PER_PIECE).map((row) => JSON.stringify(row));
+      const lines = rows.slice(start, start + ROWS_PER_PIECE).map(rowText);
       piece += `${start === 0 ? '' : ','}\n${lines.join(',\n')}`;
       pieces.push(piece);
       piece = '';

@@ -24,10 +24,19 @@ export const UNDO_TIME_MS: Record<UndoSubject, number> = {
   data: 10000,
 };
 
+/**
+ * What a deletion took away besides rows, held in memory with them and given back by the undo
+ * after them: the app's own copy from before a restore, which an erasure takes out.
+ */
+export interface TakenAlong {
+  giveBack(): Promise<void>;
+}
+
 export interface UndoOffer {
   readonly subject: UndoSubject;
   /** The rows taken out, exactly as they were stored. */
   readonly taken: readonly TakenRows[];
+  readonly along: TakenAlong | null;
   /** The page whose bar shows the offer. */
   readonly owner: symbol;
   /** Told once the rows can no longer come back: the offer ended without being taken up. */
@@ -52,10 +61,10 @@ export class UndoOffers extends ChangeNotifier {
     subject: UndoSubject,
     taken: readonly TakenRows[],
     owner: symbol,
-    onLetGo?: () => void,
+    { onLetGo, along = null }: { onLetGo?: () => void; along?: TakenAlong | null } = {},
   ): void {
     const kept = taken.filter(({ rows }) => rows.length > 0);
-    this._set(kept.length === 0 ? null : { subject, taken: kept, owner, onLetGo });
+    this._set(kept.length === 0 ? null : { subject, taken: kept, along, owner, onLetGo });
     if (this._current !== null) {
       this._timer = setTimeout(() => this._set(null), UNDO_TIME_MS[subject]);
     } else {
@@ -79,6 +88,8 @@ export class UndoOffers extends ChangeNotifier {
     if (offer === null) return;
     this._set(null, { takenUp: true });
     await putBack(offer.taken, texts);
+    // The rows are back: what went with them follows, and the offer is over either way.
+    await offer.along?.giveBack().catch(logFailure('Giving back what an erasure took along'));
   }
 
   private _set(offer: UndoOffer | null, { takenUp = false } = {}): void {

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../../app_localizations';
 import { startInBackground } from '../async/background';
 import type { TakenRows } from '../models/schema';
-import { undoOffers, type UndoOffer, type UndoSubject } from '../services/undo';
+import { undoOffers, type TakenAlong, type UndoOffer, type UndoSubject } from '../services/undo';
 import { BRAND, palette } from '../theme';
 import { MessageDialogWidget } from './message_dialog_widget';
 
@@ -31,6 +31,15 @@ export interface UndoBar {
     deletion: Promise<TakenRows | readonly TakenRows[]>,
     what: string,
     handlers?: { onFailure?: (error: unknown) => void; onLetGo?: () => void },
+  ) => void;
+  /**
+   * Offers, on this page's bar, to put back rows a deletion has taken out, and what it took along
+   * with them; nothing when the page has been left meanwhile (`onLetGo` is then told at once).
+   */
+  offerUndo: (
+    subject: UndoSubject,
+    taken: TakenRows | readonly TakenRows[],
+    handlers?: { onLetGo?: () => void; along?: TakenAlong | null },
   ) => void;
 }
 
@@ -66,13 +75,17 @@ export function useUndoBar({ insetBottom = false } = {}): UndoBar {
   );
 
   const offerUndo = useCallback(
-    (subject: UndoSubject, taken: TakenRows | readonly TakenRows[], onLetGo?: () => void) => {
+    (
+      subject: UndoSubject,
+      taken: TakenRows | readonly TakenRows[],
+      { onLetGo, along = null }: { onLetGo?: () => void; along?: TakenAlong | null } = {},
+    ) => {
       if (!focused.current) {
         onLetGo?.();
         return;
       }
       const rows = Array.isArray(taken) ? taken : [taken as TakenRows];
-      undoOffers.offer(subject, rows, owner, onLetGo);
+      undoOffers.offer(subject, rows, owner, { onLetGo, along });
     },
     [owner],
   );
@@ -84,7 +97,7 @@ export function useUndoBar({ insetBottom = false } = {}): UndoBar {
       what: string,
       { onFailure, onLetGo }: { onFailure?: (error: unknown) => void; onLetGo?: () => void } = {},
     ) => {
-      const offered = deletion.then((taken) => offerUndo(subject, taken, onLetGo));
+      const offered = deletion.then((taken) => offerUndo(subject, taken, { onLetGo }));
       if (onFailure === undefined) startInBackground(offered, what);
       else offered.catch(onFailure);
     },
@@ -95,7 +108,7 @@ export function useUndoBar({ insetBottom = false } = {}): UndoBar {
     () => <UndoBarView owner={owner} insetBottom={insetBottom} />,
     [owner, insetBottom],
   );
-  return { bar, offerUndoAfter };
+  return { bar, offerUndoAfter, offerUndo };
 }
 
 /**
@@ -132,7 +145,12 @@ function UndoBarView({ owner, insetBottom }: { owner: symbol; insetBottom: boole
   };
 
   const closeMessage = () => {
-    if (failed !== null) undoOffers.offer(failed.subject, failed.taken, owner, failed.onLetGo);
+    if (failed !== null) {
+      undoOffers.offer(failed.subject, failed.taken, owner, {
+        onLetGo: failed.onLetGo,
+        along: failed.along,
+      });
+    }
     setFailed(null);
   };
 

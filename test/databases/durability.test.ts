@@ -73,12 +73,18 @@ describe('a database file written by something else', () => {
     expect((await TelloraDatabase.getNote()).map((note) => note.title)).toEqual(['still works']);
   });
 
-  it('with an id or status of the wrong kind fails the read instead of delivering wrong records', async () => {
+  it('with a status of the wrong kind leaves that row out instead of delivering a wrong record', async () => {
     const raw = openRawDatabase();
     raw.exec('CREATE TABLE task(id INTEGER PRIMARY KEY, title TEXT, date TEXT, status BOOLEAN)');
     raw.pragma('user_version = 3');
     raw.exec("INSERT INTO task VALUES (1, 't', '2024-12-16T10:30:00.000', 'done')");
+    raw.exec("INSERT INTO task VALUES (2, 'u', '2024-12-16T10:30:00.000', 1)");
     raw.close();
-    await expect(TelloraDatabase.getTask()).rejects.toThrow(/status/);
+    const warning = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect((await TelloraDatabase.getTask()).map((task) => task.title)).toEqual(['u']);
+    expect(warning).toHaveBeenCalledWith(
+      '1 row(s) of task cannot be read and are left out: Column "status" holds a value of the wrong kind (string)',
+    );
+    warning.mockRestore();
   });
 });

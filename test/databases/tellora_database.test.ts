@@ -320,11 +320,28 @@ describe('dates', () => {
     ['NULL', null],
     ['not a date', 'yesterday'],
     ['an impossible day', '2024-02-30T10:00:00.000'],
-  ])('fail the whole read when a row holds %s', async (_, value) => {
+  ])('leave out a row that holds %s, and the others are read', async (_, value) => {
     await TelloraDatabase.insertNote(note('good'));
     const raw = openRawDatabase();
     raw.prepare("INSERT INTO note (title, date) VALUES ('bad', ?)").run(value);
     raw.close();
-    await expect(TelloraDatabase.getNote()).rejects.toThrow();
+    const warning = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect((await TelloraDatabase.getNote()).map((stored) => stored.title)).toEqual(['good']);
+    expect(warning).toHaveBeenCalledWith(
+      expect.stringMatching(/^1 row\(s\) of note cannot be read/),
+    );
+    warning.mockRestore();
+  });
+
+  it('leave out a row whose id is past exact integers, which would name another row', async () => {
+    await TelloraDatabase.insertNote(note('good'));
+    const raw = openRawDatabase();
+    raw
+      .prepare("INSERT INTO note (id, title, date) VALUES (?, 'far', '2024-12-16T10:00:00.000')")
+      .run(2n ** 53n + 1n);
+    raw.close();
+    const warning = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect((await TelloraDatabase.getNote()).map((stored) => stored.title)).toEqual(['good']);
+    warning.mockRestore();
   });
 });

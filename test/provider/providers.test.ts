@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../src/change_notifier';
+import { SqliteStatements } from '../../src/databases/sqlite_statements';
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
@@ -104,11 +105,12 @@ describe('the record providers', () => {
     const listener = jest.fn();
     provider.addListener(listener);
 
-    const raw = openRawDatabase();
-    raw.exec("INSERT INTO note (title, date) VALUES ('bad', NULL)");
-    raw.close();
+    const query = jest
+      .spyOn(SqliteStatements.prototype, 'query')
+      .mockRejectedValueOnce(new Error('disk I/O error'));
 
-    await expect(provider.loadNote()).rejects.toThrow();
+    await expect(provider.loadNote()).rejects.toThrow('disk I/O error');
+    query.mockRestore();
     expect(provider.noteList.map((note) => note.title)).toEqual(['good']);
     expect(listener).not.toHaveBeenCalled();
   });
@@ -364,7 +366,7 @@ describe('a reload of a long list', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('converts a row again once a failed read is over, and reuses only what the last good read held', async () => {
+  it('converts a row left out once it can be read, and reuses the records of the others', async () => {
     const provider = make(new NoteProvider());
     await TelloraDatabase.insertNote(note('good'));
     await provider.loadNote();
@@ -373,7 +375,10 @@ describe('a reload of a long list', () => {
     const raw = openRawDatabase();
     raw.exec("INSERT INTO note (id, title, date) VALUES (50, 'bad', NULL)");
     raw.close();
-    await expect(provider.loadNote()).rejects.toThrow();
+    const warning = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await provider.loadNote();
+    expect(provider.noteList).toEqual([good]);
+    warning.mockRestore();
 
     const fixed = openRawDatabase();
     fixed.exec("UPDATE note SET date = '2024-12-17T08:00:00.000' WHERE id = 50");

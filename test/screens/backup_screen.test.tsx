@@ -39,6 +39,7 @@ const TEXTS = {
     restoring: 'Restaurando la copia…',
     restoredCounts: 'Ahora hay 1 contacto, 0 tareas, 1 nota, 0 diarios y 0 recordatorios.',
     cannot: 'No se puede restaurar',
+    restoreFailed: 'No se ha podido restaurar la copia. Tus registros no han cambiado.',
     ok: 'ACEPTAR',
   },
   pt: {
@@ -61,6 +62,7 @@ const TEXTS = {
     restoring: 'Restaurando a cópia…',
     restoredCounts: 'Agora há 1 contato, 0 tarefas, 1 nota, 0 diários e 0 lembretes.',
     cannot: 'Não é possível restaurar',
+    restoreFailed: 'Não foi possível restaurar a cópia. Seus registros não foram alterados.',
     ok: 'OK',
   },
 };
@@ -238,6 +240,39 @@ describe('BackupScreen', () => {
       expect(screen.getByRole('button', { name: t.undo })).toBeEnabled();
       // The tap on the faded row did nothing.
       expect(fakeBackupFiles.shared).toEqual([]);
+    },
+  );
+
+  it.each(Object.values(TEXTS))(
+    '$locale: a restore that cannot write the copy of the records it replaces changes nothing and offers no undo',
+    async (t) => {
+      await storeCurrent();
+      // An empty copy, as a write cut short by an older release left it: no undo is offered.
+      fakeBackupFiles.kept = '';
+      fakeBackupFiles.keepFailure = Object.assign(new Error('ENOSPC: no space left on device'), {
+        code: 'ENOSPC',
+      });
+      const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const app = renderApp({ locales: [t.locale], initialRoute: page });
+      await screen.findByText(t.holds);
+      expect(screen.queryByRole('button', { name: t.undo })).toBeNull();
+      fakeBackupFiles.willChoose(COPY);
+      await app.press(t.rows[1]);
+      await app.press('RESTAURAR');
+      expect(await screen.findByRole('header', { name: t.cannot })).toBeOnTheScreen();
+      expect(screen.getByText(t.restoreFailed)).toBeOnTheScreen();
+      expect(log).toHaveBeenCalledWith('Restoring a copy failed', fakeBackupFiles.keepFailure);
+      await app.press(t.ok);
+      expect(screen.getByText(t.holds)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: t.undo })).toBeNull();
+      expect(await TelloraDatabase.countAllTables()).toEqual({
+        contact: 2,
+        task: 1,
+        note: 0,
+        daily: 0,
+        reminder: 1,
+      });
+      expect(fakeBackupFiles.kept).toBe('');
     },
   );
 

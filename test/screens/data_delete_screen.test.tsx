@@ -6,7 +6,7 @@ import { SCHEMA, TelloraDatabase } from '../../src/databases/tellora_database';
 import { armSavedReminder } from '../../src/services/reminder_planner';
 import { UNDO_TIME_MS } from '../../src/services/undo';
 import { databaseSettled, freshInstall } from '../support/database';
-import { appDatabasePath, openRawDatabase } from '../support/expo_sqlite_node';
+import { appDatabasePath, noRoomForNextWrite, openRawDatabase } from '../support/expo_sqlite_node';
 import { fakeAds } from '../support/fake_ads';
 import { fakeBackupFiles } from '../support/fake_backup_file';
 import { fakeFirebase } from '../support/fake_firebase';
@@ -206,6 +206,85 @@ describe('DataDeleteScreen', () => {
     await app.press('ELIMINAR');
     expect(await counts()).toEqual({ contacts: 0, tasks: 0, notes: 1, diary: 0, reminders: 0 });
     await waitFor(() => expect(log).toHaveBeenCalledWith(expect.any(String), failure));
+  });
+
+  describe('on a full disk', () => {
+    /** Records of every kind but reminders, whose erasure then changes no page. */
+    async function storeNotesAndOthers(): Promise<void> {
+      await seed.contacts('Ana');
+      await seed.tasks('Comprar pan');
+      await seed.notes(...Array.from({ length: 300 }, (_, i) => `Nota ${i + 1}`));
+      await seed.diary('Lunes');
+    }
+
+    it.each([
+      [
+        'es-ES',
+        'Eliminar todos los datos',
+        'No se ha podido eliminar todo',
+        'Estos datos no se han podido eliminar y siguen guardados: notas. Puede que el teléfono no tenga espacio libre. Lo demás se ha eliminado.',
+        { contacts: 0, tasks: 0, notes: 300, diary: 0, reminders: 0 },
+        'DESHACER',
+      ],
+      [
+        'pt-BR',
+        'Excluir notas',
+        'Não foi possível excluir tudo',
+        'Estes dados não puderam ser excluídos e continuam salvos: notas. Talvez o telefone esteja sem espaço livre.',
+        { contacts: 1, tasks: 1, notes: 300, diary: 1, reminders: 0 },
+        null,
+      ],
+    ])(
+      '%s "%s": names the kinds that could not be erased and offers to undo only the others',
+      async (locale, row, title, text, left, undo) => {
+        await storeNotesAndOthers();
+        fakeBackupFiles.kept = '{"format":"tellora-backup"}';
+        const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+        const app = renderApp({ locales: [locale], initialRoute: page });
+        await app.press(row);
+        noRoomForNextWrite();
+        await app.press('ELIMINAR');
+        expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+        expect(screen.getByText(text)).toBeOnTheScreen();
+        expect(await counts()).toEqual(left);
+        expect(log).toHaveBeenCalledWith(
+          expect.any(String),
+          expect.objectContaining({ message: 'database or disk is full' }),
+        );
+        await app.press(locale === 'es-ES' ? 'ACEPTAR' : 'OK');
+        if (undo === null) {
+          // Nothing was erased: no undo, and the copy from before a restore stays.
+          expect(screen.queryByTestId('undo-bar')).toBeNull();
+          expect(fakeBackupFiles.kept).not.toBeNull();
+          return;
+        }
+        await app.press(undo);
+        await waitFor(async () =>
+          expect(await counts()).toEqual({
+            contacts: 1,
+            tasks: 1,
+            notes: 300,
+            diary: 1,
+            reminders: 0,
+          }),
+        );
+      },
+    );
+  });
+
+  it('gives back the copy from before a restore with the records when an erasure is undone', async () => {
+    await storeOneOfEach();
+    const copy = '{"format":"tellora-backup","note":"antes"}';
+    fakeBackupFiles.kept = copy;
+    const app = renderApp({ initialRoute: page });
+    await app.press('Eliminar notas');
+    await app.press('ELIMINAR');
+    await screen.findByText('Datos eliminados');
+    // Held in memory while the bar shows, and out of its file.
+    expect(fakeBackupFiles.kept).toBeNull();
+    await app.press('DESHACER');
+    await waitFor(() => expect(fakeBackupFiles.kept).toBe(copy));
+    expect(await counts()).toEqual(ALL_ONE);
   });
 });
 

@@ -23,25 +23,32 @@ function writeForeignFile() {
 }
 
 describe('a database file the app did not write', () => {
-  it('leaves the sections it cannot read empty and keeps the rest of the app working', async () => {
+  it('leaves out what it cannot read and keeps the rest of the app working', async () => {
     writeForeignFile();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const app = renderApp({ initialRoute: { name: 'HomeScreen' } });
 
+    // The note without a date is left out; the other is shown.
     await app.press('Notas');
-    expect(await screen.findByRole('heading', { name: 'Agregar nota' })).toBeTruthy();
-    await waitFor(() => expect(errors).toHaveBeenCalled());
+    expect(await screen.findByText('good')).toBeTruthy();
+    expect(screen.queryByText('undated')).toBeNull();
+    await waitFor(() => expect(warnings).toHaveBeenCalled());
     await act(async () => app.navigation.goBack());
 
+    // No task table at all: the empty guide.
     await app.press('Tareas');
     expect(await screen.findByRole('heading', { name: 'Agregar una tarea' })).toBeTruthy();
+    await waitFor(() => expect(errors).toHaveBeenCalled());
     await act(async () => app.navigation.goBack());
 
     await app.press('Contactos');
     expect(await screen.findByText('Ana')).toBeTruthy();
     expect(screen.getByText('ana@example.com')).toBeTruthy();
     // Nothing of the records reaches the log.
-    expect(errors.mock.calls.flat().map(String).join(' ')).not.toMatch(/good|undated|Ana/);
+    const logged = [...errors.mock.calls, ...warnings.mock.calls].flat().map(String).join(' ');
+    expect(logged).not.toMatch(/good|undated|Ana/);
     errors.mockRestore();
+    warnings.mockRestore();
   });
 });

@@ -4,7 +4,10 @@ import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { Note } from '../../src/models/note_model';
 import { tilePreview } from '../../src/screens/notes_screen';
 import { adsService } from '../../src/services/ads_service';
-import { freshInstall } from '../support/database';
+import { exportBackup } from '../../src/services/backup';
+import { databaseSettled, freshInstall } from '../support/database';
+import { openRawDatabase } from '../support/expo_sqlite_node';
+import { fakeBackupFiles } from '../support/fake_backup_file';
 import { fakeFirebase } from '../support/fake_firebase';
 import { renderApp } from '../support/render_app';
 import { bannerShown, confirmDeletion } from '../support/screen_queries';
@@ -169,5 +172,34 @@ describe('tilePreview', () => {
     ['an emoji cut by the end', `${'a'.repeat(999)}😀b`, 'a'.repeat(999)],
   ])('%s', (_, content, preview) => {
     expect(tilePreview(content)).toBe(preview);
+  });
+
+  it('leaves out a note that cannot be read, and the list, the search and the export still work', async () => {
+    await seed.notes('Compra', 'Reunión');
+    // A row no version of the app writes: a date that is not one.
+    const db = openRawDatabase();
+    db.prepare("INSERT INTO note (id, title, content, date) VALUES (3, 'Rota', 'x', 'ayer')").run();
+    db.close();
+    const warning = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    const app = renderApp({ initialRoute: notesScreen });
+    expect(await screen.findByText('Reunión')).toBeTruthy();
+    expect(screen.getByText('Compra')).toBeTruthy();
+    expect(screen.queryByText('Rota')).toBeNull();
+    expect(warning).toHaveBeenCalledWith(
+      '1 row(s) of note cannot be read and are left out: FormatError',
+    );
+
+    await act(async () => app.navigation.navigate('SearchScreen'));
+    await databaseSettled();
+    await app.user.type(await screen.findByLabelText('Buscar'), 'reunion');
+    expect(await screen.findByText('Notas (1)')).toBeTruthy();
+
+    // The copy keeps the row as it is stored.
+    await exportBackup();
+    expect(fakeBackupFiles.shared[0].text).toContain(
+      '{"id":3,"title":"Rota","content":"x","date":"ayer"',
+    );
+    warning.mockRestore();
   });
 });

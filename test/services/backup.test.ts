@@ -20,7 +20,12 @@ import {
   undoRestore,
 } from '../../src/services/backup';
 import { parseBackup } from '../../src/services/backup_checker';
-import { backupFileName, type Backup, type BackupProblem } from '../../src/services/backup_format';
+import {
+  backupFileName,
+  backupText,
+  type Backup,
+  type BackupProblem,
+} from '../../src/services/backup_format';
 import { armSavedReminder } from '../../src/services/reminder_planner';
 import { fixToday } from '../support/clock';
 import { freshInstall, restartApp } from '../support/database';
@@ -116,6 +121,19 @@ describe('export and restore', () => {
     });
     expect(file.tables.note[0].date).toBe('2024-12-16T17:08:30.123456');
     expect(file.tables.task[0].date).toBe('2024-03-30T02:30:00.000');
+  });
+
+  it('writes an id past exact integers, as the browser hands it over, with all its digits', async () => {
+    const date = '2024-12-16T10:00:00.000';
+    const note = { id: 2n ** 53n + 1n, title: 'n', content: null, date, color: null };
+    const tables = { daily: [], task: [], note: [note as never], contact: [], reminder: [] };
+    const text = (await backupText({ userVersion: 3, tables }, TODAY)).join('');
+    expect(text).toContain('{"id":9007199254740993,"title":"n","content":null,');
+    // Read back, it is refused by its record.
+    expect(parseBackup(text)).toEqual({
+      ok: false,
+      problem: { kind: 'badRow', table: 'note', row: 1, column: 'id' },
+    });
   });
 
   it('gives back every row exactly, keys and microseconds included, in an emptied database', async () => {
@@ -456,6 +474,106 @@ describe('a file that is not a good copy', () => {
     );
     const empty = Object.fromEntries(TABLE_COLUMNS.contact.map((column) => [column, null]));
     expect(check.ok && check.backup.tables.contact).toEqual([{ ...empty, id: 1, name: 'c' }]);
+  });
+});
+
+/** The layouts in which a copy may come back: the export's, and those of tools that rewrote it. */
+const LAYOUTS: [string, (file: Record<string, any>) => string][] = [
+  ['one row a line', (file) => copyText(file)],
+  ['one line', (file) => JSON.stringify(file)],
+  ['one line and a final line break', (file) => `${JSON.stringify(file)}\n`],
+  ['two-space indentation', (file) => `${JSON.stringify(file, null, 2)}\n`],
+  ['tab indentation, no final line break', (file) => JSON.stringify(file, null, '\t')],
+  [
+    'members sorted by name, CRLF',
+    (file) => JSON.stringify(sortedKeys(file), null, 2).replaceAll('\n', '\r\n'),
+  ],
+];
+
+/** The same object with every object's members in the order of their names, as `jq -S` writes. */
+function sortedKeys(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(sortedKeys);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.keys(value)
+      .sort()
+      .map((key) => [key, sortedKeys((value as Record<string, unknown>)[key])]),
+  );
+}
+
+describe('a copy in any layout', () => {
+  const faults: [string, (file: Record<string, any>) => void, BackupProblem][] = [
+    ['none', () => {}, null as unknown as BackupProblem],
+    [
+      'a text where a contact should be',
+      (f) => f.tables.contact.push('Ana'),
+      { kind: 'badRow', table: 'contact', row: 2, column: null },
+    ],
+    [
+      'a postcode as a number',
+      (f) => f.tables.contact.push({ id: 2, name: 'Ana', zipcode: 28001 }),
+      { kind: 'badRow', table: 'contact', row: 2, column: 'zipcode' },
+    ],
+    ...([-5, 0, 2 ** 31, 2 ** 53 - 1] as const).map(
+      (id): [string, (file: Record<string, any>) => void, BackupProblem] => [
+        `a note with id ${id}`,
+        (f) => f.tables.note.push({ id, title: 'x', date: f.tables.note[0].date }),
+        { kind: 'badRow', table: 'note', row: 2, column: 'id' },
+      ],
+    ),
+    ['"tables": null', (f) => (f.tables = null), { kind: 'damaged', line: -1 }],
+    ['a list missing', (f) => delete f.tables.task, { kind: 'missingList', table: 'task' }],
+    ['a newer database', (f) => (f.userVersion = 4), { kind: 'newerVersion' }],
+    ['database version 0', (f) => (f.userVersion = 0), { kind: 'notTellora' }],
+    ['another format', (f) => (f.format = 'otra-app'), { kind: 'notTellora' }],
+  ];
+  const table = LAYOUTS.flatMap(([layout, write]) =>
+    faults.map(([fault, change, problem]) => [layout, fault, write, change, problem] as const),
+  );
+
+  it.each(table)('%s, fault: %s', async (_layout, _fault, write, change, problem) => {
+    const file = goodFile();
+    change(file);
+    const text = write(file);
+    const check = await readBackupFile(fileOf(text, { pieceBytes: 7 }));
+    if (problem === null) {
+      expect(check).toEqual(await readBackupFile(fileOf(copyText(goodFile()))));
+    } else if (problem.kind === 'damaged') {
+      // Named by the line where the tables' value stands in this layout.
+      const line = text.slice(0, text.indexOf('null')).split('\n').length;
+      expect(check).toEqual({ ok: false, problem: { kind: 'damaged', line } });
+    } else {
+      expect(check).toEqual({ ok: false, problem });
+    }
+  });
+
+  it.each([1, 2, 3])(
+    'takes a copy of database version %i and brings it up to date',
+    async (version) => {
+      const file = goodFile();
+      file.userVersion = version;
+      const check = await readBackupFile(fileOf(JSON.stringify(file, null, 2)));
+      expect(check.ok && check.backup.userVersion).toBe(3);
+      expect(check.ok && countsOf(check.backup.tables)).toEqual({
+        daily: 1,
+        task: 1,
+        note: 1,
+        contact: 1,
+        reminder: 1,
+      });
+    },
+  );
+
+  it('names a trailing comma of a copy without a final line break by its line', () => {
+    expect(parseBackup(`${JSON.stringify(goodFile())},`)).toEqual({
+      ok: false,
+      problem: { kind: 'damaged', line: 1 },
+    });
+    const lines = copyText(goodFile()).trimEnd();
+    expect(parseBackup(`${lines},`)).toEqual({
+      ok: false,
+      problem: { kind: 'damaged', line: lines.split('\n').length },
+    });
   });
 });
 

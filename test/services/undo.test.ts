@@ -210,7 +210,7 @@ describe('the offer to undo', () => {
     ['it is taken up', () => void undoOffers.undo(TEXTS).catch(() => {}), 0],
   ])('tells that its rows are let go when %s', (_what, end, told) => {
     const letGo = jest.fn();
-    undoOffers.offer('data', [rows('note', 1)], OWNER, letGo);
+    undoOffers.offer('data', [rows('note', 1)], OWNER, { onLetGo: letGo });
     expect(letGo).not.toHaveBeenCalled();
     end();
     expect(letGo).toHaveBeenCalledTimes(told);
@@ -220,7 +220,7 @@ describe('the offer to undo', () => {
 
   it('tells at once that nothing is held when an erasure took nothing', () => {
     const letGo = jest.fn();
-    undoOffers.offer('data', [rows('note')], OWNER, letGo);
+    undoOffers.offer('data', [rows('note')], OWNER, { onLetGo: letGo });
     expect(letGo).toHaveBeenCalledTimes(1);
   });
 

@@ -5,6 +5,7 @@
  * Like expo-sqlite on Android, a connection refuses a second call while one is still running:
  * a missing queue in the app shows up here as an error instead of passing by luck.
  */
+import { execFileSync } from 'child_process';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
@@ -102,6 +103,18 @@ export async function openDatabaseAsync(
 /** The path of a database file as the app names it (`<app data>/databases/<name>`). */
 export function appDatabasePath(name = 'tellora'): string {
   return path.join(appData, 'databases', name);
+}
+
+/**
+ * Leaves no room on the disk for the next write to a database file, as on a full phone: the
+ * transaction's rollback journal is a device that answers every write with "no space left on
+ * device" (Linux's full device, 1:7), so SQLite fails it with SQLITE_FULL ("database or disk is
+ * full") and rolls it back. The transaction then removes its journal, and the writes after it
+ * find room again; one that changes no page opens no journal and leaves the device for the next.
+ * Making a device takes the root user, which the tests run as.
+ */
+export function noRoomForNextWrite(file: string = appDatabasePath()): void {
+  execFileSync('mknod', [`${file}-journal`, 'c', '1', '7']);
 }
 
 /** Closes every connection and starts a new app-data folder: the next open is a new install. */

@@ -2,6 +2,7 @@ import type { BackupFiles, ChosenFile } from '../../src/platform/backup_file_typ
 
 /** A copy's text as the export lays it out: the head, each list's rows one a line, the end. */
 export function copyText({ tables, ...head }: Record<string, any>): string {
+  if (tables === null) return `${JSON.stringify(head).slice(0, -1)},"tables":\nnull\n}\n`;
   const lists = Object.entries(tables as Record<string, unknown[]>).map(([table, rows]) => {
     const body = rows.map((row) => JSON.stringify(row)).join(',\n');
     return `${JSON.stringify(table)}:[\n${rows.length === 0 ? '' : `${body}\n`}]`;
@@ -43,6 +44,8 @@ export const fakeBackupFiles = {
   reads: 0,
   /** Set to make the next hand-over fail, as a full disk would. */
   shareFailure: null as Error | null,
+  /** Set to make writing the app's own copy fail, as a full disk would: the old copy stays. */
+  keepFailure: null as Error | null,
   willChoose(choice: string | ChosenFile | null) {
     this.nextChoice = typeof choice === 'string' ? fileOf(choice) : choice;
   },
@@ -52,6 +55,7 @@ export const fakeBackupFiles = {
     this.nextChoice = null;
     this.reads = 0;
     this.shareFailure = null;
+    this.keepFailure = null;
   },
 };
 
@@ -68,7 +72,10 @@ export const backupFiles: BackupFiles = {
     return choice;
   },
   async keepCopy(pieces) {
-    fakeBackupFiles.kept = pieces.join('');
+    if (fakeBackupFiles.keepFailure !== null) throw fakeBackupFiles.keepFailure;
+    fakeBackupFiles.kept = Buffer.concat(
+      pieces.map((piece) => (typeof piece === 'string' ? Buffer.from(piece) : piece)),
+    ).toString('utf8');
   },
   async keptCopy() {
     return fakeBackupFiles.kept === null ? null : fileOf(fakeBackupFiles.kept);
