@@ -20,6 +20,7 @@ import { AppRoot } from './src/screens/app_root';
 import { adsService } from './src/services/ads_service';
 import { startArmingReminders } from './src/services/reminder_arming';
 import { requestNotificationPermission, showRemindersWhileOpen } from './src/services/reminders';
+import { syncService } from './src/services/sync_service';
 
 registerTranslation('es', es);
 registerTranslation('pt', pt);
@@ -142,7 +143,12 @@ export function MyApp() {
   }, []);
 
   useEffect(() => {
-    if (started) return afterFirstFrame(() => startArmingReminders(reminderTexts));
+    if (!started) return;
+    return afterFirstFrame(() => {
+      startArmingReminders(reminderTexts);
+      // On a device that syncs: now, on each return, after writes and every 15 minutes.
+      syncService.start(reminderTexts);
+    });
   }, [started]);
 
   return started ? (

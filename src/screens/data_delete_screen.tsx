@@ -16,6 +16,7 @@ import type { IconName } from '../widgets/icon';
 import { PageScrollView } from '../widgets/page_scroll_view';
 import { useUndoBar } from '../widgets/undo_bar_widget';
 import { useTitle } from './routes';
+import { useStopSyncingFirst } from './use_stop_syncing_first';
 
 /** The name of one of the catalogue's texts. */
 type TextName = {
@@ -94,6 +95,7 @@ export function DataDeleteScreen() {
   useTitle(texts.deleteData);
   const { dialog, showDialog } = useConfirmationDialog();
   const { bar: undoBar, offerUndoAfter } = useUndoBar({ insetBottom: true });
+  const { dialog: stopFirst, askFirst } = useStopSyncingFirst();
 
   const confirm = (removal: Removal) =>
     showDialog({
@@ -113,7 +115,8 @@ export function DataDeleteScreen() {
   const _showAlertNotes = () => confirm(oneKind('note'));
   const _showAlertDaily = () => confirm(oneKind('daily'));
   const _showAlertReminder = () => confirm(oneKind('reminder'));
-  const _showAlertDeleteAllData = () => confirm(EVERYTHING);
+  // On a device that syncs, erasing everything here must not erase it on the other devices.
+  const _showAlertDeleteAllData = () => askFirst('erase', () => confirm(EVERYTHING));
 
   /** The rows, top to bottom, each with the confirmation it opens. */
   const rows: [Removal, () => void][] = [
@@ -140,6 +143,7 @@ export function DataDeleteScreen() {
       </PageScrollView>
       {undoBar}
       {dialog}
+      {stopFirst}
     </View>
   );
 }
