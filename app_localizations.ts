@@ -147,7 +147,6 @@ export interface SyncTexts {
   readonly stopFirstBeforeErase: string;
   /** What the folder's server can read: the files are not encrypted end to end. */
   readonly notEncrypted: string;
-  readonly ok: string;
 }
 
 /** The bar that offers to undo a deletion, and the message when undoing fails. */

@@ -382,7 +382,6 @@ export class AppLocalizationsEs implements AppLocalizations {
       'Antes de eliminar todos los datos, deja de sincronizar en este dispositivo: así se eliminan solo aquí y los demás dispositivos los conservan.',
     notEncrypted:
       'Los archivos de la carpeta no van cifrados: quien administra el servidor puede leerlos.',
-    ok: 'Aceptar',
   };
 
   readonly accessibility: AccessibilityNames = {

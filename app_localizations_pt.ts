@@ -419,7 +419,6 @@ export class AppLocalizationsPt implements AppLocalizations {
       'Antes de excluir todos os dados, pare de sincronizar neste dispositivo: assim eles são excluídos só aqui e os outros dispositivos os mantêm.',
     notEncrypted:
       'Os arquivos da pasta não são criptografados: quem administra o servidor pode lê-los.',
-    ok: 'OK',
   };
 
   readonly accessibility: AccessibilityNames = {
