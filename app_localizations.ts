@@ -128,6 +128,11 @@ export interface SyncTexts {
   readonly unreachable: string;
   readonly certificate: string;
   cors(origin: string): string;
+  /**
+   * In the browser, no answer: the page cannot tell a server it cannot reach from one that does
+   * not allow its origin (the cross-origin isolation the records' file needs hides which).
+   */
+  unreachableOrCors(origin: string): string;
   readonly insecure: string;
   readonly badAddress: string;
   readonly badAnswer: string;

@@ -361,6 +361,8 @@ export class AppLocalizationsEs implements AppLocalizations {
       'El certificado del servidor no es válido, así que la conexión no sería segura. Hay que corregir el certificado en el servidor.',
     cors: (origin) =>
       `El servidor no deja que esta página lo use desde el navegador (CORS); Nextcloud no lo deja por defecto. Quien administra el servidor debe permitir el origen ${origin}, o sincroniza desde la aplicación del teléfono.`,
+    unreachableOrCors: (origin) =>
+      `No se ha podido llegar al servidor, o no deja que esta página lo use desde el navegador (CORS); Nextcloud no lo deja por defecto. Comprueba la conexión a internet y la dirección; si son correctas, quien administra el servidor debe permitir el origen ${origin}, o sincroniza desde la aplicación del teléfono.`,
     insecure: 'La dirección no está cifrada (http). Usa una dirección https.',
     badAddress:
       'Escribe la dirección completa de la carpeta, que empiece por https://, sin usuario ni contraseña en ella.',

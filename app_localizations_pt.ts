@@ -399,6 +399,8 @@ export class AppLocalizationsPt implements AppLocalizations {
       'O certificado do servidor não é válido, então a conexão não seria segura. É preciso corrigir o certificado no servidor.',
     cors: (origin) =>
       `O servidor não deixa esta página usá-lo pelo navegador (CORS); o Nextcloud não deixa por padrão. Quem administra o servidor deve permitir a origem ${origin}, ou sincronize pelo aplicativo do telefone.`,
+    unreachableOrCors: (origin) =>
+      `Não foi possível alcançar o servidor, ou ele não deixa esta página usá-lo pelo navegador (CORS); o Nextcloud não deixa por padrão. Verifique a conexão com a internet e o endereço; se estiverem corretos, quem administra o servidor deve permitir a origem ${origin}, ou sincronize pelo aplicativo do telefone.`,
     insecure: 'O endereço não é criptografado (http). Use um endereço https.',
     badAddress:
       'Digite o endereço completo da pasta, começando por https://, sem usuário nem senha nele.',

@@ -17,11 +17,15 @@ import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PageScrollView } from '../widgets/page_scroll_view';
 import { useTitle } from './routes';
 
-/** What a failure says, with what to do about it. In the browser a refused origin names this page's. */
+/**
+ * What a failure says, with what to do about it. In the browser a refused origin names this
+ * page's; a server that gave no answer may be one that refuses it, unless the browser is offline.
+ */
 export function failureText(t: SyncTexts, failure: SyncFailure): string {
-  if (failure === 'cors') {
-    return t.cors(Platform.OS === 'web' ? window.location.origin : '');
-  }
+  if (Platform.OS !== 'web') return failure === 'cors' ? t.cors('') : t[failure];
+  const origin = window.location.origin;
+  if (failure === 'cors') return t.cors(origin);
+  if (failure === 'unreachable' && navigator.onLine !== false) return t.unreachableOrCors(origin);
   return t[failure];
 }
 
