@@ -48,8 +48,9 @@ async function startServer({ cors }) {
     });
     dav.executeRequest(request, response);
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const base = `http://127.0.0.1:${server.address().port}`;
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  const base = `http://127.0.0.1:${port}`;
   return {
     folder: (name) => `${base}/${name}/`,
     uploads,
