@@ -106,10 +106,41 @@ describe('SyncService', () => {
       ]),
     );
 
+    // Changed there: the notification of what it was goes, the new one is armed.
+    const LATER = LocalDateTime.local(2099, 2, 1, 9, 30);
+    await other.edit('reminder', 'Dentista', { date: LATER.toIsoString() });
+    await other.engine.sync();
+    await service.syncNow();
+    await waitFor(() =>
+      expect(fakeNotifications.pending.map((request) => request.at)).toEqual([LATER.date]),
+    );
+
     await other.remove('reminder', 'Dentista');
     await other.engine.sync();
     await service.syncNow();
     await waitFor(() => expect(fakeNotifications.pending).toEqual([]));
+  });
+
+  it('tells how far a sync has come in the files it takes in', async () => {
+    const { other } = await connected();
+    for (const title of ['Uno', 'Dos', 'Tres']) {
+      await other.add('note', { title, content: 'texto', date: FUTURE });
+      await other.engine.sync();
+    }
+    const seen: string[] = [];
+    let last: unknown = null;
+    const listener = () => {
+      const { running, progress } = service.status;
+      if (running && progress !== null && progress !== last) {
+        seen.push(`${progress.done}/${progress.total}`);
+      }
+      last = progress;
+    };
+    service.addListener(listener);
+    await service.syncNow();
+    service.removeListener(listener);
+    expect(seen).toEqual(['0/3', '1/3', '2/3', '3/3']);
+    expect(service.status.progress).toBeNull();
   });
 
   it('keeps the account across a restart, and a database without its account (from Android’s backup) joins as a new device', async () => {
