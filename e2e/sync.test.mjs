@@ -32,6 +32,7 @@ async function startServer({ cors }) {
     privilegeManager: privileges,
   });
   const uploads = [];
+  const faults = { put: null };
   const server = http.createServer((request, response) => {
     const origin = request.headers.origin;
     if (cors && origin !== undefined) {
@@ -41,6 +42,9 @@ async function startServer({ cors }) {
       response.setHeader('Vary', 'Origin');
       // The preflight, which carries no password.
       if (request.method === 'OPTIONS') return response.writeHead(204).end();
+    }
+    if (request.method === 'PUT' && faults.put !== null) {
+      return response.writeHead(faults.put).end();
     }
     // Stored uploads, by path (their bodies are the server's to read).
     response.on('finish', () => {
@@ -54,6 +58,8 @@ async function startServer({ cors }) {
   return {
     folder: (name) => `${base}/${name}/`,
     uploads,
+    /** An answer to every upload instead of the server's own (null: none). */
+    faults,
     stop: () =>
       new Promise((resolve) => {
         server.closeAllConnections();
@@ -148,6 +154,20 @@ describe('sync between two browser profiles', () => {
       await back(second.page);
       await openSection(second.page, t, NOTES);
       await visible(second.page.getByText(note, { exact: true })).waitFor();
+      await back(second.page);
+
+      // A sync the server refuses (full) changes nothing here and says what to do.
+      server.faults.put = 507;
+      await addNote(second.page, t, `${note} 2`);
+      await back(second.page);
+      await openSync(second.page, t, s);
+      await second.page.getByRole('button', { name: s.syncNow, exact: true }).click();
+      await visible(second.page.getByText(s.serverFull)).waitFor();
+      await second.page.screenshot(shot('failed'));
+      server.faults.put = null;
+      await second.page.getByRole('button', { name: s.syncNow, exact: true }).click();
+      await visible(second.page.getByText(s.syncedNow)).waitFor();
+      await back(second.page);
       await back(second.page);
 
       // Stopping keeps every record here, and the password goes from the site's storage.

@@ -249,6 +249,8 @@ export const SYNC = {
     syncNow: 'SINCRONIZAR AHORA',
     stop: 'DEJAR DE SINCRONIZAR',
     cannotConnect: 'No se pudo conectar',
+    serverFull:
+      'El servidor está lleno. Libera espacio en tu cuenta del servidor. Nada ha cambiado en este dispositivo; se volverá a intentar más tarde.',
     badLogin: 'El servidor no acepta el usuario o la contraseña. Revísalos y vuelve a conectar.',
     cors: /^No se ha podido llegar al servidor, o no deja que esta página lo use desde el navegador \(CORS\); Nextcloud no lo deja por defecto\..* debe permitir el origen http:\/\/127\.0\.0\.1:\d+,/,
     passwordInBrowser:
@@ -265,6 +267,8 @@ export const SYNC = {
     syncNow: 'SINCRONIZAR AGORA',
     stop: 'PARAR DE SINCRONIZAR',
     cannotConnect: 'Não foi possível conectar',
+    serverFull:
+      'O servidor está cheio. Libere espaço na sua conta do servidor. Nada mudou neste dispositivo; uma nova tentativa será feita mais tarde.',
     badLogin: 'O servidor não aceita o usuário ou a senha. Confira-os e conecte novamente.',
     cors: /^Não foi possível alcançar o servidor, ou ele não deixa esta página usá-lo pelo navegador \(CORS\); o Nextcloud não deixa por padrão\..* deve permitir a origem http:\/\/127\.0\.0\.1:\d+,/,
     passwordInBrowser:
