@@ -94,6 +94,71 @@ export interface BackupTexts {
   readonly ok: string;
 }
 
+/** The sync between the user's devices through a WebDAV folder: its settings row and page. */
+export interface SyncTexts {
+  /** The settings row and the page's title. */
+  readonly title: string;
+  /** What the page is for, above the fields. */
+  readonly intro: string;
+  readonly addressLabel: string;
+  /** Under the address: what kind of address it takes. */
+  readonly addressHint: string;
+  readonly userLabel: string;
+  readonly passwordLabel: string;
+  /** Where the password is kept, on the phone and in the browser. */
+  readonly passwordOnPhone: string;
+  readonly passwordInBrowser: string;
+  /** A field left empty. */
+  readonly required: string;
+  readonly connect: string;
+  readonly connecting: string;
+  /** Once connected: the folder and the user. */
+  connectedTo(url: string, user: string): string;
+  /** The state: when the last sync completed, minutes ago (0 for under a minute), or never. */
+  syncedAgo(minutes: number): string;
+  readonly neverSynced: string;
+  /** While a sync runs: how many of the files found it has taken in, when it knows. */
+  syncing(done: number | null, total: number | null): string;
+  readonly syncNow: string;
+  readonly stopSyncing: string;
+  /** A failed sync: the line before its reason, and what became of the device's records. */
+  readonly failedTitle: string;
+  readonly nothingChanged: string;
+  /** Each failure, saying what to do; `cors` names the page's origin to allow. */
+  readonly badLogin: string;
+  readonly noFolder: string;
+  readonly serverFull: string;
+  readonly locked: string;
+  readonly serverError: string;
+  readonly unreachable: string;
+  readonly certificate: string;
+  cors(origin: string): string;
+  /**
+   * In the browser, no answer: the page cannot tell a server it cannot reach from one that does
+   * not allow its origin (the cross-origin isolation the records' file needs hides which).
+   */
+  unreachableOrCors(origin: string): string;
+  readonly insecure: string;
+  readonly badAddress: string;
+  readonly badAnswer: string;
+  readonly unknown: string;
+  /** A connection that failed: the message's title. */
+  readonly cannotConnectTitle: string;
+  /** The warning before an address without encryption (http) is used. */
+  readonly insecureTitle: string;
+  readonly insecureText: string;
+  readonly useInsecure: string;
+  /** The confirmation of "stop syncing". */
+  readonly stopTitle: string;
+  readonly stopText: string;
+  /** Asked before a restore or an erasure of everything on a device that syncs. */
+  readonly stopFirstTitle: string;
+  readonly stopFirstBeforeRestore: string;
+  readonly stopFirstBeforeErase: string;
+  /** What the folder's server can read: the files are not encrypted end to end. */
+  readonly notEncrypted: string;
+}
+
 /** The bar that offers to undo a deletion, and the message when undoing fails. */
 export interface UndoTexts {
   /** "Nota eliminada": one record of a kind was deleted. */
@@ -345,6 +410,8 @@ export abstract class AppLocalizations {
   abstract readonly search: SearchTexts;
   // Reminders that repeat
   abstract readonly repeat: RepeatTexts;
+  // The sync between the user's devices
+  abstract readonly sync: SyncTexts;
 
   abstract readonly accessibility: AccessibilityNames;
 }

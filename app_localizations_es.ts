@@ -7,6 +7,7 @@ import type {
   LocaleName,
   PrivacyTexts,
   RepeatTexts,
+  SyncTexts,
   UndoTexts,
   WriteFailureTexts,
 } from './app_localizations';
@@ -48,6 +49,17 @@ const ES_KINDS: Record<RecordKind, readonly [string, string]> = {
   reminder: ['recordatorio', 'recordatorios'],
 };
 const ES_NUMBER = new Intl.NumberFormat('es');
+
+/** "hace un momento", "hace 2 minutos", "hace 1 hora", "hace 3 días". */
+function esAgo(minutes: number): string {
+  if (minutes < 1) return 'hace un momento';
+  if (minutes < 60)
+    return `hace ${ES_NUMBER.format(minutes)} ${minutes === 1 ? 'minuto' : 'minutos'}`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `hace ${ES_NUMBER.format(hours)} ${hours === 1 ? 'hora' : 'horas'}`;
+  const days = Math.floor(hours / 24);
+  return `hace ${ES_NUMBER.format(days)} ${days === 1 ? 'día' : 'días'}`;
+}
 /** A repeat's last day; the day is taken as a UTC date, so the device's zone cannot move it. */
 const ES_DATE = new Intl.DateTimeFormat('es', {
   day: 'numeric',
@@ -336,6 +348,69 @@ export class AppLocalizationsEs implements AppLocalizations {
       if (rule.until !== null) words += `, hasta el ${ES_DATE.format(utcDay(rule.until))}`;
       return words;
     },
+  };
+
+  readonly sync: SyncTexts = {
+    title: 'Sincronización',
+    intro:
+      'Ten los mismos registros en todos tus dispositivos a través de una carpeta WebDAV que ya tengas: Nextcloud, un NAS u otro servidor.',
+    addressLabel: 'Dirección de la carpeta',
+    addressHint: 'Por ejemplo https://nube.ejemplo.com/remote.php/dav/files/ana/Tellora/',
+    userLabel: 'Usuario',
+    passwordLabel: 'Contraseña',
+    passwordOnPhone:
+      'La contraseña se guarda cifrada en el almacenamiento seguro de este teléfono; nunca va con tus registros ni en sus copias.',
+    passwordInBrowser:
+      'La contraseña se guarda en el almacenamiento de este sitio en este navegador: quien use este navegador con tu perfil puede leerla.',
+    required: 'Escribe este dato',
+    connect: 'CONECTAR',
+    connecting: 'Conectando…',
+    connectedTo: (url, user) => `Conectado a ${url} como ${user}`,
+    syncedAgo: (minutes) => `Sincronizado ${esAgo(minutes)}`,
+    neverSynced: 'Aún no se ha sincronizado',
+    syncing: (done, total) =>
+      done === null || total === null || total === 0
+        ? 'Sincronizando…'
+        : `Sincronizando… ${ES_NUMBER.format(done)} de ${ES_NUMBER.format(total)}`,
+    syncNow: 'SINCRONIZAR AHORA',
+    stopSyncing: 'DEJAR DE SINCRONIZAR',
+    failedTitle: 'No se pudo sincronizar',
+    nothingChanged: 'Nada ha cambiado en este dispositivo; se volverá a intentar más tarde.',
+    badLogin: 'El servidor no acepta el usuario o la contraseña. Revísalos y vuelve a conectar.',
+    noFolder:
+      'La carpeta no existe o este usuario no puede escribir en ella. Revisa la dirección y los permisos de la carpeta en tu servidor.',
+    serverFull: 'El servidor está lleno. Libera espacio en tu cuenta del servidor.',
+    locked: 'El servidor tiene la carpeta bloqueada por ahora. Espera un poco.',
+    serverError: 'El servidor ha fallado. Si sigue fallando, avisa a quien lo administra.',
+    unreachable:
+      'No se ha podido llegar al servidor. Comprueba la conexión a internet y la dirección.',
+    certificate:
+      'El certificado del servidor no es válido, así que la conexión no sería segura. Hay que corregir el certificado en el servidor.',
+    cors: (origin) =>
+      `El servidor no deja que esta página lo use desde el navegador (CORS); Nextcloud no lo deja por defecto. Quien administra el servidor debe permitir el origen ${origin}, o sincroniza desde la aplicación del teléfono.`,
+    unreachableOrCors: (origin) =>
+      `No se ha podido llegar al servidor, o no deja que esta página lo use desde el navegador (CORS); Nextcloud no lo deja por defecto. Comprueba la conexión a internet y la dirección; si son correctas, quien administra el servidor debe permitir el origen ${origin}, o sincroniza desde la aplicación del teléfono.`,
+    insecure: 'La dirección no está cifrada (http). Usa una dirección https.',
+    badAddress:
+      'Escribe la dirección completa de la carpeta, que empiece por https://, sin usuario ni contraseña en ella.',
+    badAnswer:
+      'El servidor no respondió como una carpeta WebDAV. Revisa la dirección de la carpeta.',
+    unknown: 'Algo falló al sincronizar. Inténtalo de nuevo.',
+    cannotConnectTitle: 'No se pudo conectar',
+    insecureTitle: 'Dirección sin cifrar',
+    insecureText:
+      'Con una dirección http, tu contraseña y tus registros viajan sin cifrar y cualquiera en la red puede leerlos. Úsala solo en tu propia red, por ejemplo con un NAS en casa.',
+    useInsecure: 'Usar sin cifrar',
+    stopTitle: 'Dejar de sincronizar',
+    stopText:
+      'Este dispositivo dejará de sincronizar. Todos los registros se quedan en él, y la carpeta y los demás dispositivos no cambian.',
+    stopFirstTitle: 'Este dispositivo sincroniza',
+    stopFirstBeforeRestore:
+      'Antes de restaurar una copia, deja de sincronizar en este dispositivo: así los demás dispositivos conservan sus registros. Al volver a conectar, los registros se unen y no se elimina ninguno.',
+    stopFirstBeforeErase:
+      'Antes de eliminar todos los datos, deja de sincronizar en este dispositivo: así se eliminan solo aquí y los demás dispositivos los conservan.',
+    notEncrypted:
+      'Los archivos de la carpeta no van cifrados: quien administra el servidor puede leerlos.',
   };
 
   readonly accessibility: AccessibilityNames = {

@@ -7,6 +7,7 @@ import type {
   LocaleName,
   PrivacyTexts,
   RepeatTexts,
+  SyncTexts,
   UndoTexts,
   WriteFailureTexts,
 } from './app_localizations';
@@ -79,6 +80,17 @@ const PT_KINDS: Record<RecordKind, readonly [string, string]> = {
   reminder: ['lembrete', 'lembretes'],
 };
 const PT_NUMBER = new Intl.NumberFormat('pt');
+
+/** "há instantes", "há 2 minutos", "há 1 hora", "há 3 dias". */
+function ptAgo(minutes: number): string {
+  if (minutes < 1) return 'há instantes';
+  if (minutes < 60)
+    return `há ${PT_NUMBER.format(minutes)} ${minutes === 1 ? 'minuto' : 'minutos'}`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `há ${PT_NUMBER.format(hours)} ${hours === 1 ? 'hora' : 'horas'}`;
+  const days = Math.floor(hours / 24);
+  return `há ${PT_NUMBER.format(days)} ${days === 1 ? 'dia' : 'dias'}`;
+}
 /** A repeat's last day; the day is taken as a UTC date, so the device's zone cannot move it. */
 const PT_DATE = new Intl.DateTimeFormat('pt', {
   day: 'numeric',
@@ -374,6 +386,68 @@ export class AppLocalizationsPt implements AppLocalizations {
       if (rule.until !== null) words += `, até ${PT_DATE.format(utcDay(rule.until))}`;
       return words;
     },
+  };
+
+  readonly sync: SyncTexts = {
+    title: 'Sincronização',
+    intro:
+      'Tenha os mesmos registros em todos os seus dispositivos por meio de uma pasta WebDAV que você já tem: Nextcloud, um NAS ou outro servidor.',
+    addressLabel: 'Endereço da pasta',
+    addressHint: 'Por exemplo https://nuvem.exemplo.com/remote.php/dav/files/ana/Tellora/',
+    userLabel: 'Usuário',
+    passwordLabel: 'Senha',
+    passwordOnPhone:
+      'A senha fica guardada criptografada no armazenamento seguro deste telefone; nunca vai com seus registros nem nas cópias deles.',
+    passwordInBrowser:
+      'A senha fica guardada no armazenamento deste site neste navegador: quem usar este navegador com o seu perfil pode lê-la.',
+    required: 'Preencha este campo',
+    connect: 'CONECTAR',
+    connecting: 'Conectando…',
+    connectedTo: (url, user) => `Conectado a ${url} como ${user}`,
+    syncedAgo: (minutes) => `Sincronizado ${ptAgo(minutes)}`,
+    neverSynced: 'Ainda não sincronizado',
+    syncing: (done, total) =>
+      done === null || total === null || total === 0
+        ? 'Sincronizando…'
+        : `Sincronizando… ${PT_NUMBER.format(done)} de ${PT_NUMBER.format(total)}`,
+    syncNow: 'SINCRONIZAR AGORA',
+    stopSyncing: 'PARAR DE SINCRONIZAR',
+    failedTitle: 'Não foi possível sincronizar',
+    nothingChanged: 'Nada mudou neste dispositivo; uma nova tentativa será feita mais tarde.',
+    badLogin: 'O servidor não aceita o usuário ou a senha. Confira-os e conecte novamente.',
+    noFolder:
+      'A pasta não existe ou este usuário não pode gravar nela. Confira o endereço e as permissões da pasta no seu servidor.',
+    serverFull: 'O servidor está cheio. Libere espaço na sua conta do servidor.',
+    locked: 'O servidor está com a pasta bloqueada no momento. Aguarde um pouco.',
+    serverError: 'O servidor falhou. Se continuar falhando, avise quem o administra.',
+    unreachable:
+      'Não foi possível alcançar o servidor. Verifique a conexão com a internet e o endereço.',
+    certificate:
+      'O certificado do servidor não é válido, então a conexão não seria segura. É preciso corrigir o certificado no servidor.',
+    cors: (origin) =>
+      `O servidor não deixa esta página usá-lo pelo navegador (CORS); o Nextcloud não deixa por padrão. Quem administra o servidor deve permitir a origem ${origin}, ou sincronize pelo aplicativo do telefone.`,
+    unreachableOrCors: (origin) =>
+      `Não foi possível alcançar o servidor, ou ele não deixa esta página usá-lo pelo navegador (CORS); o Nextcloud não deixa por padrão. Verifique a conexão com a internet e o endereço; se estiverem corretos, quem administra o servidor deve permitir a origem ${origin}, ou sincronize pelo aplicativo do telefone.`,
+    insecure: 'O endereço não é criptografado (http). Use um endereço https.',
+    badAddress:
+      'Digite o endereço completo da pasta, começando por https://, sem usuário nem senha nele.',
+    badAnswer: 'O servidor não respondeu como uma pasta WebDAV. Confira o endereço da pasta.',
+    unknown: 'Algo falhou ao sincronizar. Tente novamente.',
+    cannotConnectTitle: 'Não foi possível conectar',
+    insecureTitle: 'Endereço sem criptografia',
+    insecureText:
+      'Com um endereço http, sua senha e seus registros viajam sem criptografia e qualquer pessoa na rede pode lê-los. Use-o só na sua própria rede, por exemplo com um NAS em casa.',
+    useInsecure: 'Usar sem criptografia',
+    stopTitle: 'Parar de sincronizar',
+    stopText:
+      'Este dispositivo vai parar de sincronizar. Todos os registros ficam nele, e a pasta e os outros dispositivos não mudam.',
+    stopFirstTitle: 'Este dispositivo sincroniza',
+    stopFirstBeforeRestore:
+      'Antes de restaurar uma cópia, pare de sincronizar neste dispositivo: assim os outros dispositivos mantêm seus registros. Ao conectar novamente, os registros são unidos e nenhum é excluído.',
+    stopFirstBeforeErase:
+      'Antes de excluir todos os dados, pare de sincronizar neste dispositivo: assim eles são excluídos só aqui e os outros dispositivos os mantêm.',
+    notEncrypted:
+      'Os arquivos da pasta não são criptografados: quem administra o servidor pode lê-los.',
   };
 
   readonly accessibility: AccessibilityNames = {

@@ -23,6 +23,7 @@ import { appLock } from './src/services/app_lock';
 import { openDatabaseNow } from './src/services/database_opening';
 import { startArmingReminders } from './src/services/reminder_arming';
 import { requestNotificationPermission, showRemindersWhileOpen } from './src/services/reminders';
+import { syncService } from './src/services/sync_service';
 
 registerTranslation('es', es);
 registerTranslation('pt', pt);
@@ -156,7 +157,12 @@ export function MyApp() {
   }, []);
 
   useEffect(() => {
-    if (started) return afterFirstFrame(() => startArmingReminders(reminderTexts));
+    if (!started) return;
+    return afterFirstFrame(() => {
+      startArmingReminders(reminderTexts);
+      // On a device that syncs: now, on each return, after writes and every 15 minutes.
+      syncService.start(reminderTexts);
+    });
   }, [started]);
 
   return started ? (

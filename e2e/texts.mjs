@@ -235,3 +235,43 @@ export const TEXTS = {
     weekdays: ['dom.', 'seg.', 'ter.', 'qua.', 'qui.', 'sex.', 'sáb.'],
   },
 };
+
+/** The sync page's texts, by locale. */
+export const SYNC = {
+  'es-ES': {
+    title: 'Sincronización',
+    address: 'Dirección de la carpeta',
+    user: 'Usuario',
+    password: 'Contraseña',
+    connect: 'CONECTAR',
+    useInsecure: 'USAR SIN CIFRAR',
+    syncedNow: 'Sincronizado hace un momento',
+    syncNow: 'SINCRONIZAR AHORA',
+    stop: 'DEJAR DE SINCRONIZAR',
+    cannotConnect: 'No se pudo conectar',
+    serverFull:
+      'El servidor está lleno. Libera espacio en tu cuenta del servidor. Nada ha cambiado en este dispositivo; se volverá a intentar más tarde.',
+    badLogin: 'El servidor no acepta el usuario o la contraseña. Revísalos y vuelve a conectar.',
+    cors: /^No se ha podido llegar al servidor, o no deja que esta página lo use desde el navegador \(CORS\); Nextcloud no lo deja por defecto\..* debe permitir el origen http:\/\/127\.0\.0\.1:\d+,/,
+    passwordInBrowser:
+      'La contraseña se guarda en el almacenamiento de este sitio en este navegador: quien use este navegador con tu perfil puede leerla.',
+  },
+  'pt-BR': {
+    title: 'Sincronização',
+    address: 'Endereço da pasta',
+    user: 'Usuário',
+    password: 'Senha',
+    connect: 'CONECTAR',
+    useInsecure: 'USAR SEM CRIPTOGRAFIA',
+    syncedNow: 'Sincronizado há instantes',
+    syncNow: 'SINCRONIZAR AGORA',
+    stop: 'PARAR DE SINCRONIZAR',
+    cannotConnect: 'Não foi possível conectar',
+    serverFull:
+      'O servidor está cheio. Libere espaço na sua conta do servidor. Nada mudou neste dispositivo; uma nova tentativa será feita mais tarde.',
+    badLogin: 'O servidor não aceita o usuário ou a senha. Confira-os e conecte novamente.',
+    cors: /^Não foi possível alcançar o servidor, ou ele não deixa esta página usá-lo pelo navegador \(CORS\); o Nextcloud não deixa por padrão\..* deve permitir a origem http:\/\/127\.0\.0\.1:\d+,/,
+    passwordInBrowser:
+      'A senha fica guardada no armazenamento deste site neste navegador: quem usar este navegador com o seu perfil pode lê-la.',
+  },
+};

@@ -8,6 +8,10 @@
 // (`tellora-before-restore.json` in the files folder, see src/platform/backup_file.ts), the
 // cache and every library's own state stay out of the backup, and the two copies of the records
 // no longer count twice against the 25 MB quota past which Android stops backing up an app.
+// The sync's account and password (expo-secure-store's "SecureStore" preferences, encrypted with
+// a key of the Android Keystore, which no backup carries) stay out as well; the sync's tables
+// travel inside the records' file, and a restored phone, having no account, draws a new device
+// id when the user connects again (src/services/sync_service.ts).
 //
 // The rules hold no <exclude>: an exclude outside an included path is a fatal error of the
 // release build's lint check (FullBackupContent, "… is not in an included path").

@@ -176,6 +176,7 @@ describe('the catalogue', () => {
       'repeat',
       'writeFailure',
       'privacy',
+      'sync',
     ];
     const keys = Object.keys(es).filter((key) => !sections.includes(key));
     expect(keys.sort()).toEqual([...CATALOGUE, ...ADDED].map(([key]) => key).sort());
@@ -186,6 +187,7 @@ describe('the catalogue', () => {
     expect(Object.keys(pt.repeat).sort()).toEqual(Object.keys(es.repeat).sort());
     expect(Object.keys(pt.writeFailure).sort()).toEqual(Object.keys(es.writeFailure).sort());
     expect(Object.keys(pt.privacy).sort()).toEqual(Object.keys(es.privacy).sort());
+    expect(Object.keys(pt.sync).sort()).toEqual(Object.keys(es.sync).sort());
   });
 
   it.each([
@@ -214,6 +216,47 @@ describe('the catalogue', () => {
       'Depois de 1 minuto',
       'Depois de 5 minutos',
     ]);
+  });
+
+  it.each<[string, AppLocalizations, string[], string[]]>([
+    [
+      'es',
+      es,
+      ['Sincronización', 'CONECTAR', 'SINCRONIZAR AHORA', 'DEJAR DE SINCRONIZAR'],
+      [
+        'Sincronizado hace un momento',
+        'Sincronizado hace 1 minuto',
+        'Sincronizado hace 2 minutos',
+        'Sincronizado hace 1 hora',
+        'Sincronizado hace 5 horas',
+        'Sincronizado hace 3 días',
+        'Sincronizando… 12.000 de 50.000',
+      ],
+    ],
+    [
+      'pt',
+      pt,
+      ['Sincronização', 'CONECTAR', 'SINCRONIZAR AGORA', 'PARAR DE SINCRONIZAR'],
+      [
+        'Sincronizado há instantes',
+        'Sincronizado há 1 minuto',
+        'Sincronizado há 2 minutos',
+        'Sincronizado há 1 hora',
+        'Sincronizado há 5 horas',
+        'Sincronizado há 3 dias',
+        'Sincronizando… 12.000 de 50.000',
+      ],
+    ],
+  ])('%s: names the sync and says when it last synced', (_locale, { sync }, names, states) => {
+    expect([sync.title, sync.connect, sync.syncNow, sync.stopSyncing]).toEqual(names);
+    expect([
+      ...[0, 1, 2, 60, 5 * 60 + 59, 3 * 24 * 60 + 7].map((minutes) => sync.syncedAgo(minutes)),
+      sync.syncing(12_000, 50_000),
+    ]).toEqual(states);
+    // The refused origin is named, and Nextcloud's default is told.
+    expect(sync.cors('https://tellora.example.com')).toMatch(
+      /Nextcloud.*https:\/\/tellora\.example\.com/,
+    );
   });
 
   it('names what the undo bar offers to bring back, in both languages', () => {

@@ -25,6 +25,7 @@ import type { RootStackParamList } from './routes';
 import { SearchScreen } from './search_screen';
 import { SettingsScreen } from './settings_screen';
 import { SplashScreen } from './splash_screen';
+import { SyncScreen } from './sync_screen';
 import { TaskScreen } from './task_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -44,6 +45,7 @@ const SLIDE_IN_PAGES = {
   SettingsScreen,
   DataDeleteScreen,
   BackupScreen,
+  SyncScreen,
   SearchScreen,
 } satisfies Partial<Record<keyof RootStackParamList, ComponentType>>;
 

@@ -25,6 +25,7 @@ import { BadgeListTile } from '../widgets/badge_list_tile';
 import { MessageDialogWidget, type Message } from '../widgets/message_dialog_widget';
 import { useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
+import { useStopSyncingFirst } from './use_stop_syncing_first';
 
 /** The kinds in the order the app lists its sections elsewhere (as on the data removal page). */
 const SHOWN_ORDER: readonly RecordKind[] = ['contact', 'task', 'note', 'daily', 'reminder'];
@@ -84,6 +85,7 @@ export function BackupScreen() {
   const t = texts.backup;
   useTitle(t.title);
   const { dialog, showDialog } = useConfirmationDialog();
+  const { dialog: stopFirst, askFirst } = useStopSyncingFirst();
   const [message, setMessage] = useState<Message | null>(null);
   const [counts, setCounts] = useState<RecordCounts | null>(null);
   const [canUndo, setCanUndo] = useState(false);
@@ -189,7 +191,10 @@ export function BackupScreen() {
       });
     });
 
-  const restoreCopy = () =>
+  // A restore on a device that syncs would replace the records of every device: it stops first.
+  const restoreCopy = () => askFirst('restore', () => restoreFromFile());
+
+  const restoreFromFile = () =>
     restoreFrom(chooseBackupFile, {
       title: t.restoreTitle,
       question: t.restoreQuestion,
@@ -198,7 +203,9 @@ export function BackupScreen() {
       leavesCopy: true,
     });
 
-  const undoLastRestore = () =>
+  const undoLastRestore = () => askFirst('restore', () => undoFromCopy());
+
+  const undoFromCopy = () =>
     restoreFrom(keptBackup, {
       title: t.undoRow,
       question: t.undoQuestion,
@@ -245,6 +252,7 @@ export function BackupScreen() {
         )}
       </ScrollView>
       {dialog}
+      {stopFirst}
       <MessageDialogWidget message={message} closeLabel={t.ok} onClose={() => setMessage(null)} />
     </View>
   );

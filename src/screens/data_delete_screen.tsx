@@ -19,6 +19,7 @@ import { MessageDialogWidget } from '../widgets/message_dialog_widget';
 import { PageScrollView } from '../widgets/page_scroll_view';
 import { useUndoBar } from '../widgets/undo_bar_widget';
 import { useTitle } from './routes';
+import { useStopSyncingFirst } from './use_stop_syncing_first';
 
 /** The name of one of the catalogue's texts. */
 type TextName = {
@@ -108,6 +109,7 @@ export function DataDeleteScreen() {
   useTitle(texts.deleteData);
   const { dialog, showDialog } = useConfirmationDialog();
   const { bar: undoBar, offerUndo } = useUndoBar({ insetBottom: true });
+  const { dialog: stopFirst, askFirst } = useStopSyncingFirst();
   const [notErased, setNotErased] = useState<{ failed: RecordKind[]; others: boolean } | null>(
     null,
   );
@@ -146,7 +148,8 @@ export function DataDeleteScreen() {
   const _showAlertNotes = () => confirm(oneKind('note'));
   const _showAlertDaily = () => confirm(oneKind('daily'));
   const _showAlertReminder = () => confirm(oneKind('reminder'));
-  const _showAlertDeleteAllData = () => confirm(EVERYTHING);
+  // On a device that syncs, erasing everything here must not erase it on the other devices.
+  const _showAlertDeleteAllData = () => askFirst('erase', () => confirm(EVERYTHING));
 
   /** The rows, top to bottom, each with the confirmation it opens. */
   const rows: [Removal, () => void][] = [
@@ -185,6 +188,7 @@ export function DataDeleteScreen() {
         closeLabel={texts.undo.ok}
         onClose={() => setNotErased(null)}
       />
+      {stopFirst}
     </View>
   );
 }

@@ -25,6 +25,7 @@ export type RootStackParamList = {
   SettingsScreen: { link: string };
   DataDeleteScreen: undefined;
   BackupScreen: undefined;
+  SyncScreen: undefined;
   SearchScreen: undefined;
 };
 

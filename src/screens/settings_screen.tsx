@@ -78,6 +78,12 @@ export function SettingsScreen() {
           onPress={() => navigation.push('BackupScreen')}
         />
         <BadgeListTile
+          title={texts.sync.title}
+          icon="sync"
+          color={BRAND}
+          onPress={() => navigation.push('SyncScreen')}
+        />
+        <BadgeListTile
           title={texts.versionLabel}
           subtitle={appVersion}
           icon="check-decagram-outline"

@@ -1,3 +1,4 @@
+import { nextTurn } from '../async/next_turn';
 import { Reminder } from '../models/reminder_model';
 import type { Row } from '../models/row';
 import { readColumn, TABLE_KINDS, TABLE_NAMES, type RecordKind } from '../models/schema';
@@ -52,6 +53,14 @@ export interface SyncEngineOptions {
   readonly onReminders?: (reminders: ArrivedReminders) => void;
   /** After how many batches of its own a device writes a snapshot and removes those batches. */
   readonly snapshotEvery?: number;
+  /** Told, as a sync takes in the other devices' files, how many of how many it has taken in. */
+  readonly onProgress?: (progress: SyncProgress) => void;
+}
+
+/** How far a sync has come in taking in the files it found: `done` of `total`. */
+export interface SyncProgress {
+  readonly done: number;
+  readonly total: number;
 }
 
 /** What one sync did. */
@@ -238,12 +247,13 @@ export class SyncEngine {
    * network: called shortly after the app's writes, it gives each change the moment it was made,
    * so that the later of two edits wins even when the earlier one reaches the folder last. Only
    * `tables` are looked at (those the writes changed, as the database's notices name them).
+   * Resolves with how many changes it found (none for a sync's own writes).
    */
-  recordChanges(tables: readonly RecordKind[] = TABLE_NAMES): Promise<void> {
+  recordChanges(tables: readonly RecordKind[] = TABLE_NAMES): Promise<number> {
     return this._exclusive(async () => {
       const state = await this._state();
       // Before its first sync a device's records are all new: the sync takes them in itself.
-      if (state.joined) await this._record(state, tables);
+      return state.joined ? this._record(state, tables) : 0;
     });
   }
 
@@ -297,12 +307,16 @@ export class SyncEngine {
     let received = 0;
     let conflicts = 0;
     let skipped = 0;
-    for (const file of files) {
+    for (const [index, file] of files.entries()) {
+      this._options.onProgress?.({ done: index, total: files.length });
+      // The interface gets a turn between two files: each is taken in within one transaction.
+      await nextTurn();
       const applied = await this._apply(state, file, joining);
       received += applied.received;
       conflicts += applied.conflicts;
       skipped += applied.skipped;
     }
+    if (files.length > 0) this._options.onProgress?.({ done: files.length, total: files.length });
     if (!state.joined) {
       state.joined = true;
       await this._db.run((db) => this._saveState(db, state));
@@ -419,13 +433,14 @@ export class SyncEngine {
   }
 
   /** Takes this device's changes in (see `_capture`) and keeps them until the next sync. */
-  private _record(state: State, tables: readonly RecordKind[]): Promise<void> {
+  private _record(state: State, tables: readonly RecordKind[]): Promise<number> {
     return this._db.run((db) =>
       inTransaction(db, async () => {
         const changed = await this._capture(db, state, tables);
-        if (changed.length === 0) return;
+        if (changed.length === 0) return 0;
         await putSyncRows(db, 'sync_record', changed.map(recordRow));
         await this._saveState(db, state);
+        return changed.length;
       }),
     );
   }
@@ -603,8 +618,11 @@ export class SyncEngine {
           }
           const id = localId ?? newId(version.kind);
           const row = rowOf(version.kind, version.fields, id)!;
-          if (localId !== null && table.has(localId)) {
+          const before = localId === null ? undefined : table.get(localId);
+          if (before !== undefined) {
             await db.update(version.kind, row, 'id = ?', [localId]);
+            // A reminder changed elsewhere: the notification of what it was goes.
+            if (version.kind === 'reminder') withdrawn.push(before);
           } else {
             await db.insert(version.kind, row);
           }

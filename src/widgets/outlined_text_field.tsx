@@ -22,6 +22,12 @@ export interface OutlinedTextFieldProps {
   onPressIn?: () => void;
   /** The colour of the page under the field; the field is filled with it. */
   background?: string;
+  /** A password: its characters are hidden. */
+  secureTextEntry?: boolean;
+  /** An address or a user name: typed as it is, no capitals and no corrections added. */
+  verbatim?: boolean;
+  /** What the field holds, for the system's autofill ("username", "password", "url"). */
+  autoComplete?: 'username' | 'password' | 'url';
 }
 
 const LINE_HEIGHT = 24;
@@ -40,6 +46,9 @@ export function OutlinedTextField({
   placeholder,
   onPressIn,
   background,
+  secureTextEntry,
+  verbatim,
+  autoComplete,
 }: OutlinedTextFieldProps) {
   const multiline = maxLines !== undefined && maxLines > 1;
   // A phone's multi-line input grows with its text; the browser's textarea must be told to.
@@ -68,6 +77,9 @@ export function OutlinedTextField({
         autoFocus={autoFocus}
         placeholder={placeholder}
         onPressIn={onPressIn}
+        secureTextEntry={secureTextEntry}
+        autoComplete={autoComplete}
+        {...(verbatim && { autoCapitalize: 'none' as const, autoCorrect: false })}
         style={background === undefined ? undefined : { backgroundColor: background }}
         multiline={multiline}
         numberOfLines={growsByHand ? 1 : undefined}

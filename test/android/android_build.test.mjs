@@ -300,7 +300,7 @@ describe('native project with no deployment settings', () => {
     }
   });
 
-  test("Android's own backup carries the records and the pending reminders, not the automatic copy or the cache", async () => {
+  test("Android's own backup carries the records and the pending reminders, not the automatic copy, the sync's password or the cache", async () => {
     assert.equal(project.application.$['android:allowBackup'], 'true');
     assert.equal(project.application.$['android:fullBackupContent'], '@xml/backup_rules');
     assert.equal(project.application.$['android:dataExtractionRules'], '@xml/data_extraction_rules');
@@ -311,6 +311,11 @@ describe('native project with no deployment settings', () => {
       /SHARED_PREFERENCES_NAME = "([^"]+)"/,
     );
     const automaticCopy = namedIn('src/platform/backup_file.ts', /new File\(Paths\.document, '([^']+)'\)/);
+    // The sync's account: expo-secure-store's preferences, encrypted with a key that never leaves the phone.
+    const secureStore = namedIn(
+      'node_modules/expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt',
+      /SHARED_PREFERENCES_NAME = "([^"]+)"/,
+    );
     const carried = [
       { domain: 'database', path: database },
       { domain: 'sharedpref', path: `${store}.xml` },
@@ -319,6 +324,7 @@ describe('native project with no deployment settings', () => {
       ['file', automaticCopy],
       ['root', 'cache/anything'],
       ['file', 'PersistedInstallation.json'],
+      ['sharedpref', `${secureStore}.xml`],
     ];
     for (const [name, section] of Object.entries(await backupSections(project))) {
       const includes = section.include ?? [];

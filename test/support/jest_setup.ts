@@ -14,6 +14,7 @@ import { fakeDevice } from './fake_device';
 import { fakeExactAlarms } from './fake_exact_alarms';
 import { fakeFirebase } from './fake_firebase';
 import { fakeNotifications } from './fake_notifications';
+import { fakeSyncSecrets } from './fake_sync_secrets';
 import { fakeUrlLauncher } from './fake_url_launcher';
 
 jest.mock('../../src/platform/ads', () => require('./fake_ads'));
@@ -25,6 +26,7 @@ jest.mock('../../src/platform/exact_alarms', () => require('./fake_exact_alarms'
 jest.mock('../../src/platform/firebase', () => require('./fake_firebase'));
 jest.mock('../../src/platform/notification_scheduler', () => require('./fake_notifications'));
 jest.mock('../../src/platform/url_launcher', () => require('./fake_url_launcher'));
+jest.mock('../../src/platform/sync_secrets', () => require('./fake_sync_secrets'));
 jest.mock('../../src/platform/device_locales', () => require('./fake_device'));
 jest.mock('../../src/platform/orientation', () => require('./fake_device'));
 jest.mock('../../src/platform/foreground', () => require('./fake_device'));
@@ -48,6 +50,7 @@ beforeEach(() => {
   fakeExactAlarms.reset();
   fakeFirebase.reset();
   fakeNotifications.reset();
+  fakeSyncSecrets.reset();
   fakeUrlLauncher.reset();
 });
 
