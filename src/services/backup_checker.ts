@@ -25,6 +25,20 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The database versions of the copies this app restores: its own, and version 3, whose reminders
+ * have no repeat and no saved text (they ring once, as they did).
+ */
+const OLDEST_COPY_VERSION = 3;
+
+function isCopyVersion(version: unknown): boolean {
+  return (
+    Number.isSafeInteger(version) &&
+    (version as number) >= OLDEST_COPY_VERSION &&
+    (version as number) <= DATABASE_VERSION
+  );
+}
+
 type RowCheck = { ok: true; row: Row } | { ok: false; column: ColumnName | null };
 
 /**
@@ -170,12 +184,13 @@ export class BackupChecker {
     if (newer) return this.fail({ kind: 'newerVersion' });
     if (
       file.version !== BACKUP_VERSION ||
-      file.userVersion !== DATABASE_VERSION ||
+      !isCopyVersion(file.userVersion) ||
       typeof file.exportedAt !== 'string'
     ) {
       return this.fail({ kind: 'notTellora' });
     }
-    this.head = { exportedAt: file.exportedAt, userVersion: file.userVersion };
+    // A copy of an earlier version is read as this version's: its missing columns are empty.
+    this.head = { exportedAt: file.exportedAt, userVersion: DATABASE_VERSION };
     if (end === null) return this.takeWholeCopy(file.tables);
     this.stage = 'lists';
     return true;

@@ -63,7 +63,10 @@ function keepTexts({ reminderId, title, body, date }: Omit<Armed, 'identifier' |
   given.set(reminderId, { title, body, date });
 }
 
-/** The texts a reminder's notification had, when it had one in this run, else texts anew. */
+/**
+ * The texts a reminder's notification had, when it had one in this run, else texts anew; the
+ * body is always the one stored with the reminder when it has one.
+ */
 function contentFor(reminder: Reminder, texts: ReminderTexts): ReminderContent {
   const kept = reminder.id === undefined ? undefined : given.get(reminder.id);
   if (
@@ -71,9 +74,10 @@ function contentFor(reminder: Reminder, texts: ReminderTexts): ReminderContent {
     kept.date === reminder.date.toIsoString() &&
     kept.title.endsWith(`: ${reminder.title ?? ''}`)
   ) {
-    return { title: kept.title, body: kept.body };
+    return { title: kept.title, body: reminder.body ?? kept.body };
   }
-  return reminderNotificationOf(reminder, texts);
+  const { title, body } = reminderNotificationOf(reminder, texts, reminder.body);
+  return { title, body };
 }
 
 /** The planner's view as the device lists it: the notifications that link by id. */

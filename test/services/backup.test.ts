@@ -58,6 +58,14 @@ async function storeSample(): Promise<void> {
   await TelloraDatabase.insertDaily(new Daily({ title: 'Lunes', text: AWKWARD, date: micro }));
   await TelloraDatabase.insertReminder(new Reminder({ title: AWKWARD, date: micro }));
   await TelloraDatabase.insertReminder(new Reminder({ id: 3, date: plain }));
+  await TelloraDatabase.insertReminder(
+    new Reminder({
+      title: 'Pastilla',
+      date: plain,
+      repeat: 'FREQ=MONTHLY;BYMONTHDAY=-1;COUNT=12',
+      body: '17:08 PM',
+    }),
+  );
 }
 
 /** The file a fresh export hands over, parsed. */
@@ -111,8 +119,12 @@ describe('export and restore', () => {
       format: 'tellora-backup',
       version: 1,
       exportedAt: TODAY.toISOString(),
-      userVersion: 3,
+      userVersion: 4,
       tables: stored,
+    });
+    expect(file.tables.reminder[2]).toMatchObject({
+      repeat: 'FREQ=MONTHLY;BYMONTHDAY=-1;COUNT=12',
+      body: '17:08 PM',
     });
     expect(file.tables.note[0].date).toBe('2024-12-16T17:08:30.123456');
     expect(file.tables.task[0].date).toBe('2024-03-30T02:30:00.000');
@@ -134,6 +146,17 @@ describe('export and restore', () => {
     // A new record continues after the largest restored key.
     await TelloraDatabase.insertNote(new Note({ title: 'nueva', date: LocalDateTime.now() }));
     expect((await TelloraDatabase.getNote()).map((note) => note.id)).toEqual([1, 40, 41]);
+  });
+
+  it('restores a copy made by the version before repeats: its reminders ring once', async () => {
+    const check = parseBackup(copyText(goodFile()));
+    if (!check.ok) throw new Error(check.problem.kind);
+    expect(check.backup.userVersion).toBe(4);
+    await restoreBackup(check.backup, TEXTS);
+    expect(rawRows().reminder).toEqual([
+      { id: 1, title: 'r', date: '2024-12-16T10:00:00.000', repeat: null, body: null },
+    ]);
+    expect((await TelloraDatabase.getReminder())[0].rule).toBeNull();
   });
 
   it('restores 10,000 records of each kind', async () => {
@@ -299,7 +322,8 @@ describe('a file that is not a good copy', () => {
     ['a picture', '\u0089PNG\r\n\u001a\n', { kind: 'notTellora' }],
     ['the format as a number', spoilt((f) => (f.format = 1)), { kind: 'notTellora' }],
     ['a future version', spoilt((f) => (f.version = 2)), { kind: 'newerVersion' }],
-    ['a future database', spoilt((f) => (f.userVersion = 4)), { kind: 'newerVersion' }],
+    ['a future database', spoilt((f) => (f.userVersion = 5)), { kind: 'newerVersion' }],
+    ['a database older than any copy', spoilt((f) => (f.userVersion = 2)), { kind: 'notTellora' }],
     [
       'a future version on one line',
       '{"format":"tellora-backup","version":2,"records":[]}',
