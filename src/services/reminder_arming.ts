@@ -1,7 +1,7 @@
 import { startInBackground } from '../async/background';
+import { periodicTask } from '../platform/background_task';
 import { exactAlarms } from '../platform/exact_alarms';
 import { foreground } from '../platform/foreground';
-import { periodicTask } from '../platform/background_task';
 import { notificationScheduler } from '../platform/notification_scheduler';
 import { armReminders } from './reminder_planner';
 import type { ReminderTexts } from './reminder_texts';

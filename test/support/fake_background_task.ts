@@ -1,17 +1,20 @@
 /**
  * expo-task-manager and expo-background-task, replaced at their package boundary: a task is
  * defined by name, registered with its options (refused when it was never defined, as the
- * library refuses it), and `run()` runs every registered task as WorkManager would, with the
+ * library refuses it; kept from test to test, as WorkManager keeps it), and `run()` runs every registered task as WorkManager would, with the
  * app closed, waiting for each to finish.
  */
-type Executor = (body: { data: unknown; error: unknown; executionInfo: unknown }) => Promise<unknown>;
+type Executor = (body: {
+  data: unknown;
+  error: unknown;
+  executionInfo: unknown;
+}) => Promise<unknown>;
 
 export const fakeBackgroundTask = {
   defined: new Map<string, Executor>(),
   registered: new Map<string, { minimumInterval?: number }>(),
   results: [] as unknown[],
   reset() {
-    this.registered.clear();
     this.results = [];
   },
   async run() {
@@ -36,7 +39,9 @@ export const backgroundTask = {
   BackgroundTaskResult: { Success: 1, Failed: 2 },
   async registerTaskAsync(name: string, options: { minimumInterval?: number } = {}) {
     if (!fakeBackgroundTask.defined.has(name)) {
-      throw new Error(`Task '${name}' is not defined. You must define a task using TaskManager.defineTask before registering.`);
+      throw new Error(
+        `Task '${name}' is not defined. You must define a task using TaskManager.defineTask before registering.`,
+      );
     }
     fakeBackgroundTask.registered.set(name, options);
   },
