@@ -22,6 +22,7 @@ import { putBack } from '../../src/services/undo';
 import { fixToday } from '../support/clock';
 import { freshInstall } from '../support/database';
 import { fakeBackgroundTask } from '../support/fake_background_task';
+import { fakeDevice } from '../support/fake_device';
 import { fakeNotifications } from '../support/fake_notifications';
 
 declare function setTimeZone(zone: string): void;
@@ -153,6 +154,30 @@ describe('the window of a repeating reminder', () => {
     await addReminder(saved('Nuevo', LocalDateTime.local(2025, 3, 6, 0, 1)));
     expect(fakeNotifications.pending).toHaveLength(before);
     expect(armed()[0]).toBe('Nuevo 2025-03-06T00:01');
+  });
+});
+
+describe('a move of time zone', () => {
+  it('arms every occurrence again at its local time in the new zone, the engine keeping the old', async () => {
+    fixToday(new Date(2025, 2, 3, 9, 0));
+    await addReminder(saved('Agua', LocalDateTime.local(2025, 3, 3, 17, 8), 'FREQ=DAILY'));
+    // The phone flies to São Paulo; the engine's own dates keep Madrid, as Hermes does.
+    fakeDevice.timeZone = 'America/Sao_Paulo';
+    await armRemindersOnReturn(TEXTS);
+    const inSaoPaulo = new Intl.DateTimeFormat('en-CA', {
+      timeZone: 'America/Sao_Paulo',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    const times = [...fakeNotifications.pending]
+      .sort((a, b) => a.at.getTime() - b.at.getTime())
+      .map((request) => inSaoPaulo.format(request.at));
+    // 09:00 in Madrid is 05:00 there: today's 17:08 is still ahead, and 14 days of them.
+    expect(times).toEqual(
+      Array.from({ length: 14 }, (_, i) => `${String(3 + i).padStart(2, '0')}, 17:08`),
+    );
   });
 });
 
