@@ -34,10 +34,12 @@ const CASES = {
 
 const DAY_MS = 24 * 3_600_000;
 
-/** How many reminder notifications the page keeps pending. */
-function pendingCount(page) {
-  return page.evaluate(
-    () => JSON.parse(localStorage.getItem('tellora.pendingNotifications') ?? '[]').length,
+/** Waits until the page keeps `count` reminder notifications pending. */
+function pendingBecomes(page, count) {
+  return page.waitForFunction(
+    (wanted) =>
+      JSON.parse(localStorage.getItem('tellora.pendingNotifications') ?? '[]').length === wanted,
+    count,
   );
 }
 
@@ -72,26 +74,24 @@ test.describe('repeating reminders', () => {
       await visible(page.getByText(t.next, { exact: true })).waitFor();
       await lookAt(page, shot('list'));
       // Monday, Thursday and Monday again: the next 14 days.
-      assert.equal(await pendingCount(page), 4);
+      await pendingBecomes(page, 4);
 
       await page.clock.runFor(4 * DAY_MS);
       const at = (day) => new Date(`2024-12-${day}T17:08:00${t.offset}`).getTime();
       const rung = (days) =>
         days.map((day) => ({ title: `${t.prefix}: Pastilla`, body: '17:08 PM', at: at(day) }));
       assert.deepEqual(await page.evaluate(() => window.shownNotifications), rung([16, 19]));
-      // The window moved on as each rang: still 14 days ahead.
-      assert.equal(await pendingCount(page), 4);
+      // The window moves on as each rings: still 14 days ahead.
+      await pendingBecomes(page, 4);
 
       await visible(page.getByRole('button', { name: `${t.bin}: Pastilla`, exact: true })).click();
       await visible(page.getByRole('button', { name: BOTH.deleteButton, exact: true })).click();
       await page.waitForFunction(() => !document.body.innerText.includes('Pastilla'));
-      assert.equal(await pendingCount(page), 0);
+      await pendingBecomes(page, 0);
 
       await visible(page.getByRole('alert')).getByRole('button', { name: t.undo }).click();
       await visible(page.getByText('Pastilla', { exact: true })).waitFor();
-      await page.waitForFunction(
-        () => JSON.parse(localStorage.getItem('tellora.pendingNotifications') ?? '[]').length === 4,
-      );
+      await pendingBecomes(page, 4);
       await page.clock.runFor(7 * DAY_MS);
       assert.deepEqual(
         await page.evaluate(() => window.shownNotifications),
