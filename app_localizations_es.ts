@@ -224,6 +224,8 @@ export class AppLocalizationsEs implements AppLocalizations {
       city: 'Ciudad',
       country: 'País',
       zipcode: 'Código postal',
+      repeat: 'Repetir',
+      body: 'Aviso',
     },
     duplicateId: (kind, id) =>
       `La copia está dañada: el número ${id} aparece dos veces en ${ES_KINDS[kind][1]}.`,

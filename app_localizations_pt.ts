@@ -255,6 +255,8 @@ export class AppLocalizationsPt implements AppLocalizations {
       city: 'Cidade',
       country: 'País',
       zipcode: 'Código postal',
+      repeat: 'Repetir',
+      body: 'Aviso',
     },
     duplicateId: (kind, id) =>
       `A cópia está danificada: o número ${id} aparece duas vezes em ${PT_KINDS[kind][1]}.`,

@@ -61,7 +61,7 @@ test.describe('the database in the browser', () => {
       const { TelloraDatabase, Note, LocalDateTime } = globalThis.telloraTest;
       const date = LocalDateTime.local(2024, 12, 16, 10, 0);
       await TelloraDatabase.insertNote(new Note({ title: 'da versão nova', date }));
-      await TelloraDatabase._openDB().execute('PRAGMA user_version = 4');
+      await TelloraDatabase._openDB().execute('PRAGMA user_version = 5');
     });
     await page.reload();
     await page

@@ -71,10 +71,12 @@ async function pickTime(page, t, hours, minutes, shot) {
   await title.waitFor({ state: 'detached' });
 }
 
-export async function addReminder(page, t, title, hours, minutes, shots = {}) {
+/** Adds a reminder through the sheet; `beforeSave(page)` takes more steps on the sheet first. */
+export async function addReminder(page, t, title, hours, minutes, shots = {}, beforeSave) {
   await openSheet(page, t);
   if (shots.sheet) await page.screenshot(shots.sheet);
   await pickTime(page, t, hours, minutes, shots.picker);
+  await beforeSave?.(page);
   await visible(page.getByLabel(t.titleLabel, { exact: true })).fill(title);
   await visible(page.getByRole('button', { name: t.save, exact: true })).click();
   await visible(page.getByText(title, { exact: true })).waitFor();

@@ -121,6 +121,8 @@ jest.mock('expo-notifications', () => ({
   scheduleNotificationAsync: (request: object) => mockDevice.scheduleNotificationAsync(request),
   cancelScheduledNotificationAsync: (identifier: string) =>
     mockDevice.cancelScheduledNotificationAsync(identifier),
+  addNotificationReceivedListener: () => ({ remove: () => undefined }),
+  addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
 }));
 // The window's size and insets, as the phone hands them to the first frame.
 jest.mock('react-native-safe-area-context', () => ({

@@ -11,6 +11,8 @@ export type CreationStep = (db: CreationContext) => Promise<void>;
 
 export interface CreationContext {
   execute(sql: string): Promise<void>;
+  /** The columns a table of the file has, in order; none when the file has no such table. */
+  columnsOf(table: string): Promise<string[]>;
 }
 
 /**
@@ -115,7 +117,13 @@ async function inTransaction(
 ): Promise<void> {
   await db.execAsync('BEGIN EXCLUSIVE');
   try {
-    await work({ execute: (sql) => db.execAsync(sql) });
+    await work({
+      execute: (sql) => db.execAsync(sql),
+      columnsOf: async (table) =>
+        (
+          await db.getAllAsync<{ name: string }>('SELECT name FROM pragma_table_info(?)', [table])
+        ).map((column) => column.name),
+    });
     await db.execAsync(`PRAGMA user_version = ${Math.trunc(version)}`);
     await db.execAsync('COMMIT');
   } catch (error) {

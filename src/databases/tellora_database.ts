@@ -26,7 +26,7 @@ import type { CreationContext, UpgradeStep } from './sqlite_upgrades';
 import { tableChanges } from './table_changes';
 
 export const DATABASE_NAME = 'tellora';
-export const DATABASE_VERSION = 3;
+export const DATABASE_VERSION = 4;
 
 /** A table's creation statement: its columns in order, each with its kind's declared type. */
 export function createStatement(table: RecordKind): string {
@@ -64,6 +64,22 @@ async function createTables(db: CreationContext): Promise<void> {
 export const UPGRADES: readonly UpgradeStep[] = [
   { from: 1, to: 2, upgrade: async () => {} },
   { from: 2, to: 3, upgrade: async () => {} },
+  {
+    // A reminder may repeat, and keeps its notification's text as it was saved; the reminders
+    // already stored ring once, their text worked out as before.
+    from: 3,
+    to: 4,
+    upgrade: async (db) => {
+      // A file with no reminder table (none this app wrote) is left as it is.
+      const columns = await db.columnsOf('reminder');
+      if (columns.length === 0) return;
+      for (const column of ['repeat', 'body']) {
+        if (!columns.includes(column)) {
+          await db.execute(`ALTER TABLE reminder ADD COLUMN ${column} TEXT`);
+        }
+      }
+    },
+  },
 ];
 
 const BY_ID = 'id = ?';

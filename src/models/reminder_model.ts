@@ -1,20 +1,46 @@
 import { LocalDateTime } from './local_date_time';
+import { parseRepeatRule, type RepeatRule } from './repeat_rule';
 import type { Row } from './row';
 import { readRow, toRow, type RecordFields } from './schema';
 
 /** A reminder's fields; its date is always there. */
 export type ReminderFields = RecordFields<'reminder'> & { date: LocalDateTime };
 
-/** A reminder: a title and the moment it is due. */
+/**
+ * A reminder: a title and the moment it is due, its first occurrence when it repeats. `repeat`
+ * is the rule's canonical text; `body` the notification's text as the add sheet showed it.
+ */
 export class Reminder {
   id?: number;
   title?: string;
   date: LocalDateTime;
+  repeat?: string;
+  body?: string;
 
   constructor(fields: ReminderFields) {
     this.id = fields.id;
     this.title = fields.title;
     this.date = fields.date;
+    this.repeat = fields.repeat;
+    this.body = fields.body;
+  }
+
+  /**
+   * How it repeats; null when it rings once. A rule this app cannot read (written by a later
+   * one) leaves the reminder ringing once, at its first occurrence.
+   */
+  get rule(): RepeatRule | null {
+    if (this.repeat === undefined) return null;
+    const cached = rules.get(this.repeat);
+    if (cached !== undefined) return cached;
+    let rule: RepeatRule | null = null;
+    try {
+      rule = parseRepeatRule(this.repeat);
+    } catch (error) {
+      console.warn("A reminder's repeat could not be read; it rings once", String(error));
+    }
+    rules.set(this.repeat, rule);
+    return rule;
   }
 
   /** The row to store. */
@@ -27,6 +53,9 @@ export class Reminder {
     return new Reminder(readRow('reminder', row));
   }
 }
+
+/** Rules read, by their text: the same few rules are read at every arming. */
+const rules = new Map<string, RepeatRule | null>();
 
 const DAY_SECONDS = 86_400;
 

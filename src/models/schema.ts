@@ -33,7 +33,11 @@ export const TABLES = {
     country: 'text',
     zipcode: 'text',
   },
-  reminder: { id: 'key', title: 'text', date: 'date' },
+  /**
+   * `repeat`: how the reminder repeats, as its rule's canonical RRULE text (NULL: it rings once);
+   * `body`: its notification's text as the add sheet showed it when it was saved.
+   */
+  reminder: { id: 'key', title: 'text', date: 'date', repeat: 'text', body: 'text' },
 } as const satisfies Record<string, Record<string, ColumnKind>>;
 
 /**

@@ -226,6 +226,14 @@ export const notificationScheduler = {
   async cancel(identifier: string) {
     await Notifications.cancelScheduledNotificationAsync(identifier);
   },
+  onShownOrAnswered(listener: () => void) {
+    const shownNow = Notifications.addNotificationReceivedListener(() => listener());
+    const answered = Notifications.addNotificationResponseReceivedListener(() => listener());
+    return () => {
+      shownNow.remove();
+      answered.remove();
+    };
+  },
   async pending(): Promise<PendingNotification[]> {
     const requests = await Notifications.getAllScheduledNotificationsAsync();
     return requests.map((request) => ({

@@ -27,6 +27,8 @@ interface StoredRequest {
 const LONGEST_TIMEOUT_MS = 2_147_483_647;
 
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
+/** Told when a notification has been shown. */
+const shownListeners = new Set<() => void>();
 /** Where the requests are kept when the browser refuses the page its storage. */
 let inMemory = new Map<string, NotificationRequest>();
 
@@ -98,15 +100,22 @@ async function askPermissionIfAllowed(): Promise<void> {
 function show(request: NotificationRequest): void {
   timers.delete(request.identifier);
   change((pending) => pending.delete(request.identifier));
+  // Its reminder's next occurrences are armed, whether or not the browser shows it.
+  tellShown();
   if (!supported() || Notification.permission !== 'granted') {
     console.info('A reminder came due; the browser does not allow notifications');
     return;
   }
-  new Notification(request.title, {
+  const notification = new Notification(request.title, {
     body: request.body,
     tag: request.identifier,
     data: request.data,
   });
+  notification.addEventListener?.('click', () => tellShown());
+}
+
+function tellShown(): void {
+  for (const listener of shownListeners) listener();
 }
 
 function arm(request: NotificationRequest): void {
@@ -150,6 +159,10 @@ export const notificationScheduler = {
   async cancel(identifier: string) {
     disarm(identifier);
     change((pending) => pending.delete(identifier));
+  },
+  onShownOrAnswered(listener: () => void) {
+    shownListeners.add(listener);
+    return () => shownListeners.delete(listener);
   },
   async pending(): Promise<PendingNotification[]> {
     return [...requests().values()].map(({ identifier, title, body, at, data }) => ({

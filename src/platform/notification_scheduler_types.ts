@@ -65,4 +65,9 @@ export interface NotificationScheduler {
   cancel(identifier: string): Promise<void>;
   /** The notifications that are scheduled and not shown yet. */
   pending(): Promise<PendingNotification[]>;
+  /**
+   * Calls `listener` when a notification is shown while the app runs, or answered (tapped);
+   * returns what stops it.
+   */
+  onShownOrAnswered(listener: () => void): () => void;
 }

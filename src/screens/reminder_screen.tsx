@@ -5,9 +5,11 @@ import { getTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { useAppLocalizations } from '../../app_localizations';
 import { startInBackground } from '../async/background';
-import { formatHHmmaa, formatJm } from '../models/date_format';
-import type { LocalDateTime } from '../models/local_date_time';
+import { formatHHmmaa, formatJm, formatYMMMMd } from '../models/date_format';
+import { LocalDateTime } from '../models/local_date_time';
 import { currentMinute, nextOccurrence, Reminder, todayAt } from '../models/reminder_model';
+import { nextRepeat, occurrences, wallTimeOf } from '../models/repeat_occurrences';
+import { formatRepeatRule, type RepeatRule, type WallTime } from '../models/repeat_rule';
 import { useScreenEvent } from '../services/analytics';
 import { reminderNotificationOf } from '../services/reminder_texts';
 import {
@@ -26,6 +28,7 @@ import { Icon } from '../widgets/icon';
 import { MessageDialogWidget } from '../widgets/message_dialog_widget';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
+import { repeatLabel, RepeatRowWidget } from '../widgets/repeat_picker';
 import { UNDO_BAR_ROOM } from '../widgets/undo_bar_widget';
 import { RecordListScreen, type RowProps } from './record_list_screen';
 import { useWriteFailure } from './write_failure';
@@ -53,24 +56,50 @@ const PICKER_THEME: MD3Theme = {
 interface SheetTime {
   time: LocalDateTime;
   picked: boolean;
+  /** When that time next comes round: a repeat's first occurrence is counted from it. */
+  next: WallTime;
+}
+
+function sheetTime(time: LocalDateTime, picked: boolean): SheetTime {
+  return { time, picked, next: wallTimeOf(nextOccurrence(time, Date.now())) };
 }
 
 function timeLabelOf({ time, picked }: SheetTime): string {
   return picked ? formatHHmmaa(time) : formatJm(time);
 }
 
+function localOf({ year, month, day, hour, minute, second }: WallTime): LocalDateTime {
+  return LocalDateTime.local(year, month, day, hour, minute, second);
+}
+
+/**
+ * The moment a reminder is stored with: the sheet's time next coming round, or with a repeat,
+ * the first occurrence of the repeat from then (a weekly one on Mondays saved on a Wednesday
+ * starts next Monday). A repeat with no occurrence from then leaves a reminder that rings once.
+ */
+function firstMoment(
+  time: LocalDateTime,
+  rule: RepeatRule | null,
+): { moment: LocalDateTime; rule: RepeatRule | null } {
+  const moment = nextOccurrence(time, Date.now());
+  if (rule === null) return { moment, rule };
+  const [first] = occurrences(rule, wallTimeOf(moment), 1);
+  return first === undefined ? { moment, rule: null } : { moment: localOf(first), rule };
+}
+
 /** The reminders section: the stored reminders, an add sheet, and a notification for each. */
 export function ReminderScreen() {
   const texts = useAppLocalizations();
-  const layout = useRecordRowLayout();
+  // A line under each reminder's time says how it repeats.
+  const layout = useRecordRowLayout(undefined, 2);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [title, setTitle] = useState('');
   const [titleError, setTitleError] = useState<string | null>(null);
-  const [reminderTime, setReminderTime] = useState<SheetTime>(() => ({
-    time: currentMinute(),
-    picked: false,
-  }));
+  const [reminderTime, setReminderTime] = useState<SheetTime>(() =>
+    sheetTime(currentMinute(), false),
+  );
   const timeLabel = timeLabelOf(reminderTime);
+  const [repeat, setRepeat] = useState<RepeatRule | null>(null);
   const [pickerStart, setPickerStart] = useState<{ hours: number; minutes: number } | null>(null);
   // Said once per opening of the screen, each: a saved reminder will not ring while
   // notifications are refused, and may ring late while exact alarms are not allowed, which would
@@ -86,7 +115,8 @@ export function ReminderScreen() {
   }, []);
 
   const _showModal = () => {
-    setReminderTime({ time: currentMinute(), picked: false });
+    setReminderTime(sheetTime(currentMinute(), false));
+    setRepeat(null);
     setTitleError(null);
     setSheetOpen(true);
   };
@@ -102,7 +132,7 @@ export function ReminderScreen() {
   useOverlay(pickerStart !== null, closePicker);
 
   const pickTime = ({ hours, minutes }: { hours: number; minutes: number }) => {
-    setReminderTime({ time: todayAt(hours, minutes), picked: true });
+    setReminderTime(sheetTime(todayAt(hours, minutes), true));
     setPickerStart(null);
   };
 
@@ -127,10 +157,15 @@ export function ReminderScreen() {
       setTitleError(texts.requiredField);
       return;
     }
-    const moment = nextOccurrence(reminderTime.time, Date.now());
-    const reminder = new Reminder({ title, date: moment });
+    const { moment, rule } = firstMoment(reminderTime.time, repeat);
+    const reminder = new Reminder({
+      title,
+      date: moment,
+      repeat: rule === null ? undefined : formatRepeatRule(rule),
+    });
     addReminder(reminderNotificationOf(reminder, texts, timeLabel)).catch((error: unknown) => {
       setTitle(reminder.title ?? '');
+      setRepeat(rule);
       setSheetOpen(true);
       failure.tell('save', error);
     });
@@ -160,6 +195,7 @@ export function ReminderScreen() {
         <Pressable accessibilityRole="button" onPress={openPicker} style={styles.timeButton}>
           <Text style={styles.timeLabel}>{timeLabel}</Text>
         </Pressable>
+        <RepeatRowWidget value={repeat} start={reminderTime.next} onChange={setRepeat} />
         <OutlinedTextField
           label={texts.titleLabel}
           value={title}
@@ -234,14 +270,27 @@ function ReminderNoticeDialog({
   );
 }
 
-/** One reminder: the alarm symbol, its title and its time of day, made only when drawn. */
+/**
+ * One reminder: the alarm symbol, its title and its time of day, made only when drawn. A
+ * repeating one shows its next occurrence's date and time (its first once the last has passed),
+ * and each says below how it repeats.
+ */
 const ReminderRow = memo(function ReminderRow({ record: reminder, onDelete }: RowProps<Reminder>) {
+  const texts = useAppLocalizations();
+  const rule = reminder.rule;
+  let subtitle = formatJm(reminder.date);
+  if (rule !== null) {
+    const next = nextRepeat(rule, wallTimeOf(reminder.date), new Date());
+    const moment = next === null ? reminder.date : localOf(next);
+    subtitle = `${formatYMMMMd(moment, texts.localeName)}, ${formatJm(moment)}`;
+  }
   return (
     <RecordRow
-      leading={<Icon name="alarm-check" size={24} color={BRAND} />}
+      leading={<Icon name={rule === null ? 'alarm-check' : 'repeat'} size={24} color={BRAND} />}
       title={reminder.title ?? ''}
-      subtitle={formatJm(reminder.date)}
+      subtitle={subtitle}
       subtitleStyle={styles.time}
+      detail={repeatLabel(texts.repeat, rule)}
       onDelete={() => onDelete(reminder)}
     />
   );

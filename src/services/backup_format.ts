@@ -45,8 +45,8 @@ export type BackupCheck = { ok: true; backup: Backup } | { ok: false; problem: B
 /**
  * How the rows of a copy made by an earlier version of the database reach `DATABASE_VERSION`,
  * one step from each version, as the database's own upgrades bring a file. Versions 1 and 2 had
- * the tables of today, so their steps take a row as it is; a change to the schema adds the step
- * from the version before, which turns an older row into one of the new tables.
+ * the tables of version 3, so their steps take a row as it is; a change to the schema adds the
+ * step from the version before, which turns an older row into one of the new tables.
  */
 const COPY_UPGRADES: readonly {
   from: number;
@@ -55,6 +55,16 @@ const COPY_UPGRADES: readonly {
 }[] = [
   { from: 1, to: 2, row: (_table, row) => row },
   { from: 2, to: 3, row: (_table, row) => row },
+  // Version 4 gave a reminder its repeat and the text its notification was saved with: a
+  // reminder of an earlier copy has neither, and rings once as it did.
+  {
+    from: 3,
+    to: 4,
+    row: (table, row) =>
+      table === 'reminder' && typeof row === 'object' && row !== null && !Array.isArray(row)
+        ? { repeat: null, body: null, ...row }
+        : row,
+  },
 ];
 
 /** A row of a copy made at database version `from`, as the tables of today hold it. */

@@ -1,4 +1,6 @@
 import type { Reminder } from '../models/reminder_model';
+import { instantOf, occurrencesFrom, WINDOW_DAYS, wallTimeOf } from '../models/repeat_occurrences';
+import type { WallTime } from '../models/repeat_rule';
 import { notificationScheduler } from '../platform/notification_scheduler';
 import type { PendingNotification } from '../platform/notification_scheduler_types';
 import { timeZone } from '../platform/time_zone';
@@ -35,6 +37,11 @@ export interface ArmingOptions {
 
 /** A notification links to its reminder by the reminder's id. */
 export const REMINDER_ID = 'reminderId';
+/**
+ * The local date and time of the occurrence a repeating reminder's notification announces, when
+ * it is not the reminder's first (whose date text the link holds already).
+ */
+export const OCCURRENCE = 'occurrence';
 /** The link of notifications scheduled by earlier versions: the reminder's date text and title. */
 export const OLD_DATE = 'reminderDate';
 const OLD_TITLE = 'reminderTitle';
@@ -48,13 +55,48 @@ export interface Armed extends ReminderContent {
   readonly reminderId: number;
   /** The reminder's date text, as stored. */
   readonly date: string;
+  /**
+   * The local date and time of this occurrence, in the stored text form: the reminder's date
+   * text for one that rings once, and for a repeat's first occurrence.
+   */
+  readonly occurrence: string;
   /** The instant it rings. */
   readonly at: number;
 }
 
-/** The link a notification carries: its reminder's id, and the date text it was stored with. */
-export function linkOf({ reminderId, date }: Armed): Record<string, string> {
-  return { [REMINDER_ID]: String(reminderId), [OLD_DATE]: date };
+/**
+ * The link a notification carries: its reminder's id, the date text it was stored with, and for a
+ * repeat's later occurrences, the occurrence's.
+ */
+export function linkOf({ reminderId, date, occurrence }: Armed): Record<string, string> {
+  const link = { [REMINDER_ID]: String(reminderId), [OLD_DATE]: date };
+  return occurrence === date ? link : { ...link, [OCCURRENCE]: occurrence };
+}
+
+/** What tells one armed occurrence from another: its reminder and its local date and time. */
+export function occurrenceKey({
+  reminderId,
+  occurrence,
+}: Pick<Armed, 'reminderId' | 'occurrence'>) {
+  return `${reminderId}@${occurrence}`;
+}
+
+/** A wall time in the stored text form: "2024-12-16T17:08:00.000". */
+export function wallText(wall: WallTime): string {
+  const pad = (value: number, digits = 2) => String(value).padStart(digits, '0');
+  return (
+    `${pad(wall.year, 4)}-${pad(wall.month)}-${pad(wall.day)}` +
+    `T${pad(wall.hour)}:${pad(wall.minute)}:${pad(wall.second)}.000`
+  );
+}
+
+const WALL_TEXT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})/;
+
+function wallOfText(text: string): WallTime | null {
+  const match = WALL_TEXT.exec(text);
+  if (match === null) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number);
+  return { year, month, day, hour, minute, second };
 }
 
 export function isOurs(notification: PendingNotification): boolean {
@@ -79,14 +121,76 @@ const WIDEST_SPREAD_MS = 27 * 3_600_000;
 export interface MomentFinder {
   /** Its stored local time in the device's zone. */
   readonly at: (reminder: Reminder) => number;
+  /** A repeat's occurrence, a wall time, in the device's zone (after a gap, its first minute). */
+  readonly atWall: (wall: WallTime) => number;
   /** How far that may be from the engine's own instant for it. */
   readonly spread: number;
 }
 
 export function momentFinder(now: number): MomentFinder {
   const zone = timeZone.current();
-  if (engineFollows(zone, now)) return { at: (reminder) => reminder.date.getTime(), spread: 0 };
-  return { at: (reminder) => instantInZone(reminder.date.date, zone), spread: WIDEST_SPREAD_MS };
+  if (engineFollows(zone, now)) {
+    return {
+      at: (reminder) => reminder.date.getTime(),
+      atWall: (wall) => instantOf(wall).getTime(),
+      spread: 0,
+    };
+  }
+  return {
+    at: (reminder) => instantInZone(reminder.date.date, zone),
+    atWall: ({ year, month, day, hour, minute, second }) =>
+      instantInZone(new Date(year, month - 1, day, hour, minute, second), zone),
+    spread: WIDEST_SPREAD_MS,
+  };
+}
+
+const DAY_MS = 86_400_000;
+
+/** One occurrence to arm: its reminder, its local date and time, and its instant. */
+export interface Ahead {
+  readonly reminder: Reminder;
+  readonly occurrence: string;
+  readonly at: number;
+}
+
+/**
+ * The occurrences of a reminder to keep armed from `now`: a reminder that rings once, while it is
+ * ahead; a repeat's occurrences within the next `WINDOW_DAYS` days, and at least its next one.
+ */
+export function occurrencesAhead(reminder: Reminder, now: number, finder: MomentFinder): Ahead[] {
+  const date = reminder.date.toIsoString();
+  const rule = reminder.rule;
+  if (rule === null) {
+    const at = finder.at(reminder);
+    return at > now ? [{ reminder, occurrence: date, at }] : [];
+  }
+  const start = wallTimeOf(reminder.date);
+  // Counted on the engine's clock, widened by how far the device's zone may be from it.
+  const walls = occurrencesFrom(
+    rule,
+    start,
+    new Date(now - finder.spread),
+    WINDOW_DAYS + (2 * finder.spread) / DAY_MS,
+  );
+  const end = now + WINDOW_DAYS * DAY_MS;
+  const ahead = walls
+    .map((wall) => ({ reminder, occurrence: wallText(wall), at: finder.atWall(wall) }))
+    .filter((item) => item.at > now);
+  const inWindow = ahead.filter((item) => item.at <= end);
+  // The first occurrence keeps the reminder's own text, microseconds and all.
+  const first = wallText(start);
+  const named = (item: Ahead): Ahead =>
+    item.occurrence === first ? { ...item, occurrence: date } : item;
+  return (inWindow.length > 0 ? inWindow : ahead.slice(0, 1)).map(named);
+}
+
+/** The instant an armed occurrence of a reminder rings at, in the device's zone now. */
+function momentOf(reminder: Reminder, occurrence: string, finder: MomentFinder): number {
+  if (reminder.rule === null || occurrence === reminder.date.toIsoString()) {
+    return finder.at(reminder);
+  }
+  const wall = wallOfText(occurrence);
+  return wall === null ? Number.NaN : finder.atWall(wall);
 }
 
 /**
@@ -94,34 +198,37 @@ export function momentFinder(now: number): MomentFinder {
  * are taken in the order of the engine's own instants, and only those that may still be among
  * the nearest are worked out in the device's zone (after a move, one at a time).
  */
-function nearestAhead(
-  reminders: readonly Reminder[],
-  now: number,
-  { at, spread }: MomentFinder,
-): { reminder: Reminder; at: number }[] {
-  const candidates = reminders
-    .filter((reminder) => reminder.id !== undefined && reminder.date.getTime() > now - spread)
+function nearestAhead(reminders: readonly Reminder[], now: number, finder: MomentFinder): Ahead[] {
+  const { at, spread } = finder;
+  const stored = reminders.filter((reminder) => reminder.id !== undefined);
+  const candidates = stored
+    .filter((reminder) => reminder.rule === null && reminder.date.getTime() > now - spread)
     .sort((a, b) => a.date.getTime() - b.date.getTime());
-  const ahead: { reminder: Reminder; at: number }[] = [];
+  const ahead: Ahead[] = [];
   let bound = Number.POSITIVE_INFINITY;
   for (const reminder of candidates) {
     if (reminder.date.getTime() - spread > bound) break;
     const moment = at(reminder);
     if (moment <= now) continue;
-    ahead.push({ reminder, at: moment });
+    ahead.push({ reminder, occurrence: reminder.date.toIsoString(), at: moment });
     if (ahead.length === MAX_ARMED_REMINDERS) {
       // Those after this can only be later than the farthest of these.
       bound = Math.max(...ahead.map((item) => item.at));
     }
   }
+  for (const reminder of stored) {
+    if (reminder.rule !== null) ahead.push(...occurrencesAhead(reminder, now, finder));
+  }
   return ahead.sort((a, b) => a.at - b.at).slice(0, MAX_ARMED_REMINDERS);
 }
 
 export function asArmed(notification: PendingNotification, reminderId: number): Armed {
+  const date = notification.data[OLD_DATE] ?? '';
   return {
     identifier: notification.identifier,
     reminderId,
-    date: notification.data[OLD_DATE] ?? '',
+    date,
+    occurrence: notification.data[OCCURRENCE] ?? date,
     at: notification.at?.getTime() ?? Number.NaN,
     title: notification.title,
     body: notification.body,
@@ -147,7 +254,7 @@ export function link(
     const key = JSON.stringify([reminder.date.toIsoString(), reminder.title ?? '']);
     byOldLink.set(key, [...(byOldLink.get(key) ?? []), reminder]);
   }
-  const taken = new Set<number>();
+  const taken = new Set<string>();
   const linked = new Map<string, { notification: PendingNotification; reminder: Reminder }>();
   const orphans: string[] = [];
   const ours = pending.filter(isOurs);
@@ -161,16 +268,42 @@ export function link(
       reminder = byId.get(Number(notification.data[REMINDER_ID]));
     } else {
       const key = JSON.stringify([notification.data[OLD_DATE], notification.data[OLD_TITLE] ?? '']);
-      reminder = byOldLink.get(key)?.find((candidate) => !taken.has(candidate.id!));
+      reminder = byOldLink
+        .get(key)
+        ?.find((candidate) => !taken.has(linkedKey(candidate, notification)));
     }
-    if (reminder === undefined || reminder.id === undefined || taken.has(reminder.id)) {
+    if (reminder === undefined || reminder.id === undefined) {
       orphans.push(notification.identifier);
       continue;
     }
-    taken.add(reminder.id);
+    // One notification for each occurrence: a second one of the same is withdrawn.
+    const key = linkedKey(reminder, notification);
+    if (taken.has(key)) {
+      orphans.push(notification.identifier);
+      continue;
+    }
+    taken.add(key);
     linked.set(notification.identifier, { notification, reminder });
   }
   return { linked, orphans };
+}
+
+/**
+ * The occurrence a notification linked to a reminder stands for: the reminder's one moment when
+ * it rings once (a notification armed at another date text is armed again at the stored one),
+ * else the occurrence the link names.
+ */
+function occurrenceOf(reminder: Reminder, notification: PendingNotification): string {
+  const date = reminder.date.toIsoString();
+  if (reminder.rule === null) return date;
+  return notification.data[OCCURRENCE] ?? notification.data[OLD_DATE] ?? date;
+}
+
+function linkedKey(reminder: Reminder, notification: PendingNotification): string {
+  return occurrenceKey({
+    reminderId: reminder.id!,
+    occurrence: occurrenceOf(reminder, notification),
+  });
 }
 
 /** What the planner keeps between armings, which a plan takes into account. */
@@ -182,7 +315,7 @@ export interface PlannerState {
   /** The texts of a reminder's notification when it is armed anew. */
   contentFor(reminder: Reminder, texts: ReminderTexts): ReminderContent;
   /** Keeps the texts of a notification withdrawn to make room, for when it is armed again. */
-  keepTexts(entry: Omit<Armed, 'identifier' | 'at'>): void;
+  keepTexts(entry: Pick<Armed, 'reminderId' | 'title' | 'body' | 'date'>): void;
 }
 
 /**
@@ -210,16 +343,26 @@ export function plan(
   for (const identifier of orphans) withdrawals.push({ kind: 'withdraw', identifier });
 
   const ahead = nearestAhead(reminders, now, finder);
-  const wanted = new Map(ahead.map((item) => [item.reminder.id!, item.at]));
-  const armedIds = new Set<number>();
-  for (const entry of ringingSoon.values()) armedIds.add(entry.reminderId);
+  const wanted = new Map(
+    ahead.map((item) => [
+      occurrenceKey({ reminderId: item.reminder.id!, occurrence: item.occurrence }),
+      item.at,
+    ]),
+  );
+  const armedKeys = new Set<string>();
+  for (const entry of ringingSoon.values()) armedKeys.add(occurrenceKey(entry));
 
   for (const [identifier, { notification, reminder }] of linked) {
     const id = reminder.id!;
-    const current = { ...asArmed(notification, id), date: reminder.date.toIsoString() };
-    const at = wanted.get(id);
+    const current = {
+      ...asArmed(notification, id),
+      date: reminder.date.toIsoString(),
+      occurrence: occurrenceOf(reminder, notification),
+    };
+    const key = occurrenceKey(current);
+    const at = wanted.get(key);
     if (at === undefined) {
-      const moment = finder.at(reminder);
+      const moment = momentOf(reminder, current.occurrence, finder);
       // Past its moment: rung already, or about to be by its alarm, unless no alarm is left.
       if (moment > now) {
         keepTexts(current);
@@ -231,12 +374,14 @@ export function plan(
           isNew: false,
           soon: true,
         });
-        armedIds.add(id);
+        armedKeys.add(key);
         view.set(identifier, current);
-      } else if (atStart) withdrawals.push({ kind: 'withdraw', identifier });
+      } else if (atStart || Number.isNaN(moment)) {
+        withdrawals.push({ kind: 'withdraw', identifier });
+      }
       continue;
     }
-    armedIds.add(id);
+    armedKeys.add(key);
     // Counted as armed while it waits for its turn: a save meanwhile finds the cap as it is.
     view.set(identifier, current);
     const occurrence = { ...current, at };
@@ -255,8 +400,8 @@ export function plan(
       arms.push({ kind: 'arm', occurrence, isNew: false, soon: false });
     }
   }
-  for (const { reminder, at } of ahead) {
-    if (armedIds.has(reminder.id!)) continue;
+  for (const { reminder, occurrence, at } of ahead) {
+    if (armedKeys.has(occurrenceKey({ reminderId: reminder.id!, occurrence }))) continue;
     const content = contentFor(reminder, texts);
     arms.push({
       kind: 'arm',
@@ -264,6 +409,7 @@ export function plan(
         identifier: '',
         reminderId: reminder.id!,
         date: reminder.date.toIsoString(),
+        occurrence,
         at,
         ...content,
       },

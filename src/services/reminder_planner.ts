@@ -7,6 +7,8 @@ import {
   linkOf,
   MAX_ARMED_REMINDERS,
   momentFinder,
+  occurrenceKey,
+  occurrencesAhead,
   OLD_DATE,
   plan,
   REMINDER_ID,
@@ -59,11 +61,19 @@ function inTurn<T>(work: () => Promise<T>): Promise<T> {
   return result;
 }
 
-function keepTexts({ reminderId, title, body, date }: Omit<Armed, 'identifier' | 'at'>): void {
+function keepTexts({
+  reminderId,
+  title,
+  body,
+  date,
+}: Pick<Armed, 'reminderId' | 'title' | 'body' | 'date'>): void {
   given.set(reminderId, { title, body, date });
 }
 
-/** The texts a reminder's notification had, when it had one in this run, else texts anew. */
+/**
+ * The texts a reminder's notification had, when it had one in this run, else texts anew; the
+ * body is always the one stored with the reminder when it has one.
+ */
 function contentFor(reminder: Reminder, texts: ReminderTexts): ReminderContent {
   const kept = reminder.id === undefined ? undefined : given.get(reminder.id);
   if (
@@ -71,9 +81,10 @@ function contentFor(reminder: Reminder, texts: ReminderTexts): ReminderContent {
     kept.date === reminder.date.toIsoString() &&
     kept.title.endsWith(`: ${reminder.title ?? ''}`)
   ) {
-    return { title: kept.title, body: kept.body };
+    return { title: kept.title, body: reminder.body ?? kept.body };
   }
-  return reminderNotificationOf(reminder, texts);
+  const { title, body } = reminderNotificationOf(reminder, texts, reminder.body);
+  return { title, body };
 }
 
 /** The planner's view as the device lists it: the notifications that link by id. */
@@ -198,10 +209,10 @@ async function runStep(step: Step): Promise<void> {
   }
   if (occurrence.at <= Date.now()) return;
   if (step.isNew) {
+    const key = occurrenceKey(occurrence);
     let already = false;
-    for (const entry of view.values()) already ||= entry.reminderId === occurrence.reminderId;
-    for (const entry of ringingSoon.values())
-      already ||= entry.reminderId === occurrence.reminderId;
+    for (const entry of view.values()) already ||= occurrenceKey(entry) === key;
+    for (const entry of ringingSoon.values()) already ||= occurrenceKey(entry) === key;
     if (already || !(await makeRoom(view, occurrence.at))) return;
     await arm(view, { ...occurrence, identifier: freshIdentifier(view) });
     return;
@@ -248,20 +259,25 @@ export function armReminders(options: ArmingOptions): Promise<void> {
 }
 
 /**
- * Arms a reminder just stored (with its id) when it is among the nearest that fit, withdrawing
- * the farthest armed one to make room; one that does not fit is armed by a later arming, with
- * the same texts. Rejects for a moment that is not ahead.
+ * Arms a reminder just stored (with its id), each of its occurrences within the window when it
+ * repeats, as far as they are among the nearest that fit, withdrawing the farthest armed ones to
+ * make room; those that do not fit are armed by a later arming, with the same texts. Rejects when
+ * no moment of it is ahead.
  */
 export function armSavedReminder({ reminder, title, body }: ReminderNotification): Promise<void> {
   const date = reminder.date.toIsoString();
-  keepTexts({ reminderId: reminder.id!, title, body, date });
+  const reminderId = reminder.id!;
+  keepTexts({ reminderId, title, body, date });
   return inTurn(async () => {
     const view = await viewNow();
-    const at = momentFinder(Date.now()).at(reminder);
-    if (at <= Date.now()) throw new RangeError('A notification must be scheduled in the future');
-    if (!(await makeRoom(view, at))) return;
-    const identifier = freshIdentifier(view);
-    await arm(view, { identifier, reminderId: reminder.id!, date, at, title, body });
+    const now = Date.now();
+    const ahead = occurrencesAhead(reminder, now, momentFinder(now));
+    if (ahead.length === 0) throw new RangeError('A notification must be scheduled in the future');
+    for (const { occurrence, at } of ahead) {
+      if (!(await makeRoom(view, at))) return;
+      const identifier = freshIdentifier(view);
+      await arm(view, { identifier, reminderId, date, occurrence, at, title, body });
+    }
   });
 }
 

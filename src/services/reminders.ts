@@ -62,9 +62,11 @@ export const openExactAlarmSettings = exactAlarms.openSettings;
  * undo the store.
  */
 export async function addReminder(notification: ReminderNotification): Promise<void> {
-  const id = await TelloraDatabase.insertReminder(notification.reminder);
-  const { title, date } = notification.reminder;
-  const stored = new Reminder({ id, title, date });
+  const { title, date, repeat } = notification.reminder;
+  // The notification's text is stored with it: the reminder rings with it in every later run.
+  const reminder = new Reminder({ title, date, repeat, body: notification.body });
+  const id = await TelloraDatabase.insertReminder(reminder);
+  const stored = new Reminder({ id, title, date, repeat, body: notification.body });
   await armSavedReminder({ ...notification, reminder: stored }).catch(
     logFailure('Scheduling a reminder notification'),
   );

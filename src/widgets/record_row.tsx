@@ -27,17 +27,22 @@ const MIN_CARD_HEIGHT = 56;
  * (`fontScale`), so the row does too; it is fixed for a given text size, which lets a list place
  * its rows without measuring them.
  */
-function recordRowHeight(fontScale: number, titleLineHeight: number): number {
-  const texts = (titleLineHeight + SUBTITLE_LINE_HEIGHT) * fontScale + TEXT_GAP;
+function recordRowHeight(fontScale: number, titleLineHeight: number, subtitleLines = 1): number {
+  const texts =
+    (titleLineHeight + subtitleLines * SUBTITLE_LINE_HEIGHT) * fontScale + subtitleLines * TEXT_GAP;
   return Math.max(MIN_CARD_HEIGHT, 2 * PADDING_VERTICAL + texts) + 2 * MARGIN;
 }
 
 /** The layout of a list of record rows whose titles have `titleLineHeight`. */
-export function useRecordRowLayout(titleLineHeight = TITLE_LINE_HEIGHT): FixedRowLayout {
+export function useRecordRowLayout(
+  titleLineHeight = TITLE_LINE_HEIGHT,
+  /** 2 for rows with a line of detail under the subtitle. */
+  subtitleLines = 1,
+): FixedRowLayout {
   const { fontScale, height } = useWindowDimensions();
   return useMemo(
-    () => fixedRowLayout(recordRowHeight(fontScale, titleLineHeight), height),
-    [fontScale, height, titleLineHeight],
+    () => fixedRowLayout(recordRowHeight(fontScale, titleLineHeight, subtitleLines), height),
+    [fontScale, height, titleLineHeight, subtitleLines],
   );
 }
 
@@ -50,6 +55,8 @@ export interface RecordRowProps {
   /** The title's line height, when its text is larger than the default; also sets the row's. */
   titleLineHeight?: number;
   subtitleStyle?: TextStyle;
+  /** A second line under the subtitle; the list's layout then has two subtitle lines. */
+  detail?: string;
   /** Drawn at the start of the row's own button, as part of it. */
   leading?: ReactNode;
   /** A control at the start of the row that is not part of the row's button (a task's box). */
@@ -68,6 +75,7 @@ export function RecordRow({
   titleStyle,
   titleLineHeight = TITLE_LINE_HEIGHT,
   subtitleStyle,
+  detail,
   leading,
   control,
   onPress,
@@ -75,7 +83,8 @@ export function RecordRow({
 }: RecordRowProps) {
   const texts = useAppLocalizations();
   const { fontScale } = useWindowDimensions();
-  const height = recordRowHeight(fontScale, titleLineHeight) - 2 * MARGIN;
+  const lines = detail === undefined ? 1 : 2;
+  const height = recordRowHeight(fontScale, titleLineHeight, lines) - 2 * MARGIN;
   return (
     <View style={[styles.card, { height }]}>
       {control !== undefined && <View style={styles.control}>{control}</View>}
@@ -103,6 +112,14 @@ export function RecordRow({
               numberOfLines={1}
             >
               {subtitle}
+            </Text>
+          )}
+          {detail !== undefined && (
+            <Text
+              style={[styles.subtitle, { minHeight: SUBTITLE_LINE_HEIGHT * fontScale }]}
+              numberOfLines={1}
+            >
+              {detail}
             </Text>
           )}
         </View>

@@ -56,7 +56,9 @@ const KINDS: Record<RecordKind, { save(row: Row): Promise<void>; read(): Promise
 function rowWithNuls(table: RecordKind, nul = '\u0000'): Row {
   const row: Row = { id: 5 };
   for (const [column, kind] of Object.entries(TABLES[table])) {
-    if (kind === 'text') row[column] = `${nul}${column} antes${nul}después${nul}${nul}`;
+    // A reminder's repeat is a rule, not a text someone types: it is left empty.
+    if (table === 'reminder' && column === 'repeat') row[column] = null;
+    else if (kind === 'text') row[column] = `${nul}${column} antes${nul}después${nul}${nul}`;
     if (kind === 'date') row[column] = DATE;
     if (kind === 'flag') row[column] = 1;
   }
@@ -64,7 +66,9 @@ function rowWithNuls(table: RecordKind, nul = '\u0000'): Row {
 }
 
 const textColumns = (table: RecordKind) =>
-  Object.values(TABLES[table]).filter((kind) => kind === 'text').length;
+  Object.entries(TABLES[table]).filter(
+    ([column, kind]) => kind === 'text' && !(table === 'reminder' && column === 'repeat'),
+  ).length;
 
 const copyOf = (tables: Partial<Record<RecordKind, Row[]>>) =>
   copyText({

@@ -18,7 +18,7 @@ function note(title: string): Note {
 beforeEach(freshInstall);
 
 describe('the database file', () => {
-  it('is created on first use as "tellora" in the databases folder, with five tables and version 3', async () => {
+  it('is created on first use as "tellora" in the databases folder, with five tables and version 4', async () => {
     expect(await TelloraDatabase.getReminder()).toEqual([]);
 
     expect(appDatabasePath()).toMatch(/\/databases\/tellora$/);
@@ -33,9 +33,9 @@ describe('the database file', () => {
       'CREATE TABLE task(id INTEGER PRIMARY KEY, title TEXT, date TEXT, status BOOLEAN)',
       'CREATE TABLE note(id INTEGER PRIMARY KEY, title TEXT, content TEXT, date TEXT, color TEXT)',
       'CREATE TABLE contact(id INTEGER PRIMARY KEY, name TEXT, cellphone TEXT, telephone TEXT, email TEXT, direction TEXT, city TEXT, country TEXT, zipcode TEXT)',
-      'CREATE TABLE reminder(id INTEGER PRIMARY KEY, title TEXT, date TEXT)',
+      'CREATE TABLE reminder(id INTEGER PRIMARY KEY, title TEXT, date TEXT, repeat TEXT, body TEXT)',
     ]);
-    expect(raw.pragma('user_version', { simple: true })).toBe(3);
+    expect(raw.pragma('user_version', { simple: true })).toBe(4);
     raw.close();
   });
 
@@ -55,7 +55,7 @@ describe('the database file', () => {
     expect((await TelloraDatabase.getNote()).map((n) => n.title)).toEqual(['kept']);
   });
 
-  it('uses a file that already has a version as it is, and sets the version to 3', async () => {
+  it('uses a file that already has a version as it is, and sets the version to 4', async () => {
     const raw = openRawDatabase();
     raw.exec(
       'CREATE TABLE note(id INTEGER PRIMARY KEY, title TEXT, content TEXT, date TEXT, color TEXT)',
@@ -68,7 +68,7 @@ describe('the database file', () => {
     await expect(TelloraDatabase.getTask()).rejects.toThrow(/no such table/);
 
     const check = openRawDatabase();
-    expect(check.pragma('user_version', { simple: true })).toBe(3);
+    expect(check.pragma('user_version', { simple: true })).toBe(4);
     check.close();
   });
 });

@@ -16,6 +16,7 @@ import {
 } from '../../src/databases/tellora_database';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
+import { Reminder } from '../../src/models/reminder_model';
 import { Task } from '../../src/models/task_model';
 import { freshInstall, restartApp } from '../support/database';
 import { appDatabasePath, openRawDatabase } from '../support/expo_sqlite_node';
@@ -93,7 +94,7 @@ describe('an upgrade of a file made by the app today', () => {
       await db.execute('ALTER TABLE note ADD COLUMN pinned INTEGER');
       await db.execute('UPDATE note SET pinned = 0');
     });
-    const connection = openAsVersion(4, { from: 3, to: 4, upgrade: addPinned });
+    const connection = openAsVersion(5, { from: 4, to: 5, upgrade: addPinned });
 
     expect(await connection.run((db) => db.query('note'))).toEqual([
       {
@@ -106,44 +107,44 @@ describe('an upgrade of a file made by the app today', () => {
       },
     ]);
     expect(await connection.run((db) => db.query('task'))).toHaveLength(1);
-    expect(fileVersion()).toBe(4);
+    expect(fileVersion()).toBe(5);
 
     restartApp();
-    await openAsVersion(4, { from: 3, to: 4, upgrade: addPinned }).execute('SELECT 1');
+    await openAsVersion(5, { from: 4, to: 5, upgrade: addPinned }).execute('SELECT 1');
     expect(addPinned).toHaveBeenCalledTimes(1);
   });
 
   it('keeps each step with its version: a failing step undoes only itself and the opening fails', async () => {
     await todaysFile();
-    const toFour: UpgradeStep = {
-      from: 3,
-      to: 4,
-      upgrade: (db) => db.execute('ALTER TABLE note ADD COLUMN pinned INTEGER'),
-    };
-    const failingToFive: UpgradeStep = {
+    const toFive: UpgradeStep = {
       from: 4,
       to: 5,
+      upgrade: (db) => db.execute('ALTER TABLE note ADD COLUMN pinned INTEGER'),
+    };
+    const failingToSix: UpgradeStep = {
+      from: 5,
+      to: 6,
       upgrade: async (db) => {
         await db.execute('ALTER TABLE task ADD COLUMN due TEXT');
         await db.execute('UPDATE no_such_table SET x = 1');
       },
     };
-    await expect(openAsVersion(5, toFour, failingToFive).execute('SELECT 1')).rejects.toThrow(
+    await expect(openAsVersion(6, toFive, failingToSix).execute('SELECT 1')).rejects.toThrow(
       /no such table: no_such_table/,
     );
-    expect(fileVersion()).toBe(4);
+    expect(fileVersion()).toBe(5);
     expect(columnsOf('note')).toContain('pinned');
     expect(columnsOf('task')).toEqual(['id', 'title', 'date', 'status']);
 
     // The next start with a mended step goes on from where the file stands.
     restartApp();
-    const toFive: UpgradeStep = {
-      from: 4,
-      to: 5,
+    const toSix: UpgradeStep = {
+      from: 5,
+      to: 6,
       upgrade: (db) => db.execute('ALTER TABLE task ADD COLUMN due TEXT'),
     };
-    await openAsVersion(5, toFour, toFive).execute('SELECT 1');
-    expect(fileVersion()).toBe(5);
+    await openAsVersion(6, toFive, toSix).execute('SELECT 1');
+    expect(fileVersion()).toBe(6);
     expect(columnsOf('task')).toContain('due');
   });
 
@@ -152,6 +153,48 @@ describe('an upgrade of a file made by the app today', () => {
     inspect((raw) => raw.pragma('user_version = 1'));
     expect((await TelloraDatabase.getNote()).map((note) => note.title)).toEqual(['kept']);
     expect(fileVersion()).toBe(DATABASE_VERSION);
+  });
+});
+
+describe('a file of version 3', () => {
+  it('keeps every record, and its reminders ring once with their text worked out as before', async () => {
+    inspect((raw) => {
+      for (const statement of SCHEMA) {
+        raw.exec(statement.replace(', repeat TEXT, body TEXT', ''));
+      }
+      raw.exec("INSERT INTO reminder VALUES (4, 'Dentista', '2024-12-16T17:08:00.000')");
+      raw.exec("INSERT INTO note VALUES (2, 'kept', 'body', '2024-12-16T10:30:00.000', NULL)");
+      raw.pragma('user_version = 3');
+    });
+
+    const [reminder] = await TelloraDatabase.getReminder();
+    expect(fileVersion()).toBe(4);
+    expect(columnsOf('reminder')).toEqual(['id', 'title', 'date', 'repeat', 'body']);
+    expect(reminder).toMatchObject({
+      id: 4,
+      title: 'Dentista',
+      repeat: undefined,
+      body: undefined,
+    });
+    expect(reminder.rule).toBeNull();
+    expect((await TelloraDatabase.getNote()).map((note) => note.title)).toEqual(['kept']);
+
+    // A repeating reminder stored after the upgrade keeps its rule and text across a restart.
+    await TelloraDatabase.insertReminder(
+      new Reminder({
+        title: 'Pastilla',
+        date: when,
+        repeat: 'FREQ=WEEKLY;BYDAY=MO,TH',
+        body: '17:08 PM',
+      }),
+    );
+    restartApp();
+    expect((await TelloraDatabase.getReminder()).map(({ repeat, body }) => [repeat, body])).toEqual(
+      [
+        [undefined, undefined],
+        ['FREQ=WEEKLY;BYDAY=MO,TH', '17:08 PM'],
+      ],
+    );
   });
 });
 

@@ -136,6 +136,33 @@ describe('ReminderScreen', () => {
     expect(fakeNotifications.requests[0].body).toBe('09:30 AM');
   });
 
+  it('stores a repeat with its rule, dated at its first occurrence, and arms the window', async () => {
+    // Monday 16 December: a reminder every Thursday starts on the 19th.
+    const app = await openReminders();
+    await app.openSheet();
+    await app.pickTime(17, 8);
+    await app.press('Repetir: No se repite');
+    await app.press(screen.getByLabelText('Personalizar…'));
+    // The dialog starts weekly on the first occurrence's day, Monday: Thursday instead.
+    await app.press(screen.getByLabelText('Jueves'));
+    await app.press(screen.getByLabelText('Lunes'));
+    await app.press('ACEPTAR');
+    expect(screen.getByLabelText('Repetir: Cada jueves')).toBeTruthy();
+    await app.retype('Titulo', 'Pastilla');
+    await app.save();
+    const [stored] = await TelloraDatabase.getReminder();
+    expect([stored!.date.toIsoString(), stored!.repeat, stored!.body]).toEqual([
+      '2024-12-19T17:08:00.000',
+      'FREQ=WEEKLY;BYDAY=TH',
+      '17:08 PM',
+    ]);
+    expect(fakeNotifications.pending.map((request) => request.at)).toEqual([
+      LocalDateTime.local(2024, 12, 19, 17, 8).date,
+      LocalDateTime.local(2024, 12, 26, 17, 8).date,
+    ]);
+    expect(screen.getByText('Cada jueves')).toBeTruthy();
+  });
+
   it.each([
     // Summer time ends on 27 October 2024 at 03:00: the next day's clock reads an hour earlier.
     ['ends', LocalDateTime.local(2024, 10, 26, 10, 0), '2024-10-27T08:00:00.000'],
@@ -302,6 +329,44 @@ describe('ReminderScreen', () => {
       expect(fakeNotifications.pending).toEqual([dentist]);
     },
   );
+
+  it('shows a repeat at its next occurrence with its words, and one whose last has passed at its first, as a one-off stays', async () => {
+    await seed.reminders(
+      {
+        title: 'Pastilla',
+        date: LocalDateTime.local(2024, 12, 2, 17, 8),
+        repeat: 'FREQ=WEEKLY;BYDAY=MO,TH',
+      },
+      {
+        title: 'Curso',
+        date: LocalDateTime.local(2024, 11, 4, 9, 0),
+        repeat: 'FREQ=DAILY;COUNT=3',
+      },
+      { title: 'Pasado', date: LocalDateTime.local(2024, 12, 1, 8, 0) },
+    );
+    for (const [locale, next, weekly, finished, never] of [
+      [
+        'es-ES',
+        '16 de diciembre de 2024, 5:08 PM',
+        'Cada lunes y jueves',
+        '4 de noviembre de 2024, 9:00 AM',
+        'No se repite',
+      ],
+      [
+        'pt-BR',
+        '16 de dezembro de 2024, 5:08 PM',
+        'Toda segunda e quinta',
+        '4 de novembro de 2024, 9:00 AM',
+        'Não se repete',
+      ],
+    ]) {
+      const app = await openReminders(locale);
+      for (const text of [next, weekly, finished, never, '8:00 AM']) {
+        expect(screen.getByText(text)).toBeTruthy();
+      }
+      app.unmount();
+    }
+  });
 
   it('shows stored reminders in ascending id order with the 12-hour time in both languages', async () => {
     await seed.reminders(

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { TelloraDatabase } from '../../src/databases/tellora_database';
+import { DATABASE_VERSION, TelloraDatabase } from '../../src/databases/tellora_database';
 import { Contact } from '../../src/models/contact_model';
 import { Daily } from '../../src/models/daily_model';
 import { LocalDateTime } from '../../src/models/local_date_time';
@@ -63,6 +63,14 @@ async function storeSample(): Promise<void> {
   await TelloraDatabase.insertDaily(new Daily({ title: 'Lunes', text: AWKWARD, date: micro }));
   await TelloraDatabase.insertReminder(new Reminder({ title: AWKWARD, date: micro }));
   await TelloraDatabase.insertReminder(new Reminder({ id: 3, date: plain }));
+  await TelloraDatabase.insertReminder(
+    new Reminder({
+      title: 'Pastilla',
+      date: plain,
+      repeat: 'FREQ=MONTHLY;BYMONTHDAY=-1;COUNT=12',
+      body: '17:08 PM',
+    }),
+  );
 }
 
 /** The file a fresh export hands over, parsed. */
@@ -116,8 +124,12 @@ describe('export and restore', () => {
       format: 'tellora-backup',
       version: 1,
       exportedAt: TODAY.toISOString(),
-      userVersion: 3,
+      userVersion: 4,
       tables: stored,
+    });
+    expect(file.tables.reminder[2]).toMatchObject({
+      repeat: 'FREQ=MONTHLY;BYMONTHDAY=-1;COUNT=12',
+      body: '17:08 PM',
     });
     expect(file.tables.note[0].date).toBe('2024-12-16T17:08:30.123456');
     expect(file.tables.task[0].date).toBe('2024-03-30T02:30:00.000');
@@ -152,6 +164,17 @@ describe('export and restore', () => {
     // A new record continues after the largest restored key.
     await TelloraDatabase.insertNote(new Note({ title: 'nueva', date: LocalDateTime.now() }));
     expect((await TelloraDatabase.getNote()).map((note) => note.id)).toEqual([1, 40, 41]);
+  });
+
+  it('restores a copy made by the version before repeats: its reminders ring once', async () => {
+    const check = parseBackup(copyText(goodFile()));
+    if (!check.ok) throw new Error(check.problem.kind);
+    expect(check.backup.userVersion).toBe(4);
+    await restoreBackup(check.backup, TEXTS);
+    expect(rawRows().reminder).toEqual([
+      { id: 1, title: 'r', date: '2024-12-16T10:00:00.000', repeat: null, body: null },
+    ]);
+    expect((await TelloraDatabase.getReminder())[0].rule).toBeNull();
   });
 
   it('restores 10,000 records of each kind', async () => {
@@ -317,7 +340,8 @@ describe('a file that is not a good copy', () => {
     ['a picture', '\u0089PNG\r\n\u001a\n', { kind: 'notTellora' }],
     ['the format as a number', spoilt((f) => (f.format = 1)), { kind: 'notTellora' }],
     ['a future version', spoilt((f) => (f.version = 2)), { kind: 'newerVersion' }],
-    ['a future database', spoilt((f) => (f.userVersion = 4)), { kind: 'newerVersion' }],
+    ['a future database', spoilt((f) => (f.userVersion = 5)), { kind: 'newerVersion' }],
+    ['a database before any version', spoilt((f) => (f.userVersion = 0)), { kind: 'notTellora' }],
     [
       'a future version on one line',
       '{"format":"tellora-backup","version":2,"records":[]}',
@@ -523,7 +547,7 @@ describe('a copy in any layout', () => {
     ),
     ['"tables": null', (f) => (f.tables = null), { kind: 'damaged', line: -1 }],
     ['a list missing', (f) => delete f.tables.task, { kind: 'missingList', table: 'task' }],
-    ['a newer database', (f) => (f.userVersion = 4), { kind: 'newerVersion' }],
+    ['a newer database', (f) => (f.userVersion = DATABASE_VERSION + 1), { kind: 'newerVersion' }],
     ['database version 0', (f) => (f.userVersion = 0), { kind: 'notTellora' }],
     ['another format', (f) => (f.format = 'otra-app'), { kind: 'notTellora' }],
   ];
@@ -553,7 +577,7 @@ describe('a copy in any layout', () => {
       const file = goodFile();
       file.userVersion = version;
       const check = await readBackupFile(fileOf(JSON.stringify(file, null, 2)));
-      expect(check.ok && check.backup.userVersion).toBe(3);
+      expect(check.ok && check.backup.userVersion).toBe(DATABASE_VERSION);
       expect(check.ok && countsOf(check.backup.tables)).toEqual({
         daily: 1,
         task: 1,

@@ -223,6 +223,22 @@ describe('the texts a reminder was saved with', () => {
   });
 });
 
+describe('the texts a reminder was saved with', () => {
+  it('are stored with it: a later run that never armed it rings it with the same body', async () => {
+    fixToday(START);
+    // Beyond the cap: the 400 nearer ones are armed first, and this one is not armed in this run.
+    await restored(400);
+    // Saved at the current minute, which the sheet shows in the 12-hour form.
+    await addReminder(saved('Dentista', LocalDateTime.local(2024, 12, 17, 17, 8), '5:08 PM'));
+    forgetArming();
+    fakeNotifications.pending.length = 0;
+    await TelloraDatabase.deleteReminder((await TelloraDatabase.getReminder())[0]!);
+    await armRemindersAtStart(TEXTS);
+    const dentist = fakeNotifications.pending.find((request) => request.title.endsWith('Dentista'));
+    expect(dentist?.body).toBe('5:08 PM');
+  });
+});
+
 describe('addReminder', () => {
   it('schedules nothing when the store fails, and rejects with the database error', async () => {
     const full = Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });

@@ -125,3 +125,15 @@ export async function requestPermissionsAsync() {
 }
 
 export function setNotificationHandler(): void {}
+
+/** Listeners of notifications shown with the app open, or answered: `fakeAndroid.ringDue` tells them. */
+export const shownListeners = new Set<() => void>();
+
+export function addNotificationReceivedListener(listener: () => void) {
+  shownListeners.add(listener);
+  return { remove: () => shownListeners.delete(listener) };
+}
+
+export function addNotificationResponseReceivedListener(listener: () => void) {
+  return { remove: () => shownListeners.delete(listener) && undefined, listener };
+}

@@ -40,12 +40,16 @@ export const fakeNotifications = {
     this.cancelled = [];
     this.rung = [];
     this.answer = null;
+    this.shownListeners.clear();
   },
+  /** Told of a notification shown or answered: `ringDue` tells them when it rang any. */
+  shownListeners: new Set<() => void>(),
   ringDue() {
     const now = Date.now();
     const due = this.pending.filter((request) => request.at.getTime() <= now);
     this.rung.push(...due.sort((a, b) => a.at.getTime() - b.at.getTime()));
     this.pending = this.pending.filter((request) => !due.includes(request));
+    if (due.length > 0) for (const listener of this.shownListeners) listener();
   },
 };
 
@@ -89,6 +93,10 @@ export const notificationScheduler: NotificationScheduler = {
   async cancel(identifier) {
     fakeNotifications.cancelled.push(identifier);
     fakeNotifications.pending = withoutPending(identifier);
+  },
+  onShownOrAnswered(listener) {
+    fakeNotifications.shownListeners.add(listener);
+    return () => fakeNotifications.shownListeners.delete(listener);
   },
   async pending() {
     fakeNotifications.reads += 1;

@@ -8,6 +8,7 @@ import { adConsent } from '../../src/ad_consent';
 import { checkConsole, watchConsole } from './console_guard';
 import { fakeAds } from './fake_ads';
 import { fakeAppLock } from './fake_app_lock';
+import { fakeBackgroundTask } from './fake_background_task';
 import { fakeBackupFiles } from './fake_backup_file';
 import { fakeDatabaseLock } from './fake_database_lock';
 import { fakeDevice } from './fake_device';
@@ -18,6 +19,8 @@ import { fakeSyncSecrets } from './fake_sync_secrets';
 import { fakeUrlLauncher } from './fake_url_launcher';
 
 jest.mock('../../src/platform/ads', () => require('./fake_ads'));
+jest.mock('expo-task-manager', () => require('./fake_background_task').taskManager);
+jest.mock('expo-background-task', () => require('./fake_background_task').backgroundTask);
 jest.mock('../../src/platform/backup_file', () => require('./fake_backup_file'));
 jest.mock('../../src/platform/database_lock', () => require('./fake_database_lock'));
 jest.mock('../../src/platform/device_unlock', () => require('./fake_app_lock'));
@@ -39,6 +42,7 @@ beforeEach(() => {
   adConsent.canRequestAds = true;
   fakeAds.reset();
   fakeAppLock.reset();
+  fakeBackgroundTask.reset();
   // Required here, not above: a test file that puts the real device modules back must be the
   // first to load the lock.
   (
