@@ -1,11 +1,8 @@
 import { Buffer } from 'node:buffer';
-import { describe, it } from 'node:test';
 
 import { openSettings } from './records.mjs';
-import { OUT, assert, back, lang, openHome, startBrowser, visible } from './support.mjs';
+import { assert, back, lang, lookAt, OUT, test, visible } from './support.mjs';
 import { BOTH, TEXTS as RECORDS } from './texts.mjs';
-
-startBrowser();
 
 const TEXTS = {
   'es-ES': {
@@ -115,77 +112,134 @@ async function openBackup(page, t) {
   await visible(page.getByRole('heading', { name: t.backup, exact: true })).waitFor();
 }
 
-describe('copies and erasures', () => {
-  for (const [locale, t] of Object.entries(TEXTS)) {
-    it(`an erasure after a restore, undone, gives back the records and the restore's undo (${locale})`, async () => {
-      const { page, errors, context } = await openHome({ locale, ads: 'none' });
-      await openSettings(page, t);
-      await openBackup(page, t);
-      await page.getByText(t.noneOfEach).waitFor();
-      await restoreFrom(page, t, `${INDENTED_COPY}\n`);
-      await page.getByRole('button', { name: BOTH.restoreButton, exact: true }).click();
-      await page.getByRole('heading', { name: t.restored }).waitFor();
-      await page.getByRole('button', { name: t.ok, exact: true }).click();
-      await page.getByRole('button', { name: t.undoRow }).waitFor();
-      await back(page);
+/**
+ * From the home screen: restores a copy of this text, on a backup page that first shows the
+ * counts `before` if given; the backup page stays open.
+ */
+async function restoreCopy(page, t, text, before) {
+  await openSettings(page, t);
+  await openBackup(page, t);
+  if (before) await page.getByText(before).waitFor();
+  await restoreFrom(page, t, text);
+  await page.getByRole('button', { name: BOTH.restoreButton, exact: true }).click();
+  await page.getByRole('heading', { name: t.restored }).waitFor();
+  await page.getByRole('button', { name: t.ok, exact: true }).click();
+}
 
-      await page.getByRole('button', { name: t.deleteData }).click();
-      await page.getByRole('button', { name: t.removalRows[2] }).click();
-      await page.getByRole('button', { name: BOTH.deleteButton, exact: true }).click();
-      const bar = visible(page.getByRole('alert'));
-      await bar.getByText(t.dataDeleted, { exact: true }).waitFor();
+/** From settings: erases through one row of the data removal page; the page stays open. */
+async function eraseRow(page, t, row) {
+  await page.getByRole('button', { name: t.deleteData }).click();
+  await page.getByRole('button', { name: row }).click();
+  await page.getByRole('button', { name: BOTH.deleteButton, exact: true }).click();
+}
+
+/** The bar that offers to undo an erasure, once drawn. */
+async function undoBar(page, t) {
+  const bar = visible(page.getByRole('alert'));
+  await bar.getByText(t.dataDeleted, { exact: true }).waitFor();
+  return bar;
+}
+
+/**
+ * From the home screen: restores the copy of one contact and one note, then erases the notes;
+ * resolves with the bar that offers to undo it.
+ */
+async function restoreThenEraseNotes(page, t) {
+  await restoreCopy(page, t, `${INDENTED_COPY}\n`, t.noneOfEach);
+  await page.getByRole('button', { name: t.undoRow }).waitFor();
+  await back(page);
+  await eraseRow(page, t, t.removalRows[2]);
+  return undoBar(page, t);
+}
+
+/** Undoes the erasure the bar offers, until the app's own copy from before the restore is back. */
+async function undoErasure(page, t, bar) {
+  await bar.getByRole('button', { name: t.undo }).click();
+  await bar.waitFor({ state: 'detached' });
+  await page.waitForFunction(async () => {
+    const folder = await navigator.storage.getDirectory();
+    return folder.getFileHandle('tellora-before-restore.json').then(
+      () => true,
+      () => false,
+    );
+  });
+}
+
+/**
+ * From the home screen: restores 3,000 notes and a contact, leaves the storage room for the
+ * journal of a small erasure only, and erases everything; resolves with the dialog of what
+ * stayed open.
+ */
+async function fillThenEraseAll(page, context, t) {
+  await restoreCopy(page, t, MANY_NOTES);
+  await back(page);
+
+  // Room for the journal of a small erasure, not for that of 3,000 notes.
+  await leaveRoom(page, context, 200_000);
+  await eraseRow(page, t, t.removalRows[5]);
+  await page.getByRole('heading', { name: t.notErasedTitle }).waitFor();
+}
+
+test.describe('copies and erasures', () => {
+  for (const [locale, t] of Object.entries(TEXTS)) {
+    test(`an erasure after a restore, undone, gives back the records and the restore's undo (${locale})`, async ({
+      openHome,
+    }) => {
+      const { page, errors } = await openHome({ locale, ads: 'none' });
+      const bar = await restoreThenEraseNotes(page, t);
       // While the bar shows, the copy is held in memory only, with the erased notes.
       assert.equal(await keptCopyExists(page), false);
-      await page.screenshot({ path: `${OUT}/copies-erased-${lang(locale)}.png` });
-      await bar.getByRole('button', { name: t.undo }).click();
-      await bar.waitFor({ state: 'detached' });
-      await page.waitForFunction(async () => {
-        const folder = await navigator.storage.getDirectory();
-        return folder.getFileHandle('tellora-before-restore.json').then(
-          () => true,
-          () => false,
-        );
-      });
+      await lookAt(page, { path: `${OUT}/copies-erased-${lang(locale)}.png` });
+      await undoErasure(page, t, bar);
       await back(page);
 
       await openBackup(page, t);
       await page.getByText(t.fromCopy).waitFor();
       await page.getByRole('button', { name: t.undoRow }).waitFor();
+      assert.deepEqual(errors, []);
+    });
 
-      // Erased again and the page left: the offer ends, and nothing brings the notes back.
+    test(`an erasure after an undone one, once its page is left, ends the restore's undo and nothing brings the notes back (${locale})`, async ({
+      openHome,
+    }) => {
+      const { page, errors } = await openHome({ locale, ads: 'none' });
+      await undoErasure(page, t, await restoreThenEraseNotes(page, t));
       await back(page);
-      await page.getByRole('button', { name: t.deleteData }).click();
-      await page.getByRole('button', { name: t.removalRows[2] }).click();
-      await page.getByRole('button', { name: BOTH.deleteButton, exact: true }).click();
-      await bar.getByText(t.dataDeleted, { exact: true }).waitFor();
+
+      // Erased again and the page left: the offer ends.
+      await eraseRow(page, t, t.removalRows[2]);
+      await undoBar(page, t);
       await back(page);
       await openBackup(page, t);
       await page.getByText(t.notesErased).waitFor();
       assert.equal(await page.getByRole('button', { name: t.undoRow }).count(), 0);
       assert.equal(await keptCopyExists(page), false);
       assert.deepEqual(errors, []);
-      await context.close();
     });
 
-    it(`on an almost full storage an erasure names what stayed and a restore changes nothing (${locale})`, async () => {
+    test(`on an almost full storage an erasure names the notes that stayed and offers to undo the rest (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({ locale, ads: 'none' });
-      await openSettings(page, t);
-      await openBackup(page, t);
-      await restoreFrom(page, t, MANY_NOTES);
-      await page.getByRole('button', { name: BOTH.restoreButton, exact: true }).click();
-      await page.getByRole('button', { name: t.ok, exact: true }).click();
-      await back(page);
-
-      // Room for the journal of a small erasure, not for that of 3,000 notes.
-      await leaveRoom(page, context, 200_000);
-      await page.getByRole('button', { name: t.deleteData }).click();
-      await page.getByRole('button', { name: t.removalRows[5] }).click();
-      await page.getByRole('button', { name: BOTH.deleteButton, exact: true }).click();
-      await page.getByRole('heading', { name: t.notErasedTitle }).waitFor();
+      await fillThenEraseAll(page, context, t);
       await page.getByText(t.notErased).waitFor();
-      await page.screenshot({ path: `${OUT}/copies-full-${lang(locale)}.png` });
+      await lookAt(page, { path: `${OUT}/copies-full-${lang(locale)}.png` });
       await page.getByRole('button', { name: t.ok, exact: true }).click();
-      await visible(page.getByRole('alert')).getByText(t.dataDeleted, { exact: true }).waitFor();
+      await undoBar(page, t);
+      await back(page);
+      await openBackup(page, t);
+      await page.getByText(t.manyNotes).waitFor();
+      // Only the logged failure of the erasure, no uncaught error.
+      assert.deepEqual(errors, []);
+    });
+
+    test(`on an almost full storage a restore that cannot keep a copy of the records changes nothing (${locale})`, async ({
+      openHome,
+    }) => {
+      const { page, errors, context } = await openHome({ locale, ads: 'none' });
+      await fillThenEraseAll(page, context, t);
+      await page.getByRole('button', { name: t.ok, exact: true }).click();
+      await undoBar(page, t);
       await back(page);
 
       // No room for the copy of the records a restore would replace: nothing changes.
@@ -200,7 +254,6 @@ describe('copies and erasures', () => {
       assert.equal(await keptCopyExists(page), false);
       // Only the logged failures of the erasure and the restore, no uncaught error.
       assert.deepEqual(errors, []);
-      await context.close();
     });
   }
 });
