@@ -1,15 +1,22 @@
 import http from 'node:http';
-import { after, before, describe, it } from 'node:test';
 
 import webdavServer from 'webdav-server';
 
 import { openSection, openSettings } from './records.mjs';
-import { OUT, assert, back, field, lang, openHome, startBrowser, visible } from './support.mjs';
+import {
+  OUT,
+  assert,
+  back,
+  expect,
+  field,
+  lang,
+  lookAt,
+  test as base,
+  visible,
+} from './support.mjs';
 import { SYNC, TEXTS } from './texts.mjs';
 
 const { v2: webdav } = webdavServer;
-
-startBrowser();
 
 const USER = 'ana';
 const PASSWORD = 'contraseña segura';
@@ -20,6 +27,9 @@ const ACCOUNT_KEY = 'tellora.sync.account';
  * answers the browser as a server set up for this page does (`cors`: its origin allowed, for the
  * requests and headers WebDAV needs), or as Nextcloud does by default (no CORS headers at all).
  * The front notes every upload that the server stored.
+ *
+ * @typedef {{ folder: (name: string) => string, uploads: string[], faults: { put: number | null }, stop: () => Promise<void> }} DavServer
+ * @returns {Promise<DavServer>}
  */
 async function startServer({ cors }) {
   const users = new webdav.SimpleUserManager();
@@ -63,20 +73,31 @@ async function startServer({ cors }) {
     stop: () =>
       new Promise((resolve) => {
         server.closeAllConnections();
-        server.close(resolve);
+        server.close(() => resolve());
       }),
   };
 }
 
-let server;
-let nextcloudLike;
-before(async () => {
-  server = await startServer({ cors: true });
-  nextcloudLike = await startServer({ cors: false });
-});
-after(async () => {
-  await server?.stop();
-  await nextcloudLike?.stop();
+/**
+ * The sync tests' `test`: besides the app, a WebDAV server of the test's own that allows the
+ * page's origin (`davServer`), and one that does not, as Nextcloud by default
+ * (`corslessServer`). Each starts only for a test that asks for it and stops when it ends.
+ *
+ * @type {import('@playwright/test').TestType<{ openApp: import('./support.mjs').OpenApp, openHome: import('./support.mjs').OpenApp, davServer: DavServer, corslessServer: DavServer }, {}>}
+ */
+const test = base.extend({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern: none.
+  davServer: async ({}, provide) => {
+    const server = await startServer({ cors: true });
+    await provide(server);
+    await server.stop();
+  },
+  // eslint-disable-next-line no-empty-pattern
+  corslessServer: async ({}, provide) => {
+    const server = await startServer({ cors: false });
+    await provide(server);
+    await server.stop();
+  },
 });
 
 /** From the home screen to the sync page. */
@@ -94,8 +115,18 @@ async function connect(page, s, url, password = PASSWORD, warningShot = null) {
   await page.getByRole('button', { name: s.connect, exact: true }).click();
   const allow = page.getByRole('button', { name: s.useInsecure, exact: true });
   await allow.waitFor();
-  if (warningShot !== null) await page.screenshot(warningShot);
+  if (warningShot !== null) await lookAt(page, warningShot);
   await allow.click();
+}
+
+/** From the home screen: connects to `url` and comes back home once the first sync is done. */
+async function connectFromHome(page, t, s, url, connectedShot = null) {
+  await openSync(page, t, s);
+  await connect(page, s, url);
+  await visible(page.getByText(s.syncedNow)).waitFor();
+  if (connectedShot !== null) await lookAt(page, connectedShot);
+  await back(page);
+  await back(page);
 }
 
 const NOTES = { kind: 'notes', section: (t) => t.notes };
@@ -109,100 +140,123 @@ async function addNote(page, t, title) {
   await visible(page.getByText(title, { exact: true })).waitFor();
 }
 
-describe('sync between two browser profiles', () => {
+const storedAccount = (page) => page.evaluate((key) => localStorage.getItem(key), ACCOUNT_KEY);
+
+test.describe('sync between two browser profiles', () => {
   for (const [locale, t] of Object.entries(TEXTS)) {
     const s = SYNC[locale];
     const shot = (name) => ({ path: `${OUT}/sync-${name}-${lang(locale)}.png` });
 
-    it(`connects, carries a note to another profile, says a password is wrong, and stops keeping the records (${locale})`, async () => {
-      const url = server.folder(`tellora-${lang(locale)}`);
+    test(`says a password is wrong, keeps no account, and connects with the right one (${locale})`, async ({
+      openHome,
+      davServer,
+    }) => {
+      const { page, errors } = await openHome({ locale, ads: 'none' });
+      await openSync(page, t, s);
+      await visible(page.getByText(s.passwordInBrowser)).waitFor();
+      await page.clock.runFor(400);
+      await lookAt(page, shot('form'));
+
+      await connect(page, s, davServer.folder('tellora'), 'no es esta', shot('warning'));
+      await visible(page.getByText(s.badLogin)).waitFor();
+      await visible(page.getByText(s.cannotConnect)).waitFor();
+      await lookAt(page, shot('wrong-password'));
+      assert.equal(await storedAccount(page), null);
+
+      // The right password, typed again, connects.
+      await field(page, s.password).fill(PASSWORD);
+      await page.getByRole('button', { name: s.connect, exact: true }).click();
+      await page.getByRole('button', { name: s.useInsecure, exact: true }).click();
+      await visible(page.getByText(s.syncedNow)).waitFor();
+      assert.deepEqual(errors, []);
+    });
+
+    test(`carries a note written in one profile to another, without a tap (${locale})`, async ({
+      openHome,
+      davServer,
+    }) => {
+      const url = davServer.folder('tellora');
       const note = `Nota sincronizada ${lang(locale)}`;
       const first = await openHome({ locale, ads: 'none' });
-      await openSync(first.page, t, s);
-      await visible(first.page.getByText(s.passwordInBrowser)).waitFor();
-      await first.page.clock.runFor(400);
-      await first.page.screenshot(shot('form'));
-
-      await connect(first.page, s, url, 'no es esta', shot('warning'));
-      await visible(first.page.getByText(s.badLogin)).waitFor();
-      await visible(first.page.getByText(s.cannotConnect)).waitFor();
-      await first.page.screenshot(shot('wrong-password'));
-      assert.equal(
-        await first.page.evaluate((key) => localStorage.getItem(key), ACCOUNT_KEY),
-        null,
-      );
-
-      await field(first.page, s.password).fill(PASSWORD);
-      await first.page.getByRole('button', { name: s.connect, exact: true }).click();
-      await first.page.getByRole('button', { name: s.useInsecure, exact: true }).click();
-      await visible(first.page.getByText(s.syncedNow)).waitFor();
-      await first.page.screenshot(shot('connected'));
-      await back(first.page);
-      await back(first.page);
+      await connectFromHome(first.page, t, s, url, shot('connected'));
 
       // A note written here travels some seconds later, without a tap.
-      const sent = server.uploads.length;
+      const sent = davServer.uploads.length;
       await addNote(first.page, t, note);
-      await first.page.clock.runFor(6000);
-      await waitUntil(() => server.uploads.length > sent);
+      // The page takes the write in before it sets its timer: the clock moves on until it rang.
+      await expect
+        .poll(async () => {
+          await first.page.clock.runFor(1000);
+          return davServer.uploads.length;
+        })
+        .toBeGreaterThan(sent);
 
       const second = await openHome({ locale, ads: 'none' });
-      await openSync(second.page, t, s);
-      await connect(second.page, s, url);
-      await visible(second.page.getByText(s.syncedNow)).waitFor();
-      await back(second.page);
-      await back(second.page);
-      await openSection(second.page, t, NOTES);
-      await visible(second.page.getByText(note, { exact: true })).waitFor();
-      await back(second.page);
-
-      // A sync the server refuses (full) changes nothing here and says what to do.
-      server.faults.put = 507;
-      await addNote(second.page, t, `${note} 2`);
-      await back(second.page);
-      await openSync(second.page, t, s);
-      await second.page.getByRole('button', { name: s.syncNow, exact: true }).click();
-      await visible(second.page.getByText(s.serverFull)).waitFor();
-      await second.page.screenshot(shot('failed'));
-      server.faults.put = null;
-      await second.page.getByRole('button', { name: s.syncNow, exact: true }).click();
-      await visible(second.page.getByText(s.syncedNow)).waitFor();
-      await back(second.page);
-      await back(second.page);
-
-      // Stopping keeps every record here, and the password goes from the site's storage.
-      await openSync(second.page, t, s);
-      await second.page.getByRole('button', { name: s.stop, exact: true }).click();
-      await visible(second.page.getByRole('button', { name: s.stop, exact: true }))
-        .last()
-        .click();
-      await field(second.page, s.address).waitFor();
-      assert.equal(
-        await second.page.evaluate((key) => localStorage.getItem(key), ACCOUNT_KEY),
-        null,
-      );
-
-      // A server that does not allow this page's origin, as Nextcloud by default.
-      await connect(second.page, s, nextcloudLike.folder('tellora'));
-      await visible(second.page.getByText(s.cors)).waitFor();
-      await second.page.screenshot(shot('cors'));
-      await back(second.page);
-      await back(second.page);
+      await connectFromHome(second.page, t, s, url);
       await openSection(second.page, t, NOTES);
       await visible(second.page.getByText(note, { exact: true })).waitFor();
 
       assert.deepEqual(first.errors, []);
       assert.deepEqual(second.errors, []);
-      await first.context.close();
-      await second.context.close();
+    });
+
+    test(`says a server that is full refused the sync, and the next one completes (${locale})`, async ({
+      openHome,
+      davServer,
+    }) => {
+      const { page, errors } = await openHome({ locale, ads: 'none' });
+      await connectFromHome(page, t, s, davServer.folder('tellora'));
+
+      davServer.faults.put = 507;
+      await addNote(page, t, `Nota sin sitio ${lang(locale)}`);
+      await back(page);
+      await openSync(page, t, s);
+      await page.getByRole('button', { name: s.syncNow, exact: true }).click();
+      await visible(page.getByText(s.serverFull)).waitFor();
+      await lookAt(page, shot('failed'));
+
+      davServer.faults.put = null;
+      await page.getByRole('button', { name: s.syncNow, exact: true }).click();
+      await visible(page.getByText(s.syncedNow)).waitFor();
+      assert.deepEqual(errors, []);
+    });
+
+    test(`stops syncing, keeping every record and forgetting the password (${locale})`, async ({
+      openHome,
+      davServer,
+    }) => {
+      const note = `Nota que se queda ${lang(locale)}`;
+      const { page, errors } = await openHome({ locale, ads: 'none' });
+      await connectFromHome(page, t, s, davServer.folder('tellora'));
+      await addNote(page, t, note);
+      await back(page);
+
+      await openSync(page, t, s);
+      await page.getByRole('button', { name: s.stop, exact: true }).click();
+      await visible(page.getByRole('button', { name: s.stop, exact: true }))
+        .last()
+        .click();
+      await field(page, s.address).waitFor();
+      assert.equal(await storedAccount(page), null);
+
+      await back(page);
+      await back(page);
+      await openSection(page, t, NOTES);
+      await visible(page.getByText(note, { exact: true })).waitFor();
+      assert.deepEqual(errors, []);
+    });
+
+    test(`says a server does not allow this page, as Nextcloud by default (${locale})`, async ({
+      openHome,
+      corslessServer,
+    }) => {
+      const { page, errors } = await openHome({ locale, ads: 'none' });
+      await openSync(page, t, s);
+      await connect(page, s, corslessServer.folder('tellora'));
+      await visible(page.getByText(s.cors)).waitFor();
+      await lookAt(page, shot('cors'));
+      assert.equal(await storedAccount(page), null);
+      assert.deepEqual(errors, []);
     });
   }
 });
-
-async function waitUntil(condition, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('Timed out');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
