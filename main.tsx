@@ -20,6 +20,8 @@ import { adsService } from './src/services/ads_service';
 import { startInBackground } from './src/services/background';
 import { startArmingReminders } from './src/services/reminder_arming';
 import { requestNotificationPermission, showRemindersWhileOpen } from './src/services/reminders';
+import { COLORS } from './src/theme';
+import { useSchemeName } from './src/theme_choice';
 
 registerTranslation('es', es);
 registerTranslation('pt', pt);
@@ -118,14 +120,15 @@ export const PROVIDERS = [
 ];
 
 /**
- * The root: it owns the five providers for the life of the app. It shows a plain white screen
- * until start-up has ended, then the splash screen. The window runs edge to edge under the
- * status bar, so the plain screen keeps its icons dark, also under the consent form and the
- * permission prompt.
+ * The root: it owns the five providers for the life of the app. It shows a plain screen (white,
+ * or dark in the dark theme) until start-up has ended, then the splash screen. The window runs
+ * edge to edge under the status bar, so the plain screen keeps its icons dark on white and light
+ * on dark, also under the consent form and the permission prompt.
  */
 export function MyApp() {
   const [registry] = useState(() => new ProviderRegistry(PROVIDERS));
   const [started, setStarted] = useState(false);
+  const scheme = useSchemeName();
   useEffect(() => () => registry.dispose(), [registry]);
 
   useEffect(() => {
@@ -148,12 +151,12 @@ export function MyApp() {
   return started ? (
     <AppRoot registry={registry} />
   ) : (
-    <View style={styles.plain}>
-      <StatusBar style="dark" />
+    <View style={[styles.plain, { backgroundColor: COLORS[scheme].page }]}>
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  plain: { flex: 1, backgroundColor: '#FFFFFF' },
+  plain: { flex: 1 },
 });

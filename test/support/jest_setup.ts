@@ -1,6 +1,7 @@
 // The device services every test sees: fakes at the platform boundary, reset before each test.
 import { adConsent } from '../../src/services/ad_consent';
 import { fakeAds } from './fake_ads';
+import { fakeAppearance } from './fake_appearance';
 import { fakeBackupFiles } from './fake_backup_file';
 import { fakeDatabaseLock } from './fake_database_lock';
 import { fakeDevice } from './fake_device';
@@ -10,6 +11,7 @@ import { fakeNotifications } from './fake_notifications';
 import { fakeUrlLauncher } from './fake_url_launcher';
 
 jest.mock('../../src/platform/ads', () => require('./fake_ads'));
+jest.mock('../../src/platform/appearance', () => require('./fake_appearance'));
 jest.mock('../../src/platform/backup_file', () => require('./fake_backup_file'));
 jest.mock('../../src/platform/database_lock', () => require('./fake_database_lock'));
 jest.mock('../../src/platform/exact_alarms', () => require('./fake_exact_alarms'));
@@ -34,6 +36,7 @@ beforeEach(() => {
   // ads service's own tests start from a fresh copy, where no ad may be requested yet.
   adConsent.canRequestAds = true;
   fakeAds.reset();
+  fakeAppearance.reset();
   fakeBackupFiles.reset();
   fakeDatabaseLock.reset();
   fakeDevice.reset();
