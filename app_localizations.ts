@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import { AppLocalizationsEs } from './app_localizations_es';
 import { AppLocalizationsPt } from './app_localizations_pt';
 import type { RepeatFrequency, RepeatRule, WallTime } from './src/models/repeat_rule';
+import type { ColumnName, RecordKind } from './src/models/schema';
 
 /** Names of the icon-only controls, read by TalkBack and by the browser tests; never shown. */
 export interface AccessibilityNames {
@@ -37,27 +38,6 @@ export interface AccessibilityNames {
 export function actionOnRecord(action: string, record: string): string {
   return record.trim() === '' ? action : `${action}: ${record}`;
 }
-
-/** A record kind, by its table. */
-export type RecordKind = 'daily' | 'task' | 'note' | 'contact' | 'reminder';
-
-/** A field of a record, by its column: what the copy's messages name. */
-export type RecordField =
-  | 'id'
-  | 'title'
-  | 'text'
-  | 'content'
-  | 'date'
-  | 'status'
-  | 'color'
-  | 'name'
-  | 'cellphone'
-  | 'telephone'
-  | 'email'
-  | 'direction'
-  | 'city'
-  | 'country'
-  | 'zipcode';
 
 /** The texts of the copy of all records and its restoring. */
 export interface BackupTexts {
@@ -101,7 +81,7 @@ export interface BackupTexts {
   /** A row that is not valid; `field` names what is wrong in it (a name of `fields`). */
   badRow(kind: RecordKind, row: number, field: string | null): string;
   /** Each field's name, as the messages give it. */
-  readonly fields: Readonly<Record<RecordField, string>>;
+  readonly fields: Readonly<Record<ColumnName, string>>;
   duplicateId(kind: RecordKind, id: number): string;
   readonly unreadable: string;
   readonly restoreFailed: string;

@@ -5,11 +5,11 @@ import type {
   BackupTexts,
   DatabaseUnavailableTexts,
   LocaleName,
-  RecordKind,
   RepeatTexts,
   UndoTexts,
 } from './app_localizations';
 import type { RepeatFrequency, WallTime, WeekDay } from './src/models/repeat_rule';
+import type { RecordKind } from './src/models/schema';
 
 /** The repeat's units in the singular and the plural. */
 const PT_UNITS: Record<RepeatFrequency, readonly [string, string]> = {

@@ -6,6 +6,7 @@ import { es, pt, registerTranslation } from 'react-native-paper-dates';
 
 import { lookupAppLocalizations, resolveLocale } from './app_localizations';
 import { DefaultFirebaseOptions } from './firebase_options';
+import { startInBackground } from './src/async/background';
 import { preferredLocales } from './src/platform/device_locales';
 import { firebase } from './src/platform/firebase';
 import { orientation } from './src/platform/orientation';
@@ -17,7 +18,6 @@ import { ReminderProvider } from './src/provider/reminder_provider';
 import { TaskProvider } from './src/provider/task_provider';
 import { AppRoot } from './src/screens/app_root';
 import { adsService } from './src/services/ads_service';
-import { startInBackground } from './src/services/background';
 import { startArmingReminders } from './src/services/reminder_arming';
 import { requestNotificationPermission, showRemindersWhileOpen } from './src/services/reminders';
 import { COLORS } from './src/theme';

@@ -9,7 +9,8 @@
 import { TelloraDatabase } from '../src/databases/tellora_database';
 import { backupFiles } from '../src/platform/backup_file';
 import type { ChosenFile } from '../src/platform/backup_file_types';
-import { backupText, exportBackup, readBackupFile, restoreBackup } from '../src/services/backup';
+import { exportBackup, readBackupFile, restoreBackup } from '../src/services/backup';
+import { backupText } from '../src/services/backup_format';
 import { median, sampleRows } from './sample_rows';
 
 export interface BackupFigure {

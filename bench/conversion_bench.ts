@@ -3,17 +3,18 @@
  * into records (every value checked, every date parsed), as a list screen's read does before its
  * first rows are drawn. Runs in Node and in the browser.
  */
-import { TelloraDatabase, type TableName } from '../src/databases/tellora_database';
+import { TelloraDatabase } from '../src/databases/tellora_database';
 import { Contact } from '../src/models/contact_model';
 import { Daily } from '../src/models/daily_model';
 import { Note } from '../src/models/note_model';
 import { Reminder } from '../src/models/reminder_model';
 import type { Row } from '../src/models/row';
+import type { RecordKind } from '../src/models/schema';
 import { Task } from '../src/models/task_model';
 import { median, sampleRows } from './sample_rows';
 
 export interface ConversionFigure {
-  table: TableName;
+  table: RecordKind;
   rows: number;
   /** The median of the runs. */
   ms: number;
@@ -21,7 +22,7 @@ export interface ConversionFigure {
 
 type Conversion = (row: Row) => unknown;
 
-const CONVERSIONS: Record<TableName, Conversion> = {
+const CONVERSIONS: Record<RecordKind, Conversion> = {
   daily: (row) => Daily.fromMap(row),
   task: (row) => Task.fromMap(row),
   note: (row) => Note.fromMap(row),
@@ -36,7 +37,7 @@ export async function benchConversion({
   await TelloraDatabase.replaceAllTables(sampleRows(perTable));
   const db = await TelloraDatabase._openDB();
   const figures: ConversionFigure[] = [];
-  for (const [table, convert] of Object.entries(CONVERSIONS) as [TableName, Conversion][]) {
+  for (const [table, convert] of Object.entries(CONVERSIONS) as [RecordKind, Conversion][]) {
     const rows = await db.run((statements) => statements.query(table));
     const times: number[] = [];
     for (let run = 0; run < runs; run++) {

@@ -9,7 +9,8 @@
  */
 import * as SQLite from 'expo-sqlite';
 
-import { defaultDatabasesDirectory, PAGE_BYTES } from '../src/databases/sqlite_access';
+import { defaultDatabasesDirectory } from '../src/databases/sqlite_access';
+import { PAGE_BYTES } from '../src/databases/sqlite_upgrades';
 import { SCHEMA, TelloraDatabase } from '../src/databases/tellora_database';
 import { LocalDateTime } from '../src/models/local_date_time';
 import { Note } from '../src/models/note_model';

@@ -6,7 +6,8 @@
  */
 import { TelloraDatabase } from '../src/databases/tellora_database';
 import { backupFiles } from '../src/platform/backup_file';
-import { backupText, exportBackup, readBackupFile, restoreBackup } from '../src/services/backup';
+import { exportBackup, readBackupFile, restoreBackup } from '../src/services/backup';
+import { backupText } from '../src/services/backup_format';
 import { inMemory, time } from './backup_bench';
 import { median } from './sample_rows';
 

@@ -1,6 +1,6 @@
 /** Rows of the five tables as the app stores them, for the benchmarks that need many. */
-import type { PerTable } from '../src/databases/tellora_database';
 import type { Row } from '../src/models/row';
+import type { PerTable } from '../src/models/schema';
 
 /** Texts of the lengths people type, with accents, emoji and a right-to-left mark. */
 export function sampleRows(count: number): PerTable<Row[]> {

@@ -5,16 +5,12 @@
  * a query is typed, with the marked titles and snippets of the rows a page first draws. Runs in
  * Node and in the browser.
  */
-import { TelloraDatabase, TABLE_NAMES, type PerTable } from '../src/databases/tellora_database';
+import { TelloraDatabase } from '../src/databases/tellora_database';
 import type { Row } from '../src/models/row';
-import {
-  highlight,
-  indexRecords,
-  SEARCH_KINDS,
-  snippet,
-  TypingSearch,
-  type SearchIndex,
-} from '../src/services/record_search';
+import { TABLE_NAMES, type PerTable } from '../src/models/schema';
+import { TypingSearch } from '../src/services/record_search';
+import { indexRecords, SEARCH_KINDS, type SearchIndex } from '../src/services/search_index';
+import { highlight, snippet } from '../src/services/search_snippets';
 import { median } from './sample_rows';
 
 export interface SearchFigure {

@@ -6,19 +6,18 @@
 import * as SQLite from 'expo-sqlite';
 
 import { defaultDatabasesDirectory } from '../src/databases/sqlite_access';
-import { DATABASE_NAME, TABLE_NAMES, TelloraDatabase } from '../src/databases/tellora_database';
+import { DATABASE_NAME, TelloraDatabase } from '../src/databases/tellora_database';
 import { LocalDateTime } from '../src/models/local_date_time';
 import { Note } from '../src/models/note_model';
+import { TABLE_NAMES, type RecordKind } from '../src/models/schema';
 import { benchBackup } from './backup_bench';
 import { benchConversion } from './conversion_bench';
 import { benchDatabase } from './database_bench';
 import { benchLargeCopy, largeCopySteps, longText } from './large_copy_bench';
 import { benchSearch, searchRows } from './search_bench';
 
-type Kind = 'note' | 'task' | 'daily' | 'contact' | 'reminder';
-
 /** Rows of each kind written in one statement, so a large list is quick to prepare. */
-const SEED: Record<Kind, string> = {
+const SEED: Record<RecordKind, string> = {
   note: "INSERT INTO note (title, content, date) SELECT 'Nota ' || x, 'Texto de la nota ' || x, '2024-12-16T10:00:00.000' FROM c",
   task: "INSERT INTO task (title, date, status) SELECT 'Tarea ' || x, '2024-12-16T00:00:00.000', x % 2 FROM c",
   daily:
@@ -30,7 +29,7 @@ const SEED: Record<Kind, string> = {
 };
 
 /** Adds the records numbered `from` to `to` (both included) in one statement. */
-async function seed(kind: Kind, from: number, to: number): Promise<void> {
+async function seed(kind: RecordKind, from: number, to: number): Promise<void> {
   const db = await TelloraDatabase._openDB();
   await db.execute(
     `WITH RECURSIVE c(x) AS (SELECT ${Math.trunc(from)} UNION ALL SELECT x + 1 FROM c WHERE x < ${Math.trunc(to)}) ${SEED[kind]}`,
@@ -43,7 +42,7 @@ async function seed(kind: Kind, from: number, to: number): Promise<void> {
  * file for the same name. One read before it, not measured, warms the engine up as the list's
  * own read finds it.
  */
-async function rawRead(table: Kind): Promise<number> {
+async function rawRead(table: RecordKind): Promise<number> {
   if (!TABLE_NAMES.includes(table)) throw new Error(`No table ${table}`);
   const db = await SQLite.openDatabaseAsync(DATABASE_NAME, undefined, defaultDatabasesDirectory());
   await db.getAllAsync(`SELECT * FROM ${table}`);

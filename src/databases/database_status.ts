@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../change_notifier';
-import { NewerDatabaseError, type OpenObserver } from './sqlite_access';
+import type { OpenObserver } from './sqlite_access';
+import { NewerDatabaseError } from './sqlite_upgrades';
 
 /**
  * - `notOpened`: nothing has asked for the database yet, or this copy of the app is asking for

@@ -37,7 +37,7 @@ export class TableChanges {
   }
 
   /** Numbers a turn that joins the queue now. */
-  nextTurn(): number {
+  numberTurn(): number {
     this._turns += 1;
     return this._turns;
   }

@@ -8,7 +8,9 @@ import {
   TABLE_COLUMNS,
   TABLE_KINDS,
   TABLE_NAMES,
-  type TableName,
+  type PerTable,
+  type RecordKind,
+  type TakenRows,
 } from '../models/schema';
 import { Task } from '../models/task_model';
 import { databaseStatus } from './database_status';
@@ -17,29 +19,23 @@ import {
   defaultDatabasesDirectory,
   joinPath,
   openDatabase,
-  type CreationContext,
   type SqliteConnection,
-  type SqliteStatements,
-  type UpgradeStep,
 } from './sqlite_access';
+import type { SqliteStatements } from './sqlite_statements';
+import type { CreationContext, UpgradeStep } from './sqlite_upgrades';
 import { tableChanges } from './table_changes';
 
 export const DATABASE_NAME = 'tellora';
 export const DATABASE_VERSION = 3;
 
 /** A table's creation statement: its columns in order, each with its kind's declared type. */
-export function createStatement(table: TableName): string {
+export function createStatement(table: RecordKind): string {
   const columns = TABLE_KINDS[table].map(([column, kind]) => `${column} ${DECLARED_TYPES[kind]}`);
   return `CREATE TABLE ${table}(${columns.join(', ')})`;
 }
 
 /** The statements that create a new file's tables, in this order. */
 export const SCHEMA: readonly string[] = TABLE_NAMES.map(createStatement);
-
-export { TABLE_COLUMNS, TABLE_NAMES, type TableName };
-
-/** Something for each of the five tables: its rows, or how many it holds. */
-export type PerTable<T> = Record<TableName, T>;
 
 /** Every row of the file as stored, and its user version. */
 export interface DatabaseContents {
@@ -90,11 +86,11 @@ interface Stored {
   toMap(): Row;
 }
 
-function insertInto(table: TableName, record: Stored): Promise<void> {
+function insertInto(table: RecordKind, record: Stored): Promise<void> {
   return inTurn((db) => db.insert(table, record.toMap()));
 }
 
-function updateIn(table: TableName, record: Stored): Promise<void> {
+function updateIn(table: RecordKind, record: Stored): Promise<void> {
   return inTurn(async (db) => {
     await db.update(table, record.toMap(), BY_ID, [record.id ?? null]);
   });
@@ -102,7 +98,7 @@ function updateIn(table: TableName, record: Stored): Promise<void> {
 
 /** Every record of a table; with `memo`, the unchanged ones are those of the memo's last read. */
 function readAll<T>(
-  table: TableName,
+  table: RecordKind,
   fromMap: (row: Row) => T,
   memo?: RecordMemo<T>,
 ): Promise<T[]> {
@@ -112,17 +108,11 @@ function readAll<T>(
   });
 }
 
-/** The rows a deletion took out of one table, exactly as they were stored. */
-export interface TakenRows {
-  readonly table: TableName;
-  readonly rows: readonly Row[];
-}
-
-function deleteFrom(table: TableName, record: Stored): Promise<TakenRows> {
+function deleteFrom(table: RecordKind, record: Stored): Promise<TakenRows> {
   return inTurn(async (db) => ({ table, rows: await db.take(table, BY_ID, [record.id ?? null]) }));
 }
 
-function deleteAll(table: TableName): Promise<TakenRows> {
+function deleteAll(table: RecordKind): Promise<TakenRows> {
   return inTurn(async (db) => ({ table, rows: await db.take(table) }));
 }
 

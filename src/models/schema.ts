@@ -36,13 +36,26 @@ export const TABLES = {
   reminder: { id: 'key', title: 'text', date: 'date' },
 } as const satisfies Record<string, Record<string, ColumnKind>>;
 
-export type TableName = keyof typeof TABLES;
+/**
+ * A kind of record, named by its table: the one name of the kinds for the texts, the search, the
+ * undo bar, the copy of all records and the data removal page.
+ */
+export type RecordKind = keyof typeof TABLES;
+
+/** Something for each kind of record: its rows, or how many its table holds. */
+export type PerTable<T> = Record<RecordKind, T>;
+
+/** The rows a deletion took out of one table, exactly as they were stored. */
+export interface TakenRows {
+  readonly table: RecordKind;
+  readonly rows: readonly Row[];
+}
 
 /** A column of one table. */
-export type ColumnOf<T extends TableName> = keyof (typeof TABLES)[T] & string;
+export type ColumnOf<T extends RecordKind> = keyof (typeof TABLES)[T] & string;
 
 /** A column of any of the five tables. */
-export type ColumnName = { [T in TableName]: ColumnOf<T> }[TableName];
+export type ColumnName = { [T in RecordKind]: ColumnOf<T> }[RecordKind];
 
 /** The field a record holds for a column of each kind. */
 interface FieldOfKind {
@@ -53,17 +66,17 @@ interface FieldOfKind {
 }
 
 /** A record's fields: one per column of its table, each optional, typed by the column's kind. */
-export type RecordFields<T extends TableName> = {
+export type RecordFields<T extends RecordKind> = {
   -readonly [C in ColumnOf<T>]?: FieldOfKind[(typeof TABLES)[T][C] & ColumnKind];
 };
 
 /** The columns of a table that hold dates. */
-type DateColumnOf<T extends TableName> = {
+type DateColumnOf<T extends RecordKind> = {
   [C in ColumnOf<T>]: (typeof TABLES)[T][C] extends 'date' ? C : never;
 }[ColumnOf<T>];
 
 /** A record's fields as read from a stored row: its dates are always there. */
-export type StoredFields<T extends TableName> = RecordFields<T> & {
+export type StoredFields<T extends RecordKind> = RecordFields<T> & {
   [C in DateColumnOf<T>]: LocalDateTime;
 };
 
@@ -76,18 +89,18 @@ export const DECLARED_TYPES: Readonly<Record<ColumnKind, string>> = {
 };
 
 /** The five tables, in the order they are created. */
-export const TABLE_NAMES = Object.keys(TABLES) as TableName[];
+export const TABLE_NAMES = Object.keys(TABLES) as RecordKind[];
 
 /** A column and its kind. */
 export type ColumnDescription<C extends string = string> = readonly [column: C, kind: ColumnKind];
 
-function describe<T extends TableName>(table: T): readonly ColumnDescription<ColumnOf<T>>[] {
+function describe<T extends RecordKind>(table: T): readonly ColumnDescription<ColumnOf<T>>[] {
   return Object.entries(TABLES[table]) as [ColumnOf<T>, ColumnKind][];
 }
 
 /** Each table's columns with their kinds, in the order of its creation statement. */
 export const TABLE_KINDS: {
-  readonly [T in TableName]: readonly ColumnDescription<ColumnOf<T>>[];
+  readonly [T in RecordKind]: readonly ColumnDescription<ColumnOf<T>>[];
 } = {
   daily: describe('daily'),
   task: describe('task'),
@@ -96,12 +109,12 @@ export const TABLE_KINDS: {
   reminder: describe('reminder'),
 };
 
-function columnsOf<T extends TableName>(table: T): readonly ColumnOf<T>[] {
+function columnsOf<T extends RecordKind>(table: T): readonly ColumnOf<T>[] {
   return TABLE_KINDS[table].map(([column]) => column);
 }
 
 /** Each table's columns, in the order of its creation statement. */
-export const TABLE_COLUMNS: { readonly [T in TableName]: readonly ColumnOf<T>[] } = {
+export const TABLE_COLUMNS: { readonly [T in RecordKind]: readonly ColumnOf<T>[] } = {
   daily: columnsOf('daily'),
   task: columnsOf('task'),
   note: columnsOf('note'),
@@ -137,7 +150,7 @@ interface Conversion {
   readonly dates: readonly boolean[];
 }
 
-function conversionOf(table: TableName): Conversion {
+function conversionOf(table: RecordKind): Conversion {
   const kinds = TABLE_KINDS[table];
   return {
     columns: kinds.map(([column]) => column),
@@ -146,15 +159,15 @@ function conversionOf(table: TableName): Conversion {
   };
 }
 
-const CONVERSIONS: Readonly<Record<TableName, Conversion>> = Object.fromEntries(
+const CONVERSIONS: Readonly<Record<RecordKind, Conversion>> = Object.fromEntries(
   TABLE_NAMES.map((table) => [table, conversionOf(table)]),
-) as Record<TableName, Conversion>;
+) as Record<RecordKind, Conversion>;
 
 /**
  * A row read from the table as a record's fields, every column checked. Columns the table does
  * not have are ignored; a value that does not fit its column fails the whole row.
  */
-export function readRow<T extends TableName>(table: T, row: Row): StoredFields<T> {
+export function readRow<T extends RecordKind>(table: T, row: Row): StoredFields<T> {
   const { columns, readers } = CONVERSIONS[table];
   const fields: Record<string, unknown> = {};
   for (let i = 0; i < columns.length; i++) {
@@ -168,7 +181,7 @@ export function readRow<T extends TableName>(table: T, row: Row): StoredFields<T
  * A record as the row to store: every column in table order, null for an absent field, a date
  * as its text. A record of a table with dates must have its date to be stored.
  */
-export function toRow<T extends TableName>(table: T, record: RecordFields<T>): Row {
+export function toRow<T extends RecordKind>(table: T, record: RecordFields<T>): Row {
   const { columns, dates } = CONVERSIONS[table];
   const fields = record as Record<string, unknown>;
   const row: Row = {};

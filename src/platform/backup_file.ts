@@ -2,6 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { nextTurn } from '../async/next_turn';
 import type { BackupFiles, ChosenFile } from './backup_file_types';
 
 const MIME_TYPE = 'application/json';
@@ -71,7 +72,7 @@ async function writePieces(file: File, pieces: readonly string[]): Promise<void>
   file.create({ intermediates: true });
   for (const piece of pieces) {
     file.write(piece, { append: true });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
   }
 }
 

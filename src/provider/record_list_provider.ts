@@ -1,8 +1,9 @@
 import { ChangeNotifier } from '../change_notifier';
 import { RecordMemo } from '../databases/record_memo';
 import { tableChanges, type TableChange } from '../databases/table_changes';
-import type { TableName } from '../databases/tellora_database';
+import { TelloraDatabase } from '../databases/tellora_database';
 import type { Row } from '../models/row';
+import type { RecordKind } from '../models/schema';
 
 /**
  * The stored records of one table, in the order the database returns them, observable.
@@ -28,8 +29,8 @@ export class RecordListProvider<T extends { readonly id?: number }> extends Chan
   private _listTurn = 0;
   /** The turn of the latest change of the table announced. */
   private _noticeTurn = 0;
-  /** The turns of the reads started and not yet ended, oldest first. */
-  private readonly _pendingReads: number[] = [];
+  /** The reads started and not yet ended, oldest first, with their turns. */
+  private readonly _pendingReads: { turn: number; done: Promise<void> }[] = [];
   private readonly _memo = new RecordMemo<T>();
   private readonly _stopListening: () => void;
   private readonly _read: () => Promise<T[]>;
@@ -39,7 +40,7 @@ export class RecordListProvider<T extends { readonly id?: number }> extends Chan
    * `convert` makes the record of one stored row (without it, every change is read).
    */
   constructor(
-    readonly table: TableName,
+    readonly table: RecordKind,
     read: (memo: RecordMemo<T>) => Promise<T[]>,
     private readonly _convert?: (row: Row) => T,
   ) {
@@ -49,18 +50,35 @@ export class RecordListProvider<T extends { readonly id?: number }> extends Chan
   }
 
   /** Replaces the list with a fresh read and notifies; a failed read keeps the old list. */
-  async load(): Promise<void> {
+  load(): Promise<void> {
     const read = this._read();
     // The read has joined the database's queue within the call: this is its turn.
     const turn = tableChanges.latestTurn;
     this._readTurn = Math.max(this._readTurn, turn);
-    this._pendingReads.push(turn);
-    let list: T[];
-    try {
-      list = await read;
-    } finally {
-      this._pendingReads.splice(this._pendingReads.indexOf(turn), 1);
-    }
+    const pending = { turn, done: this._replaceBy(read, turn) };
+    this._pendingReads.push(pending);
+    const forget = () => {
+      this._pendingReads.splice(this._pendingReads.indexOf(pending), 1);
+    };
+    pending.done.then(forget, forget);
+    return pending.done;
+  }
+
+  /**
+   * Brings the list up to date when it may have missed a change, and only then reads: a list that
+   * has held every change announced for its table since its last read is what a read would give
+   * (only this app writes the file, and every write announces its tables). It may have missed
+   * one when it was never read, when a notice came while no page showed it, or when a read
+   * failed; a read under way that began after the latest change is waited for instead.
+   */
+  refresh(): Promise<void> {
+    if (this._listTurn > 0 && this._listTurn >= this._noticeTurn) return Promise.resolve();
+    const covering = this._pendingReads.find(({ turn }) => turn >= this._noticeTurn && turn > 0);
+    return covering?.done ?? this.load();
+  }
+
+  private async _replaceBy(read: Promise<T[]>, turn: number): Promise<void> {
+    const list = await read;
     if (!sameRecords(this.list, list)) this.list = list;
     this._listTurn = Math.max(this._listTurn, turn);
     this.notifyListeners();
@@ -80,7 +98,7 @@ export class RecordListProvider<T extends { readonly id?: number }> extends Chan
     const current =
       this._listTurn > 0 &&
       this._listTurn >= this._noticeTurn &&
-      this._pendingReads.every((read) => read > turn);
+      this._pendingReads.every((read) => read.turn > turn);
     this._noticeTurn = turn;
     if (!this.hasListeners) return;
     if (current && this._applied(change)) return;
@@ -131,4 +149,47 @@ function sameRecords<T>(before: readonly T[], after: readonly T[]): boolean {
     if (before[i] !== after[i]) return false;
   }
   return true;
+}
+
+/** A provider's own names: its list field and its load operation, after its table. */
+type NamedList<K extends RecordKind, T> = { readonly [L in `${K}List`]: T[] } & {
+  readonly [F in `load${Capitalize<K>}`]: () => Promise<void>;
+};
+
+/** The database's read of a table's whole list: `getNote` for the table `note`. */
+type ReadName<K extends RecordKind> = `get${Capitalize<K>}`;
+
+function capitalized<K extends RecordKind>(table: K): Capitalize<K> {
+  return (table.charAt(0).toUpperCase() + table.slice(1)) as Capitalize<K>;
+}
+
+/**
+ * The class of one table's provider: a `RecordListProvider` of the records `convert` makes, read
+ * through the database's `get…` of the table, with its list under `<table>List` and its load as
+ * `load<Table>` (`noteList` and `loadNote` for the table `note`).
+ */
+export function recordListProvider<K extends RecordKind, T extends { readonly id?: number }>(
+  table: K,
+  convert: (row: Row) => T,
+): new () => RecordListProvider<T> & NamedList<K, T> {
+  const read = `get${capitalized(table)}` as ReadName<K>;
+  class TableListProvider extends RecordListProvider<T> {
+    constructor() {
+      // Looked up at each read, so that a test's stand-in for the read is the one called.
+      const reader = (memo: RecordMemo<T>) =>
+        (TelloraDatabase[read] as unknown as (memo: RecordMemo<T>) => Promise<T[]>)(memo);
+      super(table, reader, convert);
+    }
+  }
+  Object.defineProperty(TableListProvider.prototype, `${table}List`, {
+    get(this: RecordListProvider<T>) {
+      return this.list;
+    },
+  });
+  Object.defineProperty(TableListProvider.prototype, `load${capitalized(table)}`, {
+    value(this: RecordListProvider<T>) {
+      return this.load();
+    },
+  });
+  return TableListProvider as unknown as new () => RecordListProvider<T> & NamedList<K, T>;
 }

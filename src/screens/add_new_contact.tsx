@@ -1,22 +1,23 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
+import type { AppLocalizations } from '../../app_localizations';
 import { Contact, digitsText, phoneNumberText } from '../models/contact_model';
-import { startInBackground } from '../services/background';
 import { saveContact } from '../services/contact_actions';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import type { IconName } from '../widgets/icon';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PageScrollView } from '../widgets/page_scroll_view';
-import { useTitle, type RootStackParamList } from './routes';
-import { useDiscardQuestion } from './use_discard_question';
+import { useTitle } from './routes';
+import { useRecordEditor } from './use_record_editor';
 
 type ContactText =
   'name' | 'telephone' | 'cellphone' | 'email' | 'direction' | 'city' | 'country' | 'zipcode';
 
-type ContactTexts = Record<ContactText, string>;
+/** How a field of each kind is typed: a phone number, digits, an e-mail address, any text. */
+const PHONE = { keyboardType: 'phone-pad', filter: phoneNumberText } as const;
+const DIGITS = { keyboardType: 'numeric', filter: digitsText } as const;
+const EMAIL = { keyboardType: 'email-address' } as const;
+const TEXT = { keyboardType: 'default' } as const;
 
 interface ContactField {
   field: ContactText;
@@ -29,70 +30,19 @@ interface ContactField {
 
 /** The form's fields, top to bottom. */
 const FIELDS: readonly ContactField[] = [
-  {
-    field: 'name',
-    label: (t) => t.nameLabel,
-    icon: 'account-outline',
-    keyboardType: 'default',
-  },
-  {
-    field: 'telephone',
-    label: (t) => t.telephoneLabel,
-    icon: 'phone-outline',
-    keyboardType: 'phone-pad',
-    filter: phoneNumberText,
-  },
-  {
-    field: 'cellphone',
-    label: (t) => t.cellphoneLabel,
-    icon: 'cellphone',
-    keyboardType: 'phone-pad',
-    filter: phoneNumberText,
-  },
-  {
-    field: 'email',
-    label: (t) => t.emailLabel,
-    icon: 'email-outline',
-    keyboardType: 'email-address',
-  },
-  {
-    field: 'direction',
-    label: (t) => t.addressLabel,
-    icon: 'map-marker-outline',
-    keyboardType: 'default',
-  },
-  {
-    field: 'city',
-    label: (t) => t.cityLabel,
-    icon: 'city-variant-outline',
-    keyboardType: 'default',
-  },
-  {
-    field: 'country',
-    label: (t) => t.countryLabel,
-    icon: 'compass-outline',
-    keyboardType: 'default',
-  },
-  {
-    field: 'zipcode',
-    label: (t) => t.zipCodeLabel,
-    icon: 'map-outline',
-    keyboardType: 'numeric',
-    filter: digitsText,
-  },
+  { field: 'name', label: (t) => t.nameLabel, icon: 'account-outline', ...TEXT },
+  { field: 'telephone', label: (t) => t.telephoneLabel, icon: 'phone-outline', ...PHONE },
+  { field: 'cellphone', label: (t) => t.cellphoneLabel, icon: 'cellphone', ...PHONE },
+  { field: 'email', label: (t) => t.emailLabel, icon: 'email-outline', ...EMAIL },
+  { field: 'direction', label: (t) => t.addressLabel, icon: 'map-marker-outline', ...TEXT },
+  { field: 'city', label: (t) => t.cityLabel, icon: 'city-variant-outline', ...TEXT },
+  { field: 'country', label: (t) => t.countryLabel, icon: 'compass-outline', ...TEXT },
+  { field: 'zipcode', label: (t) => t.zipCodeLabel, icon: 'map-outline', ...DIGITS },
 ];
 
-function textsOf(contact: Contact): ContactTexts {
-  return {
-    name: contact.name ?? '',
-    telephone: contact.telephone ?? '',
-    cellphone: contact.cellphone ?? '',
-    email: contact.email ?? '',
-    direction: contact.direction ?? '',
-    city: contact.city ?? '',
-    country: contact.country ?? '',
-    zipcode: contact.zipcode ?? '',
-  };
+function textsOf(contact: Contact): Record<ContactText, string> {
+  const texts = FIELDS.map(({ field }) => [field, contact[field] ?? '']);
+  return Object.fromEntries(texts) as Record<ContactText, string>;
 }
 
 /**
@@ -100,43 +50,22 @@ function textsOf(contact: Contact): ContactTexts {
  * required; the texts are stored exactly as they stand.
  */
 export function AddNewContact() {
-  const texts = useAppLocalizations();
-  const route = useRoute<RouteProp<RootStackParamList, 'AddNewContact'>>();
-  const [edited] = useState(route.params.contact);
-  const editing = edited.id !== undefined;
-  const [opened] = useState<ContactTexts>(() => textsOf(edited));
-  const [values, setValues] = useState(opened);
-  const { question, closeAfterSave } = useDiscardQuestion(
-    FIELDS.some(({ field }) => values[field] !== opened[field]),
-  );
-  const [nameMissing, setNameMissing] = useState(false);
+  const { editing, texts, onChange, field, save, question } = useRecordEditor('AddNewContact', {
+    opened: (contact) => textsOf(contact),
+    required: (t) => ({ name: t.requiredField }),
+    store: (values, contact) => saveContact(new Contact({ ...values, id: contact.id })),
+  });
   useTitle(editing ? texts.editContact : texts.newContact);
-
-  const change = (field: ContactField) => (text: string) => {
-    const value = field.filter === undefined ? text : field.filter(text);
-    setValues((previous) => ({ ...previous, [field.field]: value }));
-  };
-
-  const save = () => {
-    const missing = values.name === '';
-    setNameMissing(missing);
-    if (missing) return;
-    const contact = new Contact({ ...values, id: edited.id });
-    startInBackground(saveContact(contact), editing ? 'Contact update' : 'Contact insert');
-    closeAfterSave();
-  };
 
   return (
     <PageScrollView contentContainerStyle={styles.body}>
-      {FIELDS.map((field) => (
-        <View key={field.field} style={styles.field}>
+      {FIELDS.map(({ field: name, label, icon, keyboardType, filter }) => (
+        <View key={name} style={styles.field}>
           <OutlinedTextField
-            label={field.label(texts)}
-            value={values[field.field]}
-            onChangeText={change(field)}
-            icon={field.icon}
-            keyboardType={field.keyboardType}
-            error={field.field === 'name' && nameMissing ? texts.requiredField : null}
+            {...field(name, label(texts))}
+            onChangeText={(text) => onChange[name](filter === undefined ? text : filter(text))}
+            icon={icon}
+            keyboardType={keyboardType}
           />
         </View>
       ))}

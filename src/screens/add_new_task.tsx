@@ -10,20 +10,18 @@ import {
 } from 'react-native-paper';
 import { DatePickerModal, getTranslation } from 'react-native-paper-dates';
 
-import { useAppLocalizations } from '../../app_localizations';
+import { FIRST_WEEKDAY, formatYMMMMd } from '../models/date_format';
 import { LocalDateTime } from '../models/local_date_time';
 import { Task } from '../models/task_model';
-import { startInBackground } from '../services/background';
-import { FIRST_WEEKDAY, formatYMMMMd } from '../services/date_format';
 import { saveTask } from '../services/task_actions';
 import { BRAND, palette } from '../theme';
+import { useOverlay } from '../ui/overlay_stack';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { Icon } from '../widgets/icon';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
-import { useOverlay } from '../widgets/overlay_stack';
 import { PageScrollView } from '../widgets/page_scroll_view';
 import { useTitle, type RootStackParamList } from './routes';
-import { useDiscardQuestion } from './use_discard_question';
+import { useRecordEditor } from './use_record_editor';
 
 /** The picker: a light scheme with the brand colour as primary, every other colour its default. */
 const pickerTheme: MD3Theme = {
@@ -35,11 +33,6 @@ const pickerTheme: MD3Theme = {
 const FIRST_PICKABLE_DAY = new Date(2000, 0, 1);
 const LAST_PICKABLE_DAY = new Date(2100, 0, 1);
 
-interface Errors {
-  title: string | null;
-  date: string | null;
-}
-
 type Props = NativeStackScreenProps<RootStackParamList, 'AddNewTask'>;
 
 /**
@@ -48,25 +41,24 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AddNewTask'>;
  */
 export function AddNewTask({ route }: Props) {
   const { task } = route.params;
-  const editing = task.id !== undefined;
-  const texts = useAppLocalizations();
-  useTitle(editing ? texts.editTask : texts.newTask);
-
-  const [opened] = useState(() => ({
-    title: editing ? (task.title ?? '') : '',
-    dateText: editing && task.date !== undefined ? formatYMMMMd(task.date, texts.localeName) : '',
-  }));
-  const [title, setTitle] = useState(opened.title);
-  const [dateText, setDateText] = useState(opened.dateText);
-  // What the fields show: a date picked again on the task's own day is no change.
-  const { question, closeAfterSave } = useDiscardQuestion(
-    title !== opened.title || dateText !== opened.dateText,
-  );
   // Stored on save. A task saved without a pick keeps the moment the editor was opened.
   const [selectedDate, setSelectedDate] = useState(() =>
-    editing && task.date !== undefined ? task.date : LocalDateTime.now(),
+    task.id !== undefined && task.date !== undefined ? task.date : LocalDateTime.now(),
   );
-  const [errors, setErrors] = useState<Errors>({ title: null, date: null });
+  // What the fields show: a date picked again on the task's own day is no change.
+  const { editing, texts, values, onChange, errors, field, save, question } = useRecordEditor(
+    'AddNewTask',
+    {
+      opened: (task, editing, t) => ({
+        title: editing ? (task.title ?? '') : '',
+        date: editing && task.date !== undefined ? formatYMMMMd(task.date, t.localeName) : '',
+      }),
+      required: (t) => ({ title: t.requiredField, date: t.requiredField }),
+      store: ({ title }, task) =>
+        saveTask(new Task({ id: task.id, title, date: selectedDate, status: 0 })),
+    },
+  );
+  useTitle(editing ? texts.editTask : texts.newTask);
   // The day the picker opens on: today, whatever date the task holds.
   const [pickerOpenedOn, setPickerOpenedOn] = useState<Date | null>(null);
 
@@ -79,19 +71,7 @@ export function AddNewTask({ route }: Props) {
     if (picked === undefined) return;
     const day = LocalDateTime.local(picked.getFullYear(), picked.getMonth() + 1, picked.getDate());
     setSelectedDate(day);
-    setDateText(formatYMMMMd(day, texts.localeName));
-  };
-
-  const save = () => {
-    const found: Errors = {
-      title: title === '' ? texts.requiredField : null,
-      date: dateText === '' ? texts.requiredField : null,
-    };
-    setErrors(found);
-    if (found.title !== null || found.date !== null) return;
-    const saved = new Task({ id: task.id, title, date: selectedDate, status: 0 });
-    startInBackground(saveTask(saved), 'Task save');
-    closeAfterSave();
+    onChange.date(formatYMMMMd(day, texts.localeName));
   };
 
   // A tap on the field opens the picker; the web input reports taps as pointer events.
@@ -103,20 +83,15 @@ export function AddNewTask({ route }: Props) {
   return (
     <View style={styles.page}>
       <PageScrollView style={styles.page} contentContainerStyle={styles.body}>
-        <OutlinedTextField
-          label={texts.taskLabel}
-          value={title}
-          onChangeText={setTitle}
-          error={errors.title}
-        />
+        <OutlinedTextField {...field('title', texts.taskLabel)} />
         <View style={styles.gap} />
         <View>
           <TextInput
             mode="outlined"
             accessibilityLabel={texts.dateLabel}
             placeholder={texts.selectDate}
-            value={dateText}
-            onChangeText={setDateText}
+            value={values.date}
+            onChangeText={onChange.date}
             {...tapToPick}
             error={errors.date !== null}
             outlineStyle={styles.outline}

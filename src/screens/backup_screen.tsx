@@ -2,7 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
-import { startInBackground } from '../services/background';
+import { startInBackground } from '../async/background';
+import type { RecordKind } from '../models/schema';
 import {
   chooseBackupFile,
   MAX_BACKUP_BYTES,
@@ -13,13 +14,10 @@ import {
   keptBackup,
   restoreBackup,
   undoRestore,
-  type Backup,
-  type BackupCheck,
-  type BackupProblem,
   type ReadProgress,
   type RecordCounts,
-  type TableName,
 } from '../services/backup';
+import type { Backup, BackupCheck, BackupProblem } from '../services/backup_format';
 import { BRAND, palette } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { BadgeListTile } from '../widgets/badge_list_tile';
@@ -28,7 +26,7 @@ import { useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
 
 /** The kinds in the order the app lists its sections elsewhere (as on the data removal page). */
-const SHOWN_ORDER: readonly TableName[] = ['contact', 'task', 'note', 'daily', 'reminder'];
+const SHOWN_ORDER: readonly RecordKind[] = ['contact', 'task', 'note', 'daily', 'reminder'];
 
 /** How a restore is confirmed and carried out: from a chosen file, or undone from the app's copy. */
 interface Confirmation {

@@ -3,8 +3,8 @@ import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
 import { useAppLocalizations, type LocaleName } from '../../app_localizations';
+import { FIRST_WEEKDAY } from '../models/date_format';
 import { logScreenEvent } from '../services/analytics';
-import { FIRST_WEEKDAY } from '../services/date_format';
 import { BRAND, palette } from '../theme';
 import { BannerAdsWidget } from '../widgets/banner_ads_widget';
 import { Icon } from '../widgets/icon';

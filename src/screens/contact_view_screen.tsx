@@ -3,13 +3,13 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
+import { startInBackground } from '../async/background';
 import type { Contact } from '../models/contact_model';
 import { urlLauncher } from '../platform/url_launcher';
 import { ContactProvider } from '../provider/contact_provider';
 import { useProviderInstance } from '../provider/provider_registry';
 import { adsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
-import { startInBackground } from '../services/background';
 import { BRAND, palette } from '../theme';
 import { BannerAdsWidget } from '../widgets/banner_ads_widget';
 import { ContactBadge } from '../widgets/contact_badge';

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
-import { logFailure, startInBackground } from '../services/background';
+import { logFailure, startInBackground } from '../async/background';
+import type { RecordKind, TakenRows } from '../models/schema';
 import { discardKeptBackup } from '../services/backup';
 import { eraseAllContacts } from '../services/contact_actions';
 import { eraseAllDaily } from '../services/daily_actions';
 import { eraseAllNotes } from '../services/note_actions';
 import { eraseAllReminders } from '../services/reminders';
 import { eraseAllTasks } from '../services/task_actions';
-import type { TakenRows } from '../services/undo';
 import { BRAND, palette } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { BadgeListTile } from '../widgets/badge_list_tile';
@@ -16,8 +16,6 @@ import type { IconName } from '../widgets/icon';
 import { PageScrollView } from '../widgets/page_scroll_view';
 import { useUndoBar } from '../widgets/undo_bar_widget';
 import { useTitle } from './routes';
-
-type Kind = 'contacts' | 'tasks' | 'notes' | 'diary' | 'reminders';
 
 /** The name of one of the catalogue's texts. */
 type TextName = {
@@ -27,28 +25,28 @@ type TextName = {
 /** A row's look: its title (the confirmation's too), the question, the badge's icon and colour. */
 type Look = readonly [title: TextName, question: TextName, icon: IconName, color: string];
 
-const LOOKS: Record<Kind, Look> = {
-  contacts: ['deleteContacts', 'deleteAllContactsQuestion', 'account-group-outline', BRAND],
-  tasks: ['deleteTasks', 'deleteAllTasksQuestion', 'clipboard-check-outline', palette.blue],
-  notes: ['deleteNotes', 'deleteAllNotesQuestion', 'note-plus-outline', palette.orange],
-  diary: ['deleteDiaries', 'deleteAllDiariesQuestion', 'book-open-outline', palette.indigo],
-  reminders: ['deleteReminders', 'deleteAllRemindersQuestion', 'bell-plus-outline', palette.red],
+const LOOKS: Record<RecordKind, Look> = {
+  contact: ['deleteContacts', 'deleteAllContactsQuestion', 'account-group-outline', BRAND],
+  task: ['deleteTasks', 'deleteAllTasksQuestion', 'clipboard-check-outline', palette.blue],
+  note: ['deleteNotes', 'deleteAllNotesQuestion', 'note-plus-outline', palette.orange],
+  daily: ['deleteDiaries', 'deleteAllDiariesQuestion', 'book-open-outline', palette.indigo],
+  reminder: ['deleteReminders', 'deleteAllRemindersQuestion', 'bell-plus-outline', palette.red],
 };
 
 /** Each kind's removal, and what the log calls it when it fails. */
-const ERASERS: Record<Kind, readonly [erase: () => Promise<TakenRows>, what: string]> = {
-  contacts: [eraseAllContacts, 'Erasing all contacts'],
-  tasks: [eraseAllTasks, 'Erasing all tasks'],
-  notes: [eraseAllNotes, 'Erasing all notes'],
-  diary: [eraseAllDaily, 'Erasing all diary entries'],
-  reminders: [eraseAllReminders, 'Erasing all reminders'],
+const ERASERS: Record<RecordKind, readonly [erase: () => Promise<TakenRows>, what: string]> = {
+  contact: [eraseAllContacts, 'Erasing all contacts'],
+  task: [eraseAllTasks, 'Erasing all tasks'],
+  note: [eraseAllNotes, 'Erasing all notes'],
+  daily: [eraseAllDaily, 'Erasing all diary entries'],
+  reminder: [eraseAllReminders, 'Erasing all reminders'],
 };
 
 /**
  * Starts the kinds' removals in the given order, each on its own, so one that fails does not
  * stop the others; resolves, once all have ended, with the rows of those that succeeded.
  */
-async function erase(kinds: readonly Kind[]): Promise<TakenRows[]> {
+async function erase(kinds: readonly RecordKind[]): Promise<TakenRows[]> {
   const outcomes = await Promise.allSettled(kinds.map((kind) => ERASERS[kind][0]()));
   return outcomes.flatMap((outcome, i) => {
     if (outcome.status === 'fulfilled') return [outcome.value];
@@ -65,16 +63,16 @@ interface Removal {
   icon: IconName;
   color: string;
   /** The kinds it erases, in the order their removals start. */
-  kinds: readonly Kind[];
+  kinds: readonly RecordKind[];
 }
 
-function oneKind(kind: Kind): Removal {
+function oneKind(kind: RecordKind): Removal {
   const [title, question, icon, color] = LOOKS[kind];
   return { row: title, title, question, icon, color, kinds: [kind] };
 }
 
 /** The order in which "everything" starts the five removals. */
-const EVERYTHING_ORDER: readonly Kind[] = ['reminders', 'notes', 'contacts', 'diary', 'tasks'];
+const EVERYTHING_ORDER: readonly RecordKind[] = ['reminder', 'note', 'contact', 'daily', 'task'];
 
 const EVERYTHING: Removal = {
   row: 'deleteAllData',
@@ -95,7 +93,7 @@ export function DataDeleteScreen() {
   const texts = useAppLocalizations();
   useTitle(texts.deleteData);
   const { dialog, showDialog } = useConfirmationDialog();
-  const { bar: undoBar, offerUndo } = useUndoBar({ insetBottom: true });
+  const { bar: undoBar, offerUndoAfter } = useUndoBar({ insetBottom: true });
 
   const confirm = (removal: Removal) =>
     showDialog({
@@ -105,26 +103,25 @@ export function DataDeleteScreen() {
         // The app's own copy from before a restore holds the records being erased: it goes
         // first, so that nothing can bring them back, whatever becomes of the removals.
         startInBackground(discardKeptBackup(), 'Removing the copy from before the last restore');
-        const erased = erase(removal.kinds).then((taken) => offerUndo('data', taken));
-        startInBackground(erased, 'Offering to undo an erasure');
+        offerUndoAfter('data', erase(removal.kinds), 'Offering to undo an erasure');
         close();
       },
     });
 
-  const _showAlertContacts = () => confirm(oneKind('contacts'));
-  const _showAlertTasks = () => confirm(oneKind('tasks'));
-  const _showAlertNotes = () => confirm(oneKind('notes'));
-  const _showAlertDaily = () => confirm(oneKind('diary'));
-  const _showAlertReminder = () => confirm(oneKind('reminders'));
+  const _showAlertContacts = () => confirm(oneKind('contact'));
+  const _showAlertTasks = () => confirm(oneKind('task'));
+  const _showAlertNotes = () => confirm(oneKind('note'));
+  const _showAlertDaily = () => confirm(oneKind('daily'));
+  const _showAlertReminder = () => confirm(oneKind('reminder'));
   const _showAlertDeleteAllData = () => confirm(EVERYTHING);
 
   /** The rows, top to bottom, each with the confirmation it opens. */
   const rows: [Removal, () => void][] = [
-    [oneKind('contacts'), _showAlertContacts],
-    [oneKind('tasks'), _showAlertTasks],
-    [oneKind('notes'), _showAlertNotes],
-    [oneKind('diary'), _showAlertDaily],
-    [oneKind('reminders'), _showAlertReminder],
+    [oneKind('contact'), _showAlertContacts],
+    [oneKind('task'), _showAlertTasks],
+    [oneKind('note'), _showAlertNotes],
+    [oneKind('daily'), _showAlertDaily],
+    [oneKind('reminder'), _showAlertReminder],
     [EVERYTHING, _showAlertDeleteAllData],
   ];
 

@@ -1,6 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
@@ -9,78 +8,23 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import {
-  actionOnRecord,
-  useAppLocalizations,
-  type AppLocalizations,
-} from '../../app_localizations';
-import { Note } from '../models/note_model';
-import { NoteProvider } from '../provider/note_provider';
-import { useProvider } from '../provider/provider_registry';
-import { adsService } from '../services/ads_service';
+import { actionOnRecord } from '../../app_localizations';
+import { startInBackground } from '../async/background';
+import { formatYMMMMd } from '../models/date_format';
+import type { Note } from '../models/note_model';
 import { useScreenEvent } from '../services/analytics';
-import { startInBackground } from '../services/background';
-import { formatYMMMMd } from '../services/date_format';
-import { copyNote, deleteNote } from '../services/note_actions';
+import { copyNote } from '../services/note_actions';
 import { NOTE_COLOR, palette } from '../theme';
-import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
-import type { GuideStep } from '../widgets/empty_list_guide';
+import { fixedRowLayout, gridPlaceKey } from '../ui/list_layout';
+import { useStableHandler } from '../ui/use_stable_handler';
 import { Icon } from '../widgets/icon';
-import { fixedRowLayout, gridPlaceKey } from '../widgets/list_layout';
-import { RecordListFrame } from '../widgets/record_list_frame';
-import { UNDO_BAR_ROOM, useUndoBar } from '../widgets/undo_bar_widget';
-import { useStableHandler } from '../widgets/use_stable_handler';
-import { useAppNavigation, useTitle } from './routes';
-import { useReloadOnFocus } from './use_reload_on_focus';
-
-function guideSteps(texts: AppLocalizations): GuideStep[] {
-  return [
-    { text: texts.pressButton, icon: 'plus-circle' },
-    { text: texts.addTitle, icon: 'format-title' },
-    { text: texts.addNote, icon: 'note-plus-outline' },
-    { text: texts.pressSaveButton, icon: 'content-save-outline' },
-  ];
-}
+import { UNDO_BAR_ROOM } from '../widgets/undo_bar_widget';
+import { RecordListScreen, type RowProps } from './record_list_screen';
+import { useAppNavigation } from './routes';
 
 /** The notes section: a two-column grid of note tiles, newest first. */
 export function NotesScreen() {
-  const texts = useAppLocalizations();
   const navigation = useAppNavigation();
-  const notes = useProvider(NoteProvider);
-  const { dialog, showDialog } = useConfirmationDialog();
-  const { bar: undoBar, offerUndo } = useUndoBar();
-  useTitle(texts.notes);
-  useScreenEvent('NotesScreen');
-
-  const load = useCallback(() => notes.loadNote(), [notes]);
-  useReloadOnFocus(load, 'Notes reload');
-
-  // The provider keeps the database's order (ascending ids): the newest note is last.
-  const newestFirst = useMemo(() => [...notes.noteList].reverse(), [notes.noteList]);
-
-  const openEditor = (note: Note) => {
-    adsService.showInterstitialAd();
-    navigation.push('AddNewNoteScreen', { note });
-  };
-
-  const copy = (note: Note) => {
-    startInBackground(copyNote(note, texts.copyOf), 'Note copy');
-  };
-
-  const confirmDelete = (note: Note) => {
-    showDialog({
-      title: texts.deleteNoteTitle,
-      text: texts.deleteNoteQuestion,
-      onConfirm: (close) => {
-        startInBackground(
-          deleteNote(note).then((taken) => offerUndo('note', taken)),
-          'Note deletion',
-        );
-        close();
-      },
-    });
-  };
-
   // Tiles are squares, two to a row: the list's width gives every row's height.
   const windowSize = useWindowDimensions();
   const [listWidth, setListWidth] = useState(windowSize.width);
@@ -92,55 +36,51 @@ export function NotesScreen() {
     () => fixedRowLayout((listWidth - 2 * TILE_GAP) / 2, windowSize.height, TILE_GAP),
     [listWidth, windowSize.height],
   );
-
-  const onOpen = useStableHandler(openEditor);
-  const onCopy = useStableHandler(copy);
-  const onDelete = useStableHandler(confirmDelete);
-  const renderItem = useCallback(
-    ({ item }: { item: Note }) => (
-      <NoteTile note={item} texts={texts} onOpen={onOpen} onCopy={onCopy} onDelete={onDelete} />
-    ),
-    [texts, onOpen, onCopy, onDelete],
-  );
+  const onCopy = useStableHandler((note: Note, copyOf: string) => {
+    startInBackground(copyNote(note, copyOf), 'Note copy');
+  });
+  const rowProps = useMemo(() => ({ onCopy }), [onCopy]);
+  useScreenEvent('NotesScreen');
 
   return (
-    <RecordListFrame
-      undoBar={undoBar}
-      empty={newestFirst.length === 0}
-      guide={{ icon: 'note-plus-outline', heading: texts.addNote, steps: guideSteps(texts) }}
-      onAdd={() => openEditor(new Note())}
-      list={
-        <FlatList
-          data={newestFirst}
-          numColumns={2}
-          keyExtractor={gridPlaceKey}
-          {...layout}
-          onLayout={onListLayout}
-          bounces
-          alwaysBounceVertical
-          contentContainerStyle={styles.grid}
-          renderItem={renderItem}
-        />
-      }
-    >
-      {dialog}
-    </RecordListFrame>
+    <RecordListScreen
+      kind="note"
+      row={NoteTile}
+      rowProps={rowProps}
+      open={(note) => navigation.push('AddNewNoteScreen', { note })}
+      steps={(t) => [
+        [t.addTitle, 'format-title'],
+        [t.addNote, 'note-plus-outline'],
+      ]}
+      list={{
+        ...layout,
+        numColumns: 2,
+        keyExtractor: gridPlaceKey,
+        onLayout: onListLayout,
+        bounces: true,
+        alwaysBounceVertical: true,
+        contentContainerStyle: styles.grid,
+      }}
+    />
   );
 }
 
-interface NoteTileProps {
-  note: Note;
-  texts: AppLocalizations;
-  onOpen: (note: Note) => void;
-  onCopy: (note: Note) => void;
-  onDelete: (note: Note) => void;
+interface NoteTileProps extends RowProps<Note> {
+  /** Copies the note, titled with `copyOf` before its own title. */
+  onCopy: (note: Note, copyOf: string) => void;
 }
 
 /**
  * One square tile: title, date and as much of the text as fits. The two icon buttons sit beside
  * the tile's own button rather than inside it, so each is reached on its own.
  */
-const NoteTile = memo(function NoteTile({ note, texts, onOpen, onCopy, onDelete }: NoteTileProps) {
+const NoteTile = memo(function NoteTile({
+  record: note,
+  texts,
+  onOpen,
+  onCopy,
+  onDelete,
+}: NoteTileProps) {
   const date = note.date === undefined ? undefined : formatYMMMMd(note.date, texts.localeName);
   // Named by its title and date: its text may run to thousands of characters.
   const name = [note.title ?? '', date].filter((part) => part !== undefined).join(', ');
@@ -164,7 +104,7 @@ const NoteTile = memo(function NoteTile({ note, texts, onOpen, onCopy, onDelete 
             accessibilityRole="button"
             accessibilityLabel={actionOnRecord(texts.accessibility.copy, note.title ?? '')}
             hitSlop={6}
-            onPress={() => onCopy(note)}
+            onPress={() => onCopy(note, texts.copyOf)}
           >
             <Icon name="content-copy" size={20} color={palette.black87} />
           </Pressable>

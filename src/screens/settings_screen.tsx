@@ -2,8 +2,8 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
+import { startInBackground } from '../async/background';
 import { urlLauncher } from '../platform/url_launcher';
-import { startInBackground } from '../services/background';
 import { appVersion, settings } from '../settings';
 import { BRAND } from '../theme';
 import { BadgeListTile } from '../widgets/badge_list_tile';

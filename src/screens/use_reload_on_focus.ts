@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { startInBackground } from '../services/background';
+import { startInBackground } from '../async/background';
 
 /**
  * Reloads a list when its screen gains focus: on first opening and on every return from a page

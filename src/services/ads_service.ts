@@ -1,3 +1,5 @@
+import { adConsent } from '../ad_consent';
+import { startInBackground } from '../async/background';
 import { LocalDateTime } from '../models/local_date_time';
 import { ads } from '../platform/ads';
 import type {
@@ -8,8 +10,6 @@ import type {
   MobileAds,
 } from '../platform/ads_types';
 import { settings } from '../settings';
-import { adConsent } from './ad_consent';
-import { startInBackground } from './background';
 import { InterstitialSlot } from './interstitial_slot';
 
 /**

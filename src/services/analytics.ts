@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
+import { startInBackground } from '../async/background';
 import { firebase } from '../platform/firebase';
-import { startInBackground } from './background';
 
 /** Logs a named Analytics event without parameters, without waiting for it. */
 export function logScreenEvent(name: string): void {

@@ -1,5 +1,6 @@
-import { TelloraDatabase, type TakenRows } from '../databases/tellora_database';
+import { TelloraDatabase } from '../databases/tellora_database';
 import type { Contact } from '../models/contact_model';
+import type { TakenRows } from '../models/schema';
 
 /**
  * The writes of contacts. Each writes through the database, which announces the change once it

@@ -1,5 +1,6 @@
-import { TelloraDatabase, type TakenRows } from '../databases/tellora_database';
+import { TelloraDatabase } from '../databases/tellora_database';
 import type { Daily } from '../models/daily_model';
+import type { TakenRows } from '../models/schema';
 
 /**
  * The writes of diary entries. Each writes through the database, which announces the change

@@ -3,8 +3,6 @@ import { useSyncExternalStore } from 'react';
 import { databaseStatus, type DatabaseState } from '../databases/database_status';
 import { TelloraDatabase } from '../databases/tellora_database';
 
-export type { DatabaseState };
-
 /**
  * Starts opening the records' file now rather than at the first read or write. How the opening
  * goes, the database status tells (and logs a failure).

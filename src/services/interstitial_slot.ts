@@ -1,6 +1,6 @@
+import { adConsent } from '../ad_consent';
 import type { AdRequest, FullScreenAd, MobileAds } from '../platform/ads_types';
 import { settings } from '../settings';
-import { adConsent } from './ad_consent';
 
 /** Failed loads in a row after which a slot stops asking for an interstitial. */
 const MAX_FAILED_LOADS = 3;

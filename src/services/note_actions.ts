@@ -1,5 +1,6 @@
-import { TelloraDatabase, type TakenRows } from '../databases/tellora_database';
+import { TelloraDatabase } from '../databases/tellora_database';
 import { Note } from '../models/note_model';
+import type { TakenRows } from '../models/schema';
 
 /**
  * The writes of notes. Each writes through the database, which announces the change once it is

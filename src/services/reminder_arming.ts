@@ -1,7 +1,7 @@
+import { startInBackground } from '../async/background';
 import { exactAlarms } from '../platform/exact_alarms';
 import { foreground } from '../platform/foreground';
 import { notificationScheduler } from '../platform/notification_scheduler';
-import { startInBackground } from './background';
 import { armReminders, type ReminderTexts } from './reminders';
 
 /**

@@ -1,7 +1,10 @@
 import type { AppLocalizations } from '../../app_localizations';
-import { TelloraDatabase, type TakenRows } from '../databases/tellora_database';
+import { logFailure } from '../async/background';
+import { TelloraDatabase } from '../databases/tellora_database';
+import { formatJm } from '../models/date_format';
 import type { LocalDateTime } from '../models/local_date_time';
 import type { Reminder } from '../models/reminder_model';
+import type { TakenRows } from '../models/schema';
 import { exactAlarms } from '../platform/exact_alarms';
 import { notificationScheduler } from '../platform/notification_scheduler';
 import type {
@@ -9,8 +12,6 @@ import type {
   NotificationSettingsPage,
   PendingNotification,
 } from '../platform/notification_scheduler_types';
-import { logFailure } from './background';
-import { formatJm } from './date_format';
 
 /**
  * Reminders: their writes, and the one notification each saved reminder schedules. A reminder is

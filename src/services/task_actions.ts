@@ -1,4 +1,5 @@
-import { TelloraDatabase, type TakenRows } from '../databases/tellora_database';
+import { TelloraDatabase } from '../databases/tellora_database';
+import type { TakenRows } from '../models/schema';
 import type { Task } from '../models/task_model';
 
 /**

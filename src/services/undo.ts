@@ -1,7 +1,7 @@
-import type { RecordKind } from '../../app_localizations';
+import { logFailure } from '../async/background';
 import { ChangeNotifier } from '../change_notifier';
-import { TelloraDatabase, type TakenRows } from '../databases/tellora_database';
-import { logFailure } from './background';
+import { TelloraDatabase } from '../databases/tellora_database';
+import type { RecordKind, TakenRows } from '../models/schema';
 import { armReminders, type ReminderTexts } from './reminders';
 
 /**
@@ -11,9 +11,6 @@ import { armReminders, type ReminderTexts } from './reminders';
  */
 
 /** What the bar names: one record of a kind, or the data a removal erased. */
-/** What one deletion or erasure took out of its table, as stored. */
-export type { TakenRows };
-
 export type UndoSubject = RecordKind | 'data';
 
 /** How long the bar offers to undo, in milliseconds. */

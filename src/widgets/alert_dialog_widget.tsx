@@ -5,7 +5,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import { useAppLocalizations } from '../../app_localizations';
 import { focusMemory } from '../platform/focus_memory';
 import { palette } from '../theme';
-import { useOverlay } from './overlay_stack';
+import { useOverlay } from '../ui/overlay_stack';
 import { ModalColumn } from './phone_column';
 
 export interface AlertDialogWidgetProps {

@@ -2,8 +2,8 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useKeyboardInset } from './keyboard_inset';
-import { useOverlay } from './overlay_stack';
+import { useKeyboardInset } from '../ui/keyboard_inset';
+import { useOverlay } from '../ui/overlay_stack';
 import { COLUMN_WIDTH } from './phone_column';
 
 /** How far the sheet must be dragged down, or how fast, to close. */

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useKeyboardInset } from './keyboard_inset';
+import { useKeyboardInset } from '../ui/keyboard_inset';
 
 /**
  * The scrolling body of a page that reaches down to the foot of the window (a page without a

@@ -10,8 +10,8 @@ import {
 
 import { actionOnRecord, useAppLocalizations } from '../../app_localizations';
 import { palette } from '../theme';
+import { fixedRowLayout, type FixedRowLayout } from '../ui/list_layout';
 import { Icon } from './icon';
-import { fixedRowLayout, type FixedRowLayout } from './list_layout';
 
 /** The line height of a row's title at the default text size (16). */
 export const TITLE_LINE_HEIGHT = 20;

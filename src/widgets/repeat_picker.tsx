@@ -11,6 +11,7 @@ import {
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { useAppLocalizations, type RepeatTexts } from '../../app_localizations';
+import { FIRST_WEEKDAY } from '../models/date_format';
 import {
   MAX_COUNT,
   MAX_INTERVAL,
@@ -22,11 +23,10 @@ import {
   type WallTime,
   type WeekDay,
 } from '../models/repeat_rule';
-import { FIRST_WEEKDAY } from '../services/date_format';
 import { BRAND, palette } from '../theme';
+import { useOverlay } from '../ui/overlay_stack';
 import { DialogFrame } from './alert_dialog_widget';
 import { Icon, type IconName } from './icon';
-import { useOverlay } from './overlay_stack';
 
 /** The row's ready-made choices, each a rule of its frequency with nothing else set. */
 const PRESETS: readonly RepeatFrequency[] = ['DAILY', 'WEEKLY', 'MONTHLY', 'YEARLY'];

@@ -11,7 +11,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../app_localizations';
-import type { TakenRows } from '../databases/tellora_database';
+import { startInBackground } from '../async/background';
+import type { TakenRows } from '../models/schema';
 import { undoOffers, type UndoOffer, type UndoSubject } from '../services/undo';
 import { BRAND, palette } from '../theme';
 import { MessageDialogWidget } from './message_dialog_widget';
@@ -19,8 +20,15 @@ import { MessageDialogWidget } from './message_dialog_widget';
 export interface UndoBar {
   /** The bar while this page's offer lasts, and the message when undoing fails. */
   bar: ReactNode;
-  /** Offers, on this page's bar, to put back what a deletion took out. */
-  offerUndo: (subject: UndoSubject, taken: TakenRows | readonly TakenRows[]) => void;
+  /**
+   * Offers, on this page's bar, to put back what `deletion` takes out, once it has ended; nobody
+   * waits for it, and a failure goes to the error log as `what`.
+   */
+  offerUndoAfter: (
+    subject: UndoSubject,
+    deletion: Promise<TakenRows | readonly TakenRows[]>,
+    what: string,
+  ) => void;
 }
 
 function subscribe(listener: () => void): () => void {
@@ -62,11 +70,20 @@ export function useUndoBar({ insetBottom = false } = {}): UndoBar {
     [owner],
   );
 
+  const offerUndoAfter = useCallback(
+    (subject: UndoSubject, deletion: Promise<TakenRows | readonly TakenRows[]>, what: string) =>
+      startInBackground(
+        deletion.then((taken) => offerUndo(subject, taken)),
+        what,
+      ),
+    [offerUndo],
+  );
+
   const bar = useMemo(
     () => <UndoBarView owner={owner} insetBottom={insetBottom} />,
     [owner, insetBottom],
   );
-  return { bar, offerUndo };
+  return { bar, offerUndoAfter };
 }
 
 /** The bar of the page `owner` while its offer lasts, and the message when undoing fails. */

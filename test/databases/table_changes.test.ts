@@ -1,11 +1,12 @@
 // The database's notices of its writes: after each committed write, which tables it changed.
-import { SqliteStatements } from '../../src/databases/sqlite_access';
+import { SqliteStatements } from '../../src/databases/sqlite_statements';
 import { tableChanges, type TableChange } from '../../src/databases/table_changes';
-import { TelloraDatabase, type PerTable } from '../../src/databases/tellora_database';
+import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { Contact } from '../../src/models/contact_model';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
 import type { Row } from '../../src/models/row';
+import type { PerTable } from '../../src/models/schema';
 import { freshInstall } from '../support/database';
 import { openRawDatabase } from '../support/expo_sqlite_node';
 import { seed } from '../support/seed';

@@ -2,13 +2,12 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'fs';
 import { dirname } from 'path';
 
 import { databaseStatus } from '../../src/databases/database_status';
+import { openDatabase, type OpenOptions } from '../../src/databases/sqlite_access';
 import {
   NewerDatabaseError,
-  openDatabase,
   upgradePath,
-  type OpenOptions,
   type UpgradeStep,
-} from '../../src/databases/sqlite_access';
+} from '../../src/databases/sqlite_upgrades';
 import {
   DATABASE_VERSION,
   SCHEMA,

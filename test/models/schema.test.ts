@@ -3,10 +3,10 @@ import { Daily } from '../../src/models/daily_model';
 import { Note } from '../../src/models/note_model';
 import { Reminder } from '../../src/models/reminder_model';
 import type { Row } from '../../src/models/row';
-import { TABLE_KINDS, TABLE_NAMES, type TableName } from '../../src/models/schema';
+import { TABLE_KINDS, TABLE_NAMES, type RecordKind } from '../../src/models/schema';
 import { Task } from '../../src/models/task_model';
 
-const FROM_MAP: Record<TableName, (row: Row) => { toMap(): Row }> = {
+const FROM_MAP: Record<RecordKind, (row: Row) => { toMap(): Row }> = {
   daily: Daily.fromMap,
   task: Task.fromMap,
   note: Note.fromMap,
@@ -15,7 +15,7 @@ const FROM_MAP: Record<TableName, (row: Row) => { toMap(): Row }> = {
 };
 
 /** A stored row with every column of the table holding a value of its kind. */
-function fullRow(table: TableName): Row {
+function fullRow(table: RecordKind): Row {
   const value = { key: 7, text: 'Ñandú d’Ávila', date: '2024-12-16T10:30:00.000123', flag: 1 };
   return Object.fromEntries(
     TABLE_KINDS[table].map(([column, kind]) => [

@@ -58,7 +58,7 @@ beforeEach(() => {
   const { ads } = jest.requireActual('../../src/platform/ads');
   service = new AdsService(ads.mobileAds, ads.consentInformation);
   // As after a consent step that allowed ads.
-  jest.requireActual('../../src/services/ad_consent').adConsent.canRequestAds = true;
+  jest.requireActual('../../src/ad_consent').adConsent.canRequestAds = true;
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 

@@ -270,6 +270,56 @@ describe('a list that follows its table', () => {
     }
   });
 
+  it('is read by refresh only when it may have missed a change', async () => {
+    const note = (title: string) => new Note({ title, date: when });
+    const cases: [
+      string,
+      (provider: NoteProvider, listener: () => void) => Promise<unknown>,
+      string[],
+    ][] = [
+      ['never read', async () => {}, ['note']],
+      ['read, and told of every change since', (provider) => provider.loadNote(), []],
+      [
+        'told of a new note while no page showed it',
+        async (provider, listener) => {
+          await provider.loadNote();
+          provider.removeListener(listener);
+          await TelloraDatabase.insertNote(note('unseen'));
+          provider.addListener(listener);
+        },
+        ['note'],
+      ],
+    ];
+    await TelloraDatabase.insertNote(note('a'));
+    for (const [name, before, expected] of cases) {
+      const provider = make(new NoteProvider());
+      const listener = () => {};
+      provider.addListener(listener);
+      await before(provider, listener);
+      const reads = countReads();
+      await provider.refresh();
+      expect({ name, reads }).toEqual({ name, reads: expected });
+      const fresh = await TelloraDatabase.getNote();
+      expect({ name, titles: titles(provider) }).toEqual({
+        name,
+        titles: fresh.map((n) => n.title),
+      });
+      jest.restoreAllMocks();
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+    }
+  });
+
+  it('waits for a read under way rather than reading again, on refresh', async () => {
+    const provider = make(new NoteProvider());
+    provider.addListener(() => {});
+    const reads = countReads();
+    void TelloraDatabase.insertNote(new Note({ title: 'a', date: when }));
+    void provider.loadNote();
+    await provider.refresh();
+    expect(reads).toEqual(['note']);
+    expect(titles(provider)).toEqual(['a']);
+  });
+
   it('keeps its list, and logs, when the read after a change fails', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     const provider = make(new NoteProvider());

@@ -1,12 +1,13 @@
 // The write paths of notes, tasks, diary entries and contacts, run against the real SQLite engine
 // with their real providers and no rendering: what each action stores, and that a shown list
 // reloads after the write and sees it.
-import { SqliteStatements } from '../../src/databases/sqlite_access';
-import { TelloraDatabase, type TableName } from '../../src/databases/tellora_database';
+import { SqliteStatements } from '../../src/databases/sqlite_statements';
+import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { Contact } from '../../src/models/contact_model';
 import { Daily } from '../../src/models/daily_model';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
+import type { RecordKind } from '../../src/models/schema';
 import { Task } from '../../src/models/task_model';
 import { ContactProvider } from '../../src/provider/contact_provider';
 import { DailyProvider } from '../../src/provider/daily_provider';
@@ -49,7 +50,7 @@ const contact = (name: string, id?: number) => new Contact({ id, name });
 
 /** Each kind: its table, provider, record, and its actions to save, delete and erase all. */
 const KINDS: [
-  TableName,
+  RecordKind,
   new () => RecordListProvider<Labelled>,
   MakeRecord,
   Action,

@@ -1,5 +1,5 @@
+import { adConsent } from '../../src/ad_consent';
 import type { ConsentStatus } from '../../src/platform/ads_types';
-import { adConsent } from '../../src/services/ad_consent';
 import { AdsService } from '../../src/services/ads_service';
 import { settings } from '../../src/settings';
 import * as fake from '../support/fake_ads';

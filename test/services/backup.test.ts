@@ -1,27 +1,26 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { TABLE_COLUMNS, TABLE_NAMES, TelloraDatabase } from '../../src/databases/tellora_database';
+import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { Contact } from '../../src/models/contact_model';
 import { Daily } from '../../src/models/daily_model';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
 import { Reminder } from '../../src/models/reminder_model';
+import { TABLE_COLUMNS, TABLE_NAMES } from '../../src/models/schema';
 import { Task } from '../../src/models/task_model';
 import type { ChosenFile } from '../../src/platform/backup_file_types';
 import {
   MAX_BACKUP_BYTES,
   READ_PIECE_BYTES,
-  backupFileName,
   countsOf,
   exportBackup,
   keptBackup,
-  parseBackup,
   readBackupFile,
   restoreBackup,
   undoRestore,
-  type Backup,
-  type BackupProblem,
 } from '../../src/services/backup';
+import { parseBackup } from '../../src/services/backup_checker';
+import { backupFileName, type Backup, type BackupProblem } from '../../src/services/backup_format';
 import { scheduleReminderNotification } from '../../src/services/reminders';
 import { fixToday } from '../support/clock';
 import { freshInstall, restartApp } from '../support/database';

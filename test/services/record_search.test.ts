@@ -1,16 +1,13 @@
 import { TelloraDatabase } from '../../src/databases/tellora_database';
+import { narrows, parseQuery, searchRecords, TypingSearch } from '../../src/services/record_search';
+import { foldText } from '../../src/services/search_folding';
 import {
-  foldText,
   indexRecords,
-  narrows,
-  parseQuery,
-  searchRecords,
   SEARCH_KINDS,
-  snippet,
-  TypingSearch,
   type SearchIndex,
   type SearchResults,
-} from '../../src/services/record_search';
+} from '../../src/services/search_index';
+import { snippet } from '../../src/services/search_snippets';
 import { freshInstall } from '../support/database';
 import { seed } from '../support/seed';
 

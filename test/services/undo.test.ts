@@ -1,10 +1,11 @@
-import { SqliteStatements } from '../../src/databases/sqlite_access';
-import { TelloraDatabase, type TakenRows } from '../../src/databases/tellora_database';
+import { SqliteStatements } from '../../src/databases/sqlite_statements';
+import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { Contact } from '../../src/models/contact_model';
 import { Daily } from '../../src/models/daily_model';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
 import { Reminder } from '../../src/models/reminder_model';
+import type { TakenRows } from '../../src/models/schema';
 import { Task } from '../../src/models/task_model';
 import { exportBackup } from '../../src/services/backup';
 import { deleteContact, eraseAllContacts } from '../../src/services/contact_actions';

@@ -1,5 +1,6 @@
 import { databaseStatus } from '../../src/databases/database_status';
-import { forgetOpenDatabases, SqliteStatements } from '../../src/databases/sqlite_access';
+import { forgetOpenDatabases } from '../../src/databases/sqlite_access';
+import { SqliteStatements } from '../../src/databases/sqlite_statements';
 import { tableChanges } from '../../src/databases/table_changes';
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { resetDatabaseFiles } from './expo_sqlite_node';

@@ -1,5 +1,5 @@
 // The device services every test sees: fakes at the platform boundary, reset before each test.
-import { adConsent } from '../../src/services/ad_consent';
+import { adConsent } from '../../src/ad_consent';
 import { fakeAds } from './fake_ads';
 import { fakeAppearance } from './fake_appearance';
 import { fakeBackupFiles } from './fake_backup_file';

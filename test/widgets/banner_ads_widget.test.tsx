@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { adConsent } from '../../src/services/ad_consent';
+import { adConsent } from '../../src/ad_consent';
 import { AdsService } from '../../src/services/ads_service';
 import { settings } from '../../src/settings';
 import { BannerAdsWidget } from '../../src/widgets/banner_ads_widget';

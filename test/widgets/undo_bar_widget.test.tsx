@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { TelloraDatabase, type TakenRows } from '../../src/databases/tellora_database';
+import { TelloraDatabase } from '../../src/databases/tellora_database';
+import type { TakenRows } from '../../src/models/schema';
 import { undoOffers } from '../../src/services/undo';
 import { freshInstall } from '../support/database';
 import { fakeBackupFiles } from '../support/fake_backup_file';

@@ -1,5 +1,10 @@
 import { useEffect, useRef } from 'react';
 
+/**
+ * The stack of overlays open above the page (dialogs, sheets, pickers), which the platform's back
+ * action closes one by one, the last opened first, before it leaves the page.
+ */
+
 /** What an open dialog, sheet or picker does when it is cancelled. */
 type Cancel = () => void;
 

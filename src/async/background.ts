@@ -1,3 +1,8 @@
+/**
+ * Work that nobody waits for (a write, a reload, an analytics event): started, and its failure
+ * sent to the error log.
+ */
+
 /** What becomes of a failure that nobody waits for: it goes to the error log, like any uncaught error. */
 export function logFailure(what: string): (error: unknown) => void {
   return (error) => console.error(`${what} failed`, error);

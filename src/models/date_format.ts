@@ -1,5 +1,7 @@
 import type { LocaleName } from '../../app_localizations';
-import type { LocalDateTime } from '../models/local_date_time';
+import type { LocalDateTime } from './local_date_time';
+
+/** Dates and times as the app shows them, in the app's language. */
 
 type Dateish = Date | LocalDateTime;
 

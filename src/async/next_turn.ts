@@ -1,0 +1,21 @@
+/**
+ * Gives the event loop a turn: long work in JavaScript (folding a list for the search, reading or
+ * writing a copy of all records) awaits this between its slices, so that the screen keeps drawing,
+ * keys are taken and a notification coming due gets its answer.
+ *
+ * Resolves in the event loop's next turn. In the browser a message, which the browser runs after
+ * what is due (a key, a frame) without the 4 ms that nested timers wait; elsewhere (the phone,
+ * Jest) a timer.
+ */
+export const nextTurn: () => Promise<void> =
+  typeof document !== 'undefined' && typeof MessageChannel === 'function'
+    ? () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            channel.port1.close();
+            resolve();
+          };
+          channel.port2.postMessage(null);
+        })
+    : () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,0 +1,111 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState, type ReactNode } from 'react';
+
+import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
+import { startInBackground } from '../async/background';
+import type { RootStackParamList } from './routes';
+import { useDiscardQuestion } from './use_discard_question';
+
+/** Each editor's page, and the name under which it is handed its record. */
+const EDITED = {
+  AddNewContact: 'contact',
+  AddNewDaily: 'daily',
+  AddNewNoteScreen: 'note',
+  AddNewTask: 'task',
+} as const;
+
+type EditorRoute = keyof typeof EDITED;
+type EditedRecord<R extends EditorRoute> = RootStackParamList[R][(typeof EDITED)[R] &
+  keyof RootStackParamList[R]];
+
+export interface RecordEditorOptions<R extends EditorRoute, F extends string> {
+  /** The texts of the fields when the editor opens, from the record it was handed. */
+  opened: (record: EditedRecord<R>, editing: boolean, texts: AppLocalizations) => Record<F, string>;
+  /** The fields that must not be empty, each with what it says when it is. */
+  required: (texts: AppLocalizations) => Partial<Record<F, string>>;
+  /** Stores the record made of the fields' texts. */
+  store: (values: Record<F, string>, record: EditedRecord<R>) => Promise<void>;
+}
+
+export interface EditorFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error: string | null;
+}
+
+export interface RecordEditor<R extends EditorRoute, F extends string> {
+  /** The record the editor was opened with, as it was then. */
+  record: EditedRecord<R>;
+  /** Whether it is a stored record (it has an id), rather than a new one. */
+  editing: boolean;
+  texts: AppLocalizations;
+  values: Record<F, string>;
+  /** Each field's change handler, the same at every drawing. */
+  onChange: Record<F, (text: string) => void>;
+  /** Each field's error: what it says after a save found it empty, or null. */
+  errors: Record<F, string | null>;
+  /** What a text field of `field` is given: its label, its text, its handler, its error. */
+  field: (field: F, label: string) => EditorFieldProps;
+  /** Checks the required fields and, when none is empty, stores the record and leaves. */
+  save: () => void;
+  /** The question asked before unsaved changes are discarded; to place in the page. */
+  question: ReactNode;
+}
+
+/**
+ * What the editors share: the record handed to the page (new when it has no id), the fields'
+ * texts, the required fields checked only when save is pressed, the question before unsaved
+ * changes are discarded, and the save, which starts the write and leaves the page.
+ */
+export function useRecordEditor<R extends EditorRoute, F extends string>(
+  route: R,
+  { opened, required, store }: RecordEditorOptions<R, F>,
+): RecordEditor<R, F> {
+  const texts = useAppLocalizations();
+  const params = useRoute<RouteProp<RootStackParamList, R>>().params;
+  const [record] = useState(
+    () => (params as Record<string, unknown>)[EDITED[route]] as EditedRecord<R>,
+  );
+  const editing = (record as { id?: number }).id !== undefined;
+  const [start] = useState(() => opened(record, editing, texts));
+  const [values, setValues] = useState(start);
+  const fields = Object.keys(start) as F[];
+  const { question, closeAfterSave } = useDiscardQuestion(
+    fields.some((field) => values[field] !== start[field]),
+  );
+  const none = () => Object.fromEntries(fields.map((field) => [field, null])) as Record<F, null>;
+  const [errors, setErrors] = useState<Record<F, string | null>>(none);
+
+  const [onChange] = useState(
+    () =>
+      Object.fromEntries(
+        fields.map((field) => [
+          field,
+          (text: string) => setValues((previous) => ({ ...previous, [field]: text })),
+        ]),
+      ) as Record<F, (text: string) => void>,
+  );
+
+  const save = () => {
+    const messages = required(texts);
+    const found: Record<F, string | null> = none();
+    for (const field of fields) {
+      const message = messages[field];
+      if (message !== undefined && values[field] === '') found[field] = message;
+    }
+    setErrors(found);
+    if (fields.some((field) => found[field] !== null)) return;
+    startInBackground(store(values, record), `Saving a ${EDITED[route]}`);
+    closeAfterSave();
+  };
+
+  const field = (name: F, label: string): EditorFieldProps => ({
+    label,
+    value: values[name],
+    onChangeText: onChange[name],
+    error: errors[name],
+  });
+
+  return { record, editing, texts, values, onChange, errors, field, save, question };
+}
