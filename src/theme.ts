@@ -18,7 +18,7 @@ import {
 export type SchemeName = 'light' | 'dark';
 
 /** The brand colour: title bars, floating buttons, badges, the undo bar; the same in both schemes. */
-export const BRAND = '#863D0C';
+const BRAND = '#863D0C';
 
 /** The sections of the home screen, each with a colour of its own. */
 export type SectionName = 'contacts' | 'calendar' | 'diary' | 'notes' | 'tasks' | 'reminders';
@@ -37,6 +37,12 @@ export interface AppColors {
   onBrand: string;
   /** Text and symbols in the brand colour on a page: headings, links, outlines, guides. */
   brandText: string;
+  /** A button's ripple on the brand colour. */
+  onBrandRipple: string;
+  /** A button pressed on the brand colour. */
+  onBrandPressed: string;
+  /** Selected text in a field on the brand colour. */
+  onBrandSelection: string;
   /** The undo bar's action on the brand colour. */
   onBrandAction: string;
   /** A field's error under the note editor's title, on the brand colour. */
@@ -79,7 +85,7 @@ export interface AppColors {
   onNoteHint: string;
   sections: Record<SectionName, SectionColors>;
   /** The badges of the data removal page, one a kind of record. */
-  removal: Record<'contacts' | 'tasks' | 'notes' | 'diary' | 'reminders', string>;
+  removal: Record<'contact' | 'task' | 'note' | 'daily' | 'reminder', string>;
 }
 
 /** The light scheme: the colours the app has always had. */
@@ -87,6 +93,9 @@ export const lightColors: AppColors = {
   brand: BRAND,
   onBrand: '#FFFFFF',
   brandText: BRAND,
+  onBrandRipple: 'rgba(255, 255, 255, 0.3)',
+  onBrandPressed: 'rgba(255, 255, 255, 0.12)',
+  onBrandSelection: 'rgba(255, 255, 255, 0.5)',
   onBrandAction: '#FFC107',
   onBrandError: '#FFCDD2',
   page: '#FFFFFF',
@@ -117,11 +126,11 @@ export const lightColors: AppColors = {
     reminders: { badge: '#EF5350', title: '#EF5350' },
   },
   removal: {
-    contacts: BRAND,
-    tasks: '#2196F3',
-    notes: '#FF9800',
-    diary: '#3F51B5',
-    reminders: '#F44336',
+    contact: BRAND,
+    task: '#2196F3',
+    note: '#FF9800',
+    daily: '#3F51B5',
+    reminder: '#F44336',
   },
 };
 
@@ -136,6 +145,9 @@ export const darkColors: AppColors = {
   brand: BRAND,
   onBrand: '#FFFFFF',
   brandText: '#F0A070',
+  onBrandRipple: 'rgba(255, 255, 255, 0.3)',
+  onBrandPressed: 'rgba(255, 255, 255, 0.12)',
+  onBrandSelection: 'rgba(255, 255, 255, 0.5)',
   onBrandAction: '#FFC107',
   onBrandError: '#FFCDD2',
   page: '#121212',
@@ -166,11 +178,11 @@ export const darkColors: AppColors = {
     reminders: { badge: '#D32F2F', title: '#EF9A9A' },
   },
   removal: {
-    contacts: BRAND,
-    tasks: '#1976D2',
-    notes: '#E65100',
-    diary: '#3949AB',
-    reminders: '#D32F2F',
+    contact: BRAND,
+    task: '#1976D2',
+    note: '#E65100',
+    daily: '#3949AB',
+    reminder: '#D32F2F',
   },
 };
 
@@ -243,39 +255,42 @@ export const paperThemes: Record<SchemeName, MD2Theme> = {
   },
 };
 
-/** The brand colour's containers in the time and date pickers, which draw in Material 3. */
-const PICKER_CONTAINERS = {
-  light: { container: '#F6DECE', onContainer: '#3B1600' },
-  dark: { container: '#6B2F08', onContainer: '#FFDBC8' },
+/** The dark pickers: Material 3's dark scheme with the brand colour's tints. */
+const DARK_PICKER: MD3Theme = {
+  ...MD3DarkTheme,
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: darkColors.brandText,
+    onPrimary: '#3B1600',
+    primaryContainer: '#6B2F08',
+    onPrimaryContainer: '#FFDBC8',
+    tertiaryContainer: '#6B2F08',
+    onTertiaryContainer: '#FFDBC8',
+    surface: darkColors.surface,
+    background: darkColors.page,
+  },
 };
 
-/** The time and date pickers: Material 3, the brand colour as primary and its containers. */
-export const pickerThemes: Record<SchemeName, MD3Theme> = {
+/** The date pickers (a task's date, a repeat's end): Material 3, the brand colour as primary. */
+export const datePickerThemes: Record<SchemeName, MD3Theme> = {
+  light: { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, primary: BRAND } },
+  dark: DARK_PICKER,
+};
+
+/** The time picker: Material 3, with containers derived from the brand colour. */
+export const timePickerThemes: Record<SchemeName, MD3Theme> = {
   light: {
     ...MD3LightTheme,
     colors: {
       ...MD3LightTheme.colors,
       primary: BRAND,
-      primaryContainer: PICKER_CONTAINERS.light.container,
-      onPrimaryContainer: PICKER_CONTAINERS.light.onContainer,
-      tertiaryContainer: PICKER_CONTAINERS.light.container,
-      onTertiaryContainer: PICKER_CONTAINERS.light.onContainer,
+      primaryContainer: '#F6DECE',
+      onPrimaryContainer: '#3B1600',
+      tertiaryContainer: '#F6DECE',
+      onTertiaryContainer: '#3B1600',
     },
   },
-  dark: {
-    ...MD3DarkTheme,
-    colors: {
-      ...MD3DarkTheme.colors,
-      primary: darkColors.brandText,
-      onPrimary: '#3B1600',
-      primaryContainer: PICKER_CONTAINERS.dark.container,
-      onPrimaryContainer: PICKER_CONTAINERS.dark.onContainer,
-      tertiaryContainer: PICKER_CONTAINERS.dark.container,
-      onTertiaryContainer: PICKER_CONTAINERS.dark.onContainer,
-      surface: darkColors.surface,
-      background: darkColors.page,
-    },
-  },
+  dark: DARK_PICKER,
 };
 
 /** React Navigation's colours: the pages' background behind a page that slides in. */
@@ -336,25 +351,3 @@ export function themedStyles<T>(make: (colors: AppColors) => T): () => T {
     return (made[scheme] ??= make(COLORS[scheme]));
   };
 }
-
-// Kept until every page draws from the scheme's colours.
-export const NOTE_COLOR = lightColors.note;
-export const palette = {
-  blue400: '#42A5F5',
-  green400: '#66BB6A',
-  orange400: '#FFA726',
-  indigo400: '#5C6BC0',
-  red400: '#EF5350',
-  blue: '#2196F3',
-  orange: '#FF9800',
-  indigo: '#3F51B5',
-  red: '#F44336',
-  amber: '#FFC107',
-  grey200: '#EEEEEE',
-  grey300: '#E0E0E0',
-  black87: 'rgba(0, 0, 0, 0.87)',
-  black54: 'rgba(0, 0, 0, 0.54)',
-  black45: 'rgba(0, 0, 0, 0.45)',
-  black30: 'rgba(0, 0, 0, 0.30)',
-} as const;
-export const paperTheme = paperThemes.light;

@@ -3,7 +3,7 @@ import {
   darkColors,
   lightColors,
   paperThemes,
-  pickerThemes,
+  timePickerThemes,
   type AppColors,
   type SectionName,
 } from '../src/theme';
@@ -65,7 +65,7 @@ const PAIRS: Pair[] = [
       [`the ${section} card's symbol`, (c) => c.onBrand, (c) => c.sections[section].badge, LARGE],
     ],
   ),
-  ...(['contacts', 'tasks', 'notes', 'diary', 'reminders'] as const).map((kind): Pair => [
+  ...(['contact', 'task', 'note', 'daily', 'reminder'] as const).map((kind): Pair => [
     `the ${kind} removal badge`,
     (c) => c.onBrand,
     (c) => c.removal[kind],
@@ -87,23 +87,23 @@ describe('the dark scheme reads', () => {
     ],
     [
       'pickers: primary on their surface',
-      pickerThemes.dark.colors.primary,
-      pickerThemes.dark.colors.surface,
+      timePickerThemes.dark.colors.primary,
+      timePickerThemes.dark.colors.surface,
     ],
     [
       'pickers: the chosen hour',
-      pickerThemes.dark.colors.onPrimaryContainer,
-      pickerThemes.dark.colors.primaryContainer,
+      timePickerThemes.dark.colors.onPrimaryContainer,
+      timePickerThemes.dark.colors.primaryContainer,
     ],
     [
       'pickers: text on the clock',
-      pickerThemes.dark.colors.onSurface,
-      pickerThemes.dark.colors.surfaceVariant,
+      timePickerThemes.dark.colors.onSurface,
+      timePickerThemes.dark.colors.surfaceVariant,
     ],
     [
       'pickers: the hand on the clock',
-      pickerThemes.dark.colors.onPrimary,
-      pickerThemes.dark.colors.primary,
+      timePickerThemes.dark.colors.onPrimary,
+      timePickerThemes.dark.colors.primary,
     ],
   ])('%s', (_what, text, behind) => {
     expect(contrastRatio(text, behind)).toBeGreaterThanOrEqual(TEXT);
@@ -115,6 +115,9 @@ test('the light scheme keeps the colours it has always had', () => {
     brand: '#863D0C',
     onBrand: '#FFFFFF',
     brandText: '#863D0C',
+    onBrandRipple: 'rgba(255, 255, 255, 0.3)',
+    onBrandPressed: 'rgba(255, 255, 255, 0.12)',
+    onBrandSelection: 'rgba(255, 255, 255, 0.5)',
     onBrandAction: '#FFC107',
     onBrandError: '#FFCDD2',
     page: '#FFFFFF',
@@ -145,11 +148,11 @@ test('the light scheme keeps the colours it has always had', () => {
       reminders: { badge: '#EF5350', title: '#EF5350' },
     },
     removal: {
-      contacts: '#863D0C',
-      tasks: '#2196F3',
-      notes: '#FF9800',
-      diary: '#3F51B5',
-      reminders: '#F44336',
+      contact: '#863D0C',
+      task: '#2196F3',
+      note: '#FF9800',
+      daily: '#3F51B5',
+      reminder: '#F44336',
     },
   });
   expect(paperThemes.light.colors).toMatchObject({ primary: '#863D0C', accent: '#863D0C' });

@@ -5,7 +5,7 @@ import { useAppLocalizations, type AppLocalizations } from '../../app_localizati
 import { adsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
 import { privacyPolicyUrl } from '../settings';
-import { BRAND, palette } from '../theme';
+import { themedStyles, type SectionName, useColors } from '../theme';
 import { BannerAdsWidget } from '../widgets/banner_ads_widget';
 import { CardWidget } from '../widgets/card_widget';
 import { Icon, type IconName } from '../widgets/icon';
@@ -24,7 +24,7 @@ type Section = keyof Pick<
 interface SectionCard {
   title: (texts: AppLocalizations) => string;
   icon: IconName;
-  color: string;
+  section: SectionName;
   opens: Section;
 }
 
@@ -33,43 +33,45 @@ const SECTIONS: readonly SectionCard[] = [
   {
     title: (t) => t.contacts,
     icon: 'account-group-outline',
-    color: 'rgba(134, 61, 12, 0.9)',
+    section: 'contacts',
     opens: 'ContactsScreen',
   },
   {
     title: (t) => t.calendar,
     icon: 'calendar-month',
-    color: palette.blue400,
+    section: 'calendar',
     opens: 'CalendarScreen',
   },
   {
     title: (t) => t.diary,
     icon: 'book-open-outline',
-    color: palette.green400,
+    section: 'diary',
     opens: 'DailyScreen',
   },
   {
     title: (t) => t.notes,
     icon: 'note-plus-outline',
-    color: palette.orange400,
+    section: 'notes',
     opens: 'NotesScreen',
   },
   {
     title: (t) => t.tasks,
     icon: 'clipboard-check-outline',
-    color: palette.indigo400,
+    section: 'tasks',
     opens: 'TaskScreen',
   },
   {
     title: (t) => t.reminders,
     icon: 'bell-plus-outline',
-    color: palette.red400,
+    section: 'reminders',
     opens: 'ReminderScreen',
   },
 ];
 
 /** The main menu: six section cards, the settings button and the banner. */
 export function HomeScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const texts = useAppLocalizations();
   const navigation = useAppNavigation();
   useScreenEvent('HomeScreen');
@@ -86,7 +88,7 @@ export function HomeScreen() {
             style={styles.titleBarButton}
             onPress={() => navigation.push('SearchScreen')}
           >
-            <Icon name="magnify" size={24} color="#FFFFFF" />
+            <Icon name="magnify" size={24} color={colors.onBrand} />
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -97,12 +99,12 @@ export function HomeScreen() {
               navigation.push('SettingsScreen', { link: new URL(privacyPolicyUrl()).href })
             }
           >
-            <Icon name="cog-outline" size={24} color="#FFFFFF" />
+            <Icon name="cog-outline" size={24} color={colors.onBrand} />
           </Pressable>
         </View>
       ),
     });
-  }, [navigation, texts]);
+  }, [navigation, texts, styles, colors]);
 
   const open = (section: Section) => {
     adsService.showInterstitialAd();
@@ -118,7 +120,7 @@ export function HomeScreen() {
               <CardWidget
                 title={section.title(texts)}
                 icon={section.icon}
-                color={section.color}
+                colors={colors.sections[section.section]}
                 onTap={() => open(section.opens)}
               />
             </View>
@@ -134,19 +136,21 @@ const GAP = 20;
 /** The narrowest card that holds the longest section title at its full size. */
 const MIN_CARD_WIDTH = 124;
 
-const styles = StyleSheet.create({
-  titleBarButtons: { flexDirection: 'row', alignItems: 'center' },
-  titleBarButton: { paddingHorizontal: 12 },
-  page: { flex: 1, backgroundColor: BRAND },
-  panel: {
-    flex: 1,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-  },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: GAP, rowGap: GAP, columnGap: GAP },
-  // Two cells a row, each (width - gap) / 2 wide and 11/10 as tall; one a row where two would
-  // be too narrow for a title (a window zoomed to twice its size).
-  cell: { flexBasis: '40%', flexGrow: 1, minWidth: MIN_CARD_WIDTH, aspectRatio: 10 / 11 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    titleBarButtons: { flexDirection: 'row', alignItems: 'center' },
+    titleBarButton: { paddingHorizontal: 12 },
+    page: { flex: 1, backgroundColor: c.brand },
+    panel: {
+      flex: 1,
+      backgroundColor: c.page,
+      borderTopLeftRadius: 20,
+      borderTopRightRadius: 20,
+      overflow: 'hidden',
+    },
+    grid: { flexDirection: 'row', flexWrap: 'wrap', padding: GAP, rowGap: GAP, columnGap: GAP },
+    // Two cells a row, each (width - gap) / 2 wide and 11/10 as tall; one a row where two would
+    // be too narrow for a title (a window zoomed to twice its size).
+    cell: { flexBasis: '40%', flexGrow: 1, minWidth: MIN_CARD_WIDTH, aspectRatio: 10 / 11 },
+  }),
+);

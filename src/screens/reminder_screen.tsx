@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
+import { ThemeProvider } from 'react-native-paper';
 import { getTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { useAppLocalizations } from '../../app_localizations';
@@ -18,7 +18,7 @@ import {
   reminderNotice,
   type ReminderNotice,
 } from '../services/reminders';
-import { BRAND } from '../theme';
+import { themedStyles, timePickerThemes, useColors, useScheme } from '../theme';
 import { useOverlay } from '../ui/overlay_stack';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
@@ -28,21 +28,6 @@ import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
 import { UNDO_BAR_ROOM } from '../widgets/undo_bar_widget';
 import { RecordListScreen, type RowProps } from './record_list_screen';
-
-/** The time picker is drawn with Material 3 colours; ours are derived from the brand colour. */
-const BRAND_TINT = '#F6DECE';
-const BRAND_DARK = '#3B1600';
-const PICKER_THEME: MD3Theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: BRAND,
-    primaryContainer: BRAND_TINT,
-    onPrimaryContainer: BRAND_DARK,
-    tertiaryContainer: BRAND_TINT,
-    onTertiaryContainer: BRAND_DARK,
-  },
-};
 
 /**
  * The time the sheet shows: the current minute when the sheet opens, or a time picked since. A
@@ -60,6 +45,8 @@ function timeLabelOf({ time, picked }: SheetTime): string {
 
 /** The reminders section: the stored reminders, an add sheet, and a notification for each. */
 export function ReminderScreen() {
+  const scheme = useScheme();
+  const styles = useStyles();
   const texts = useAppLocalizations();
   const layout = useRecordRowLayout();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -160,7 +147,7 @@ export function ReminderScreen() {
           icon="bell-outline"
         />
         <ButtonAddWidget label={texts.save} onPressed={save} />
-        <ThemeProvider theme={PICKER_THEME}>
+        <ThemeProvider theme={timePickerThemes[scheme]}>
           <TimePickerModal
             visible={pickerStart !== null}
             hours={pickerStart?.hours}
@@ -226,9 +213,11 @@ function ReminderNoticeDialog({
 
 /** One reminder: the alarm symbol, its title and its time of day, made only when drawn. */
 const ReminderRow = memo(function ReminderRow({ record: reminder, onDelete }: RowProps<Reminder>) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <RecordRow
-      leading={<Icon name="alarm-check" size={24} color={BRAND} />}
+      leading={<Icon name="alarm-check" size={24} color={colors.brandText} />}
       title={reminder.title ?? ''}
       subtitle={formatJm(reminder.date)}
       subtitleStyle={styles.time}
@@ -237,10 +226,12 @@ const ReminderRow = memo(function ReminderRow({ record: reminder, onDelete }: Ro
   );
 });
 
-const styles = StyleSheet.create({
-  // Room under the last row, so the add button never covers its bin.
-  rows: { paddingBottom: 80 + UNDO_BAR_ROOM },
-  time: { color: BRAND },
-  timeButton: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 4 },
-  timeLabel: { fontSize: 32, fontWeight: '700', color: BRAND },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    // Room under the last row, so the add button never covers its bin.
+    rows: { paddingBottom: 80 + UNDO_BAR_ROOM },
+    time: { color: c.brandText },
+    timeButton: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 4 },
+    timeLabel: { fontSize: 32, fontWeight: '700', color: c.brandText },
+  }),
+);

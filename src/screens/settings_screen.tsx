@@ -5,7 +5,7 @@ import { useAppLocalizations } from '../../app_localizations';
 import { startInBackground } from '../async/background';
 import { urlLauncher } from '../platform/url_launcher';
 import { appVersion, settings } from '../settings';
-import { BRAND } from '../theme';
+import { themedStyles, useColors } from '../theme';
 import { BadgeListTile } from '../widgets/badge_list_tile';
 import { PageScrollView } from '../widgets/page_scroll_view';
 import { useAppNavigation, useTitle, type RootStackParamList } from './routes';
@@ -38,6 +38,8 @@ async function _launchPolicy(link: string): Promise<void> {
 
 /** Contact, privacy policy, data removal, the copy of all records and the version. */
 export function SettingsScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const texts = useAppLocalizations();
   useTitle(texts.settingsTitle);
   const navigation = useAppNavigation();
@@ -50,38 +52,40 @@ export function SettingsScreen() {
           title={texts.contactUs}
           subtitle={settings.supportEmail}
           icon="email-outline"
-          color={BRAND}
+          color={colors.brand}
           onPress={() => startInBackground(_launchMailto(), 'Opening the mail app')}
         />
         <BadgeListTile
           title={texts.privacyPolicy}
           icon="lock-outline"
-          color={BRAND}
+          color={colors.brand}
           onPress={() => startInBackground(_launchPolicy(link), 'Opening the privacy policy')}
         />
         <BadgeListTile
           title={texts.deleteData}
           icon="chart-donut"
-          color={BRAND}
+          color={colors.brand}
           onPress={() => navigation.push('DataDeleteScreen')}
         />
         <BadgeListTile
           title={texts.backup.title}
           icon="backup-restore"
-          color={BRAND}
+          color={colors.brand}
           onPress={() => navigation.push('BackupScreen')}
         />
         <BadgeListTile
           title={texts.versionLabel}
           subtitle={appVersion}
           icon="check-decagram-outline"
-          color={BRAND}
+          color={colors.brand}
         />
       </PageScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+  }),
+);
