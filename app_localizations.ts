@@ -128,6 +128,17 @@ export interface SearchTexts {
   readonly clear: string;
 }
 
+/** The settings row that chooses how the app is drawn, and its dialog. */
+export interface ThemeTexts {
+  /** The row and the dialog's title. */
+  readonly title: string;
+  /** Light or dark as the phone (in the browser: the computer) is set; the default. */
+  readonly system: string;
+  readonly light: string;
+  readonly dark: string;
+  readonly cancel: string;
+}
+
 /** How a reminder repeats: the add sheet's "Repetir" row, its custom dialog, and the rule in words. */
 export interface RepeatTexts {
   /** The row's label. */
@@ -292,6 +303,8 @@ export abstract class AppLocalizations {
   abstract readonly search: SearchTexts;
   // Reminders that repeat
   abstract readonly repeat: RepeatTexts;
+  // The theme
+  abstract readonly theme: ThemeTexts;
 
   abstract readonly accessibility: AccessibilityNames;
 }

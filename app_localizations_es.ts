@@ -6,6 +6,7 @@ import type {
   DatabaseUnavailableTexts,
   LocaleName,
   RepeatTexts,
+  ThemeTexts,
   UndoTexts,
 } from './app_localizations';
 import type { RepeatFrequency, WallTime, WeekDay } from './src/models/repeat_rule';
@@ -246,6 +247,14 @@ export class AppLocalizationsEs implements AppLocalizations {
     noResults: 'Sin resultados',
     group: (kind, count) => `${kind} (${count})`,
     clear: 'Borrar la búsqueda',
+  };
+
+  readonly theme: ThemeTexts = {
+    title: 'Tema',
+    system: 'Según el teléfono',
+    light: 'Claro',
+    dark: 'Oscuro',
+    cancel: 'CANCELAR',
   };
 
   readonly repeat: RepeatTexts = {

@@ -6,6 +6,7 @@ import type {
   DatabaseUnavailableTexts,
   LocaleName,
   RepeatTexts,
+  ThemeTexts,
   UndoTexts,
 } from './app_localizations';
 import type { RepeatFrequency, WallTime, WeekDay } from './src/models/repeat_rule';
@@ -277,6 +278,14 @@ export class AppLocalizationsPt implements AppLocalizations {
     noResults: 'Nenhum resultado',
     group: (kind, count) => `${kind} (${count})`,
     clear: 'Limpar a pesquisa',
+  };
+
+  readonly theme: ThemeTexts = {
+    title: 'Tema',
+    system: 'Conforme o telefone',
+    light: 'Claro',
+    dark: 'Escuro',
+    cancel: 'CANCELAR',
   };
 
   readonly repeat: RepeatTexts = {

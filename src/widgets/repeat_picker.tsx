@@ -19,7 +19,8 @@ import {
 import { datePickerThemes, themedStyles, useColors, useScheme } from '../theme';
 import { useOverlay } from '../ui/overlay_stack';
 import { DialogFrame } from './alert_dialog_widget';
-import { Icon, type IconName } from './icon';
+import { ChoiceRow } from './choice_row';
+import { Icon } from './icon';
 
 /** The row's ready-made choices, each a rule of its frequency with nothing else set. */
 const PRESETS: readonly RepeatFrequency[] = ['DAILY', 'WEEKLY', 'MONTHLY', 'YEARLY'];
@@ -321,38 +322,6 @@ export function CustomRepeatDialog({ initial, start, onDone, onDismiss }: Custom
   );
 }
 
-/** A choice of a group: a radio circle and its label, named by the label. */
-function ChoiceRow({
-  label,
-  text = label,
-  checked,
-  onPress,
-}: {
-  label: string;
-  /** What is shown, when it differs from the name ("Después de" beside its number field). */
-  text?: string;
-  checked: boolean;
-  onPress: () => void;
-}) {
-  const colors = useColors();
-  const styles = useStyles();
-  const icon: IconName = checked ? 'radiobox-marked' : 'radiobox-blank';
-  return (
-    <Pressable
-      role="radio"
-      aria-checked={checked}
-      aria-label={label}
-      onPress={onPress}
-      style={styles.choice}
-    >
-      <Icon name={icon} size={24} color={checked ? colors.brandText : colors.textSecondary} />
-      <Text variant="bodyLarge" style={styles.choiceText}>
-        {text}
-      </Text>
-    </Pressable>
-  );
-}
-
 /** A box that is on or off: a unit of the interval, or a week day shown by its letter. */
 function ToggleBox({
   label,
@@ -449,8 +418,6 @@ const useStyles = themedStyles((c) =>
     heading: { marginTop: 16, marginBottom: 4 },
     units: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
     days: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-    choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 12 },
-    choiceText: { flexShrink: 1 },
     toggle: {
       minWidth: 48,
       minHeight: 40,
