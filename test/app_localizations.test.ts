@@ -174,6 +174,7 @@ describe('the catalogue', () => {
       'undo',
       'search',
       'repeat',
+      'theme',
     ];
     const keys = Object.keys(es).filter((key) => !sections.includes(key));
     expect(keys.sort()).toEqual([...CATALOGUE, ...ADDED].map(([key]) => key).sort());
@@ -182,6 +183,7 @@ describe('the catalogue', () => {
     expect(Object.keys(pt.undo).sort()).toEqual(Object.keys(es.undo).sort());
     expect(Object.keys(pt.search).sort()).toEqual(Object.keys(es.search).sort());
     expect(Object.keys(pt.repeat).sort()).toEqual(Object.keys(es.repeat).sort());
+    expect(Object.keys(pt.theme).sort()).toEqual(Object.keys(es.theme).sort());
   });
 
   it('names what the undo bar offers to bring back, in both languages', () => {
