@@ -64,6 +64,11 @@ export interface AppColors {
   /** A row card's shadow. */
   shadow: string;
   text: string;
+  /**
+   * Text the light scheme has always left to the platform's own colour (the empty lists' steps);
+   * none in the light scheme, the text colour in the dark one.
+   */
+  plainText: string | undefined;
   textSecondary: string;
   /** A note's date on its tile. */
   textHint: string;
@@ -107,6 +112,7 @@ export const lightColors: AppColors = {
   scrim: 'rgba(0, 0, 0, 0.54)',
   shadow: '#000000',
   text: 'rgba(0, 0, 0, 0.87)',
+  plainText: undefined,
   textSecondary: 'rgba(0, 0, 0, 0.54)',
   textHint: 'rgba(0, 0, 0, 0.45)',
   textDisabled: 'rgba(0, 0, 0, 0.30)',
@@ -159,6 +165,7 @@ export const darkColors: AppColors = {
   scrim: 'rgba(0, 0, 0, 0.7)',
   shadow: '#000000',
   text: 'rgba(255, 255, 255, 0.87)',
+  plainText: 'rgba(255, 255, 255, 0.87)',
   textSecondary: 'rgba(255, 255, 255, 0.66)',
   textHint: 'rgba(255, 255, 255, 0.6)',
   textDisabled: 'rgba(255, 255, 255, 0.38)',

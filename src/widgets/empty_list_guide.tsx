@@ -45,6 +45,6 @@ const useStyles = themedStyles((c) =>
       marginBottom: 8,
     },
     step: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-    stepText: { fontSize: 18, textAlign: 'center', color: c.text },
+    stepText: { fontSize: 18, textAlign: 'center', color: c.plainText },
   }),
 );
