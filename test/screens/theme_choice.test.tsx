@@ -40,6 +40,26 @@ test('a change of the phone’s theme while the app is open draws every page aga
   expect(drawnScheme('Tema')).toBe('light');
 });
 
+test('the month view is drawn anew in the other scheme: the library keeps the colours of its first drawing', async () => {
+  renderApp({ initialRoute: { name: 'CalendarScreen' } });
+  /** The colour behind the month's days: the nearest background around today's circle. */
+  const monthBackground = () => {
+    for (let node = screen.getByTestId('today').parent; node; node = node.parent) {
+      const style = StyleSheet.flatten(node.props.style) as
+        { backgroundColor?: string } | undefined;
+      // Past the circle itself (and the components that hand it its style).
+      if (style?.backgroundColor && style.backgroundColor !== COLORS.light.brand) {
+        return style.backgroundColor;
+      }
+    }
+    return undefined;
+  };
+  await screen.findByTestId('today');
+  expect(monthBackground()).toBe(COLORS.light.page);
+  act(() => fakeAppearance.setSystemScheme('dark'));
+  expect(monthBackground()).toBe(COLORS.dark.page);
+});
+
 describe('the "Tema" setting', () => {
   test.each<[ThemeChoice, string, ColorScheme, ColorScheme]>([
     ['system', 'Según el teléfono', 'dark', 'dark'],
