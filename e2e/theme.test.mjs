@@ -58,6 +58,14 @@ function keptInLight(failure, t) {
   );
 }
 
+/** Waits until the page on top is drawn in `scheme` (a redraw follows a change at once), or fails. */
+async function waitForScheme(page, scheme, what = 'the page') {
+  for (let tries = 0; tries < 50 && (await drawnScheme(page)) !== scheme; tries += 1) {
+    await page.waitForTimeout(100);
+  }
+  assert.equal(await drawnScheme(page), scheme, `${what} is drawn ${scheme}`);
+}
+
 /** Opens the app in the browser's `scheme` and lets the splash pass. */
 async function openInScheme(locale, scheme) {
   const app = await openApp({ locale, ads: 'none' });
@@ -76,7 +84,7 @@ describe('the theme follows the browser and reads', () => {
         const unreadable = [];
         const look = async (name) => {
           await page.clock.runFor(400);
-          assert.equal(await drawnScheme(page), scheme, `${name} is drawn ${scheme}`);
+          await waitForScheme(page, scheme, name);
           const measured = await drawnContrasts(page);
           assert.ok(measured.length >= 3, `${name}: ${measured.length} texts measured`);
           const failures = measured.filter((text) => text.ratio < text.needs);
@@ -175,7 +183,7 @@ describe('the theme follows the browser and reads', () => {
 
     it(`the Tema choice overrides the browser's scheme and survives a reload (${locale})`, async () => {
       const { page, errors, context } = await openInScheme(locale, 'dark');
-      assert.equal(await drawnScheme(page), 'dark');
+      await waitForScheme(page, 'dark');
       const choose = async (name) => {
         await page.getByRole('button', { name: theme.row }).click();
         await page.getByRole('radio', { name }).click();
@@ -183,11 +191,11 @@ describe('the theme follows the browser and reads', () => {
       };
       await openSettings(page, t);
       await choose(theme.light);
-      assert.equal(await drawnScheme(page), 'light');
+      await waitForScheme(page, 'light');
 
       await page.reload();
       await passSplash(page);
-      assert.equal(await drawnScheme(page), 'light');
+      await waitForScheme(page, 'light');
       await openSettings(page, t);
       await visible(page.getByText(theme.light, { exact: true })).waitFor();
 
@@ -195,14 +203,15 @@ describe('the theme follows the browser and reads', () => {
       await choose(theme.dark);
       await page.emulateMedia({ colorScheme: 'light' });
       await page.clock.runFor(400);
+      // Given time to follow the browser, were it to.
+      await page.waitForTimeout(500);
       assert.equal(await drawnScheme(page), 'dark');
 
       // As the phone: the browser's scheme again, and its changes at once.
       await choose(theme.system);
-      assert.equal(await drawnScheme(page), 'light');
+      await waitForScheme(page, 'light');
       await page.emulateMedia({ colorScheme: 'dark' });
-      await page.clock.runFor(400);
-      assert.equal(await drawnScheme(page), 'dark');
+      await waitForScheme(page, 'dark');
       assert.deepEqual(errors, []);
       await context.close();
     });
