@@ -238,6 +238,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ],
     // What Android's own backup carries: the records and the pending reminders.
     './plugins/with_backup_rules.js',
+    // Analytics starts collecting nothing, every consent denied (firebase.json).
+    './plugins/with_analytics_defaults.js',
     // Its plugin refuses to run without a google-services.json.
     ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
     '@react-native-firebase/messaging',

@@ -103,6 +103,44 @@ export interface UndoTexts {
   readonly ok: string;
 }
 
+/** What a save or a deletion that could not be stored says; the editor keeps what was typed. */
+export interface WriteFailureTexts {
+  readonly notSaved: string;
+  readonly notDeleted: string;
+  /** Why, when the phone has no room left for the records' file. */
+  readonly diskFull: string;
+  /** Why, for any other failure. */
+  readonly tryAgain: string;
+  /** The button that closes the message. */
+  readonly ok: string;
+}
+
+/** When the app locks itself after being left, as the settings page lets the user choose. */
+export type LockDelay = 'onLeave' | 'oneMinute' | 'fiveMinutes';
+
+/** The settings rows of the app lock and of the consent choice, and the lock page. */
+export interface PrivacyTexts {
+  /** The settings row that turns the app lock on and off. */
+  readonly appLock: string;
+  /** Under the row while the lock is off, and while it is on. */
+  readonly appLockOff: string;
+  readonly appLockOn: string;
+  /** Under the row on a phone without a screen lock, where the lock cannot be turned on. */
+  readonly needsScreenLock: string;
+  /** Under the row in the browser, which has no device unlock. */
+  readonly phoneOnly: string;
+  /** The heading of the choice of when to lock. */
+  readonly lockWhen: string;
+  readonly lockDelays: Readonly<Record<LockDelay, string>>;
+  /** The page shown while the app is locked, and its button. */
+  readonly lockedTitle: string;
+  readonly unlock: string;
+  /** The title of the phone's own unlock prompt. */
+  readonly unlockPrompt: string;
+  /** The settings row that opens the consent form again. */
+  readonly privacyOptions: string;
+}
+
 /** The page the app shows instead of its records while it cannot reach them. */
 export interface DatabaseUnavailableTexts {
   /** Another browser tab holds the records; this one takes over when that tab closes. */
@@ -299,6 +337,10 @@ export abstract class AppLocalizations {
 
   // Undoing a deletion
   abstract readonly undo: UndoTexts;
+  // A save or a deletion that could not be stored
+  abstract readonly writeFailure: WriteFailureTexts;
+  // The app lock and the consent choice
+  abstract readonly privacy: PrivacyTexts;
   // The search across every record
   abstract readonly search: SearchTexts;
   // Reminders that repeat

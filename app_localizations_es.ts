@@ -5,9 +5,11 @@ import type {
   BackupTexts,
   DatabaseUnavailableTexts,
   LocaleName,
+  PrivacyTexts,
   RepeatTexts,
   ThemeTexts,
   UndoTexts,
+  WriteFailureTexts,
 } from './app_localizations';
 import type { RepeatFrequency, WallTime, WeekDay } from './src/models/repeat_rule';
 import type { RecordKind } from './src/models/schema';
@@ -240,6 +242,32 @@ export class AppLocalizationsEs implements AppLocalizations {
     failedTitle: 'No se pudo deshacer',
     failedText: 'Lo eliminado no se ha podido guardar de nuevo. Tus registros no han cambiado.',
     ok: 'ACEPTAR',
+  };
+
+  readonly writeFailure: WriteFailureTexts = {
+    notSaved: 'No se pudo guardar',
+    notDeleted: 'No se pudo eliminar',
+    diskFull: 'No queda espacio en el teléfono.',
+    tryAgain: 'Inténtalo de nuevo.',
+    ok: 'ACEPTAR',
+  };
+
+  readonly privacy: PrivacyTexts = {
+    appLock: 'Bloqueo de la aplicación',
+    appLockOff: 'Desactivado',
+    appLockOn: 'Activado: se desbloquea con la huella, la cara o el PIN del teléfono',
+    needsScreenLock: 'Configura un bloqueo de pantalla en el teléfono para usarlo',
+    phoneOnly: 'El bloqueo solo existe en el teléfono: el navegador no tiene desbloqueo',
+    lockWhen: 'Bloquear',
+    lockDelays: {
+      onLeave: 'Al salir',
+      oneMinute: 'Después de 1 minuto',
+      fiveMinutes: 'Después de 5 minutos',
+    },
+    lockedTitle: 'Tellora Personal está bloqueada',
+    unlock: 'DESBLOQUEAR',
+    unlockPrompt: 'Desbloquear Tellora Personal',
+    privacyOptions: 'Opciones de privacidad',
   };
 
   readonly search: SearchTexts = {

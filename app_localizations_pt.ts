@@ -5,9 +5,11 @@ import type {
   BackupTexts,
   DatabaseUnavailableTexts,
   LocaleName,
+  PrivacyTexts,
   RepeatTexts,
   ThemeTexts,
   UndoTexts,
+  WriteFailureTexts,
 } from './app_localizations';
 import type { RepeatFrequency, WallTime, WeekDay } from './src/models/repeat_rule';
 import type { RecordKind } from './src/models/schema';
@@ -271,6 +273,32 @@ export class AppLocalizationsPt implements AppLocalizations {
     failedTitle: 'Não foi possível desfazer',
     failedText: 'Não foi possível salvar de novo o que foi excluído. Seus registros não mudaram.',
     ok: 'OK',
+  };
+
+  readonly writeFailure: WriteFailureTexts = {
+    notSaved: 'Não foi possível salvar',
+    notDeleted: 'Não foi possível excluir',
+    diskFull: 'Não há espaço no telefone.',
+    tryAgain: 'Tente novamente.',
+    ok: 'OK',
+  };
+
+  readonly privacy: PrivacyTexts = {
+    appLock: 'Bloqueio do aplicativo',
+    appLockOff: 'Desativado',
+    appLockOn: 'Ativado: desbloqueia com a digital, o rosto ou o PIN do telefone',
+    needsScreenLock: 'Configure um bloqueio de tela no telefone para usá-lo',
+    phoneOnly: 'O bloqueio só existe no telefone: o navegador não tem desbloqueio',
+    lockWhen: 'Bloquear',
+    lockDelays: {
+      onLeave: 'Ao sair',
+      oneMinute: 'Depois de 1 minuto',
+      fiveMinutes: 'Depois de 5 minutos',
+    },
+    lockedTitle: 'Tellora Pessoal está bloqueado',
+    unlock: 'DESBLOQUEAR',
+    unlockPrompt: 'Desbloquear Tellora Pessoal',
+    privacyOptions: 'Opções de privacidade',
   };
 
   readonly search: SearchTexts = {

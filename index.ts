@@ -1,8 +1,10 @@
 import { main } from './main';
 
-// Benchmark builds expose the database to the page; the condition is fixed when the app is built.
-// A lazy require keeps the hooks out of the start-up path of every other build.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-if (process.env.EXPO_PUBLIC_BENCH === '1') require('./bench/web_hooks');
+// The benchmark's builds and the browser tests' builds expose the database to the page; the
+// conditions are fixed when the app is built, so every other build leaves the hooks out.
+/* eslint-disable @typescript-eslint/no-require-imports */
+if (process.env.EXPO_PUBLIC_BENCH === '1') require('./bench/page_hooks');
+if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') require('./e2e/test_hooks');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 void main();

@@ -18,6 +18,8 @@ import { ReminderProvider } from './src/provider/reminder_provider';
 import { TaskProvider } from './src/provider/task_provider';
 import { AppRoot } from './src/screens/app_root';
 import { adsService } from './src/services/ads_service';
+import { followAnalyticsConsent } from './src/services/analytics_consent';
+import { appLock } from './src/services/app_lock';
 import { startArmingReminders } from './src/services/reminder_arming';
 import { requestNotificationPermission, showRemindersWhileOpen } from './src/services/reminders';
 import { COLORS } from './src/theme';
@@ -73,11 +75,19 @@ async function startUp(): Promise<void> {
   await step('Starting Firebase', () =>
     firebase.initializeApp(DefaultFirebaseOptions.currentPlatform),
   );
+  // The manifest starts Analytics collecting nothing, every consent denied: it follows what
+  // the user chose in the consent step, now that the step has ended.
+  startInBackground(
+    followAnalyticsConsent(adsService.consentInformation),
+    'Handing Analytics the consent',
+  );
   registerPushHandler();
   await step('Asking for the notification permission', requestNotificationPermission);
   await step('Asking Cloud Messaging for the notification permission', () =>
     firebase.requestPermission(),
   );
+  // With the app lock on, the first page is the lock page.
+  await step('Reading the app lock', () => appLock.load());
   startInBackground(orientation.lockPortrait(), 'Portrait lock');
 }
 

@@ -2,7 +2,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { freshInstall } from '../test/support/database';
-import { benchBackup } from './backup_bench';
+import { benchBackup } from './backup_measure';
 
 // Run by bench/run.mjs through Jest, like the database figures.
 it('measures the copy of all records in Node', async () => {

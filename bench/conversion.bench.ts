@@ -2,7 +2,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { freshInstall } from '../test/support/database';
-import { benchConversion } from './conversion_bench';
+import { benchConversion } from './conversion_measure';
 
 // Run by bench/run.mjs through Jest, like the database figures.
 it('measures the record conversion in Node', async () => {

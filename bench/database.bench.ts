@@ -2,7 +2,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { freshInstall } from '../test/support/database';
-import { benchDatabase } from './database_bench';
+import { benchDatabase } from './database_measure';
 
 // Run by bench/run.mjs through Jest, which runs the TypeScript and maps expo-sqlite to the
 // better-sqlite3 adapter.

@@ -1,5 +1,6 @@
 // npm run bench: the figures of the database layer, the copy of all records, the list screens and
-// start-up, measured side by side in one run. Prints a table and writes bench/results.json.
+// start-up, measured side by side in one run. Prints a table and writes bench/results.json, which
+// git ignores: the figures worth keeping go into the README and bench/README.md.
 //
 // Needs Chromium on the PATH (or CHROMIUM_PATH). Prints how long each step took, and the whole
 // run's time at the end.
@@ -7,7 +8,7 @@
 // `npm run bench -- largeCopy longNote` measures only the browser parts named (see BROWSER_PARTS
 // in bench/web.mjs), prints them and replaces only their figures in bench/results.json.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -80,7 +81,8 @@ async function benchPicked(parts) {
     server.close();
   }
   const file = path.join(root, 'bench', 'results.json');
-  const results = JSON.parse(readFileSync(file, 'utf8'));
+  // The last whole run's figures, where this copy of the project has made one.
+  const results = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
   // The database, copy and conversion figures sit beside Node's.
   const besideNode = ['database', 'backup', 'conversion', 'search'];
   for (const part of parts) {

@@ -2,7 +2,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { freshInstall } from '../test/support/database';
-import { benchSearch } from './search_bench';
+import { benchSearch } from './search_measure';
 
 // Run by bench/run.mjs through Jest, like the database figures.
 it('measures the search in Node', async () => {

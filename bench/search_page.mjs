@@ -18,7 +18,7 @@ const TYPED = ['reuniao', 'cancion nino', 'passap', '600 11', 'cafe con leche'];
 export const KEYSTROKE_TARGET_MS = 50;
 /** The five groups' headings, in the page's language (Spanish), with one record each. */
 const GROUPS = ['Contactos (1)', 'Notas (1)', 'Tareas (1)', 'Diario (1)', 'Recordatorios (1)'];
-/** The word only the first record of each kind holds (`RARE_WORD` of search_bench.ts). */
+/** The word only the first record of each kind holds (`RARE_WORD` of search_measure.ts). */
 const RARE_WORD = 'zafiro';
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

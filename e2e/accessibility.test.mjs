@@ -1,7 +1,6 @@
 // What a screen reader and the keyboard find on every page: each control named, no symbol of the
 // icon font read out or reached with Tab, note tiles named by title and date, the back control
 // first, dialogs that say they are modal dialogs.
-import { describe, it } from 'node:test';
 
 import {
   assert,
@@ -9,14 +8,11 @@ import {
   BACK_LINK,
   DEFAULT_NOW,
   field,
-  openHome,
-  startBrowser,
+  test,
   visible,
   waitForTitle,
 } from './support.mjs';
 import { TEXTS } from './texts.mjs';
-
-startBrowser();
 
 /** The private-use planes of Unicode, where the icon font keeps its symbols. */
 const GLYPH = /[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
@@ -125,12 +121,14 @@ async function assertModalDialog(page, name) {
   assert.equal(await dialog.last().getAttribute('aria-modal'), 'true');
 }
 
-describe('assistive use', () => {
+test.describe('assistive use', () => {
   for (const locale of ['es-ES', 'pt-BR']) {
     const t = TEXTS[locale];
     const [contacts, calendar, diary, notes, tasks, reminders] = t.cards;
 
-    it(`names every control and keeps symbols out of reach on every page (${locale})`, async () => {
+    test(`names every control and keeps symbols out of reach on every page (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context, url } = await openHome({ locale, ads: 'none' });
       const found = [];
       const check = async (where, options) => found.push(...(await faults(page, where, options)));

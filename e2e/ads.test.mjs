@@ -1,9 +1,5 @@
-import { describe, it } from 'node:test';
-
-import { DEFAULT_NOW, OUT, assert, back, openApp, openHome, startBrowser } from './support.mjs';
+import { assert, back, DEFAULT_NOW, lookAt, OUT, test } from './support.mjs';
 import { BOTH, TEXTS } from './texts.mjs';
-
-startBrowser();
 
 /** @type {[string, (typeof TEXTS)['es-ES'], string][]} */
 const LOCALES = [
@@ -50,15 +46,17 @@ function bannerBars(page) {
   );
 }
 
-describe('test ads in the browser', () => {
+test.describe('test ads in the browser', () => {
   for (const [locale, t, name] of LOCALES) {
-    it(`covers the app with an app-open ad at 5 s, home beneath at 6 s (${locale})`, async () => {
+    test(`covers the app with an app-open ad at 5 s, home beneath at 6 s (${locale})`, async ({
+      openApp,
+    }) => {
       const { page, errors, context } = await openApp({ locale });
       await page.getByRole('img', { name: BOTH.splash }).first().waitFor();
       // The splash was drawn at `start` at the latest, and no earlier than the page's start.
       const start = await pauseClock(page);
       await page.clock.runFor(1000);
-      if (name !== 'en') await page.screenshot({ path: `${OUT}/ads-splash-${name}.png` });
+      if (name !== 'en') await lookAt(page, { path: `${OUT}/ads-splash-${name}.png` });
       await page.clock.runFor(3900 - start);
       assert.equal(await page.getByRole('dialog').count(), 0);
       await page.clock.runFor(start + 100);
@@ -76,7 +74,7 @@ describe('test ads in the browser', () => {
         );
       }
       assert.equal(await adCoversPage(page), true);
-      if (name !== 'en') await page.screenshot({ path: `${OUT}/ads-app-open-${name}.png` });
+      if (name !== 'en') await lookAt(page, { path: `${OUT}/ads-app-open-${name}.png` });
 
       await page.getByRole('button', { name: t.closeAd }).click();
       assert.equal(await page.getByRole('dialog').count(), 0);
@@ -84,14 +82,16 @@ describe('test ads in the browser', () => {
       await page.getByRole('button', { name: t.cards[0], exact: true }).waitFor();
       await page.clock.runFor(1000);
       await page.getByRole('img', { name: t.banner }).waitFor();
-      if (name !== 'en') await page.screenshot({ path: `${OUT}/ads-home-${name}.png` });
+      if (name !== 'en') await lookAt(page, { path: `${OUT}/ads-home-${name}.png` });
       assert.deepEqual(errors, []);
       await context.close();
     });
   }
 
   for (const [locale, t, name] of LOCALES.slice(0, 2)) {
-    it(`shows the loaded interstitial on a card tap and opens the section beneath (${locale})`, async () => {
+    test(`shows the loaded interstitial on a card tap and opens the section beneath (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({ locale });
       await page.getByRole('button', { name: t.cards[3], exact: true }).click();
       const interstitial = page.getByRole('dialog', { name: t.interstitial });
@@ -100,7 +100,7 @@ describe('test ads in the browser', () => {
       await page
         .getByRole('heading', { name: t.cards[3], exact: true })
         .waitFor({ state: 'attached' });
-      await page.screenshot({ path: `${OUT}/ads-interstitial-${name}.png` });
+      await lookAt(page, { path: `${OUT}/ads-interstitial-${name}.png` });
 
       await page.getByRole('button', { name: t.closeAd }).click();
       assert.equal(await page.getByRole('dialog').count(), 0);
@@ -117,9 +117,9 @@ describe('test ads in the browser', () => {
   }
 });
 
-describe('the build without ads', () => {
+test.describe('the build without ads', () => {
   for (const [locale, t, name] of LOCALES.slice(0, 2)) {
-    it(`shows empty white bars and opens every page (${locale})`, async () => {
+    test(`shows empty white bars and opens every page (${locale})`, async ({ openApp }) => {
       const { page, errors, context } = await openApp({ locale, ads: 'none' });
       await page.getByRole('img', { name: BOTH.splash }).first().waitFor();
       await page.clock.runFor(6500);
@@ -128,7 +128,7 @@ describe('the build without ads', () => {
       await page.clock.runFor(2000);
       const emptyBar = { width: 412, height: 50, background: 'rgb(255, 255, 255)', drawn: 0 };
       assert.deepEqual(await bannerBars(page), [emptyBar]);
-      await page.screenshot({ path: `${OUT}/ads-none-home-${name}.png` });
+      await lookAt(page, { path: `${OUT}/ads-none-home-${name}.png` });
 
       for (const card of t.cards) {
         await page.getByRole('button', { name: card, exact: true }).click();

@@ -1,5 +1,4 @@
 import { Buffer } from 'node:buffer';
-import { describe, it } from 'node:test';
 
 import {
   assert,
@@ -9,15 +8,13 @@ import {
   closeAdIfShown,
   field,
   lang,
-  openHome,
+  lookAt,
   OUT,
-  startBrowser,
+  test,
   visible,
   waitForTitle,
 } from './support.mjs';
 import { TEXTS } from './texts.mjs';
-
-startBrowser();
 
 /** A copy of all records that holds none: a valid file, which the restore asks to confirm. */
 const EMPTY_COPY = {
@@ -100,17 +97,28 @@ async function assertFocusKeptIn(page, name, text) {
   }
 }
 
+/** Whether a reload or a closing of the tab would ask first (the page's beforeunload cancels). */
+async function asksBeforeUnload(page) {
+  return page.evaluate(() => {
+    const event = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(event);
+    return event.defaultPrevented;
+  });
+}
+
 /** Focuses the control `name` as a keyboard user reaches it, and presses Enter. */
 async function enterOn(page, locator) {
   await locator.focus();
   await page.keyboard.press('Enter');
 }
 
-describe('Back and dialogs', () => {
+test.describe('Back and dialogs', () => {
   for (const locale of ['es-ES', 'pt-BR']) {
     const t = TEXTS[locale];
 
-    it(`asks before an editor's unsaved text is lost, and only then (${locale})`, async () => {
+    test(`asks before an editor's unsaved text is lost, and only then (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({ locale, ads: 'none' });
       await openCard(page, t.notes);
       await press(page, t.add);
@@ -119,10 +127,12 @@ describe('Back and dialogs', () => {
       // The title bar's arrow asks; CANCELAR keeps the text.
       await back(page);
       await dialog(page, t.discardQuestion).waitFor();
-      await page.screenshot({ path: `${OUT}/discard-question-${lang(locale)}.png` });
+      await lookAt(page, { path: `${OUT}/discard-question-${lang(locale)}.png` });
       await press(page, 'CANCELAR');
       await dialog(page, t.discardQuestion).waitFor({ state: 'detached' });
       assert.equal(await field(page, 'Texto').inputValue(), 'Tortilla');
+      // A reload of the tab asks too, in the browser's own words.
+      assert.equal(await asksBeforeUnload(page), true);
 
       // The browser's Back asks too; Back again, with the question open, cancels it.
       await browserBack(page);
@@ -139,6 +149,7 @@ describe('Back and dialogs', () => {
 
       // Without changes, and after Save, the editor leaves at once, by either way.
       await press(page, t.add);
+      assert.equal(await asksBeforeUnload(page), false);
       await back(page);
       await waitForTitle(page, t.notes);
       await press(page, t.add);
@@ -147,8 +158,11 @@ describe('Back and dialogs', () => {
       await press(page, t.add);
       await field(page, 'Texto').fill('Tortilla');
       await press(page, t.save);
+      // The editor closes once the note is stored.
+      await waitForTitle(page, t.notes);
       await visible(page.getByText('Tortilla', { exact: true })).waitFor();
       assert.equal(await dialog(page, t.discardQuestion).count(), 0);
+      assert.equal(await asksBeforeUnload(page), false);
       // Back from the list still goes home: the editor left no step of its own behind.
       await browserBack(page);
       await waitForTitle(page, /^Tellora/);
@@ -157,7 +171,9 @@ describe('Back and dialogs', () => {
       await context.close();
     });
 
-    it(`closes what is open on the page with the browser's Back, and stays (${locale})`, async () => {
+    test(`closes what is open on the page with the browser's Back, and stays (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({ locale, ads: 'none' });
 
       await openNotesWithOne(page, t);
@@ -218,7 +234,9 @@ describe('Back and dialogs', () => {
       await context.close();
     });
 
-    it(`keeps the focus in a dialog, cancels on Escape and gives the focus back (${locale})`, async () => {
+    test(`keeps the focus in a dialog, cancels on Escape and gives the focus back (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({ locale, ads: 'none' });
 
       await openNotesWithOne(page, t);
@@ -275,7 +293,7 @@ describe('Back and dialogs', () => {
       await context.close();
     });
 
-    it(`gives the focus back after a full-screen ad (${locale})`, async () => {
+    test(`gives the focus back after a full-screen ad (${locale})`, async ({ openHome }) => {
       const { page, errors, context } = await openHome({ locale });
       // The next interstitial has loaded.
       await page.clock.runFor(1500);

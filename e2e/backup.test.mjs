@@ -2,13 +2,10 @@ import { Buffer } from 'node:buffer';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, it } from 'node:test';
 
 import { KINDS, erase, openSection, openSettings, storeOneOfEach } from './records.mjs';
-import { OUT, assert, back, lang, openHome, reopenApp, startBrowser, visible } from './support.mjs';
+import { assert, back, lang, lookAt, OUT, reopenApp, test, visible } from './support.mjs';
 import { BOTH, TEXTS } from './texts.mjs';
-
-startBrowser();
 
 const workFolder = mkdtempSync(path.join(os.tmpdir(), 'tellora-e2e-'));
 
@@ -77,17 +74,19 @@ async function findEveryRecord(page, t) {
   }
 }
 
-describe('copy of all records', () => {
+test.describe('copy of all records', () => {
   for (const [locale, t] of Object.entries(TEXTS)) {
     const b = TEXTS[locale];
-    it(`exports, erases, restores from the download and undoes (${locale})`, async () => {
+    test(`exports, erases, restores from the download and undoes (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({ locale, ads: 'none' });
       await storeOneOfEach(page, t);
 
       await openBackup(page, t, b);
       await page.getByText(b.oneOfEach).waitFor();
       assert.equal(await page.getByRole('button', { name: b.undoRow }).count(), 0);
-      await page.screenshot({ path: `${OUT}/backup-${lang(locale)}.png` });
+      await lookAt(page, { path: `${OUT}/backup-${lang(locale)}.png` });
       const downloading = page.waitForEvent('download');
       await page.getByRole('button', { name: b.exportRow }).click();
       const download = await downloading;
@@ -102,7 +101,7 @@ describe('copy of all records', () => {
       await page.getByText(b.noneOfEach).waitFor();
       await restoreFrom(page, b, file);
       await page.getByText(b.restoreQuestion).waitFor();
-      await page.screenshot({ path: `${OUT}/backup-confirm-${lang(locale)}.png` });
+      await lookAt(page, { path: `${OUT}/backup-confirm-${lang(locale)}.png` });
       await page.getByRole('button', { name: BOTH.restoreButton, exact: true }).click();
       await page.getByRole('heading', { name: b.restored }).waitFor();
       await page.getByRole('button', { name: b.ok, exact: true }).click();
@@ -129,7 +128,9 @@ describe('copy of all records', () => {
       await context.close();
     });
 
-    it(`says what is wrong with a file: not a copy, cut short, too large (${locale})`, async () => {
+    test(`says what is wrong with a file: not a copy, cut short, too large (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({ locale, ads: 'none' });
       await openBackup(page, t, b);
       await page.getByText(b.noneOfEach).waitFor();
@@ -154,7 +155,7 @@ describe('copy of all records', () => {
         await page.getByText(text).waitFor();
         const shot = text === b.incomplete ? 'error' : text === b.tooLarge ? 'too-large' : null;
         if (shot !== null)
-          await page.screenshot({ path: `${OUT}/backup-${shot}-${lang(locale)}.png` });
+          await lookAt(page, { path: `${OUT}/backup-${shot}-${lang(locale)}.png` });
         await page.getByRole('button', { name: b.ok, exact: true }).click();
         await page.getByText(text).waitFor({ state: 'detached' });
       }
@@ -163,7 +164,9 @@ describe('copy of all records', () => {
       await context.close();
     });
 
-    it(`restores 50,000 records with the rows waiting, shows their counts at once, and erasing leaves no way back (${locale})`, async () => {
+    test(`restores 50,000 records with the rows waiting, shows their counts at once, and erasing leaves no way back (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({ locale, ads: 'none' });
       await openBackup(page, t, b);
       await page.getByText(b.noneOfEach).waitFor();
@@ -173,7 +176,7 @@ describe('copy of all records', () => {
       await page.getByText(b.restoring).waitFor();
       const exportRow = page.getByRole('button', { name: b.exportRow });
       assert.equal(await exportRow.getAttribute('aria-disabled'), 'true');
-      await page.screenshot({ path: `${OUT}/backup-restoring-${lang(locale)}.png` });
+      await lookAt(page, { path: `${OUT}/backup-restoring-${lang(locale)}.png` });
       let downloads = 0;
       page.on('download', () => (downloads += 1));
       // A tap on the faded row while the restore runs starts nothing.

@@ -1,20 +1,15 @@
-import { describe, it } from 'node:test';
-
 import {
   assert,
   back,
   browserBack,
   closeAdIfShown,
   field,
-  openHome,
   reopenApp,
-  startBrowser,
+  test,
   visible,
   waitForTitle,
 } from './support.mjs';
 import { BOTH, TEXTS } from './texts.mjs';
-
-startBrowser();
 
 async function openCard(page, name) {
   await page.getByRole('button', { name, exact: true }).click();
@@ -48,11 +43,13 @@ async function tabTo(page, role, name) {
   throw new Error(`Tab never reached the ${role} "${name}": ${JSON.stringify(stops)}`);
 }
 
-describe('the browser and the keyboard', () => {
+test.describe('the browser and the keyboard', () => {
   for (const locale of ['es-ES', 'pt-BR']) {
     const t = TEXTS[locale];
 
-    it(`goes back one page with the browser's Back, keeping the address (${locale})`, async () => {
+    test(`goes back one page with the browser's Back, keeping the address (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context, url } = await openHome({ locale });
       await openCard(page, 'Notas');
       await press(page, t.add);
@@ -94,7 +91,9 @@ describe('the browser and the keyboard', () => {
       await context.close();
     });
 
-    it(`keeps both changes of a contact edited twice from its detail (${locale})`, async () => {
+    test(`keeps both changes of a contact edited twice from its detail (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({ locale });
       await openCard(page, t.contacts);
       await press(page, t.add);
@@ -126,7 +125,9 @@ describe('the browser and the keyboard', () => {
       await context.close();
     });
 
-    it(`ticks a task off with Tab and Space, without opening it (${locale})`, async () => {
+    test(`ticks a task off with Tab and Space, without opening it (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({ locale });
       await openCard(page, t.tasks);
       await press(page, t.add);

@@ -1,9 +1,5 @@
-import { describe, it } from 'node:test';
-
-import { OUT, assert, closeAdIfShown, openHome, startBrowser } from './support.mjs';
+import { assert, closeAdIfShown, lookAt, OUT, test } from './support.mjs';
 import { TEXTS } from './texts.mjs';
-
-startBrowser();
 
 /** Drags across the month view, as a finger swipes. */
 async function swipe(page, fromX, toX) {
@@ -15,11 +11,13 @@ async function swipe(page, fromX, toX) {
   await page.mouse.up();
 }
 
-describe('the calendar', () => {
+test.describe('the calendar', () => {
   for (const [locale, t] of Object.entries(TEXTS)) {
     const lang = locale.slice(0, 2);
 
-    it(`shows the month in its language and moves a month forward and back (${locale})`, async () => {
+    test(`shows the month in its language and moves a month forward and back (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({ locale });
       await page.getByRole('button', { name: t.calendar, exact: true }).click();
       await closeAdIfShown(page);
@@ -42,12 +40,12 @@ describe('the calendar', () => {
       );
       await page.clock.runFor(1500);
       await page.getByRole('img', { name: /banner 320x50/ }).waitFor();
-      await page.screenshot({ path: `${OUT}/calendar-${lang}.png` });
+      await lookAt(page, { path: `${OUT}/calendar-${lang}.png` });
 
       await page.getByRole('button', { name: t.nextMonth }).click();
       await page.getByText(t.nextMonthHeader, { exact: true }).waitFor();
       assert.equal(await page.getByTestId('today').count(), 0);
-      await page.screenshot({ path: `${OUT}/calendar-next-${lang}.png` });
+      await lookAt(page, { path: `${OUT}/calendar-next-${lang}.png` });
       await page.getByRole('button', { name: t.currentMonth }).click();
       await page.getByText(t.monthHeader, { exact: true }).waitFor();
       await page.getByRole('button', { name: t.previousMonth }).waitFor();

@@ -1,20 +1,16 @@
-import { describe, it } from 'node:test';
-
 import {
-  OUT,
   assert,
   back,
   closeAdIfShown,
   field,
   lang,
-  openHome,
-  startBrowser,
+  lookAt,
+  OUT,
+  test,
   visible,
   waitForTitle,
 } from './support.mjs';
 import { BOTH, TEXTS } from './texts.mjs';
-
-startBrowser();
 
 /** What the user types into the eight fields, and what each field then holds. */
 const TYPED = [
@@ -32,23 +28,41 @@ function banner(page) {
   return page.getByRole('img', { name: /banner 320x50/ });
 }
 
-describe('contacts', () => {
+/** From home: opens the contacts list. */
+async function openContacts(page, t) {
+  await page.getByRole('button', { name: t.contacts, exact: true }).click();
+  await closeAdIfShown(page);
+  await waitForTitle(page, t.contacts);
+}
+
+/** From the contacts list: stores Ana with every field filled in, and waits for her row. */
+async function addAna(page, t) {
+  await page.getByRole('button', { name: t.add, exact: true }).click();
+  await closeAdIfShown(page);
+  await waitForTitle(page, t.newContact);
+  for (const [index, label] of t.labels.entries()) await field(page, label).fill(TYPED[index][1]);
+  await page.getByRole('button', { name: t.save, exact: true }).click();
+  await waitForTitle(page, t.contacts);
+  await visible(page.getByRole('button', { name: /^Ana Gómez/ })).waitFor();
+}
+
+test.describe('contacts', () => {
   for (const locale of ['es-ES', 'pt-BR']) {
     const t = TEXTS[locale];
     const shot = (name) => ({ path: `${OUT}/contacts-${name}-${lang(locale)}.png` });
 
-    it(`adds, shows, edits from the detail and deletes a contact (${locale})`, async () => {
-      const { page, errors, context } = await openHome({ locale });
-      await page.getByRole('button', { name: t.contacts, exact: true }).click();
-      await closeAdIfShown(page);
-      await waitForTitle(page, t.contacts);
+    test(`asks for a name, keeps only digits in the numbers, and lists the contact with a banner (${locale})`, async ({
+      openHome,
+    }) => {
+      const { page, errors } = await openHome({ locale });
+      await openContacts(page, t);
       await visible(page.getByRole('heading', { name: t.addContact })).waitFor();
 
       // The list's own interstitial loads, and shows when the add button is pressed. No banner
       // while the list is empty.
       await page.clock.runFor(1500);
       assert.equal(await visible(banner(page)).count(), 0);
-      await page.screenshot(shot('empty'));
+      await lookAt(page, shot('empty'));
       await page.getByRole('button', { name: t.add, exact: true }).click();
       const ad = page.getByRole('dialog', { name: t.interstitial });
       await ad.waitFor();
@@ -64,18 +78,26 @@ describe('contacts', () => {
         assert.equal(await field(page, label).inputValue(), TYPED[index][1], label);
       }
       await page.clock.runFor(300);
-      await page.screenshot(shot('editor'));
+      await lookAt(page, shot('editor'));
       await page.getByRole('button', { name: t.save, exact: true }).click();
 
       await waitForTitle(page, t.contacts);
-      const row = visible(page.getByRole('button', { name: /^Ana Gómez/ }));
-      await row.waitFor();
+      await visible(page.getByRole('button', { name: /^Ana Gómez/ })).waitFor();
       await visible(page.getByText('ana@example.com')).waitFor();
       await page.clock.runFor(1100);
       await visible(banner(page)).waitFor();
-      await page.screenshot(shot('list'));
+      await lookAt(page, shot('list'));
+      assert.deepEqual(errors, []);
+    });
 
-      await row.click();
+    test(`shows every field on the detail, whose edit changes the list and not the detail (${locale})`, async ({
+      openHome,
+    }) => {
+      const { page, errors } = await openHome({ locale });
+      await openContacts(page, t);
+      await addAna(page, t);
+
+      await visible(page.getByRole('button', { name: /^Ana Gómez/ })).click();
       await closeAdIfShown(page);
       await waitForTitle(page, t.information);
       for (const [, kept] of TYPED) await visible(page.getByText(kept, { exact: true })).waitFor();
@@ -87,7 +109,7 @@ describe('contacts', () => {
       }
       await page.clock.runFor(1100);
       await visible(banner(page)).waitFor();
-      await page.screenshot(shot('detail'));
+      await lookAt(page, shot('detail'));
 
       await visible(page.getByRole('button', { name: t.editContact, exact: true })).click();
       await closeAdIfShown(page);
@@ -99,7 +121,7 @@ describe('contacts', () => {
       await field(page, t.labels[3]).fill('anamaria@example.com');
       await field(page, t.labels[5]).fill('Sevilla');
       await page.clock.runFor(300);
-      await page.screenshot(shot('editor-edit'));
+      await lookAt(page, shot('editor-edit'));
       await page.getByRole('button', { name: t.edit, exact: true }).click();
 
       // The detail keeps the contact it was opened with.
@@ -114,24 +136,31 @@ describe('contacts', () => {
       await visible(page.getByText('Ana María Gómez', { exact: true })).waitFor();
       await visible(page.getByText('anamaria@example.com', { exact: true })).waitFor();
       assert.equal(await visible(page.getByText('Ana Gómez', { exact: true })).count(), 0);
+      assert.deepEqual(errors, []);
+    });
 
-      await visible(
-        page.getByRole('button', { name: `${t.bin}: Ana María Gómez`, exact: true }),
-      ).click();
+    test(`deletes a contact after asking, and the empty list's guide comes back (${locale})`, async ({
+      openHome,
+    }) => {
+      const { page, errors } = await openHome({ locale });
+      await openContacts(page, t);
+      await addAna(page, t);
+
+      await visible(page.getByRole('button', { name: `${t.bin}: Ana Gómez`, exact: true })).click();
       await page.getByText(t.deleteContact, { exact: true }).waitFor();
       await page.getByText(t.deleteContactQuestion, { exact: true }).waitFor();
       await page.clock.runFor(300);
-      await page.screenshot(shot('delete'));
+      await lookAt(page, shot('delete'));
       await page.getByRole('button', { name: BOTH.deleteButton, exact: true }).click();
       await page.getByText(t.deleteContact, { exact: true }).waitFor({ state: 'detached' });
       await visible(page.getByRole('heading', { name: t.addContact })).waitFor();
-      assert.equal(await visible(page.getByText('Ana María Gómez')).count(), 0);
-
+      assert.equal(await visible(page.getByText('Ana Gómez')).count(), 0);
       assert.deepEqual(errors, []);
-      await context.close();
     });
 
-    it(`calls, texts and mails without holding the page, where no app takes the link (${locale})`, async () => {
+    test(`calls, texts and mails without holding the page, where no app takes the link (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({ locale, ads: 'none' });
       // Which links the page hands to the browser; the browser itself has no app for them.
       await page.evaluate(() => {
@@ -145,7 +174,7 @@ describe('contacts', () => {
       const tabs = [];
       context.on('page', (opened) => tabs.push(opened));
       await page.evaluate(() =>
-        globalThis.telloraBench.TelloraDatabase.insertContact({
+        globalThis.telloraTest.TelloraDatabase.insertContact({
           toMap: () => ({
             name: 'Eva Díaz',
             telephone: '+34912345678',

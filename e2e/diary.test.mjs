@@ -1,30 +1,45 @@
-import { describe, it } from 'node:test';
-
-import { OUT, assert, closeAdIfShown, openHome, startBrowser } from './support.mjs';
+import { assert, closeAdIfShown, lookAt, OUT, test } from './support.mjs';
 import { BOTH, TEXTS } from './texts.mjs';
-
-startBrowser();
 
 const TEXT = 'Paseo por el parque.\nLuego, café con Ana.';
 
-describe('the diary', () => {
+/** Opens the diary from home. */
+async function openDiary(page, t) {
+  await page.getByRole('button', { name: t.diary, exact: true }).click();
+  await closeAdIfShown(page);
+  await page.getByRole('heading', { name: t.addDiary }).waitFor();
+}
+
+/** From the diary's list: writes the entry "mi día" and waits for it in the list. */
+async function writeEntry(page, t) {
+  await page.getByRole('button', { name: t.add, exact: true }).click();
+  await closeAdIfShown(page);
+  await page.getByRole('heading', { name: t.newDiary }).waitFor();
+  await page.getByLabel(t.titleLabel, { exact: true }).fill('mi día');
+  await page.getByLabel(BOTH.text, { exact: true }).fill(TEXT);
+  await page.clock.runFor(500);
+  await page.getByRole('button', { name: t.save }).click();
+  await page.getByText('MI DÍA', { exact: true }).waitFor();
+}
+
+test.describe('the diary', () => {
   for (const [locale, t] of Object.entries(TEXTS)) {
     const lang = locale.slice(0, 2);
 
-    it(`writes, edits and deletes an entry (${locale})`, async () => {
-      const { page, errors, context } = await openHome({ locale });
-      await page.getByRole('button', { name: t.diary, exact: true }).click();
-      await closeAdIfShown(page);
-      await page.getByRole('heading', { name: t.addDiary }).waitFor();
-      await page.screenshot({ path: `${OUT}/diary-empty-${lang}.png` });
+    test(`asks for a title and a text, then lists the entry under today with a banner (${locale})`, async ({
+      openHome,
+    }) => {
+      const { page, errors } = await openHome({ locale });
+      await openDiary(page, t);
+      await lookAt(page, { path: `${OUT}/diary-empty-${lang}.png` });
 
       await page.getByRole('button', { name: t.add, exact: true }).click();
       await closeAdIfShown(page);
       await page.getByRole('heading', { name: t.newDiary }).waitFor();
-      await page.screenshot({ path: `${OUT}/diary-editor-new-${lang}.png` });
+      await lookAt(page, { path: `${OUT}/diary-editor-new-${lang}.png` });
       await page.getByRole('button', { name: t.save }).click();
       assert.equal(await page.getByText(t.required).count(), 2);
-      await page.screenshot({ path: `${OUT}/diary-editor-required-${lang}.png` });
+      await lookAt(page, { path: `${OUT}/diary-editor-required-${lang}.png` });
 
       await page.getByLabel(t.titleLabel, { exact: true }).fill('mi día');
       await page.getByLabel(BOTH.text, { exact: true }).fill(TEXT);
@@ -36,9 +51,17 @@ describe('the diary', () => {
       assert.equal(await page.getByText('Paseo por el parque', { exact: false }).count(), 0);
       await page.clock.runFor(1500);
       await page.getByRole('img', { name: /banner 320x50/ }).waitFor();
-      await page.screenshot({ path: `${OUT}/diary-list-${lang}.png` });
+      await lookAt(page, { path: `${OUT}/diary-list-${lang}.png` });
+      assert.deepEqual(errors, []);
+    });
 
-      // A day later, the entry is opened and saved again: its date becomes the moment of saving.
+    test(`dates an entry edited a day later on the day of saving (${locale})`, async ({
+      openHome,
+    }) => {
+      const { page, errors } = await openHome({ locale });
+      await openDiary(page, t);
+      await writeEntry(page, t);
+
       await page.clock.fastForward('24:00:00');
       await page.getByText('MI DÍA', { exact: true }).click();
       await closeAdIfShown(page);
@@ -46,21 +69,31 @@ describe('the diary', () => {
       assert.equal(await page.getByLabel(t.titleLabel, { exact: true }).inputValue(), 'mi día');
       assert.equal(await page.getByLabel(BOTH.text, { exact: true }).inputValue(), TEXT);
       await page.getByLabel(t.titleLabel, { exact: true }).fill('mi día feliz');
-      await page.screenshot({ path: `${OUT}/diary-editor-edit-${lang}.png` });
+      await lookAt(page, { path: `${OUT}/diary-editor-edit-${lang}.png` });
       await page.getByRole('button', { name: BOTH.edit }).click();
       await page.getByText('MI DÍA FELIZ', { exact: true }).waitFor();
       await page.getByText(t.tomorrow).waitFor();
       assert.equal(await page.getByText('MI DÍA', { exact: true }).count(), 0);
+      assert.deepEqual(errors, []);
+    });
 
-      await page.getByRole('button', { name: `${t.bin}: mi día feliz`, exact: true }).click();
+    test(`deletes an entry after asking, and the banner goes with the last one (${locale})`, async ({
+      openHome,
+    }) => {
+      const { page, errors } = await openHome({ locale });
+      await openDiary(page, t);
+      await writeEntry(page, t);
+      await page.clock.runFor(1500);
+      await page.getByRole('img', { name: /banner 320x50/ }).waitFor();
+
+      await page.getByRole('button', { name: `${t.bin}: mi día`, exact: true }).click();
       await page.getByText(t.deleteDiaryQuestion).waitFor();
-      await page.screenshot({ path: `${OUT}/diary-dialog-${lang}.png` });
+      await lookAt(page, { path: `${OUT}/diary-dialog-${lang}.png` });
       await page.getByRole('button', { name: BOTH.deleteButton, exact: true }).click();
       await page.getByRole('heading', { name: t.addDiary }).waitFor();
-      assert.equal(await page.getByText('MI DÍA FELIZ').count(), 0);
+      assert.equal(await page.getByText('MI DÍA').count(), 0);
       assert.equal(await page.getByRole('img', { name: /banner 320x50/ }).count(), 0);
       assert.deepEqual(errors, []);
-      await context.close();
     });
   }
 });

@@ -1,23 +1,21 @@
-import { describe, it } from 'node:test';
-
-import { assert, openApp, startBrowser } from './support.mjs';
-
-startBrowser();
+import { assert, test } from './support.mjs';
 
 /** Waits for the page's database hooks, then runs `work` in the page. */
 async function inPage(page, work, arg) {
-  await page.waitForFunction(() => 'telloraBench' in globalThis);
+  await page.waitForFunction(() => 'telloraTest' in globalThis);
   return page.evaluate(work, arg);
 }
 
-describe('the database in the browser', () => {
-  it('holds exactly a prefix of a burst of writes when the tab is closed in the middle of it', async (t) => {
+test.describe('the database in the browser', () => {
+  test('holds exactly a prefix of a burst of writes when the tab is closed in the middle of it', async ({
+    openApp,
+  }) => {
     const { context, page } = await openApp({ locale: 'es-ES', ads: 'none' });
     const total = 3000;
     await inPage(
       page,
       async (count) => {
-        const { TelloraDatabase, Note, LocalDateTime } = globalThis.telloraBench;
+        const { TelloraDatabase, Note, LocalDateTime } = globalThis.telloraTest;
         const date = LocalDateTime.local(2024, 12, 16, 10, 0);
         await TelloraDatabase.insertNote(new Note({ title: 'n0', date }));
         for (let i = 1; i < count; i++)
@@ -34,11 +32,14 @@ describe('the database in the browser', () => {
     reopened.on('pageerror', (error) => errors.push(error));
     await reopened.goto(page.url());
     const stored = await inPage(reopened, async () => {
-      const notes = await globalThis.telloraBench.TelloraDatabase.getNote();
-      const tasks = await globalThis.telloraBench.TelloraDatabase.getTask();
+      const notes = await globalThis.telloraTest.TelloraDatabase.getNote();
+      const tasks = await globalThis.telloraTest.TelloraDatabase.getTask();
       return { notes: notes.map((note) => [note.id, note.title]), tasks: tasks.length };
     });
-    t.diagnostic(`${stored.notes.length} of ${total} writes were on disk when the tab closed`);
+    test.info().annotations.push({
+      type: 'on disk',
+      description: `${stored.notes.length} of ${total} writes were on disk when the tab closed`,
+    });
     assert.ok(
       stored.notes.length >= 1 && stored.notes.length <= total,
       `${stored.notes.length} notes`,
@@ -52,10 +53,12 @@ describe('the database in the browser', () => {
     await context.close();
   });
 
-  it('leaves a file of a later version of the app unopened, and says so instead of the app', async () => {
+  test('leaves a file of a later version of the app unopened, and says so instead of the app', async ({
+    openApp,
+  }) => {
     const { context, page } = await openApp({ locale: 'pt-BR', ads: 'none' });
     await inPage(page, async () => {
-      const { TelloraDatabase, Note, LocalDateTime } = globalThis.telloraBench;
+      const { TelloraDatabase, Note, LocalDateTime } = globalThis.telloraTest;
       const date = LocalDateTime.local(2024, 12, 16, 10, 0);
       await TelloraDatabase.insertNote(new Note({ title: 'da versão nova', date }));
       await TelloraDatabase._openDB().execute('PRAGMA user_version = 4');
@@ -65,7 +68,7 @@ describe('the database in the browser', () => {
       .getByRole('heading', { name: 'Seus dados são de uma versão mais recente' })
       .waitFor({ timeout: 30_000 });
     const refused = await page.evaluate(() =>
-      globalThis.telloraBench.TelloraDatabase.getNote().then(
+      globalThis.telloraTest.TelloraDatabase.getNote().then(
         () => 'opened',
         (error) => error.name,
       ),

@@ -5,23 +5,20 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, it } from 'node:test';
 
 import {
-  OUT,
   assert,
   back,
   closeAdIfShown,
   field,
   lang,
-  openHome,
-  startBrowser,
+  lookAt,
+  OUT,
+  test,
   visible,
   waitForTitle,
 } from './support.mjs';
 import { BOTH, TEXTS } from './texts.mjs';
-
-startBrowser();
 
 /** 55 characters and no blank: one long word. */
 const EMAIL = 'mariafernandagonzalezdelatorreyruiz@correoelectronic.es';
@@ -122,7 +119,7 @@ function emptyCopy() {
   return file;
 }
 
-describe('layout', () => {
+test.describe('layout', () => {
   for (const locale of ['es-ES', 'pt-BR']) {
     const t = TEXTS[locale];
     for (const [width, height] of [
@@ -134,19 +131,23 @@ describe('layout', () => {
     ]) {
       const shot = (name) => ({ path: `${OUT}/layout-${name}-${width}-${lang(locale)}.png` });
 
-      it(`keeps every button and label whole at ${width} x ${height} (${locale})`, async () => {
+      test(`keeps every button and label whole at ${width} x ${height} (${locale})`, async ({
+        openHome,
+      }) => {
         const { page, errors, context } = await openHome({ locale });
         await page.setViewportSize({ width, height });
         // The banner arrives a second after the home screen.
         await page.clock.runFor(1500);
         const banner = visible(page.getByRole('img', { name: /banner 320x50$/ }));
         await banner.waitFor();
-        await page.screenshot(shot('home'));
+        await lookAt(page, shot('home'));
         assert.deepEqual(await badCards(page, t.cards), []);
         assert.deepEqual(await offScreen(page, width), []);
         await assertWhole(banner, width, 'the banner');
+        // Centred where that keeps it clear of the title bar's buttons, at the start below.
         const heading = await visible(page.getByRole('heading')).first().boundingBox();
-        assert.equal(Math.round(heading.x + heading.width / 2), width / 2);
+        if (width >= 360) assert.equal(Math.round(heading.x + heading.width / 2), width / 2);
+        else assert.equal(heading.x, 16);
 
         // The restore's question, with its two buttons side by side or one under the other.
         await page.getByRole('button', { name: t.settings }).click();
@@ -156,7 +157,7 @@ describe('layout', () => {
         await (await chooser).setFiles(emptyCopy());
         const cancel = page.getByRole('button', { name: BOTH.cancelButton, exact: true });
         await cancel.waitFor();
-        await page.screenshot(shot('restore'));
+        await lookAt(page, shot('restore'));
         await assertWhole(cancel, width, 'CANCELAR');
         await assertWhole(
           page.getByRole('button', { name: BOTH.restoreButton, exact: true }),
@@ -176,7 +177,7 @@ describe('layout', () => {
         const sheetTitle = field(page, t.titleLabel);
         await sheetTitle.waitFor();
         await page.clock.runFor(500);
-        await page.screenshot(shot('sheet'));
+        await lookAt(page, shot('sheet'));
         await assertWhole(sheetTitle, width, 'the sheet');
         await assertWhole(visible(page.getByRole('button', { name: t.save })), width, 'the sheet');
         await visible(page.getByRole('button', { name: /^(Cerrar|Fechar)$/ })).click({
@@ -198,7 +199,7 @@ describe('layout', () => {
         await waitForTitle(page, t.information);
         await visible(page.getByText(EMAIL)).waitFor();
         await page.clock.runFor(500);
-        await page.screenshot(shot('contact'));
+        await lookAt(page, shot('contact'));
         assert.deepEqual(await offScreen(page, width), []);
         const address = await visible(page.getByText(EMAIL)).boundingBox();
         const mail = await visible(page.getByRole('button', { name: t.email })).boundingBox();
@@ -217,12 +218,12 @@ describe('layout', () => {
         const tile = visible(page.getByRole('button', { name: new RegExp(`^${LONG_WORD}, `) }));
         await tile.waitFor();
         await page.clock.runFor(500);
-        await page.screenshot(shot('notes'));
+        await lookAt(page, shot('notes'));
         assert.deepEqual(await offScreen(page, width), []);
         await tile.click();
         await closeAdIfShown(page);
         await page.clock.runFor(500);
-        await page.screenshot(shot('note'));
+        await lookAt(page, shot('note'));
         assert.deepEqual(await offScreen(page, width), []);
 
         assert.deepEqual(errors, []);

@@ -1,9 +1,5 @@
-import { describe, it } from 'node:test';
-
-import { assert, closeAdIfShown, openHome, startBrowser, visible } from './support.mjs';
+import { assert, closeAdIfShown, test, visible } from './support.mjs';
 import { TEXTS } from './texts.mjs';
-
-startBrowser();
 
 /** The Spanish texts, for the steps that run in Spanish or read a text both languages share. */
 const ES = TEXTS['es-ES'];
@@ -15,8 +11,10 @@ async function paste(page, label, text) {
   await page.keyboard.insertText(text);
 }
 
-describe('the contact editor given pasted text', () => {
-  it('stores every text as pasted, keeping only digits and a leading "+" in the number fields', async () => {
+test.describe('the contact editor given pasted text', () => {
+  test('stores every text as pasted, keeping only digits and a leading "+" in the number fields', async ({
+    openHome,
+  }) => {
     const { page, errors, context } = await openHome({ locale: 'es-ES' });
     await page.getByRole('button', { name: ES.contacts, exact: true }).click();
     await closeAdIfShown(page);
@@ -38,9 +36,7 @@ describe('the contact editor given pasted text', () => {
     await page.getByRole('button', { name: ES.save, exact: true }).click();
     await visible(page.getByRole('button', { name: /^Ana "la jefa"/ })).waitFor();
 
-    const [stored] = await page.evaluate(() =>
-      globalThis.telloraBench.TelloraDatabase.getContact(),
-    );
+    const [stored] = await page.evaluate(() => globalThis.telloraTest.TelloraDatabase.getContact());
     assert.deepEqual(
       { ...stored },
       {

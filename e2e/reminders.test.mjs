@@ -1,10 +1,6 @@
-import { describe, it } from 'node:test';
-
 import { addReminder, openReminders, recordNotifications, reopenHome } from './reminder_steps.mjs';
-import { OUT, assert, lang, openHome, reopenApp, startBrowser, visible } from './support.mjs';
+import { assert, lang, lookAt, OUT, reopenApp, test, visible } from './support.mjs';
 import { BOTH, TEXTS } from './texts.mjs';
-
-startBrowser();
 
 /** Each language with the zone and moment its browser runs at. */
 const CASES = {
@@ -16,11 +12,13 @@ async function rowTexts(page) {
   return visible(page.getByText(/^(Dentista|Café|\d\d?:\d\d (AM|PM))$/)).allInnerTexts();
 }
 
-describe('reminders', () => {
+test.describe('reminders', () => {
   for (const [locale, t] of Object.entries(CASES)) {
     const shot = (name) => ({ path: `${OUT}/reminders-${name}-${lang(locale)}.png` });
 
-    it(`adds two reminders, deletes one, rings the other on time, and keeps it (${locale})`, async () => {
+    test(`adds two reminders, deletes one, rings the other on time, and keeps it (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({
         locale,
         timezoneId: t.timezoneId,
@@ -29,7 +27,7 @@ describe('reminders', () => {
       await page.evaluate(recordNotifications);
       await openReminders(page, t);
       await visible(page.getByRole('heading', { name: t.addReminder })).waitFor();
-      await page.screenshot(shot('empty'));
+      await lookAt(page, shot('empty'));
 
       await addReminder(page, t, 'Dentista', 17, 8, {
         sheet: shot('sheet'),
@@ -37,14 +35,14 @@ describe('reminders', () => {
       });
       await addReminder(page, t, 'Café', 9, 30);
       assert.deepEqual(await rowTexts(page), ['Dentista', '5:08 PM', 'Café', '9:30 AM']);
-      await page.screenshot(shot('list'));
+      await lookAt(page, shot('list'));
 
       // The delete confirmation speaks Spanish in both languages.
       await visible(page.getByRole('button', { name: `${t.bin}: Café`, exact: true })).click();
       const dialogTitle = visible(page.getByText(BOTH.deleteReminder, { exact: true }));
       await dialogTitle.waitFor();
       await visible(page.getByText(BOTH.deleteReminderQuestion, { exact: true })).waitFor();
-      await page.screenshot(shot('delete'));
+      await lookAt(page, shot('delete'));
       await visible(page.getByRole('button', { name: BOTH.deleteButton, exact: true })).click();
       await dialogTitle.waitFor({ state: 'detached' });
       await page.waitForFunction(() => !document.body.innerText.includes('Café'));
@@ -70,7 +68,9 @@ describe('reminders', () => {
       await context.close();
     });
 
-    it(`rings a reminder saved before a reload once, at its minute (${locale})`, async () => {
+    test(`rings a reminder saved before a reload once, at its minute (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({
         locale,
         timezoneId: t.timezoneId,
@@ -100,7 +100,9 @@ describe('reminders', () => {
       await context.close();
     });
 
-    it(`stores a reminder while the browser refuses notifications, and says so once (${locale})`, async () => {
+    test(`stores a reminder while the browser refuses notifications, and says so once (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({
         locale,
         timezoneId: t.timezoneId,
@@ -118,7 +120,7 @@ describe('reminders', () => {
       await addReminder(page, t, 'Dentista', 17, 8);
       const notice = visible(page.getByText(t.mutedTitle, { exact: true }));
       await notice.waitFor();
-      await page.screenshot(shot('muted'));
+      await lookAt(page, shot('muted'));
       await visible(page.getByRole('button', { name: t.mutedClose, exact: true })).click();
       await notice.waitFor({ state: 'detached' });
 

@@ -1,19 +1,6 @@
-import { describe, it } from 'node:test';
-
 import { addReminder, openReminders, recordNotifications } from './reminder_steps.mjs';
-import {
-  OUT,
-  assert,
-  lang,
-  openHome,
-  openTab,
-  passSplash,
-  startBrowser,
-  visible,
-} from './support.mjs';
+import { assert, lang, lookAt, openTab, OUT, passSplash, test, visible } from './support.mjs';
 import { BOTH, TEXTS } from './texts.mjs';
-
-startBrowser();
 
 /** Each language with the zone and moment its browser runs at. */
 const CASES = {
@@ -23,7 +10,7 @@ const CASES = {
 
 const MINUTE = 60_000;
 
-describe('reminders with two tabs', () => {
+test.describe('reminders with two tabs', () => {
   for (const [locale, t] of Object.entries(CASES)) {
     /** A notification as the page records it: title and the local time it was due. */
     const rang = (title, time) => ({
@@ -36,7 +23,9 @@ describe('reminders with two tabs', () => {
         at,
       }));
 
-    it(`rings each reminder once, from the tab that holds the records (${locale})`, async () => {
+    test(`rings each reminder once, from the tab that holds the records (${locale})`, async ({
+      openHome,
+    }) => {
       const first = await openHome({ locale, timezoneId: t.timezoneId, now: t.now });
       const { page, context, url } = first;
       // Every page of this browser profile records its notifications from its first moment.
@@ -62,7 +51,7 @@ describe('reminders with two tabs', () => {
       await addReminder(page, t, 'Farmacia', 11, 30);
       await page.close();
       await passSplash(second.page);
-      await second.page.screenshot({ path: `${OUT}/reminders-tabs-took-over-${lang(locale)}.png` });
+      await lookAt(second.page, { path: `${OUT}/reminders-tabs-took-over-${lang(locale)}.png` });
       await second.page.clock.runFor(60 * MINUTE);
       assert.deepEqual(await shown(second.page), [rang('Farmacia', '11:30')]);
 

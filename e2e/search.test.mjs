@@ -1,20 +1,17 @@
-import { describe, it } from 'node:test';
-
 import { clickPastAd, storeOneOfEach } from './records.mjs';
 import {
-  OUT,
   assert,
   browserBack,
+  closeAdIfShown,
   field,
   lang,
-  openHome,
-  startBrowser,
+  lookAt,
+  OUT,
+  test,
   visible,
   waitForTitle,
 } from './support.mjs';
 import { TEXTS } from './texts.mjs';
-
-startBrowser();
 
 const SEARCH = {
   'es-ES': {
@@ -34,13 +31,15 @@ async function groupHeadings(page) {
   return visible(page.getByRole('heading', { name: /\(\d+\)$/ })).allInnerTexts();
 }
 
-describe('search', () => {
+test.describe('search', () => {
   for (const locale of ['es-ES', 'pt-BR']) {
     const t = TEXTS[locale];
     const s = SEARCH[locale];
     const shot = (name) => ({ path: `${OUT}/search-${name}-${lang(locale)}.png` });
 
-    it(`finds every kind from home, opens a result and finds it by its new text (${locale})`, async () => {
+    test(`finds every kind from home, opens a result and finds it by its new text (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({ locale });
       await storeOneOfEach(page, t);
 
@@ -55,7 +54,7 @@ describe('search', () => {
       await input.pressSequentially('PRUEBA');
       await visible(page.getByText(s.groups[4], { exact: true })).waitFor();
       assert.deepEqual(await groupHeadings(page), s.groups);
-      await page.screenshot(shot('results'));
+      await lookAt(page, shot('results'));
 
       // Accents ignored: "Un buen día" by "dia".
       await input.fill('buen dia');
@@ -64,12 +63,16 @@ describe('search', () => {
 
       await input.fill('zzz');
       await visible(page.getByText(s.noResults, { exact: true })).waitFor();
-      await page.screenshot(shot('none'));
+      await lookAt(page, shot('none'));
 
-      // A note opens in its editor; Back returns to the query and its results.
+      // A note opens in its editor, beneath an interstitial as from its list; Back returns to
+      // the query and its results.
       await input.fill('comprar');
       await visible(page.getByText(s.groups[1], { exact: true })).waitFor();
+      await page.clock.runFor(1500);
       await visible(page.getByRole('button', { name: /^Nota de prueba/ })).click();
+      await page.getByRole('dialog', { name: t.interstitial, exact: true }).waitFor();
+      await closeAdIfShown(page);
       assert.equal(await field(page, t.titleLabel).inputValue(), 'Nota de prueba');
       assert.equal(await field(page, t.text).inputValue(), 'Comprar pan');
       await browserBack(page);
@@ -78,14 +81,14 @@ describe('search', () => {
       assert.deepEqual(await groupHeadings(page), [s.groups[1]]);
 
       // Edited, the note is found by its new text and no longer by the old one.
-      await visible(page.getByRole('button', { name: /^Nota de prueba/ })).click();
+      await clickPastAd(page, visible(page.getByRole('button', { name: /^Nota de prueba/ })));
       await field(page, t.text).fill('Llevar el pasaporte');
       await clickPastAd(page, visible(page.getByRole('button', { name: 'Editar', exact: true })));
       await waitForTitle(page, s.search);
       await visible(page.getByText(s.noResults, { exact: true })).waitFor();
       await field(page, s.search).fill('PASAP');
       await visible(page.getByText(s.groups[1], { exact: true })).waitFor();
-      await page.screenshot(shot('edited'));
+      await lookAt(page, shot('edited'));
 
       assert.deepEqual(errors, []);
       await context.close();

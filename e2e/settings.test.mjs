@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { describe, it } from 'node:test';
 
 import { KINDS, erase, openSection, openSettings, storeOneOfEach } from './records.mjs';
-import { OUT, assert, back, lang, openHome, startBrowser } from './support.mjs';
+import { assert, back, lang, lookAt, OUT, test } from './support.mjs';
 import { BOTH, TEXTS } from './texts.mjs';
 
 /** The version package.json gives the build. */
@@ -10,14 +9,12 @@ const VERSION = JSON.parse(
   readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
 ).version;
 
-startBrowser();
-
 const SUPPORT = 'soporte@tellora.example.com';
 const PRIVACY = 'https://tellora.example.com/privacidad/';
 
-describe('settings and data removal', () => {
+test.describe('settings and data removal', () => {
   for (const [locale, t] of Object.entries(TEXTS)) {
-    it(`erases one kind of record, then everything (${locale})`, async () => {
+    test(`erases one kind of record, then everything (${locale})`, async ({ openHome }) => {
       const { page, errors, context } = await openHome({ locale, ads: 'none' });
       await storeOneOfEach(page, t);
 
@@ -43,7 +40,9 @@ describe('settings and data removal', () => {
       await context.close();
     });
 
-    it(`shows the settings rows and opens the privacy policy (${locale})`, async () => {
+    test(`shows the settings rows and opens the privacy policy (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({ locale });
       await context.route(`${PRIVACY}**`, (route) => route.fulfill({ body: 'Privacidad' }));
       await openSettings(page, t);
@@ -51,7 +50,7 @@ describe('settings and data removal', () => {
       await page.getByText(SUPPORT).waitFor();
       await page.getByText(`${t.version}`).waitFor();
       await page.getByText(VERSION).waitFor();
-      await page.screenshot({ path: `${OUT}/settings-${lang(locale)}.png` });
+      await lookAt(page, { path: `${OUT}/settings-${lang(locale)}.png` });
 
       const popup = page.waitForEvent('popup');
       await page.getByRole('button', { name: t.rows[1] }).click();
@@ -60,10 +59,10 @@ describe('settings and data removal', () => {
       await page.getByRole('button', { name: t.deleteData }).click();
       await page.getByRole('heading', { name: t.deleteData }).waitFor();
       for (const row of t.removalRows) await page.getByRole('button', { name: row }).waitFor();
-      await page.screenshot({ path: `${OUT}/data-delete-${lang(locale)}.png` });
+      await lookAt(page, { path: `${OUT}/data-delete-${lang(locale)}.png` });
       await page.getByRole('button', { name: t.removalRows[1] }).click();
       await page.getByText(t.tasksQuestion).waitFor();
-      await page.screenshot({ path: `${OUT}/data-delete-dialog-${lang(locale)}.png` });
+      await lookAt(page, { path: `${OUT}/data-delete-dialog-${lang(locale)}.png` });
       await page.getByRole('button', { name: BOTH.cancelButton, exact: true }).click();
       await page.getByText(t.tasksQuestion).waitFor({ state: 'detached' });
       assert.deepEqual(errors, []);

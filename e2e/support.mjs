@@ -1,15 +1,18 @@
-// Shared set-up of the browser tests: Debian's Chromium driven by playwright-core, one page per
-// context (each context has its own database), a controlled clock, a language and a time zone.
+// Shared set-up of the browser tests: the `test` to write them with, whose fixtures open the app
+// in a language (each time in a browser context, and so with a database, of its own) with a
+// controlled clock and a time zone, and the steps that many tests take.
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 
-import { launchChromium, openAppPage } from '../scripts/browser.mjs';
+import { test as base } from '@playwright/test';
+
 import { BOTH } from './texts.mjs';
 
-/** 10:00 on Monday 16 December 2024, local time of the test's zone. */
 /** The title bar's back arrow, named with the page it goes back to ("Volver: Notas"). */
 export const BACK_LINK = /^(Volver|Voltar)(: |$)/;
 
+/** 10:00 on Monday 16 December 2024, local time of the test's zone. */
 export const DEFAULT_NOW = '2024-12-16T10:00:00';
 
 /** The base address of the build with test ads, or with ads switched off. */
@@ -19,37 +22,59 @@ export function appUrl({ ads = 'test' } = {}) {
   return url;
 }
 
-let browser;
+/** The app's page in a phone-sized window. */
+const WINDOW = { viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 };
 
-/** Starts one browser for the test file and closes it at the end. */
-export function startBrowser() {
-  before(async () => {
-    browser = await launchChromium();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+/**
+ * Opens the app in a new browser context of its own (so with a database of its own), in a
+ * language and a time zone. The page's clock is installed before the page loads: it starts at
+ * `now` and runs on at real speed unless a test pauses it (`page.clock.pauseAt`);
+ * `page.clock.runFor` jumps timers forward (the splash's six seconds, the test ads' delays).
+ * `errors` collects the page's uncaught errors. The contexts close when the test ends.
+ *
+ * @typedef {{ locale?: string, timezoneId?: string, now?: string, ads?: 'test' | 'none' }} OpenOptions
+ * @typedef {{ context: import('@playwright/test').BrowserContext, page: import('@playwright/test').Page, errors: Error[], url: string }} OpenedApp
+ * @typedef {(options?: OpenOptions) => Promise<OpenedApp>} OpenApp
+ */
+async function openAppIn(
+  browser,
+  { locale = 'es-ES', timezoneId = 'Europe/Madrid', now = DEFAULT_NOW, ads = 'test' } = {},
+) {
+  const url = appUrl({ ads });
+  const context = await browser.newContext({ locale, timezoneId, ...WINDOW });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.clock.install({ time: new Date(now) });
+  await page.goto(url);
+  return { context, page, errors, url };
 }
 
 /**
- * Opens the app in a new context. The page's clock is installed before the page loads: it
- * starts at `now` and runs on at real speed unless a test pauses it (`page.clock.pauseAt`);
- * `page.clock.runFor` jumps timers forward (the splash's six seconds, the test ads' delays).
+ * The browser tests' `test`. Its fixtures:
+ * - `openApp(options)`: the app opened at its splash (see `openAppIn` for the options);
+ * - `openHome(options)`: the same, with the splash let pass: resolves on the home screen.
+ *
+ * @type {import('@playwright/test').TestType<{ openApp: OpenApp, openHome: OpenApp }, {}>}
  */
-export async function openApp({
-  locale = 'es-ES',
-  timezoneId = 'Europe/Madrid',
-  now = DEFAULT_NOW,
-  ads = 'test',
-} = {}) {
-  const url = appUrl({ ads });
-  const app = await openAppPage(browser, url, {
-    locale,
-    timezoneId,
-    clock: { time: new Date(now) },
-  });
-  return { ...app, url };
-}
+export const test = base.extend({
+  openApp: async ({ browser }, provide) => {
+    const contexts = [];
+    await provide(async (options) => {
+      const app = await openAppIn(browser, options);
+      contexts.push(app.context);
+      return app;
+    });
+    for (const context of contexts) await context.close();
+  },
+  openHome: async ({ openApp }, provide) => {
+    await provide(async (options) => {
+      const app = await openApp(options);
+      await passSplash(app.page);
+      return app;
+    });
+  },
+});
 
 /**
  * Lets the splash pass, as the app starts: the clock jumps over its six seconds once the splash
@@ -62,13 +87,6 @@ export async function passSplash(page) {
   await visible(page.getByRole('heading', { name: /^Tellora (Personal|Pessoal)$/ }))
     .first()
     .waitFor();
-}
-
-/** Opens the app and lets the splash pass; resolves on the home screen. */
-export async function openHome(options = {}) {
-  const app = await openApp(options);
-  await passSplash(app.page);
-  return app;
 }
 
 /** Reopens the app in its page (a reload: it starts again at the splash); resolves on home. */
@@ -101,6 +119,16 @@ export async function closeAdIfShown(page) {
 /** Where screenshots go: the build folder of this run. */
 export const OUT = process.env.E2E_OUT_DIR ?? 'dist/e2e';
 
+/**
+ * A screenshot to look at, taken only in a run with E2E_SCREENSHOTS=1 (a person reviewing what
+ * a change draws): no test compares them, and taking them costs every run its time.
+ */
+export async function lookAt(page, { path: file }) {
+  if (!process.env.E2E_SCREENSHOTS) return;
+  mkdirSync(path.dirname(file), { recursive: true });
+  await page.screenshot({ path: file });
+}
+
 /** The language part of a locale ("es-ES" -> "es"), for screenshot names. */
 export const lang = (locale) => locale.slice(0, 2);
 
@@ -131,3 +159,4 @@ export function field(page, label) {
 }
 
 export { assert };
+export { expect } from '@playwright/test';

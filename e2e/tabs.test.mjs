@@ -1,22 +1,18 @@
-import { describe, it } from 'node:test';
-
 import {
   assert,
   BACK_LINK,
   closeAdIfShown,
   field,
   lang,
-  openHome,
+  lookAt,
   openTab,
   OUT,
   reopenApp,
-  startBrowser,
+  test,
   visible,
   waitForTitle,
 } from './support.mjs';
 import { BOTH, TEXTS } from './texts.mjs';
-
-startBrowser();
 
 /** The tab says that another tab holds the records, and offers nothing to read or write. */
 async function assertWaiting(page, t) {
@@ -50,11 +46,13 @@ async function addNote(page, t) {
   await visible(page.getByText('Lista de la compra', { exact: true })).waitFor();
 }
 
-describe('several tabs', () => {
+test.describe('several tabs', () => {
   for (const locale of ['es-ES', 'pt-BR']) {
     const t = TEXTS[locale];
 
-    it(`lets one tab hold the records; the others wait, then take over (${locale})`, async () => {
+    test(`lets one tab hold the records; the others wait, then take over (${locale})`, async ({
+      openHome,
+    }) => {
       const first = await openHome({ locale });
       const { page, context, url } = first;
       await addNote(page, t);
@@ -67,7 +65,7 @@ describe('several tabs', () => {
       const link = visible(page.getByRole('link', { name: BACK_LINK }));
       const third = await openTab(context, new URL(await link.getAttribute('href'), url).href);
       await assertWaiting(third.page, t);
-      await second.page.screenshot({ path: `${OUT}/tabs-waiting-${lang(locale)}.png` });
+      await lookAt(second.page, { path: `${OUT}/tabs-waiting-${lang(locale)}.png` });
 
       // The first tab goes on with its records untouched.
       await link.click();
@@ -85,7 +83,9 @@ describe('several tabs', () => {
       await context.close();
     });
 
-    it(`keeps the records in the tab that is reloaded while another waits (${locale})`, async () => {
+    test(`keeps the records in the tab that is reloaded while another waits (${locale})`, async ({
+      openHome,
+    }) => {
       const first = await openHome({ locale });
       const { page, context, url } = first;
       await addNote(page, t);

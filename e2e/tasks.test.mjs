@@ -1,20 +1,16 @@
-import { describe, it } from 'node:test';
-
 import {
-  OUT,
   assert,
   closeAdIfShown,
   field,
   lang,
-  openHome,
+  lookAt,
+  OUT,
   reopenApp,
-  startBrowser,
+  test,
   visible,
   waitForTitle,
 } from './support.mjs';
 import { BOTH, TEXTS } from './texts.mjs';
-
-startBrowser();
 
 /** Lets animations finish (the page's clock moves only when told). */
 async function settle(page) {
@@ -60,12 +56,14 @@ async function addTask(page, t, title, day, { fromField }) {
   await visible(page.getByText(title, { exact: true })).waitFor();
 }
 
-describe('tasks', () => {
+test.describe('tasks', () => {
   for (const locale of ['es-ES', 'pt-BR']) {
     const t = TEXTS[locale];
     const shot = (name) => ({ path: `${OUT}/tasks-${name}-${lang(locale)}.png` });
 
-    it(`opens the date picker on a week that starts as the calendar's does (${locale})`, async () => {
+    test(`opens the date picker on a week that starts as the calendar's does (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({ locale, ads: 'none' });
       await openTasks(page, t);
       await page.getByRole('button', { name: t.add, exact: true }).click();
@@ -88,16 +86,18 @@ describe('tasks', () => {
       assert.deepEqual(startsOn, locale === 'es-ES' ? [2] : [1, 8]);
       const weekdays = await picker.getByText(/^[A-Z]$/).allInnerTexts();
       assert.deepEqual(weekdays.slice(0, 7), t.weekdayLetters);
-      await page.screenshot(shot('picker-week'));
+      await lookAt(page, shot('picker-week'));
       assert.deepEqual(errors, []);
       await context.close();
     });
 
-    it(`adds, ticks off, edits and deletes tasks, which outlive a reload (${locale})`, async () => {
-      const { page, errors, context } = await openHome({ locale });
+    test(`asks for a name and a date, then lists the task on its day, the newest on top (${locale})`, async ({
+      openHome,
+    }) => {
+      const { page, errors } = await openHome({ locale });
       await openTasks(page, t);
       await visible(page.getByRole('heading', { name: 'Agregar una tarea' })).waitFor();
-      await page.screenshot(shot('empty'));
+      await lookAt(page, shot('empty'));
 
       // The editor: both fields required, the picker on today in the page's language.
       await page.getByRole('button', { name: t.add, exact: true }).click();
@@ -106,17 +106,17 @@ describe('tasks', () => {
       await visible(page.getByRole('button', { name: t.save, exact: true })).click();
       assert.equal(await visible(page.getByText(t.required, { exact: true })).count(), 2);
       await settle(page);
-      await page.screenshot(shot('editor-errors'));
+      await lookAt(page, shot('editor-errors'));
       await field(page, t.taskLabel).fill('Comprar pan');
       await visible(page.getByRole('button', { name: t.selectDate, exact: true })).click();
       const today = page.getByTestId('react-native-paper-dates-day-2024-11-16');
       await today.waitFor();
       await settle(page);
-      await page.screenshot(shot('picker'));
+      await lookAt(page, shot('picker'));
       await pickDecember(page, 20);
       assert.equal(await field(page, t.dateLabel).inputValue(), t.december(20));
       await settle(page);
-      await page.screenshot(shot('editor'));
+      await lookAt(page, shot('editor'));
       await visible(page.getByRole('button', { name: t.save, exact: true })).click();
       await waitForTitle(page, t.tasks);
       await visible(page.getByText(t.december(20))).waitFor();
@@ -127,26 +127,34 @@ describe('tasks', () => {
         ['Llamar a Ana', 'false'],
         ['Comprar pan', 'false'],
       ]);
+      assert.deepEqual(errors, []);
+    });
 
-      // Ticked off and back on.
+    test(`ticks a task off and on, and an edit of a done task keeps its date and opens it again (${locale})`, async ({
+      openHome,
+    }) => {
+      const { page, errors } = await openHome({ locale });
+      await openTasks(page, t);
+      await addTask(page, t, 'Comprar pan', 20, { fromField: false });
+      await addTask(page, t, 'Llamar a Ana', 18, { fromField: true });
+
       const box = visible(page.getByRole('checkbox', { name: 'Comprar pan' }));
       await box.click();
       await visible(page.getByRole('checkbox', { name: 'Comprar pan', checked: true })).waitFor();
       await settle(page);
-      await page.screenshot(shot('list'));
+      await lookAt(page, shot('list'));
       await box.click();
       await visible(page.getByRole('checkbox', { name: 'Comprar pan', checked: false })).waitFor();
       await box.click();
       await visible(page.getByRole('checkbox', { name: 'Comprar pan', checked: true })).waitFor();
 
-      // Editing the done task keeps its date and opens it again.
       await visible(page.getByText('Comprar pan', { exact: true })).click();
       await closeAdIfShown(page);
       await waitForTitle(page, t.editTask);
       assert.equal(await field(page, t.dateLabel).inputValue(), t.december(20));
       await field(page, t.taskLabel).fill('Comprar pan integral');
       await settle(page);
-      await page.screenshot(shot('editor-edit'));
+      await lookAt(page, shot('editor-edit'));
       await visible(page.getByRole('button', { name: BOTH.edit, exact: true })).click();
       await waitForTitle(page, t.tasks);
       await visible(page.getByText('Comprar pan integral', { exact: true })).waitFor();
@@ -155,8 +163,17 @@ describe('tasks', () => {
         ['Comprar pan integral', 'false'],
       ]);
       await visible(page.getByText(t.december(20))).waitFor();
+      assert.deepEqual(errors, []);
+    });
 
-      // Deleting the top task goes through the dialog, which a tap outside leaves open.
+    test(`deletes a task after asking, which a tap outside leaves open; the rest outlive a reload (${locale})`, async ({
+      openHome,
+    }) => {
+      const { page, errors } = await openHome({ locale });
+      await openTasks(page, t);
+      await addTask(page, t, 'Comprar pan integral', 20, { fromField: false });
+      await addTask(page, t, 'Llamar a Ana', 18, { fromField: true });
+
       await visible(
         page.getByRole('button', { name: `${t.bin}: Llamar a Ana`, exact: true }),
       ).click();
@@ -166,21 +183,18 @@ describe('tasks', () => {
       await page.mouse.click(200, 750);
       await page.clock.runFor(500);
       await dialogTitle.waitFor();
-      await page.screenshot(shot('delete'));
+      await lookAt(page, shot('delete'));
       await visible(page.getByRole('button', { name: BOTH.deleteButton, exact: true })).click();
       await dialogTitle.waitFor({ state: 'detached' });
       await visible(page.getByText('Llamar a Ana', { exact: true })).waitFor({ state: 'detached' });
       assert.deepEqual(await rows(page), [['Comprar pan integral', 'false']]);
 
-      // The remaining task is still there after a reload.
       await reopenApp(page);
       await openTasks(page, t);
       await visible(page.getByText('Comprar pan integral', { exact: true })).waitFor();
       assert.deepEqual(await rows(page), [['Comprar pan integral', 'false']]);
       await visible(page.getByText(t.december(20))).waitFor();
-
       assert.deepEqual(errors, []);
-      await context.close();
     });
   }
 });

@@ -1,10 +1,6 @@
-import { describe, it } from 'node:test';
-
 import { KINDS, openSection, openSettings, storeOneOfEach } from './records.mjs';
-import { OUT, assert, back, lang, openHome, startBrowser, visible } from './support.mjs';
+import { assert, back, lang, lookAt, OUT, test, visible } from './support.mjs';
 import { TEXTS as RECORDS } from './texts.mjs';
-
-startBrowser();
 
 const TEXTS = {
   'es-ES': {
@@ -53,19 +49,21 @@ async function undo(page, t) {
   await bar(page).waitFor({ state: 'detached' });
 }
 
-describe('undo', () => {
+test.describe('undo', () => {
   for (const locale of ['es-ES', 'pt-BR']) {
     const t = TEXTS[locale];
     const shot = (name) => ({ path: `${OUT}/undo-${name}-${lang(locale)}.png` });
 
-    it(`brings back a deleted note, task and contact, and erased data (${locale})`, async () => {
+    test(`brings back a deleted note, task and contact, and erased data (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({ locale });
       await storeOneOfEach(page, t);
 
       // A note: back with its title and text.
       await openSection(page, t, kind('notes'));
       await deleteRecord(page, t, 'Nota de prueba', t.noteDeleted);
-      await page.screenshot(shot('note'));
+      await lookAt(page, shot('note'));
       await undo(page, t);
       await visible(page.getByText('Nota de prueba')).waitFor();
       await visible(page.getByText('Comprar pan')).waitFor();
@@ -98,7 +96,7 @@ describe('undo', () => {
 
       // Everything erased from the data removal page, then put back.
       await eraseEverything(page, t);
-      await page.screenshot(shot('data'));
+      await lookAt(page, shot('data'));
       await undo(page, t);
       await back(page);
       await back(page);
@@ -122,10 +120,12 @@ describe('undo', () => {
       await context.close();
     });
 
-    it(`shows its bar over a long list, which keeps its size and its rows (${locale})`, async () => {
+    test(`shows its bar over a long list, which keeps its size and its rows (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({ locale });
-      await page.waitForFunction(() => 'telloraBench' in globalThis);
-      await page.evaluate(() => globalThis.telloraBench.seed('task', 1, 40));
+      await page.waitForFunction(() => 'telloraTest' in globalThis);
+      await page.evaluate(() => globalThis.telloraTest.seedTasks(40));
       await openSection(page, t, kind('tasks'));
       const row = (title) => visible(page.getByRole('checkbox', { name: title, exact: true }));
       await row('Tarea 40').waitFor();
@@ -146,7 +146,7 @@ describe('undo', () => {
         page.getByRole('button', { name: t.add, exact: true }),
       ).boundingBox();
       assert.ok(addBox.y + addBox.height <= barBox.y, 'the add button stands above the bar');
-      await page.screenshot(shot('long-list'));
+      await lookAt(page, shot('long-list'));
 
       // The last row can be scrolled clear of the bar and the add button.
       await page.mouse.move(200, 300);

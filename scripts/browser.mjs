@@ -1,18 +1,20 @@
-// The browser that the browser tests and the benchmark drive: Debian's Chromium through
-// playwright-core (never a downloaded one), and the app opened in it as on a phone.
+// The browser that the browser tests and the benchmark drive: Debian's Chromium (never a
+// downloaded one), and the app opened in it as on a phone. The benchmark drives it through
+// playwright-core; the browser tests' runner launches it from the same path and switches.
 import { execFileSync } from 'node:child_process';
 
 import { chromium } from 'playwright-core';
 
 /** Chromium from CHROMIUM_PATH, or the one on the PATH. */
-function chromiumPath() {
+export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
     .toString()
     .trim();
 }
 
-const ARGS = [
+/** Chromium's switches: no GPU, and none of the services that would reach the network. */
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--disable-background-networking',
@@ -22,7 +24,7 @@ const ARGS = [
 
 /** Starts Chromium without a window, and without the services that would reach the network. */
 export function launchChromium() {
-  return chromium.launch({ executablePath: chromiumPath(), args: ARGS });
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }
 
 /**
@@ -37,7 +39,7 @@ export function launchChromiumProfile(
 ) {
   return chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
-    args: ARGS,
+    args: CHROMIUM_ARGS,
     locale,
     timezoneId,
     viewport: { width: 412, height: 860 },

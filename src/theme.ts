@@ -64,6 +64,8 @@ export interface AppColors {
   /** A row card's shadow. */
   shadow: string;
   text: string;
+  /** A page's title drawn on the page itself, stronger than its text: the lock page's. */
+  titleText: string;
   /**
    * Text the light scheme has always left to the platform's own colour (the empty lists' steps);
    * none in the light scheme, the text colour in the dark one.
@@ -112,6 +114,7 @@ export const lightColors: AppColors = {
   scrim: 'rgba(0, 0, 0, 0.54)',
   shadow: '#000000',
   text: 'rgba(0, 0, 0, 0.87)',
+  titleText: '#212121',
   plainText: undefined,
   textSecondary: 'rgba(0, 0, 0, 0.54)',
   textHint: 'rgba(0, 0, 0, 0.45)',
@@ -165,6 +168,7 @@ export const darkColors: AppColors = {
   scrim: 'rgba(0, 0, 0, 0.7)',
   shadow: '#000000',
   text: 'rgba(255, 255, 255, 0.87)',
+  titleText: 'rgba(255, 255, 255, 0.87)',
   plainText: 'rgba(255, 255, 255, 0.87)',
   textSecondary: 'rgba(255, 255, 255, 0.66)',
   textHint: 'rgba(255, 255, 255, 0.6)',

@@ -175,6 +175,8 @@ describe('the catalogue', () => {
       'search',
       'repeat',
       'theme',
+      'writeFailure',
+      'privacy',
     ];
     const keys = Object.keys(es).filter((key) => !sections.includes(key));
     expect(keys.sort()).toEqual([...CATALOGUE, ...ADDED].map(([key]) => key).sort());
@@ -184,6 +186,36 @@ describe('the catalogue', () => {
     expect(Object.keys(pt.search).sort()).toEqual(Object.keys(es.search).sort());
     expect(Object.keys(pt.repeat).sort()).toEqual(Object.keys(es.repeat).sort());
     expect(Object.keys(pt.theme).sort()).toEqual(Object.keys(es.theme).sort());
+    expect(Object.keys(pt.writeFailure).sort()).toEqual(Object.keys(es.writeFailure).sort());
+    expect(Object.keys(pt.privacy).sort()).toEqual(Object.keys(es.privacy).sort());
+  });
+
+  it.each([
+    ['appLock', 'Bloqueo de la aplicación', 'Bloqueio do aplicativo'],
+    [
+      'needsScreenLock',
+      'Configura un bloqueo de pantalla en el teléfono para usarlo',
+      'Configure um bloqueio de tela no telefone para usá-lo',
+    ],
+    ['lockedTitle', 'Tellora Personal está bloqueada', 'Tellora Pessoal está bloqueado'],
+    ['unlock', 'DESBLOQUEAR', 'DESBLOQUEAR'],
+    ['privacyOptions', 'Opciones de privacidad', 'Opções de privacidade'],
+  ] as const)('the privacy text %s reads %j and %j', (key, spanish, portuguese) => {
+    expect(es.privacy[key]).toBe(spanish);
+    expect(pt.privacy[key]).toBe(portuguese);
+  });
+
+  it('names the three lock delays in both languages', () => {
+    expect(Object.values(es.privacy.lockDelays)).toEqual([
+      'Al salir',
+      'Después de 1 minuto',
+      'Después de 5 minutos',
+    ]);
+    expect(Object.values(pt.privacy.lockDelays)).toEqual([
+      'Ao sair',
+      'Depois de 1 minuto',
+      'Depois de 5 minutos',
+    ]);
   });
 
   it('names what the undo bar offers to bring back, in both languages', () => {

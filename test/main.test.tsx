@@ -1,10 +1,13 @@
 // Start-up as a phone runs it: the mockDevice libraries are replaced at their package boundary, and
 // the app's own platform modules above them are the real ones.
+import { checkConsole, expectConsole } from './support/console_guard';
 
 jest.unmock('../src/platform/ads');
 jest.unmock('../src/platform/firebase');
 jest.unmock('../src/platform/notification_scheduler');
 jest.unmock('../src/platform/orientation');
+jest.unmock('../src/platform/device_unlock');
+jest.unmock('../src/platform/secure_window');
 
 /** A promise that stays pending until the test settles it. */
 function controlled<T = void>() {
@@ -20,8 +23,6 @@ function controlled<T = void>() {
 const never = () => new Promise<never>(() => {});
 
 const mockDevice = {
-  /** The test running now; each test loads the app afresh. */
-  run: 0,
   firebaseApps: [] as object[],
   firebaseOptions: {} as Record<string, string>,
   initializeApp: jest.fn<Promise<void>, []>(),
@@ -32,6 +33,7 @@ const mockDevice = {
   setNotificationHandler: jest.fn(),
   getAllScheduledNotificationsAsync: jest.fn<Promise<object[]>, []>(),
   scheduleNotificationAsync: jest.fn<Promise<string>, [object]>(),
+  cancelScheduledNotificationAsync: jest.fn<Promise<void>, [string]>(),
   adsInitialize: jest.fn<Promise<void>, []>(),
   adLoads: jest.fn(),
   consentUpdate: jest.fn<Promise<object>, []>(),
@@ -39,6 +41,16 @@ const mockDevice = {
   consentForm: jest.fn<Promise<object>, []>(),
   lockAsync: jest.fn<Promise<void>, []>(),
   registerRootComponent: jest.fn(),
+  /** Analytics: each consent handed over, and each change of collection. */
+  analyticsCalls: [] as unknown[][],
+  gdprApplies: false,
+  purposeConsents: '',
+  privacyOptionsForm: jest.fn<Promise<object>, []>(),
+  /** The phone's screen lock (expo-local-authentication's SecurityLevel) and the stored lock. */
+  securityLevel: 0,
+  storedLock: null as string | null,
+  authenticate: jest.fn<Promise<object>, [object]>(),
+  secureWindow: [] as string[],
 };
 
 jest.mock('expo', () => ({
@@ -75,7 +87,27 @@ jest.mock('@react-native-firebase/messaging', () => ({
 }));
 jest.mock('@react-native-firebase/analytics', () => ({
   getAnalytics: () => ({}),
-  logEvent: async () => {},
+  logEvent: async (_analytics: unknown, name: string) =>
+    mockDevice.analyticsCalls.push(['logEvent', name]),
+  setConsent: async (_analytics: unknown, consent: object) =>
+    mockDevice.analyticsCalls.push(['setConsent', consent]),
+  setAnalyticsCollectionEnabled: async (_analytics: unknown, enabled: boolean) =>
+    mockDevice.analyticsCalls.push(['setAnalyticsCollectionEnabled', enabled]),
+}));
+jest.mock('expo-local-authentication', () => ({
+  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
+  getEnrolledLevelAsync: async () => mockDevice.securityLevel,
+  authenticateAsync: (options: object) => mockDevice.authenticate(options),
+}));
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async () => mockDevice.storedLock,
+  setItemAsync: async (_key: string, value: string) => {
+    mockDevice.storedLock = value;
+  },
+}));
+jest.mock('expo-screen-capture', () => ({
+  preventScreenCaptureAsync: async () => mockDevice.secureWindow.push('prevent'),
+  allowScreenCaptureAsync: async () => mockDevice.secureWindow.push('allow'),
 }));
 jest.mock('expo-notifications', () => ({
   ...jest.requireActual('expo-notifications/build/NotificationChannelManager.types'),
@@ -87,6 +119,8 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: () => mockDevice.requestPermissionsAsync(),
   getAllScheduledNotificationsAsync: () => mockDevice.getAllScheduledNotificationsAsync(),
   scheduleNotificationAsync: (request: object) => mockDevice.scheduleNotificationAsync(request),
+  cancelScheduledNotificationAsync: (identifier: string) =>
+    mockDevice.cancelScheduledNotificationAsync(identifier),
 }));
 // The window's size and insets, as the phone hands them to the first frame.
 jest.mock('react-native-safe-area-context', () => ({
@@ -101,16 +135,11 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: () => mockDevice.lockAsync(),
 }));
 jest.mock('react-native-google-mobile-ads', () => {
-  // The splash of an app loaded by an earlier test still asks for its app-open ad five seconds
-  // after it appeared: that load is not the running test's.
-  const run = mockDevice.run;
   const fullScreenAd = () => ({
     adUnitId: 'unit',
     addAdEventListener: () => {},
     removeAllListeners: () => {},
-    load: () => {
-      if (run === mockDevice.run) mockDevice.adLoads();
-    },
+    load: () => mockDevice.adLoads(),
     show: never,
   });
   return {
@@ -127,6 +156,14 @@ jest.mock('react-native-google-mobile-ads', () => {
       requestInfoUpdate: () => mockDevice.consentUpdate(),
       getConsentInfo: () => mockDevice.consentInfo(),
       showForm: () => mockDevice.consentForm(),
+      showPrivacyOptionsForm: () => mockDevice.privacyOptionsForm(),
+      getGdprApplies: async () => mockDevice.gdprApplies,
+      getPurposeConsents: async () => mockDevice.purposeConsents,
+    },
+    AdsConsentPrivacyOptionsRequirementStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
     },
     InterstitialAd: { createForAdRequest: fullScreenAd },
     AppOpenAd: { createForAdRequest: fullScreenAd },
@@ -151,16 +188,20 @@ const CONFIGURED = {
   storageBucket: 'tellora.appspot.com',
 };
 
-let errors: jest.SpyInstance;
-let cleanUp: () => void = () => {};
+let cleanUp: () => Promise<void> = async () => {};
 
 beforeEach(() => {
-  mockDevice.run += 1;
   for (const value of Object.values(mockDevice)) {
     if (jest.isMockFunction(value)) value.mockReset();
   }
   mockDevice.firebaseApps = [];
   mockDevice.firebaseOptions = {};
+  mockDevice.analyticsCalls = [];
+  mockDevice.gdprApplies = false;
+  mockDevice.purposeConsents = '';
+  mockDevice.securityLevel = 0;
+  mockDevice.storedLock = null;
+  mockDevice.secureWindow = [];
   // Every native call stays unanswered unless a test answers it.
   mockDevice.initializeApp.mockImplementation(never);
   mockDevice.messagingPermission.mockImplementation(never);
@@ -175,12 +216,13 @@ beforeEach(() => {
   mockDevice.consentForm.mockImplementation(never);
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   jest.spyOn(console, 'info').mockImplementation(() => {});
-  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  cleanUp();
-  jest.restoreAllMocks();
+afterEach(async () => {
+  // Each tree is unmounted in turn, inside its own act(), before the test counts as done.
+  await cleanUp();
+  // The set-up checked the console before this clean-up ran: what the unmount logs counts too.
+  checkConsole();
 });
 
 /**
@@ -195,14 +237,25 @@ function evaluateEntry() {
   const entry: typeof import('../main') = require('../main');
   // The pure entry registers no hooks of its own; this file cleans up after each test.
   const library: typeof import('@testing-library/react-native') = require('@testing-library/react-native/pure');
-  cleanUp = library.cleanup;
+  cleanUp = library.cleanupAsync;
   const reactNative: typeof import('react-native') = require('react-native');
+  const services: typeof import('../src/services/ads_service') = require('../src/services/ads_service');
+  const {
+    databaseStatus,
+  }: typeof import('../src/databases/database_status') = require('../src/databases/database_status');
   return {
+    adsService: services.adsService,
+    /** Lets the app's database finish opening (the gate redraws then), inside `act`. */
+    databaseOpen: () =>
+      library.act(async () => {
+        while (databaseStatus.state !== 'open') await new Promise((r) => setTimeout(r, 5));
+      }),
     StatusBar: reactNative.StatusBar,
     MyApp: entry.MyApp,
     handler: entry._firebaseMessagingBackgroundHandler,
     render: library.render,
     act: library.act,
+    fireEvent: library.fireEvent,
   };
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -258,7 +311,7 @@ describe('the root', () => {
     mockDevice.consentUpdate.mockReturnValue(consent.promise);
     mockDevice.initializeApp.mockReturnValue(firebaseStarted.promise);
     mockDevice.requestPermissionsAsync.mockReturnValue(prompt.promise);
-    const { MyApp, StatusBar, render, act } = evaluateEntry();
+    const { MyApp, StatusBar, render, act, databaseOpen } = evaluateEntry();
 
     const view = render(<MyApp />);
     await act(async () => {});
@@ -287,6 +340,7 @@ describe('the root', () => {
     await act(async () => prompt.resolve({ granted: false }));
     expect(mockDevice.lockAsync).toHaveBeenCalledTimes(1);
     expect(await view.findByLabelText(SPLASH)).toBeTruthy();
+    await databaseOpen();
   });
 
   type Case = [string, () => void, { messaging: boolean }];
@@ -302,6 +356,7 @@ describe('the root', () => {
       () => {
         mockDevice.firebaseOptions = CONFIGURED;
         mockDevice.initializeApp.mockRejectedValue(new Error('offline'));
+        expectConsole('error', /^Starting Firebase failed; the app starts all the same/);
       },
       { messaging: false },
     ],
@@ -312,6 +367,7 @@ describe('the root', () => {
         mockDevice.setBackgroundMessageHandler.mockImplementation(() => {
           throw new Error('no messaging');
         });
+        expectConsole('error', /^The push message handler could not be registered/);
       },
       { messaging: true },
     ],
@@ -323,7 +379,7 @@ describe('the root', () => {
       arrange();
       mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
       mockDevice.messagingPermission.mockResolvedValue(1);
-      const { MyApp, render, act } = evaluateEntry();
+      const { MyApp, render, act, databaseOpen } = evaluateEntry();
       const view = render(<MyApp />);
       await act(async () => {});
 
@@ -331,12 +387,13 @@ describe('the root', () => {
       expect(mockDevice.messagingPermission).toHaveBeenCalledTimes(messaging ? 1 : 0);
       expect(mockDevice.setNotificationHandler).toHaveBeenCalledTimes(1);
       expect(await view.findByLabelText(SPLASH)).toBeTruthy();
+      await databaseOpen();
     },
   );
 
   it('runs start-up once per run, also when the root is mounted again', async () => {
     mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
-    const { MyApp, render, act } = evaluateEntry();
+    const { MyApp, render, act, databaseOpen } = evaluateEntry();
     const first = render(<MyApp />);
     await act(async () => {});
     first.unmount();
@@ -345,47 +402,56 @@ describe('the root', () => {
     expect(mockDevice.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(mockDevice.adsInitialize).toHaveBeenCalledTimes(1);
     expect(await view.findByLabelText(SPLASH)).toBeTruthy();
+    await databaseOpen();
   });
 
-  it('arms the pending reminders again once the first page is drawn, each once, and leaves past ones alone', async () => {
-    const ahead = Date.now() + 3_600_000;
-    const stored = (identifier: string, at: number) => ({
+  it('arms the pending reminders again once the first page is drawn, each once, and withdraws those of reminders no longer stored', async () => {
+    // A reminder stored by the last run, whose notification an earlier version linked by its
+    // date text and title; another notification whose reminder was deleted as the app died.
+    const { LocalDateTime } = jest.requireActual<typeof import('../src/models/local_date_time')>(
+      '../src/models/local_date_time',
+    );
+    const date = new LocalDateTime(new Date(Math.ceil(Date.now() / 60_000) * 60_000 + 3_600_000));
+    const stored = (identifier: string, data: object) => ({
       identifier,
-      content: {
-        title: `Recordatorio: ${identifier}`,
-        body: '17:08 PM',
-        data: { reminderDate: '2024-12-16T17:08:00.000', reminderTitle: identifier },
-      },
-      trigger: { type: 'date', repeats: false, value: at, channelId: 'channelId' },
+      content: { title: 'Recordatorio: Dentista', body: '17:08 PM', data },
+      trigger: { type: 'date', repeats: false, value: date.getTime(), channelId: 'channelId' },
     });
     mockDevice.getAllScheduledNotificationsAsync.mockResolvedValue([
-      stored('111', ahead),
-      stored('222', Date.now() - 60_000),
+      stored('111', { reminderDate: date.toIsoString(), reminderTitle: 'Dentista' }),
+      stored('222', { reminderId: '9', reminderDate: date.toIsoString() }),
     ]);
     mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
     mockDevice.scheduleNotificationAsync.mockImplementation(async () => '111');
-    const { MyApp, render, act } = evaluateEntry();
+    const { MyApp, render, act, databaseOpen } = evaluateEntry();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the run's own registry
+    const app: typeof import('../src/databases/tellora_database') = require('../src/databases/tellora_database');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the run's own registry
+    const models: typeof import('../src/models/reminder_model') = require('../src/models/reminder_model');
+    await app.TelloraDatabase.insertReminder(new models.Reminder({ title: 'Dentista', date }));
     const view = render(<MyApp />);
     await act(async () => {});
     // Nothing is read of the scheduler before the first page.
     expect(mockDevice.getAllScheduledNotificationsAsync).not.toHaveBeenCalled();
     await view.findByLabelText(SPLASH);
 
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await databaseOpen();
+    expect(mockDevice.cancelScheduledNotificationAsync.mock.calls).toEqual([['222']]);
     expect(mockDevice.scheduleNotificationAsync.mock.calls).toEqual([
       [
         expect.objectContaining({
           identifier: '111',
           content: expect.objectContaining({
-            title: 'Recordatorio: 111',
+            title: 'Recordatorio: Dentista',
             body: '17:08 PM',
-            data: { reminderDate: '2024-12-16T17:08:00.000', reminderTitle: '111' },
+            data: { reminderId: '1', reminderDate: date.toIsoString() },
           }),
-          trigger: expect.objectContaining({ date: ahead, channelId: 'channelId' }),
+          trigger: expect.objectContaining({ date: date.getTime(), channelId: 'channelId' }),
         }),
       ],
     ]);
-    expect(errors).not.toHaveBeenCalled();
+    expect(mockDevice.getAllScheduledNotificationsAsync).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -439,7 +505,7 @@ describe('consent before ads', () => {
   it.each(cases)('with %s: ads started: %s; the app opens', async (_, allowed, lines, arrange) => {
     mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
     const answer = arrange();
-    const { MyApp, render, act } = evaluateEntry();
+    const { MyApp, render, act, databaseOpen } = evaluateEntry();
     const view = render(<MyApp />);
     await act(async () => {});
 
@@ -456,12 +522,187 @@ describe('consent before ads', () => {
     expect(mockDevice.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(mockDevice.adsInitialize).toHaveBeenCalledTimes(allowed ? 1 : 0);
     expect(mockDevice.adLoads).toHaveBeenCalledTimes(allowed ? 2 : 0);
-    // An earlier test's splash may log its app-open request here too, five seconds on.
-    const logged = jest
-      .mocked(console.debug)
-      .mock.calls.map((call) => call.join(' '))
-      .filter((line) => line !== 'Tried to show ad before available.');
-    expect(logged).toEqual(lines);
-    expect(errors).not.toHaveBeenCalled();
+    await databaseOpen();
+    expect(jest.mocked(console.debug).mock.calls.map((call) => call.join(' '))).toEqual(lines);
+  });
+});
+
+describe('analytics waits for consent', () => {
+  const GRANTED = {
+    analytics_storage: true,
+    ad_storage: true,
+    ad_user_data: true,
+    ad_personalization: true,
+  };
+  const DENIED = {
+    analytics_storage: false,
+    ad_storage: false,
+    ad_user_data: false,
+    ad_personalization: false,
+  };
+
+  /** The consent form is required; the returned answer closes it with the purposes chosen. */
+  function formChosen(purposes: string) {
+    let info: object = consentInfo('REQUIRED', false, true);
+    mockDevice.consentUpdate.mockImplementation(async () => info);
+    mockDevice.consentInfo.mockImplementation(async () => info);
+    const form = controlled<object>();
+    mockDevice.consentForm.mockReturnValue(form.promise);
+    return () => {
+      // After any choice in the form, the platform allows (limited) ads.
+      info = consentInfo('OBTAINED', true);
+      mockDevice.gdprApplies = true;
+      mockDevice.purposeConsents = purposes;
+      form.resolve(info);
+    };
+  }
+
+  type Case = [string, () => (() => void) | null, object, boolean];
+  const cases: Case[] = [
+    ['consent not required', () => null, GRANTED, true],
+    ['every purpose consented in the form', () => formChosen('1111111111'), GRANTED, true],
+    ['consent refused in the form', () => formChosen('0000000000'), DENIED, false],
+    [
+      'storage and measurement consented, no ads purposes',
+      () => formChosen('1000000100'),
+      { ...DENIED, analytics_storage: true, ad_storage: true },
+      true,
+    ],
+    [
+      'the consent step failing with nothing stored',
+      () => {
+        mockDevice.consentUpdate.mockRejectedValue(new Error('offline'));
+        mockDevice.consentInfo.mockResolvedValue(consentInfo('UNKNOWN', false));
+        return null;
+      },
+      DENIED,
+      false,
+    ],
+  ];
+
+  it.each(cases)(
+    'with %s: nothing is handed to Analytics before the step ends, then the consent and collection follow it',
+    async (_, arrange, consent, collecting) => {
+      mockDevice.firebaseApps = [{ name: '[DEFAULT]' }];
+      mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
+      mockDevice.messagingPermission.mockResolvedValue(1);
+      const answer = arrange();
+      const { MyApp, render, act, databaseOpen } = evaluateEntry();
+      const view = render(<MyApp />);
+      await act(async () => {});
+      if (answer) {
+        expect(mockDevice.consentForm).toHaveBeenCalledTimes(1);
+        expect(mockDevice.analyticsCalls).toEqual([]);
+        await act(async () => answer());
+      }
+      expect(await view.findByLabelText(SPLASH)).toBeTruthy();
+      expect(mockDevice.analyticsCalls).toEqual([
+        ['setConsent', consent],
+        ['setAnalyticsCollectionEnabled', collecting],
+      ]);
+      await databaseOpen();
+    },
+  );
+});
+
+describe('the app lock at start-up', () => {
+  it('with the lock on, the first page is the lock page, and reminders are armed and shown all the same', async () => {
+    mockDevice.securityLevel = 1;
+    mockDevice.storedLock = JSON.stringify({ enabled: true, delay: 'oneMinute' });
+    const { LocalDateTime } = jest.requireActual<typeof import('../src/models/local_date_time')>(
+      '../src/models/local_date_time',
+    );
+    const date = new LocalDateTime(new Date(Math.ceil(Date.now() / 60_000) * 60_000 + 3_600_000));
+    mockDevice.getAllScheduledNotificationsAsync.mockResolvedValue([
+      {
+        identifier: '111',
+        content: {
+          title: 'Recordatorio: Médico',
+          body: '17:08 PM',
+          data: { reminderId: '1', reminderDate: date.toIsoString() },
+        },
+        trigger: { type: 'date', repeats: false, value: date.getTime(), channelId: 'channelId' },
+      },
+    ]);
+    mockDevice.scheduleNotificationAsync.mockImplementation(async () => '111');
+    mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
+    const { MyApp, render, act, fireEvent } = evaluateEntry();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the run's own registry
+    const app: typeof import('../src/databases/tellora_database') = require('../src/databases/tellora_database');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the run's own registry
+    const models: typeof import('../src/models/reminder_model') = require('../src/models/reminder_model');
+    await app.TelloraDatabase.insertReminder(new models.Reminder({ title: 'Médico', date }));
+    const view = render(<MyApp />);
+    await act(async () => {});
+
+    expect(
+      await view.findByRole('heading', { name: 'Tellora Personal está bloqueada' }),
+    ).toBeTruthy();
+    expect(view.queryByLabelText(SPLASH)).toBeNull();
+    expect(mockDevice.secureWindow).toEqual(['prevent']);
+    expect(mockDevice.authenticate).not.toHaveBeenCalled();
+    // A reminder coming due while the app is locked is shown, and the pending ones are armed.
+    expect(mockDevice.setNotificationHandler).toHaveBeenCalledTimes(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(mockDevice.scheduleNotificationAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ identifier: '111' }),
+    );
+
+    mockDevice.authenticate.mockResolvedValue({ success: true });
+    await act(async () => fireEvent.press(view.getByRole('button', { name: 'DESBLOQUEAR' })));
+    expect(await view.findByLabelText(SPLASH)).toBeTruthy();
+  });
+});
+
+describe('choosing the privacy options again, over the consent platform', () => {
+  /** Starts the app with the consent platform answering `info`; resolves on the splash. */
+  async function startWith(info: object) {
+    mockDevice.firebaseApps = [{ name: '[DEFAULT]' }];
+    mockDevice.requestPermissionsAsync.mockResolvedValue({ granted: true });
+    mockDevice.messagingPermission.mockResolvedValue(1);
+    mockDevice.consentUpdate.mockImplementation(async () => info);
+    mockDevice.consentInfo.mockImplementation(async () => info);
+    const { MyApp, render, act, adsService, databaseOpen } = evaluateEntry();
+    const view = render(<MyApp />);
+    await act(async () => {});
+    await view.findByLabelText(SPLASH);
+    await databaseOpen();
+    return adsService;
+  }
+
+  const required = (canRequestAds: boolean) => ({
+    ...consentInfo('OBTAINED', canRequestAds),
+    privacyOptionsRequirementStatus: 'REQUIRED',
+  });
+
+  it.each([
+    ['NOT_REQUIRED', false],
+    ['REQUIRED', true],
+  ])('the entry point is offered when the platform says %s', async (status, offered) => {
+    const adsService = await startWith({
+      ...consentInfo('OBTAINED', true),
+      privacyOptionsRequirementStatus: status,
+    });
+    expect(await adsService.isPrivacyOptionsRequired()).toBe(offered);
+  });
+
+  it.each([
+    ['consent given where it was refused', false, true],
+    ['consent withdrawn where it was given', true, false],
+  ])('%s: whether ads load follows at once', async (_, before, after) => {
+    const adsService = await startWith(required(before));
+    expect(mockDevice.adsInitialize).toHaveBeenCalledTimes(before ? 1 : 0);
+    mockDevice.adLoads.mockClear();
+    mockDevice.analyticsCalls = [];
+
+    mockDevice.consentInfo.mockImplementation(async () => required(after));
+    mockDevice.privacyOptionsForm.mockResolvedValue(required(after));
+    await adsService.choosePrivacyOptions();
+    expect(mockDevice.privacyOptionsForm).toHaveBeenCalledTimes(1);
+    expect(mockDevice.adsInitialize).toHaveBeenCalledTimes(1);
+    adsService.createInterstitial();
+    // Newly allowed: the start's two loads and this one; withdrawn: none.
+    expect(mockDevice.adLoads).toHaveBeenCalledTimes(after ? 3 : 0);
+    expect(mockDevice.analyticsCalls.at(-1)).toEqual(['setAnalyticsCollectionEnabled', after]);
   });
 });

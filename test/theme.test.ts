@@ -42,6 +42,7 @@ type Pair = [
 /** What each page draws on what; the light scheme keeps its colours and these are proved dark. */
 const PAIRS: Pair[] = [
   ['text on a page', (c) => c.text, (c) => c.page, TEXT],
+  ["the lock page's title", (c) => c.titleText, (c) => c.page, TEXT],
   ['plain text on a page', (c) => c.plainText ?? '', (c) => c.page, TEXT],
   ['secondary text on a page', (c) => c.textSecondary, (c) => c.page, TEXT],
   ['secondary text on a raised row', (c) => c.textSecondary, (c) => c.surface, TEXT],
@@ -130,6 +131,7 @@ test('the light scheme keeps the colours it has always had', () => {
     scrim: 'rgba(0, 0, 0, 0.54)',
     shadow: '#000000',
     text: 'rgba(0, 0, 0, 0.87)',
+    titleText: '#212121',
     plainText: undefined,
     textSecondary: 'rgba(0, 0, 0, 0.54)',
     textHint: 'rgba(0, 0, 0, 0.45)',

@@ -99,6 +99,10 @@ async function openAndCreate(path: string, options: OpenOptions): Promise<SQLite
   const slash = path.lastIndexOf('/');
   const db = await SQLite.openDatabaseAsync(path.slice(slash + 1), undefined, path.slice(0, slash));
   try {
+    // What a deletion takes out is overwritten with zeros, in the table's pages and in the pages
+    // it frees, rather than left in the file (and in Android's backup of it) until reused. The
+    // setting lasts as long as the connection.
+    await db.execAsync('PRAGMA secure_delete = ON');
     await bringUpToDate(db, options);
   } catch (error) {
     // Nothing more reaches a file that could not be brought to this version.

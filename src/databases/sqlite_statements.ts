@@ -59,23 +59,24 @@ export class SqliteStatements {
 
   /**
    * INSERT OR REPLACE of one row; the map's columns in map order, nulls written as NULL. The row
-   * is read back as stored by the statement itself.
+   * is read back as stored by the statement itself, and given back.
    */
-  async insert(table: string, values: Row): Promise<void> {
+  async insert(table: string, values: Row): Promise<Row | undefined> {
     const columns = Object.keys(values);
     const args: ColumnValue[] = [];
     const placeholders = columns.map((column) => bindOrNull(values[column], args));
     const sql = `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${placeholders.join(', ')}) RETURNING *`;
     const rows = await this._db.getAllAsync<Row>(sql, args);
-    if (rows.length === 0) return;
+    if (rows.length === 0) return undefined;
     // Only a new row (its id chosen by SQLite) cannot have replaced another.
     const isNew = values.id === null || values.id === undefined;
     if (!isNew || this._taken.has(table) || this._rewritten.has(table)) {
       this._rewrote(table);
-      return;
+    } else {
+      this._changed.add(table);
+      this._added.set(table, [...(this._added.get(table) ?? []), ...rows]);
     }
-    this._changed.add(table);
-    this._added.set(table, [...(this._added.get(table) ?? []), ...rows]);
+    return rows[0];
   }
 
   /**

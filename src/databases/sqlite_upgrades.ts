@@ -88,7 +88,9 @@ export async function bringUpToDate(
   options: VersionOptions,
 ): Promise<void> {
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
-  const version = row?.user_version ?? 0;
+  // A negative version (none this app ever wrote, but one SQLite lets any tool set) is an
+  // unversioned file, as 0 is.
+  const version = Math.max(0, row?.user_version ?? 0);
   const target = Math.trunc(options.version);
   if (version > target) throw new NewerDatabaseError(version, target);
   if (version === 0) {

@@ -87,7 +87,9 @@ interface Stored {
 }
 
 function insertInto(table: RecordKind, record: Stored): Promise<void> {
-  return inTurn((db) => db.insert(table, record.toMap()));
+  return inTurn(async (db) => {
+    await db.insert(table, record.toMap());
+  });
 }
 
 function updateIn(table: RecordKind, record: Stored): Promise<void> {
@@ -137,7 +139,14 @@ export class TelloraDatabase {
   static insertContact = (contact: Contact): Promise<void> => insertInto('contact', contact);
   static insertDaily = (daily: Daily): Promise<void> => insertInto('daily', daily);
   static insertNote = (note: Note): Promise<void> => insertInto('note', note);
-  static insertReminder = (reminder: Reminder): Promise<void> => insertInto('reminder', reminder);
+  /** Stores a reminder; resolves, once committed, with the id it is stored under. */
+  static insertReminder(reminder: Reminder): Promise<number> {
+    return inTurn(async (db) => {
+      const row = await db.insert('reminder', reminder.toMap());
+      if (typeof row?.id !== 'number') throw new Error('The stored reminder has no id');
+      return row.id;
+    });
+  }
   static insertTask = (task: Task): Promise<void> => insertInto('task', task);
 
   /**
@@ -189,6 +198,15 @@ export class TelloraDatabase {
   static deleteAllNotes = (): Promise<TakenRows> => deleteAll('note');
   static deleteAllReminder = (): Promise<TakenRows> => deleteAll('reminder');
   static deleteAllTask = (): Promise<TakenRows> => deleteAll('task');
+
+  /**
+   * Rewrites the whole file from the rows it holds now (VACUUM), in turn: nothing of a row
+   * deleted before, nor of an earlier text of a row changed since, is left in it, and its free
+   * pages are given back.
+   */
+  static rewriteFile(): Promise<void> {
+    return TelloraDatabase._openDB().execute('VACUUM');
+  }
 
   /** Every row of the five tables exactly as stored, and the user version, read at one moment. */
   static readAllTables(): Promise<DatabaseContents> {

@@ -9,6 +9,21 @@ function toDate(value: Dateish): Date {
   return value instanceof Date ? value : value.date;
 }
 
+/**
+ * A date is drawn as the clock of its local time reads, from the fields the engine reads it in,
+ * and never through a formatter's own zone: a formatter keeps the zone it was made in, and after
+ * a move of zone the engine's local time and a new formatter's may differ (Hermes keeps the zone
+ * it started in for its dates, not for its formatters), so a drawn time would shift by the
+ * difference. The local fields, written as UTC, are formatted in UTC.
+ */
+function wallClock(value: Dateish): Date {
+  const local = toDate(value);
+  const wall = new Date(0);
+  wall.setUTCFullYear(local.getFullYear(), local.getMonth(), local.getDate());
+  wall.setUTCHours(local.getHours(), local.getMinutes(), local.getSeconds());
+  return wall;
+}
+
 /** Some ICU builds put a narrow no-break space before "PM"; the app shows a plain one. */
 function plainSpaces(text: string): string {
   return text.replace(/[\u202F\u00A0]/g, ' ');
@@ -26,17 +41,23 @@ const ymmmmd = new Map<string, Intl.DateTimeFormat>();
 export function formatYMMMMd(value: Dateish, locale: LocaleName): string {
   let format = ymmmmd.get(locale);
   if (format === undefined) {
-    format = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric' });
+    format = new Intl.DateTimeFormat(locale, {
+      timeZone: 'UTC',
+      year: 'numeric',
+      month: 'long',
+      day: 'numeric',
+    });
     ymmmmd.set(locale, format);
   }
-  return plainSpaces(format.format(toDate(value)));
+  return plainSpaces(format.format(wallClock(value)));
 }
 
-const jm = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hour12: true });
-
-/** The time of day in US English, the same in both languages: "5:08 PM". */
+/** The time of day in US English, the same in both languages: "5:08 PM", "12:30 AM". */
 export function formatJm(value: Dateish): string {
-  return plainSpaces(jm.format(toDate(value)));
+  const date = toDate(value);
+  const hours = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** The time of day as 24-hour hour, minutes and the AM/PM marker: "17:08 PM", "09:30 AM". */

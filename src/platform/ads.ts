@@ -5,6 +5,7 @@ import { createElement, useState } from 'react';
 import mobileAds, {
   AdEventType,
   AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
   AppOpenAd,
   BannerAd,
@@ -175,6 +176,20 @@ export const ads = {
     async canRequestAds() {
       return (await AdsConsent.getConsentInfo()).canRequestAds;
     },
+    async isPrivacyOptionsRequired() {
+      const info = await AdsConsent.getConsentInfo();
+      return (
+        info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED
+      );
+    },
+    showPrivacyOptionsForm(onDismissed) {
+      AdsConsent.showPrivacyOptionsForm().then(
+        () => onDismissed(null),
+        (error: unknown) => onDismissed(adError(error)),
+      );
+    },
+    getGdprApplies: () => AdsConsent.getGdprApplies(),
+    getPurposeConsents: () => AdsConsent.getPurposeConsents(),
   },
   BannerAd: NativeBannerAd,
 } satisfies AdsPlatform;

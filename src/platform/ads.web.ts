@@ -14,6 +14,7 @@ import type {
   FullScreenAd,
   FullScreenContentCallbacks,
 } from './ads_types';
+import { shownAd } from './shown_ad';
 
 /** Whether this build fills ad requests ("test", the default) or fails them ("none"). */
 const FILL = (process.env.EXPO_PUBLIC_WEB_ADS ?? 'test') !== 'none';
@@ -24,6 +25,12 @@ const LOAD_DELAY_MS = 1000;
 const OFFLINE_DELAY_MS = 50;
 
 type Kind = 'interstitial' | 'appOpen';
+
+/**
+ * Marks a shown ad's overlay: its close button is no control of the app's, for the focus to go
+ * back to once a sheet or dialog opened beneath the ad closes (see focus_memory.web.ts).
+ */
+const FULL_SCREEN_AD = 'data-full-screen-ad';
 
 /** The stand-in's own captions; they name the test ad and are not texts of the product. */
 const CAPTIONS = {
@@ -65,9 +72,15 @@ class TestFullScreenAd implements FullScreenAd {
     }
     this._used = true;
     const overlay = this._overlay();
+    const close = overlay.querySelector('button');
     const beneath = holdFocus(overlay);
-    overlay.querySelector('button')?.focus();
-    overlay.querySelector('button')?.addEventListener('click', beneath.release);
+    // The browser's Back closes the ad first, as its close button does, and leaves the page.
+    const forget = shownAd.showing(() => close?.click());
+    close?.focus();
+    close?.addEventListener('click', () => {
+      forget();
+      beneath.release();
+    });
     queueMicrotask(() => this._callbacks.onAdShowedFullScreenContent?.());
   }
 
@@ -85,6 +98,7 @@ class TestFullScreenAd implements FullScreenAd {
     const title = `${captions.testAd}: ${captions[this._kind]}`;
 
     const overlay = document.createElement('div');
+    overlay.setAttribute(FULL_SCREEN_AD, '');
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-modal', 'true');
     overlay.setAttribute('aria-label', title);
@@ -270,6 +284,19 @@ export const ads = {
     // consent step has ended, in the same order as on the phone.
     async canRequestAds() {
       return true;
+    },
+    // Nothing to choose again, and no EU consent string, for such a user.
+    async isPrivacyOptionsRequired() {
+      return false;
+    },
+    showPrivacyOptionsForm(onDismissed) {
+      queueMicrotask(() => onDismissed(adError('no-form', 'No privacy options in the browser')));
+    },
+    async getGdprApplies() {
+      return false;
+    },
+    async getPurposeConsents() {
+      return '';
     },
   },
   BannerAd: TestBannerAd,

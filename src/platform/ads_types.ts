@@ -64,6 +64,20 @@ export interface ConsentInformation {
    * failed) as stored from an earlier run.
    */
   canRequestAds(): Promise<boolean>;
+  /**
+   * Whether the app must offer a way back to the consent form (a privacy options entry point):
+   * the platform's privacy options requirement status is "required".
+   */
+  isPrivacyOptionsRequired(): Promise<boolean>;
+  /** Shows the privacy options form (the consent form again); told when it has closed. */
+  showPrivacyOptionsForm(onDismissed: (error: AdError | null) => void): void;
+  /** Whether the EU's rules apply to this user (the IAB TCF's "gdprApplies"). */
+  getGdprApplies(): Promise<boolean>;
+  /**
+   * The IAB TCF purpose consents as the form stored them: one "1" or "0" a purpose, purpose 1
+   * first; empty before any choice.
+   */
+  getPurposeConsents(): Promise<string>;
 }
 
 /** A 320x50 banner that loads as soon as it is placed. */

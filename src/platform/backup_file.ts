@@ -36,6 +36,32 @@ async function readPieces(
 }
 
 /**
+ * The size of a chosen document whose provider reports none, as the descriptor that the copy
+ * reads says it (null when that says nothing).
+ *
+ * The file system module copies a document through the provider's file descriptor, exactly as
+ * many bytes as the descriptor's own size; a document past the limit is then refused on that size
+ * before anything is copied, where without it the copy would have filled the cache first. A
+ * descriptor that cannot tell (a pipe: nought) copies nothing, so no copy ever passes the limit.
+ * Only the rare provider that reports no size is asked, through the module's one way to open a
+ * descriptor, which is synchronous.
+ */
+function descriptorSize(uri: string): number | null {
+  try {
+    const handle = new File(uri).open(FileMode.ReadOnly);
+    try {
+      const size = handle.size;
+      return size !== null && size > 0 ? size : null;
+    } finally {
+      handle.close();
+    }
+  } catch (error) {
+    console.debug('The chosen document has no descriptor to tell its size', error);
+    return null;
+  }
+}
+
+/**
  * A document the user chose, as the picker hands it over (a `content://` address and the size
  * its provider reports). It is first copied into the app's cache, by the file system module's
  * own worker thread: a document kept in Drive downloads there, holding up neither the screen
@@ -101,7 +127,7 @@ export const backupFiles = {
     });
     if (result.canceled) return null;
     const [asset] = result.assets;
-    return chosenDocument(asset.uri, asset.size ?? null);
+    return chosenDocument(asset.uri, asset.size ?? descriptorSize(asset.uri));
   },
   async keepCopy(pieces: readonly string[]) {
     await writePieces(keptFile(), pieces);

@@ -1,4 +1,9 @@
-import { getAnalytics, logEvent as logAnalyticsEvent } from '@react-native-firebase/analytics';
+import {
+  getAnalytics,
+  logEvent as logAnalyticsEvent,
+  setAnalyticsCollectionEnabled as setCollectionEnabled,
+  setConsent as setAnalyticsConsent,
+} from '@react-native-firebase/analytics';
 import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
 import {
   getMessaging,
@@ -7,7 +12,7 @@ import {
   setBackgroundMessageHandler as setMessagingBackgroundHandler,
 } from '@react-native-firebase/messaging';
 
-import type { FirebaseOptions, FirebasePlatform } from './firebase_types';
+import type { AnalyticsConsent, FirebaseOptions, FirebasePlatform } from './firebase_types';
 
 /**
  * Whether a Firebase app is connected. Without one (a build without google-services.json and
@@ -52,5 +57,17 @@ export const firebase = {
   },
   async logEvent(name) {
     if (hasApp()) await logAnalyticsEvent(getAnalytics(getApp()), name);
+  },
+  async setConsent(consent: AnalyticsConsent) {
+    if (!hasApp()) return;
+    await setAnalyticsConsent(getAnalytics(getApp()), {
+      analytics_storage: consent.analyticsStorage,
+      ad_storage: consent.adStorage,
+      ad_user_data: consent.adUserData,
+      ad_personalization: consent.adPersonalization,
+    });
+  },
+  async setAnalyticsCollectionEnabled(enabled: boolean) {
+    if (hasApp()) await setCollectionEnabled(getAnalytics(getApp()), enabled);
   },
 } satisfies FirebasePlatform;

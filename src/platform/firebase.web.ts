@@ -1,4 +1,4 @@
-import type { FirebaseOptions, FirebasePlatform } from './firebase_types';
+import type { AnalyticsConsent, FirebaseOptions, FirebasePlatform } from './firebase_types';
 
 /** In the browser nothing leaves the page: Firebase calls succeed and events go to the debug log. */
 export const firebase = {
@@ -11,4 +11,6 @@ export const firebase = {
   async logEvent(name: string) {
     console.debug(`analytics event ${name}`);
   },
+  async setConsent(_consent: AnalyticsConsent) {},
+  async setAnalyticsCollectionEnabled(_enabled: boolean) {},
 } satisfies FirebasePlatform;

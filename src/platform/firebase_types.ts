@@ -7,6 +7,14 @@ export interface FirebaseOptions {
   readonly storageBucket: string;
 }
 
+/** Consent Mode's four kinds of consent, each granted (true) or denied. */
+export interface AnalyticsConsent {
+  readonly analyticsStorage: boolean;
+  readonly adStorage: boolean;
+  readonly adUserData: boolean;
+  readonly adPersonalization: boolean;
+}
+
 /**
  * What the app relies on of Firebase core, Cloud Messaging and Analytics. A build may have no
  * Firebase app at all: then every call but `initializeApp` does nothing.
@@ -22,4 +30,8 @@ export interface FirebasePlatform {
   getToken(): Promise<string | null>;
   /** Logs a named Analytics event without parameters. */
   logEvent(name: string): Promise<void>;
+  /** Hands Analytics the user's consent (Consent Mode); the app's manifest starts all denied. */
+  setConsent(consent: AnalyticsConsent): Promise<void>;
+  /** Turns Analytics' collection on or off; the app's manifest starts it off. */
+  setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
 }

@@ -16,4 +16,13 @@ export const foreground = {
     });
     return () => subscription?.remove();
   },
+  onLeave(listener: () => void) {
+    let last: AppStateStatus = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (state) => {
+      const left = state === 'background' && last !== 'background';
+      last = state;
+      if (left) listener();
+    });
+    return () => subscription?.remove();
+  },
 } satisfies Foreground;

@@ -2,4 +2,6 @@
 export interface Foreground {
   /** Calls `listener` at each return to the foreground (not at start); returns its removal. */
   onReturn(listener: () => void): () => void;
+  /** Calls `listener` each time the app leaves the foreground; returns its removal. */
+  onLeave(listener: () => void): () => void;
 }

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { REMINDER_CHANNEL } from './notification_channel';
 import type {
@@ -20,6 +20,7 @@ import type {
 export const REMINDER_CHANNEL_SETTINGS: Notifications.NotificationChannelInput = {
   name: REMINDER_CHANNEL.name,
   importance: Notifications.AndroidImportance.MAX,
+  lockscreenVisibility: REMINDER_CHANNEL.lockscreenVisibility,
   enableVibrate: true,
   enableLights: false,
   showBadge: true,
@@ -133,13 +134,21 @@ async function requestPermission(): Promise<void> {
   });
 }
 
+/** Android 8 (API 26) brought channels and the extras that name the app on its pages. */
+const OREO = 26;
+
 /**
  * A page of the app's notification settings: the reminders channel's own page, or the app's
  * (also where the channel's cannot open), or the app's details page where neither exists.
+ * Below Android 8 the app's notification page reads other extras, the package and the app's uid
+ * as an int, and closes at once without them; React Native's `sendIntent` passes every number as
+ * a double, which that page does not read. There the app's details page opens instead, which
+ * leads to its notifications.
  */
 async function openSettings(page: NotificationSettingsPage): Promise<void> {
   const appPackage = Constants.expoConfig?.android?.package;
-  if (appPackage !== undefined) {
+  const preOreo = Platform.OS === 'android' && Number(Platform.Version) < OREO;
+  if (appPackage !== undefined && !preOreo) {
     const app = { key: 'android.provider.extra.APP_PACKAGE', value: appPackage };
     const channel = { key: 'android.provider.extra.CHANNEL_ID', value: REMINDER_CHANNEL.id };
     const pages: [string, { key: string; value: string }[]][] = [
@@ -206,6 +215,14 @@ export const notificationScheduler = {
   // The library drops a request whose moment has passed when it reaches its broadcast receiver,
   // and cancels that identifier's alarm: a round trip may take seconds while the app starts.
   rearmMarginMs: 30_000,
+  // A trigger with a channel and no moment is shown by the library at once.
+  async present(request: Omit<NotificationRequest, 'at'>) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: request.identifier,
+      content: contentOf(request),
+      trigger: { channelId: REMINDER_CHANNEL.id },
+    });
+  },
   async cancel(identifier: string) {
     await Notifications.cancelScheduledNotificationAsync(identifier);
   },

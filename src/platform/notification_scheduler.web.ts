@@ -143,6 +143,10 @@ export const notificationScheduler = {
     arm(request);
     await askPermissionIfAllowed();
   },
+  async present(request: Omit<NotificationRequest, 'at'>) {
+    disarm(request.identifier);
+    show({ ...request, at: new Date() });
+  },
   async cancel(identifier: string) {
     disarm(identifier);
     change((pending) => pending.delete(identifier));

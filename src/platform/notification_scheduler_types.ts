@@ -56,6 +56,11 @@ export interface NotificationScheduler {
    * pending one with it.
    */
   readonly rearmMarginMs: number;
+  /**
+   * Shows a notification at once, under its identifier (a pending one of that identifier is
+   * replaced): for a reminder whose moment is too close to hand to the device's alarms.
+   */
+  present(request: Omit<NotificationRequest, 'at'>): Promise<void>;
   /** Withdraws a pending notification; an unknown identifier is ignored. */
   cancel(identifier: string): Promise<void>;
   /** The notifications that are scheduled and not shown yet. */

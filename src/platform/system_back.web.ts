@@ -1,3 +1,4 @@
+import { shownAd } from './shown_ad';
 import type { PageStack, SystemBack } from './system_back_types';
 
 /** Marks the one history entry the app adds while a page lies above the home screen. */
@@ -8,7 +9,8 @@ const GUARD = 'telloraPage';
  * address bar and a reload starts the app at its splash screen. While a page lies above the home
  * screen, one history entry of the app's own (the guard) stands above the entry the app was
  * loaded on:
- * - Back leaves the guard: the app closes the dialog, sheet or picker open on the page, or else
+ * - Back leaves the guard: the app closes the full-screen ad on show, or else the dialog, sheet
+ *   or picker open on the page, or else
  *   pops one page, and, if pages remain above home, adds the guard again; from the home screen
  *   there is no guard, so Back leaves the site.
  * - When the app itself returns to home (the title bar's arrow, a save), it takes the guard away.
@@ -37,8 +39,9 @@ export const systemBack = {
       if (ownMoves > 0) {
         ownMoves -= 1;
       } else if (!onGuard() && stack.depth() > 0) {
-        // What is open on the page closes first, and the page stays.
-        if (stack.closeOverlay()) {
+        // What is open on the page closes first, and the page stays: an ad above all (a page
+        // or a sheet it opened over lies beneath it).
+        if (shownAd.close() || stack.closeOverlay()) {
           addGuard();
           return;
         }

@@ -47,6 +47,7 @@ export function AddNewTask({ route }: Props) {
       required: (t) => ({ title: t.requiredField, date: t.requiredField }),
       store: ({ title }, task) =>
         saveTask(new Task({ id: task.id, title, date: selectedDate, status: 0 })),
+      kept: { value: selectedDate, restore: setSelectedDate },
     },
   );
   useTitle(editing ? texts.editTask : texts.newTask);

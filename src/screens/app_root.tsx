@@ -5,7 +5,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
@@ -23,11 +23,12 @@ import { systemAppearance } from '../platform/appearance';
 import { usePreferredLocales } from '../platform/device_locales';
 import { systemBack } from '../platform/system_back';
 import { ProviderScope, type ProviderRegistry } from '../provider/provider_registry';
-import { navigationThemes, paperThemes, SchemeContext } from '../theme';
+import { navigationThemes, paperThemes, SchemeContext, type SchemeName } from '../theme';
 import { useSchemeName, useThemeChoice } from '../theme_choice';
 import { cancelTopOverlay } from '../ui/overlay_stack';
 import { paperIconSettings } from '../widgets/icon';
 import { PhoneColumn } from '../widgets/phone_column';
+import { AppLockGate } from './app_lock_screen';
 import { AppNavigator } from './app_navigator';
 import { DatabaseGate } from './database_gate';
 import type { RootStackParamList } from './routes';
@@ -44,6 +45,20 @@ export interface AppRootProps {
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
 
+/** The page stack as it last stood, to draw it again as it was. */
+class PageStackMemory {
+  constructor(private _state: InitialState | undefined) {}
+
+  get state(): InitialState | undefined {
+    return this._state;
+  }
+
+  /** Told of every change; the container's going away (no state) leaves the last one. */
+  remember(state: InitialState | undefined): void {
+    if (state !== undefined) this._state = state;
+  }
+}
+
 /**
  * Theme, languages, providers and the page stack. The theme is the user's choice or the phone's
  * own; a change of either draws every page again in the other scheme.
@@ -56,6 +71,9 @@ export function AppRoot({ registry, initialState, safeAreaMetrics, navigationRef
   const navigation = navigationRef ?? ownNavigationRef;
   const localeName = resolveLocale(usePreferredLocales());
   const texts = useMemo(() => lookupAppLocalizations(localeName), [localeName]);
+  // The page stack as it last stood: the app lock takes the pages away, and they come back as
+  // they were when it is unlocked.
+  const [pages] = useState(() => new PageStackMemory(initialState));
 
   useEffect(() => {
     if (Platform.OS === 'web') document.documentElement.lang = texts.localeName;
@@ -70,16 +88,9 @@ export function AppRoot({ registry, initialState, safeAreaMetrics, navigationRef
             <AppLocalizationsContext.Provider value={texts}>
               <ProviderScope registry={registry}>
                 <DatabaseGate>
-                  <NavigationContainer
-                    ref={navigation}
-                    initialState={initialState}
-                    theme={navigationThemes[scheme]}
-                    documentTitle={{ formatter: () => APP_TITLE }}
-                  >
-                    <StatusBar style="light" />
-                    <FollowSystemBack navigation={navigation} />
-                    <AppNavigator />
-                  </NavigationContainer>
+                  <AppLockGate>
+                    <PageStack pages={pages} navigation={navigation} scheme={scheme} />
+                  </AppLockGate>
                 </DatabaseGate>
               </ProviderScope>
             </AppLocalizationsContext.Provider>
@@ -87,6 +98,31 @@ export function AppRoot({ registry, initialState, safeAreaMetrics, navigationRef
         </PhoneColumn>
       </SchemeContext.Provider>
     </SafeAreaProvider>
+  );
+}
+
+/** The page stack, drawn as it last stood each time it is shown. */
+function PageStack({
+  pages,
+  navigation,
+  scheme,
+}: {
+  pages: PageStackMemory;
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
+  scheme: SchemeName;
+}) {
+  return (
+    <NavigationContainer
+      ref={navigation}
+      initialState={pages.state}
+      onStateChange={(state) => pages.remember(state)}
+      theme={navigationThemes[scheme]}
+      documentTitle={{ formatter: () => APP_TITLE }}
+    >
+      <StatusBar style="light" />
+      <FollowSystemBack navigation={navigation} />
+      <AppNavigator />
+    </NavigationContainer>
   );
 }
 

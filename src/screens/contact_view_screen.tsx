@@ -81,12 +81,13 @@ export function ContactViewScreen() {
   const name = contact.name ?? '';
   // The page keeps showing what it was opened with, but the editor starts from the contact as it
   // is stored now, so that a second edit keeps the first; a contact that is gone meanwhile is
-  // edited as shown.
+  // edited as shown. The contacts list below holds every change already, unless this page was
+  // opened from elsewhere: it is read only then.
   const edit = () => {
     if (opening.current) return;
     opening.current = true;
     adsService.showInterstitialAd();
-    const stored = contacts.loadContact().then(
+    const stored = contacts.refresh().then(
       () => contacts.contactList.find((candidate) => candidate.id === contact.id),
       (error: unknown) => {
         console.error('The contact could not be read again; the editor starts as shown', error);

@@ -6,6 +6,7 @@ import type { RecordKind, TakenRows } from '../models/schema';
 import { discardKeptBackup } from '../services/backup';
 import { eraseAllContacts } from '../services/contact_actions';
 import { eraseAllDaily } from '../services/daily_actions';
+import { rewriteAfterErasure } from '../services/erasure';
 import { eraseAllNotes } from '../services/note_actions';
 import { eraseAllReminders } from '../services/reminders';
 import { eraseAllTasks } from '../services/task_actions';
@@ -106,7 +107,10 @@ export function DataDeleteScreen() {
         // The app's own copy from before a restore holds the records being erased: it goes
         // first, so that nothing can bring them back, whatever becomes of the removals.
         startInBackground(discardKeptBackup(), 'Removing the copy from before the last restore');
-        offerUndoAfter('data', erase(removal.kinds), 'Offering to undo an erasure');
+        // Once the erased rows can no longer come back, the file is rewritten without them.
+        offerUndoAfter('data', erase(removal.kinds), 'Offering to undo an erasure', {
+          onLetGo: rewriteAfterErasure,
+        });
         close();
       },
     });

@@ -30,6 +30,7 @@ import { RecordListFrame } from '../widgets/record_list_frame';
 import { useUndoBar } from '../widgets/undo_bar_widget';
 import { useTitle } from './routes';
 import { useReloadOnFocus } from './use_reload_on_focus';
+import { useWriteFailure } from './write_failure';
 
 type Stored = { readonly id?: number };
 
@@ -151,6 +152,7 @@ export function RecordListScreen<K extends ListKind, E extends object = object>(
   const records = useProvider(of.provider);
   const { dialog, showDialog } = useConfirmationDialog();
   const { bar: undoBar, offerUndoAfter } = useUndoBar();
+  const failure = useWriteFailure();
   useTitle(title);
 
   // A list that holds every change since it was last read is not read again.
@@ -172,7 +174,10 @@ export function RecordListScreen<K extends ListKind, E extends object = object>(
       title: deleteTitle,
       text: deleteQuestion,
       onConfirm: (close) => {
-        offerUndoAfter(kind, of.remove(record), `Deleting a ${kind}`);
+        // A deletion that fails took nothing: the record stays on the list, and a message says so.
+        offerUndoAfter(kind, of.remove(record), `Deleting a ${kind}`, {
+          onFailure: (error) => failure.tell('delete', error),
+        });
         close();
       },
     }),
@@ -209,6 +214,7 @@ export function RecordListScreen<K extends ListKind, E extends object = object>(
       }
     >
       {dialog}
+      {failure.dialog}
       {children}
     </RecordListFrame>
   );

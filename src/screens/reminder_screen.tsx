@@ -9,9 +9,9 @@ import { formatHHmmaa, formatJm } from '../models/date_format';
 import type { LocalDateTime } from '../models/local_date_time';
 import { currentMinute, nextOccurrence, Reminder, todayAt } from '../models/reminder_model';
 import { useScreenEvent } from '../services/analytics';
+import { reminderNotificationOf } from '../services/reminder_texts';
 import {
   addReminder,
-  reminderNotificationOf,
   initializeReminderNotifications,
   openExactAlarmSettings,
   openNotificationSettings,
@@ -28,6 +28,7 @@ import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
 import { UNDO_BAR_ROOM } from '../widgets/undo_bar_widget';
 import { RecordListScreen, type RowProps } from './record_list_screen';
+import { useWriteFailure } from './write_failure';
 
 /**
  * The time the sheet shows: the current minute when the sheet opens, or a time picked since. A
@@ -63,6 +64,7 @@ export function ReminderScreen() {
   // otherwise look like any other save.
   const [notice, setNotice] = useState<ReminderNotice | null>(null);
   const told = useRef(new Set<ReminderNotice['kind']>());
+  const failure = useWriteFailure();
 
   const initializeNotifications = () => initializeReminderNotifications();
 
@@ -91,14 +93,7 @@ export function ReminderScreen() {
     setPickerStart(null);
   };
 
-  const saveReminder = (time: LocalDateTime) => {
-    const moment = nextOccurrence(time, Date.now());
-    const reminder = new Reminder({ title, date: moment });
-    startInBackground(
-      addReminder(reminderNotificationOf(reminder, texts, timeLabel)),
-      'Saving a reminder',
-    );
-    setTitle('');
+  const tellWhetherItRings = () =>
     startInBackground(
       reminderNotice().then((next) => {
         if (next === null || told.current.has(next.kind)) return;
@@ -107,18 +102,31 @@ export function ReminderScreen() {
       }),
       'Reading whether reminders can ring',
     );
-  };
 
-  const closeNotice = () => setNotice(null);
-
+  /**
+   * Stores the reminder and schedules its notification. The sheet closes at once, as the list
+   * shows the reminder a few milliseconds later; the scheduling may wait for the browser's
+   * permission prompt, which nobody need answer first. When the reminder cannot be stored the
+   * sheet comes back with its title and its time, and a message says so.
+   */
   const save = () => {
     if (title.length === 0) {
       setTitleError(texts.requiredField);
       return;
     }
-    saveReminder(reminderTime.time);
+    const moment = nextOccurrence(reminderTime.time, Date.now());
+    const reminder = new Reminder({ title, date: moment });
+    addReminder(reminderNotificationOf(reminder, texts, timeLabel)).catch((error: unknown) => {
+      setTitle(reminder.title ?? '');
+      setSheetOpen(true);
+      failure.tell('save', error);
+    });
+    setTitle('');
     setSheetOpen(false);
+    tellWhetherItRings();
   };
+
+  const closeNotice = () => setNotice(null);
 
   useScreenEvent('ReminderScreen');
   return (
@@ -164,6 +172,8 @@ export function ReminderScreen() {
             clockToggleLabel={texts.accessibility.pickTimeOnClock}
           />
         </ThemeProvider>
+        {/* A save that failed is told over the sheet, which stays open with its title. */}
+        {failure.dialog}
       </BottomSheet>
     </RecordListScreen>
   );

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
 import type { RecordKind } from '../models/schema';
+import { adsService } from '../services/ads_service';
 import {
   NO_RESULTS,
   parseQuery,
@@ -58,9 +59,13 @@ const GROUP_NAME: Record<RecordKind, (texts: AppLocalizations) => string> = {
   reminder: (t) => t.reminders,
 };
 
-/** Opens what a record's own list opens: the contact's detail, an editor, the reminders. */
+/**
+ * Opens what a record's own list opens (the contact's detail, an editor, the reminders) the way
+ * the lists open it: the interstitial first, when one is loaded, and the page beneath it at once.
+ */
 function openRecord(navigation: AppNavigation, entry: SearchEntry): void {
   const { item } = entry;
+  adsService.showInterstitialAd();
   switch (item.kind) {
     case 'contact':
       return navigation.push('ContactViewScreen', { contact: item.record });

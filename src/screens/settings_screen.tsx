@@ -13,6 +13,7 @@ import { DialogFrame } from '../widgets/alert_dialog_widget';
 import { BadgeListTile } from '../widgets/badge_list_tile';
 import { ChoiceRow } from '../widgets/choice_row';
 import { PageScrollView } from '../widgets/page_scroll_view';
+import { AppLockRows, PrivacyOptionsRow } from './privacy_rows';
 import { useAppNavigation, useTitle, type RootStackParamList } from './routes';
 
 /** The subject of the e-mail to the maker, in Spanish whatever the app's language. */
@@ -41,7 +42,10 @@ async function _launchPolicy(link: string): Promise<void> {
   }
 }
 
-/** Contact, privacy policy, data removal, the copy of all records, the theme and the version. */
+/**
+ * Contact, privacy policy, the app lock, the consent choice (when it must be offered), data
+ * removal, the copy of all records, the theme and the version.
+ */
 export function SettingsScreen() {
   const colors = useColors();
   const styles = useStyles();
@@ -66,6 +70,8 @@ export function SettingsScreen() {
           color={colors.brand}
           onPress={() => startInBackground(_launchPolicy(link), 'Opening the privacy policy')}
         />
+        <AppLockRows />
+        <PrivacyOptionsRow />
         <BadgeListTile
           title={texts.deleteData}
           icon="chart-donut"

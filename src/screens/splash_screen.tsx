@@ -40,11 +40,17 @@ export function SplashScreen() {
       }),
     ]).start();
 
-    // Not cancelled when the user leaves: the app simply carries on to the home screen.
-    setTimeout(() => {
+    // Not cancelled when the user leaves the app: it simply carries on to the home screen. A
+    // splash that is taken down (the app's root closed) asks for no ad and opens no page.
+    let homeTimer: ReturnType<typeof setTimeout> | undefined;
+    const adTimer = setTimeout(() => {
       adsService.showAdIfAvailable();
-      setTimeout(() => navigation.replace('HomeScreen'), SPLASH_HOME_DELAY);
+      homeTimer = setTimeout(() => navigation.replace('HomeScreen'), SPLASH_HOME_DELAY);
     }, SPLASH_AD_DELAY);
+    return () => {
+      clearTimeout(adTimer);
+      clearTimeout(homeTimer);
+    };
   }, [navigation, opacity, scale]);
 
   return (

@@ -1,5 +1,6 @@
 import { usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
 import { DialogFrame } from '../widgets/alert_dialog_widget';
@@ -29,6 +30,7 @@ export function useDiscardQuestion(changed: boolean): DiscardQuestion {
   // The way out that was stopped, taken once the user discards.
   const [leaving, setLeaving] = useState<NavigationAction | null>(null);
   usePreventRemove(changed && !saved, ({ data }) => setLeaving(data.action));
+  useAskBeforeUnload(changed && !saved);
 
   // The page is left once the drawing without the question's guard is in place.
   useEffect(() => {
@@ -54,4 +56,21 @@ export function useDiscardQuestion(changed: boolean): DiscardQuestion {
       />
     );
   return { question, closeAfterSave: () => setSaved(true) };
+}
+
+/**
+ * In the browser, a reload or a closing of the tab asks first while `asking` holds: the browser's
+ * own question, which the page cannot word (a phone has no such way out).
+ */
+function useAskBeforeUnload(asking: boolean): void {
+  useEffect(() => {
+    if (!asking || Platform.OS !== 'web' || typeof window === 'undefined') return;
+    const ask = (event: BeforeUnloadEvent) => {
+      event.preventDefault();
+      // Older browsers ask only when the event is given a value.
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', ask);
+    return () => window.removeEventListener('beforeunload', ask);
+  }, [asking]);
 }

@@ -1,10 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
-import { startInBackground } from '../async/background';
 import type { RootStackParamList } from './routes';
 import { useDiscardQuestion } from './use_discard_question';
+import { useKeptDraft } from './use_kept_draft';
+import { useWriteFailure } from './write_failure';
 
 /** Each editor's page, and the name under which it is handed its record. */
 const EDITED = {
@@ -18,13 +19,15 @@ type EditorRoute = keyof typeof EDITED;
 type EditedRecord<R extends EditorRoute> = RootStackParamList[R][(typeof EDITED)[R] &
   keyof RootStackParamList[R]];
 
-export interface RecordEditorOptions<R extends EditorRoute, F extends string> {
+export interface RecordEditorOptions<R extends EditorRoute, F extends string, K> {
   /** The texts of the fields when the editor opens, from the record it was handed. */
   opened: (record: EditedRecord<R>, editing: boolean, texts: AppLocalizations) => Record<F, string>;
   /** The fields that must not be empty, each with what it says when it is. */
   required: (texts: AppLocalizations) => Partial<Record<F, string>>;
   /** Stores the record made of the fields' texts. */
   store: (values: Record<F, string>, record: EditedRecord<R>) => Promise<void>;
+  /** What the page holds besides the fields' texts, kept with them while the app is locked. */
+  kept?: { value: K; restore: (value: K) => void };
 }
 
 export interface EditorFieldProps {
@@ -47,20 +50,24 @@ export interface RecordEditor<R extends EditorRoute, F extends string> {
   errors: Record<F, string | null>;
   /** What a text field of `field` is given: its label, its text, its handler, its error. */
   field: (field: F, label: string) => EditorFieldProps;
-  /** Checks the required fields and, when none is empty, stores the record and leaves. */
+  /**
+   * Checks the required fields and, when none is empty, stores the record and leaves once it is
+   * stored. When it cannot be stored the editor stays as it is, and a message says so.
+   */
   save: () => void;
-  /** The question asked before unsaved changes are discarded; to place in the page. */
+  /** The question asked before unsaved changes are discarded, and the message of a failed save. */
   question: ReactNode;
 }
 
 /**
  * What the editors share: the record handed to the page (new when it has no id), the fields'
  * texts, the required fields checked only when save is pressed, the question before unsaved
- * changes are discarded, and the save, which starts the write and leaves the page.
+ * changes are discarded, and the save, which leaves the page once the record is stored and
+ * otherwise keeps everything typed and says why.
  */
-export function useRecordEditor<R extends EditorRoute, F extends string>(
+export function useRecordEditor<R extends EditorRoute, F extends string, K = undefined>(
   route: R,
-  { opened, required, store }: RecordEditorOptions<R, F>,
+  { opened, required, store, kept }: RecordEditorOptions<R, F, K>,
 ): RecordEditor<R, F> {
   const texts = useAppLocalizations();
   const params = useRoute<RouteProp<RootStackParamList, R>>().params;
@@ -71,11 +78,18 @@ export function useRecordEditor<R extends EditorRoute, F extends string>(
   const [start] = useState(() => opened(record, editing, texts));
   const [values, setValues] = useState(start);
   const fields = Object.keys(start) as F[];
-  const { question, closeAfterSave } = useDiscardQuestion(
+  const failure = useWriteFailure();
+  const saving = useRef(false);
+  const { question: discard, closeAfterSave } = useDiscardQuestion(
     fields.some((field) => values[field] !== start[field]),
   );
   const none = () => Object.fromEntries(fields.map((field) => [field, null])) as Record<F, null>;
   const [errors, setErrors] = useState<Record<F, string | null>>(none);
+  // The app lock takes the pages away: what was typed comes back after unlocking.
+  useKeptDraft({ values, extra: kept?.value }, (draft) => {
+    setValues(draft.values);
+    kept?.restore(draft.extra as K);
+  });
 
   const [onChange] = useState(
     () =>
@@ -96,8 +110,16 @@ export function useRecordEditor<R extends EditorRoute, F extends string>(
     }
     setErrors(found);
     if (fields.some((field) => found[field] !== null)) return;
-    startInBackground(store(values, record), `Saving a ${EDITED[route]}`);
-    closeAfterSave();
+    // A second press while the write is under way would store the record twice.
+    if (saving.current) return;
+    saving.current = true;
+    store(values, record).then(
+      () => closeAfterSave(),
+      (error: unknown) => {
+        saving.current = false;
+        failure.tell('save', error);
+      },
+    );
   };
 
   const field = (name: F, label: string): EditorFieldProps => ({
@@ -107,5 +129,11 @@ export function useRecordEditor<R extends EditorRoute, F extends string>(
     error: errors[name],
   });
 
+  const question = (
+    <>
+      {discard}
+      {failure.dialog}
+    </>
+  );
   return { record, editing, texts, values, onChange, errors, field, save, question };
 }

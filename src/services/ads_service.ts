@@ -10,6 +10,7 @@ import type {
   MobileAds,
 } from '../platform/ads_types';
 import { settings } from '../settings';
+import { followAnalyticsConsent } from './analytics_consent';
 import { InterstitialSlot } from './interstitial_slot';
 
 /**
@@ -36,6 +37,8 @@ export class AdsService {
   appOpenAd: FullScreenAd | null = null;
   appOpenLoadTime: LocalDateTime | null = null;
   isShowingAd = false;
+  /** Whether the ads runtime has been started in this run. */
+  private _started = false;
 
   constructor(
     readonly mobileAds: MobileAds,
@@ -70,8 +73,40 @@ export class AdsService {
     }
   }
 
+  /**
+   * Whether the settings page must offer the consent form again: the consent platform says a
+   * privacy options entry point is required.
+   */
+  isPrivacyOptionsRequired(): Promise<boolean> {
+    return this.consentInformation.isPrivacyOptionsRequired();
+  }
+
+  /**
+   * Shows the privacy options form; once it has closed, ads and analytics follow the user's
+   * new choice at once: ads start when they are newly allowed, and when they no longer are,
+   * nothing more is loaded or shown (the loaded app-open ad is let go); Analytics gets the new
+   * consent. Resolves when all of that has been done.
+   */
+  async choosePrivacyOptions(): Promise<void> {
+    await new Promise<void>((closed) =>
+      this.consentInformation.showPrivacyOptionsForm((error) => {
+        if (error !== null) console.debug('The privacy options form could not be shown');
+        closed();
+      }),
+    );
+    const allowed = await this.consentInformation.canRequestAds();
+    adConsent.canRequestAds = allowed;
+    if (allowed && !this._started) this.initAds();
+    if (!allowed && this.appOpenAd !== null) {
+      this.appOpenAd.dispose();
+      this.appOpenAd = null;
+    }
+    await followAnalyticsConsent(this.consentInformation);
+  }
+
   /** Starts the ads runtime and the first loads, without waiting for the runtime. */
   initAds(): void {
+    this._started = true;
     startInBackground(this.mobileAds.initialize(), 'Starting the ads runtime');
     this.createInterstitial();
     this.createOpenApp();
@@ -160,6 +195,8 @@ export class AdsService {
    * page right away, underneath the ad.
    */
   showInterstitialAd(): void {
+    // An interstitial loaded before the user withdrew consent is not shown.
+    if (!adConsent.canRequestAds) return;
     this._interstitial.show();
   }
 

@@ -7,7 +7,8 @@ import type { ChosenFile } from '../platform/backup_file_types';
 import { BackupChecker } from './backup_checker';
 import { backupFileName, backupText, type Backup, type BackupCheck } from './backup_format';
 import { PieceDecoder } from './piece_decoder';
-import { replaceReminderNotifications, type ReminderTexts } from './reminders';
+import { replaceReminderNotifications } from './reminder_planner';
+import { type ReminderTexts } from './reminder_texts';
 
 /**
  * A copy of all records, kept and restored: its export, the reading and checking of a chosen

@@ -2,14 +2,15 @@ import { startInBackground } from '../async/background';
 import { exactAlarms } from '../platform/exact_alarms';
 import { foreground } from '../platform/foreground';
 import { notificationScheduler } from '../platform/notification_scheduler';
-import { armReminders, type ReminderTexts } from './reminders';
+import { armReminders } from './reminder_planner';
+import type { ReminderTexts } from './reminder_texts';
 
 /**
  * When the reminders are armed: once at start, after the first page has been drawn, and at each
- * return to the foreground. The database is the truth: every time, the stored reminders ahead
- * that have no notification get one. At start, and when the user has just allowed exact alarms
- * or notifications (in the system settings, while the app was in the background), the pending
- * ones are armed again as well, so each alarm is set the way the device now allows.
+ * return to the foreground. Each arming follows the records, at their local time in the device's
+ * zone as it is then, read afresh: after a move of zone every reminder is armed again. At start
+ * no alarm is taken to be left (a force stop cancels them all); when the user has just allowed
+ * exact alarms or notifications, every pending one is set again.
  */
 
 interface Grants {
@@ -37,10 +38,10 @@ function newlyAllowed(before: Grants | null, now: Grants | null): boolean {
   return (!before.exact && now.exact) || (!before.notifications && now.notifications);
 }
 
-/** Arms the reminders as the app starts: the pending ones again, and those stored without one. */
+/** Arms the reminders as the app starts, taking no alarm of an earlier run to be left. */
 export async function armRemindersAtStart(texts: ReminderTexts): Promise<void> {
   lastGrants = await readGrants();
-  await armReminders({ again: true, texts });
+  await armReminders({ again: true, atStart: true, texts });
 }
 
 /** Arms the reminders as the app returns to the foreground. */

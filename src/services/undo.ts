@@ -2,7 +2,8 @@ import { logFailure } from '../async/background';
 import { ChangeNotifier } from '../change_notifier';
 import { TelloraDatabase } from '../databases/tellora_database';
 import type { RecordKind, TakenRows } from '../models/schema';
-import { armReminders, type ReminderTexts } from './reminders';
+import { armReminders } from './reminder_planner';
+import { type ReminderTexts } from './reminder_texts';
 
 /**
  * The way back after a deletion: the rows it took out, held in memory only while its bar shows,
@@ -29,6 +30,8 @@ export interface UndoOffer {
   readonly taken: readonly TakenRows[];
   /** The page whose bar shows the offer. */
   readonly owner: symbol;
+  /** Told once the rows can no longer come back: the offer ended without being taken up. */
+  readonly onLetGo?: () => void;
 }
 
 /** The one offer to undo, and its time. */
@@ -43,12 +46,20 @@ export class UndoOffers extends ChangeNotifier {
   /**
    * Offers to put back what a deletion took out, in place of any earlier offer, for the
    * subject's time. A deletion that took nothing offers nothing (and ends the earlier offer).
+   * `onLetGo` is told when the offer ends without being taken up (at once when none is made).
    */
-  offer(subject: UndoSubject, taken: readonly TakenRows[], owner: symbol): void {
+  offer(
+    subject: UndoSubject,
+    taken: readonly TakenRows[],
+    owner: symbol,
+    onLetGo?: () => void,
+  ): void {
     const kept = taken.filter(({ rows }) => rows.length > 0);
-    this._set(kept.length === 0 ? null : { subject, taken: kept, owner });
+    this._set(kept.length === 0 ? null : { subject, taken: kept, owner, onLetGo });
     if (this._current !== null) {
       this._timer = setTimeout(() => this._set(null), UNDO_TIME_MS[subject]);
+    } else {
+      onLetGo?.();
     }
   }
 
@@ -66,16 +77,18 @@ export class UndoOffers extends ChangeNotifier {
   async undo(texts: ReminderTexts): Promise<void> {
     const offer = this._current;
     if (offer === null) return;
-    this._set(null);
+    this._set(null, { takenUp: true });
     await putBack(offer.taken, texts);
   }
 
-  private _set(offer: UndoOffer | null): void {
+  private _set(offer: UndoOffer | null, { takenUp = false } = {}): void {
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
-    if (offer === this._current) return;
+    const ended = this._current;
+    if (offer === ended) return;
     this._current = offer;
     this.notifyListeners();
+    if (!takenUp) ended?.onLetGo?.();
   }
 }
 

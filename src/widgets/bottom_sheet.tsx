@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { focusMemory } from '../platform/focus_memory';
 import { themedStyles } from '../theme';
 import { useKeyboardInset } from '../ui/keyboard_inset';
 import { useOverlay } from '../ui/overlay_stack';
@@ -38,6 +39,9 @@ export function BottomSheet({ visible, title, onClose, closeLabel, children }: B
   const [dimming] = useState(() => new Animated.Value(0));
   const useNativeDriver = Platform.OS !== 'web';
   useOverlay(visible, onClose);
+  // In the browser, the focus goes back to the control that opened the sheet once it closes
+  // (Escape, Back, a tap above it, a save).
+  useEffect(() => (visible ? focusMemory.remember() : undefined), [visible]);
 
   useEffect(() => {
     if (!visible) return;

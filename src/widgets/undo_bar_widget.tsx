@@ -1,13 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import {
   useCallback,
+  useEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../app_localizations';
@@ -22,12 +23,14 @@ export interface UndoBar {
   bar: ReactNode;
   /**
    * Offers, on this page's bar, to put back what `deletion` takes out, once it has ended; nobody
-   * waits for it, and a failure goes to the error log as `what`.
+   * waits for it. A failure goes to `onFailure`, or without it to the error log as `what`;
+   * `onLetGo` is told once the rows can no longer come back (the offer ended, or never made).
    */
   offerUndoAfter: (
     subject: UndoSubject,
     deletion: Promise<TakenRows | readonly TakenRows[]>,
     what: string,
+    handlers?: { onFailure?: (error: unknown) => void; onLetGo?: () => void },
   ) => void;
 }
 
@@ -63,19 +66,28 @@ export function useUndoBar({ insetBottom = false } = {}): UndoBar {
   );
 
   const offerUndo = useCallback(
-    (subject: UndoSubject, taken: TakenRows | readonly TakenRows[]) => {
-      if (!focused.current) return;
-      undoOffers.offer(subject, Array.isArray(taken) ? taken : [taken as TakenRows], owner);
+    (subject: UndoSubject, taken: TakenRows | readonly TakenRows[], onLetGo?: () => void) => {
+      if (!focused.current) {
+        onLetGo?.();
+        return;
+      }
+      const rows = Array.isArray(taken) ? taken : [taken as TakenRows];
+      undoOffers.offer(subject, rows, owner, onLetGo);
     },
     [owner],
   );
 
   const offerUndoAfter = useCallback(
-    (subject: UndoSubject, deletion: Promise<TakenRows | readonly TakenRows[]>, what: string) =>
-      startInBackground(
-        deletion.then((taken) => offerUndo(subject, taken)),
-        what,
-      ),
+    (
+      subject: UndoSubject,
+      deletion: Promise<TakenRows | readonly TakenRows[]>,
+      what: string,
+      { onFailure, onLetGo }: { onFailure?: (error: unknown) => void; onLetGo?: () => void } = {},
+    ) => {
+      const offered = deletion.then((taken) => offerUndo(subject, taken, onLetGo));
+      if (onFailure === undefined) startInBackground(offered, what);
+      else offered.catch(onFailure);
+    },
     [offerUndo],
   );
 
@@ -86,6 +98,13 @@ export function useUndoBar({ insetBottom = false } = {}): UndoBar {
   return { bar, offerUndoAfter };
 }
 
+/**
+ * How long the bar's room stays taken after its button was tapped: longer than a double tap
+ * (Android waits 300 ms for the second tap of one), so that the second tap lands on the empty
+ * room and not on the add button the bar had lifted, which would drop onto the same spot.
+ */
+export const UNDO_TAP_ROOM_MS = 400;
+
 /** The bar of the page `owner` while its offer lasts, and the message when undoing fails. */
 function UndoBarView({ owner, insetBottom }: { owner: symbol; insetBottom: boolean }) {
   const styles = useStyles();
@@ -93,10 +112,20 @@ function UndoBarView({ owner, insetBottom }: { owner: symbol; insetBottom: boole
   const { bottom } = useSafeAreaInsets();
   const offer = useSyncExternalStore(subscribe, () => undoOffers.current);
   const [failed, setFailed] = useState<UndoOffer | null>(null);
+  // The bar's height as last drawn, and whether its room is kept just after an undo tap.
+  const [barHeight, setBarHeight] = useState(48);
+  const [keptRoom, setKeptRoom] = useState(false);
+
+  useEffect(() => {
+    if (!keptRoom) return;
+    const timer = setTimeout(() => setKeptRoom(false), UNDO_TAP_ROOM_MS);
+    return () => clearTimeout(timer);
+  }, [keptRoom]);
 
   const undo = () => {
     const taken = undoOffers.current;
     if (taken === null) return;
+    setKeptRoom(true);
     undoOffers.undo(texts).catch((error: unknown) => {
       console.error('Undoing a deletion failed', error);
       setFailed(taken);
@@ -104,7 +133,7 @@ function UndoBarView({ owner, insetBottom }: { owner: symbol; insetBottom: boole
   };
 
   const closeMessage = () => {
-    if (failed !== null) undoOffers.offer(failed.subject, failed.taken, owner);
+    if (failed !== null) undoOffers.offer(failed.subject, failed.taken, owner, failed.onLetGo);
     setFailed(null);
   };
 
@@ -116,14 +145,34 @@ function UndoBarView({ owner, insetBottom }: { owner: symbol; insetBottom: boole
         ? texts.undo.dataDeleted
         : texts.undo.deleted[shown.subject];
 
+  // Each offer is said once by the screen reader, as it comes. The bar is drawn anew for each
+  // offer, and on Android a live region drawn anew has no change of its content to announce
+  // (its text is in place before it joins the window), so TalkBack is told in words. The
+  // browser announces an alert as it is inserted, and its announcement call does nothing.
+  useEffect(() => {
+    if (shown !== null && message !== null) AccessibilityInfo.announceForAccessibility(message);
+  }, [shown, message]);
+
+  const margin = insetBottom ? { marginBottom: 8 + bottom } : null;
   return (
     <>
-      {message === null ? null : (
+      {message === null ? (
+        keptRoom ? (
+          // Takes the taps that would have reached the bar, and nothing else.
+          <View
+            testID="undo-bar-room"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            style={[styles.room, { height: barHeight }, margin]}
+          />
+        ) : null
+      ) : (
         <View
           testID="undo-bar"
           accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          style={[styles.bar, insetBottom ? { marginBottom: 8 + bottom } : null]}
+          accessibilityLiveRegion={Platform.OS === 'web' ? 'polite' : 'none'}
+          onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+          style={[styles.bar, margin]}
         >
           <Text style={styles.message}>{message}</Text>
           <Pressable
@@ -165,6 +214,7 @@ const useStyles = themedStyles((c) =>
     },
     message: { flex: 1, color: c.onBrand, fontSize: 14, paddingVertical: 14 },
     action: { paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4 },
+    room: { marginHorizontal: 8, marginBottom: 8 },
     pressed: { backgroundColor: c.onBrandPressed },
     actionText: { color: c.onBrandAction, fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
   }),

@@ -364,6 +364,35 @@ describe('native project with no deployment settings', () => {
     assert.equal(metaData(project, 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT')?.['android:value'], 'true');
   });
 
+  test('Firebase Analytics starts with collection off and every consent denied, as firebase.json says', () => {
+    const entries = {
+      firebase_analytics_collection_enabled: 'analytics_auto_collection_enabled',
+      google_analytics_default_allow_analytics_storage: 'analytics_default_allow_analytics_storage',
+      google_analytics_default_allow_ad_storage: 'analytics_default_allow_ad_storage',
+      google_analytics_default_allow_ad_user_data: 'analytics_default_allow_ad_user_data',
+      google_analytics_default_allow_ad_personalization_signals: 'analytics_default_allow_ad_personalization_signals',
+    };
+    const settings = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8'))['react-native'];
+    // The library's Gradle build turns these keys into the same entries of its own manifest.
+    const libraryBuild = readFileSync(path.join(root, 'node_modules/@react-native-firebase/analytics/android/build.gradle'), 'utf8');
+    const libraryManifest = readFileSync(path.join(root, 'node_modules/@react-native-firebase/analytics/android/src/main/AndroidManifest.xml'), 'utf8');
+    for (const [name, key] of Object.entries(entries)) {
+      assert.equal(settings[key], false, `firebase.json sets ${key} to false`);
+      assert.match(libraryBuild, new RegExp(`'${key}'`), `the library reads ${key}`);
+      assert.match(libraryManifest, new RegExp(`"${name}"`), `the library writes ${name}`);
+      const entry = metaData(project, name);
+      assert.equal(entry?.['android:value'], 'false', name);
+      assert.equal(entry?.['tools:replace'], 'android:value', name);
+    }
+  });
+
+  test('the secret store adds no backup rules of its own: the app keeps its two', () => {
+    const rules = readdirSync(path.join(project.res, 'xml')).filter((file) => /backup|extraction|secure_store/.test(file));
+    assert.deepEqual(rules.sort(), ['backup_rules.xml', 'data_extraction_rules.xml']);
+    assert.equal(project.application.$['android:fullBackupContent'], '@xml/backup_rules');
+    assert.equal(project.application.$['android:dataExtractionRules'], '@xml/data_extraction_rules');
+  });
+
   test('is the package com.tellora.personal, version 1.2.3, and builds without Firebase', () => {
     assert.match(project.gradle, /applicationId 'com\.tellora\.personal'/);
     assert.match(project.gradle, /versionCode 10203\b/);

@@ -155,6 +155,19 @@ describe('an upgrade of a file made by the app today', () => {
   });
 });
 
+describe('a file of a negative version', () => {
+  it('opens as an unversioned file: its tables are created and it is brought to the app’s version', async () => {
+    inspect((raw) => raw.pragma('user_version = -1'));
+    expect(fileVersion()).toBe(-1);
+    expect(await TelloraDatabase.getNote()).toEqual([]);
+    await TelloraDatabase.insertNote(new Note({ title: 'kept', content: 'body', date: when }));
+    expect(fileVersion()).toBe(DATABASE_VERSION);
+    restartApp();
+    expect((await TelloraDatabase.getNote()).map((note) => note.title)).toEqual(['kept']);
+    expect(databaseStatus.state).not.toBe('newerFile');
+  });
+});
+
 describe('a file of a later version of the app', () => {
   it('is not opened, nothing is written to it, and every operation fails', async () => {
     await todaysFile();

@@ -10,8 +10,17 @@ const mockDisk = new Map<string, Uint8Array>();
 const mockFolders = new Set<string>();
 const mockRemoved: string[] = [];
 const mockHandles: { reads: number[]; closed: boolean }[] = [];
+/** The address of every document copied, in order. */
+const mockCopies: string[] = [];
 /** How many bytes short the next copies come out, as a stream that ends early would make them. */
 let mockCopyShortBy = 0;
+/**
+ * Documents served through a pipe, whose descriptor's size is nought; the module's copy takes
+ * as many bytes as that size, so it copies none of them.
+ */
+const mockPipes = new Set<string>();
+/** Documents whose provider opens no descriptor. */
+const mockClosed = new Set<string>();
 
 function mockUriOf(parts: (string | { uri: string })[]): string {
   return parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
@@ -36,18 +45,28 @@ jest.mock('expo-file-system', () => {
     async copy(to: File) {
       const bytes = mockDisk.get(this.uri);
       if (bytes === undefined) throw new Error(`No file at ${this.uri}`);
+      mockCopies.push(this.uri);
       mockDisk.set(
         to.uri,
-        mockCopyShortBy > 0 ? bytes.subarray(0, bytes.length - mockCopyShortBy) : bytes,
+        mockPipes.has(this.uri)
+          ? new Uint8Array(0)
+          : mockCopyShortBy > 0
+            ? bytes.subarray(0, bytes.length - mockCopyShortBy)
+            : bytes,
       );
     }
     open(mode: string) {
       if (mode !== 'r') throw new Error(`Opened in mode ${mode}`);
+      if (mockClosed.has(this.uri)) throw new Error(`No descriptor for ${this.uri}`);
       const bytes = mockDisk.get(this.uri)!;
       const handle = { reads: [] as number[], closed: false };
       mockHandles.push(handle);
       let offset = 0;
+      const uri = this.uri;
       return {
+        get size() {
+          return mockPipes.has(uri) ? 0 : bytes.length;
+        },
         readBytes(length: number) {
           if (handle.closed) throw new Error('The handle is closed');
           handle.reads.push(length);
@@ -121,6 +140,9 @@ beforeEach(() => {
   mockRemoved.length = 0;
   mockHandles.length = 0;
   mockCopyShortBy = 0;
+  mockCopies.length = 0;
+  mockPipes.clear();
+  mockClosed.clear();
   mockDisk.set(PICKED, new Uint8Array(CONTENT));
   jest.mocked(DocumentPicker.getDocumentAsync).mockReset();
 });
@@ -181,11 +203,35 @@ describe('a file chosen on the phone', () => {
     expect([...mockDisk.keys()]).toEqual([PICKED]);
   });
 
-  it('has no size when the picker reports none', async () => {
+  it.each([
+    ['its descriptor’s size', () => {}, CONTENT.length, CONTENT],
+    [
+      'no size through a pipe, and it copies empty',
+      () => mockPipes.add(PICKED),
+      null,
+      Buffer.alloc(0),
+    ],
+    ['no size with no descriptor', () => mockClosed.add(PICKED), null, CONTENT],
+  ])('has %s when the picker reports none', async (_case, serve, size, read) => {
+    serve();
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     picks(PICKED, undefined);
     const { file, pieces } = await readAll(1024);
-    expect(file.size).toBeNull();
-    expect(Buffer.concat(pieces)).toEqual(CONTENT);
+    expect(file.size).toBe(size);
+    expect(Buffer.concat(pieces)).toEqual(read);
+    expect(mockHandles.every((handle) => handle.closed)).toBe(true);
+    expect([...mockDisk.keys()]).toEqual([PICKED]);
+    debug.mockRestore();
+  });
+
+  it('knows a document past the limit before copying any of it, when the picker reports no size', async () => {
+    const large = new Uint8Array(backupFiles.restoreLimitBytes + 1);
+    mockDisk.set(PICKED, large);
+    picks(PICKED, undefined);
+    const file = await backupFiles.choose();
+    expect(file?.size).toBe(large.length);
+    expect(mockCopies).toEqual([]);
+    expect(mockHandles).toEqual([{ reads: [], closed: true }]);
   });
 
   it('is nothing when the picker is closed', async () => {

@@ -57,6 +57,8 @@ const ALREADY_HANDLED = new Error('The notification has already been handled.');
 const REMINDERS_CHANNEL = {
   name: 'channelName',
   importance: Notifications.AndroidImportance.MAX,
+  // A secured lock screen shows that a reminder came, not its text.
+  lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
   enableVibrate: true,
   enableLights: false,
   showBadge: true,
@@ -292,4 +294,18 @@ describe('the notification scheduler on the phone', () => {
     ).toEqual(opened);
     expect(openSettings).not.toHaveBeenCalled();
   });
+
+  it.each(['app', 'channel'] as const)(
+    "opens the app's details page below Android 8 for the %s page, whose extras cannot be passed",
+    async (page) => {
+      const sendIntent = jest.spyOn(Linking, 'sendIntent').mockResolvedValue();
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+      const platform = jest.requireActual<typeof import('react-native')>('react-native').Platform;
+      jest.replaceProperty(platform, 'OS', 'android');
+      jest.spyOn(platform, 'Version', 'get').mockReturnValue(25);
+      await notificationScheduler.openSettings(page);
+      expect(sendIntent).not.toHaveBeenCalled();
+      expect(openSettings).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -4,19 +4,9 @@ import { TextInput } from 'react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { freshInstall } from '../support/database';
+import { ANA } from '../support/fixtures';
 import { renderApp } from '../support/render_app';
 import { seed } from '../support/seed';
-
-const ANA = {
-  name: 'Ana Gómez',
-  telephone: '911222333',
-  cellphone: '600111222',
-  email: 'ana@example.com',
-  direction: 'Calle Mayor 1',
-  city: 'Madrid',
-  country: 'España',
-  zipcode: '28013',
-};
 
 /** The editor's text fields, top to bottom, with their labels, values and keyboards. */
 function fields() {

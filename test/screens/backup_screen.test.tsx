@@ -12,6 +12,7 @@ import { fixToday } from '../support/clock';
 import { freshInstall } from '../support/database';
 import { copyText, fakeBackupFiles, fileOf } from '../support/fake_backup_file';
 import { fakeFirebase } from '../support/fake_firebase';
+import { NO_RECORDS } from '../support/fixtures';
 import { renderApp } from '../support/render_app';
 
 const page = { name: 'BackupScreen' } as const;
@@ -272,15 +273,7 @@ describe('BackupScreen', () => {
     await app.press('Eliminar datos');
     await app.press('Eliminar todos los datos');
     await app.press('ELIMINAR');
-    await waitFor(async () =>
-      expect(await TelloraDatabase.countAllTables()).toEqual({
-        contact: 0,
-        task: 0,
-        note: 0,
-        daily: 0,
-        reminder: 0,
-      }),
-    );
+    await waitFor(async () => expect(await TelloraDatabase.countAllTables()).toEqual(NO_RECORDS));
     expect(fakeBackupFiles.kept).toBeNull();
 
     await act(async () => app.navigation.goBack());

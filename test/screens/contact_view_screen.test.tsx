@@ -7,20 +7,11 @@ import { adsService } from '../../src/services/ads_service';
 import { freshInstall } from '../support/database';
 import { fakeFirebase } from '../support/fake_firebase';
 import { fakeUrlLauncher } from '../support/fake_url_launcher';
+import { anaContact } from '../support/fixtures';
 import { renderApp } from '../support/render_app';
 import { seed } from '../support/seed';
 
-const ANA = new Contact({
-  id: 7,
-  name: 'Ana Gómez',
-  telephone: '911222333',
-  cellphone: '600111222',
-  email: 'ana@example.com',
-  direction: 'Calle Mayor 1',
-  city: 'Madrid',
-  country: 'España',
-  zipcode: '28013',
-});
+const ANA = anaContact(7);
 
 function openDetail(contact: Contact, locales = ['es-ES']) {
   const app = renderApp({

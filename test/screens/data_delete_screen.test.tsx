@@ -1,8 +1,12 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { existsSync, readFileSync } from 'fs';
 
-import { TelloraDatabase } from '../../src/databases/tellora_database';
-import { scheduleReminderNotification } from '../../src/services/reminders';
-import { freshInstall } from '../support/database';
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { SCHEMA, TelloraDatabase } from '../../src/databases/tellora_database';
+import { armSavedReminder } from '../../src/services/reminder_planner';
+import { UNDO_TIME_MS } from '../../src/services/undo';
+import { databaseSettled, freshInstall } from '../support/database';
+import { appDatabasePath, openRawDatabase } from '../support/expo_sqlite_node';
 import { fakeAds } from '../support/fake_ads';
 import { fakeBackupFiles } from '../support/fake_backup_file';
 import { fakeFirebase } from '../support/fake_firebase';
@@ -19,7 +23,7 @@ async function storeOneOfEach(): Promise<void> {
   await seed.notes('Idea');
   await seed.diary('Lunes');
   const [reminder] = (await seed.reminders('Médico')).slice(-1);
-  await scheduleReminderNotification({ reminder, at: reminder.date, title: 'Médico', body: '' });
+  await armSavedReminder({ reminder, title: 'Médico', body: '' });
 }
 
 /** How many records each table holds. */
@@ -202,5 +206,89 @@ describe('DataDeleteScreen', () => {
     await app.press('ELIMINAR');
     expect(await counts()).toEqual({ contacts: 0, tasks: 0, notes: 1, diary: 0, reminders: 0 });
     await waitFor(() => expect(log).toHaveBeenCalledWith(expect.any(String), failure));
+  });
+});
+
+describe('an erasure leaves none of the erased text in the file', () => {
+  const file = () => appDatabasePath();
+  /** Whether the file's bytes hold the word, as SQLite stores text (UTF-8). */
+  const fileHolds = (word: string) => readFileSync(file()).includes(Buffer.from(word, 'utf8'));
+
+  /**
+   * A file as an older release left it, without overwriting deletions: a long note deleted
+   * there and a long note's earlier text both still sit in its free pages.
+   */
+  function olderFile(): void {
+    const raw = openRawDatabase(file());
+    raw.pragma('secure_delete = OFF');
+    for (const statement of SCHEMA) raw.exec(statement);
+    raw.pragma('user_version = 3');
+    const insert = raw.prepare('INSERT INTO note (title, content, date) VALUES (?, ?, ?)');
+    insert.run('Borrador', 'Zanahoriamorada '.repeat(3000), '2024-12-16T10:00:00.000');
+    insert.run('Vieja', 'Ornitorrincoazul '.repeat(3000), '2024-12-16T10:00:00.000');
+    raw.exec("UPDATE note SET content = 'Nueva versión' WHERE title = 'Borrador'");
+    raw.exec("DELETE FROM note WHERE title = 'Vieja'");
+    raw.close();
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** Erases through a row of the page and lets the undo's time run out. */
+  async function eraseAndLetGo(row: string): Promise<void> {
+    const app = renderApp({ initialRoute: page });
+    await app.press(row);
+    await app.press('ELIMINAR');
+    await screen.findByTestId('undo-bar');
+    await act(async () => jest.advanceTimersByTime(UNDO_TIME_MS.data));
+    expect(screen.queryByTestId('undo-bar')).toBeNull();
+    await databaseSettled();
+  }
+
+  it('after "Eliminar todos los datos" and the undo\'s end, no erased word is in the file', async () => {
+    olderFile();
+    await seed.contacts('Anacleta Quintanilla');
+    await seed.notes({ title: 'Receta', content: 'Murciélago'.repeat(300) });
+    await seed.diary({ title: 'Lunes', text: 'Confesiónsecreta del lunes' });
+    await seed.tasks('Llamarabuela');
+    await seed.reminders('Dentistaurgente');
+    const words = [
+      'Anacleta',
+      'Murciélago',
+      'Confesiónsecreta',
+      'Llamarabuela',
+      'Dentistaurgente',
+      'Zanahoriamorada',
+      'Ornitorrincoazul',
+    ];
+    expect(words.filter(fileHolds)).toEqual(words);
+
+    await eraseAndLetGo('Eliminar todos los datos');
+    expect(words.filter(fileHolds)).toEqual([]);
+    expect(existsSync(`${file()}-journal`)).toBe(false);
+  });
+
+  it('a single deletion overwrites its text at once, before any rewrite', async () => {
+    const [note] = await seed.notes({ title: 'Receta', content: 'Murciélago asado' });
+    expect(fileHolds('Murciélago')).toBe(true);
+    await TelloraDatabase.deleteNote(note);
+    expect(fileHolds('Murciélago')).toBe(false);
+  });
+
+  it('while the undo is offered the rows can still come back; erasing one kind keeps the others', async () => {
+    await seed.contacts('Anacleta Quintanilla');
+    await seed.notes({ title: 'Receta', content: 'Murciélago asado' });
+    const app = renderApp({ initialRoute: page });
+    await app.press('Eliminar notas');
+    await app.press('ELIMINAR');
+    await app.press(await screen.findByRole('button', { name: 'DESHACER' }));
+    await waitFor(async () => expect(await TelloraDatabase.getNote()).toHaveLength(1));
+    app.unmount();
+
+    await eraseAndLetGo('Eliminar notas');
+    expect(fileHolds('Murciélago')).toBe(false);
+    expect(fileHolds('Anacleta')).toBe(true);
   });
 });

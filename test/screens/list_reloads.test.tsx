@@ -37,7 +37,7 @@ describe.each<[string, StartPage['name'], RecordKind, () => Promise<unknown>, st
     const reads = countReads();
     await app.user.press(screen.getByRole('button', { name: 'Editar' }));
     await waitFor(() => expect(app.currentRoute()).toBe(page));
-    await databaseSettled();
+    await act(databaseSettled);
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(reads).toEqual([table]);
   });
@@ -54,8 +54,8 @@ interface ListCase {
   provider: new () => RecordListProvider<Stored>;
   table: RecordKind;
   make: (title: string, id?: number) => Stored;
-  insert: (record: never) => Promise<void>;
-  update: (record: never) => Promise<void>;
+  insert: (record: never) => Promise<unknown>;
+  update: (record: never) => Promise<unknown>;
   remove: (record: never) => Promise<unknown>;
   read: () => Promise<Stored[]>;
 }
@@ -131,7 +131,7 @@ async function away(app: App) {
 async function back(app: App, page: StartPage['name']) {
   await act(async () => app.navigation.goBack());
   await waitFor(() => expect(app.currentRoute()).toBe(page));
-  await databaseSettled();
+  await act(databaseSettled);
 }
 
 describe.each(Object.entries(LISTS))('the %s list, regaining focus', (_, list) => {
@@ -145,13 +145,16 @@ describe.each(Object.entries(LISTS))('the %s list, regaining focus', (_, list) =
   ])('after %s is not read again, and shows what a read gives', async (__, write, cost) => {
     for (const title of ['Uno', 'Dos']) await insert(make(title) as never);
     const app = renderApp({ initialRoute: { name: page } as StartPage });
-    await databaseSettled();
+    await act(databaseSettled);
     await away(app);
     const ids = (await list.read()).map((record) => record.id!);
 
     const reads = countReads();
-    await write(ids);
-    await databaseSettled();
+    // The list below the other page follows the write's notice: a drawing of its own.
+    await act(async () => {
+      await write(ids);
+      await databaseSettled();
+    });
     await back(app, page);
     // An edit's notice carries no rows: it is read once, when it is told, and not on focus.
     expect(reads).toEqual(cost);
@@ -164,18 +167,38 @@ describe.each(Object.entries(LISTS))('the %s list, regaining focus', (_, list) =
     const app = renderApp({ initialRoute: { name: 'HomeScreen' } });
     await act(async () => app.navigation.navigate(page as never));
     await waitFor(() => expect(app.currentRoute()).toBe(page));
-    await databaseSettled();
+    await act(databaseSettled);
     await back(app, 'HomeScreen');
 
     const reads = countReads();
-    await insert(make('Dos') as never);
-    await databaseSettled();
+    await act(async () => {
+      await insert(make('Dos') as never);
+      await databaseSettled();
+    });
     expect(reads).toEqual([]);
     await act(async () => app.navigation.navigate(page as never));
     await waitFor(() => expect(app.currentRoute()).toBe(page));
-    await databaseSettled();
+    await act(databaseSettled);
     expect(reads).toEqual([table]);
     const { shown, stored } = await shownAndStored(app, list);
     expect(shown).toEqual(stored);
   });
+});
+
+it('reads the contacts once for an edit made through the contact page, when its notice comes', async () => {
+  await seed.contacts('Ana');
+  const app = renderApp({ initialRoute: { name: 'ContactsScreen' } });
+  await app.user.press(await screen.findByText('Ana'));
+  await act(databaseSettled);
+
+  const reads = countReads();
+  // The editor starts from the contact as the list below holds it: no read for that.
+  await app.press('Editar contacto');
+  await app.retype('Ciudad', 'Sevilla');
+  await app.press('Editar');
+  await act(databaseSettled);
+  await back(app, 'ContactsScreen');
+  expect(reads).toEqual(['contact']);
+  const { shown, stored } = await shownAndStored(app, LISTS.contacts);
+  expect(shown).toEqual(stored);
 });

@@ -113,7 +113,7 @@ describe('ReminderScreen', () => {
           title: notificationTitle,
           body: '17:08 PM',
           at: at.date,
-          data: { reminderDate: '2024-12-16T17:08:00.000', reminderTitle: 'Dentista' },
+          data: { reminderId: '1', reminderDate: '2024-12-16T17:08:00.000' },
         },
       ]);
       // The sheet has closed and the list shows the new row with its time, and the banner.

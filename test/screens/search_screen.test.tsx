@@ -87,14 +87,19 @@ describe('SearchScreen', () => {
     ['diary entry', 'despues', 'Martes', 'AddNewDaily', 'daily'],
     ['reminder', 'diez', 'Reunião a las diez', 'ReminderScreen', null],
   ])(
-    'opens a %s where its list does, and Back keeps the query',
+    'opens a %s where its list does, through the interstitial as its list does, and Back keeps the query',
     async (_kind, query, title, page, param) => {
       await seedOneOfEach();
       const app = renderApp({ initialRoute: searchPage });
       const field = await screen.findByLabelText('Buscar');
       await databaseSettled();
+      adsService.createInterstitial();
+      const ad = fakeAds.pending('interstitial')[0].succeed();
       await app.user.type(field, query);
+      expect(fakeAds.shows).toEqual([]);
       await app.user.press(await screen.findByText(title));
+      // The ad is shown once and the page opens beneath it, without waiting for it.
+      expect(fakeAds.shows).toEqual([ad]);
       expect(app.currentRoute()).toBe(page);
       const params = app.navigation.getCurrentRoute()?.params as
         Record<string, { title?: string; name?: string }> | undefined;

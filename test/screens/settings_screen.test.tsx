@@ -1,9 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import packageJson from '../../package.json';
+import { adConsent } from '../../src/ad_consent';
 import { mailtoLink } from '../../src/screens/settings_screen';
 import { adsService } from '../../src/services/ads_service';
 import { settings } from '../../src/settings';
+import { fakeAds } from '../support/fake_ads';
 import { fakeFirebase } from '../support/fake_firebase';
 import { fakeUrlLauncher } from '../support/fake_url_launcher';
 import { renderApp } from '../support/render_app';
@@ -117,5 +119,63 @@ describe('SettingsScreen', () => {
     await app.press(await screen.findByText('1.2.3'));
     expect(app.stack()).toEqual(['SettingsScreen']);
     expect(fakeUrlLauncher.launched).toEqual([]);
+  });
+});
+
+describe('the privacy options row', () => {
+  it.each([
+    ['es-ES', 'Opciones de privacidad', 'Eliminar datos'],
+    ['pt-BR', 'Opções de privacidade', 'Excluir dados'],
+  ])('%s: shows only when the consent platform requires it', async (locale, row, other) => {
+    const app = renderApp({ locales: [locale], initialRoute: page });
+    await screen.findByRole('button', { name: other });
+    expect(screen.queryByRole('button', { name: row })).toBeNull();
+    app.unmount();
+
+    fakeAds.consent.privacyOptionsRequired = true;
+    renderApp({ locales: [locale], initialRoute: page });
+    expect(await screen.findByRole('button', { name: row })).toBeOnTheScreen();
+  });
+
+  /** Opens the form from the row and closes it with the consent platform answering `allowed`. */
+  async function chooseAgain(allowed: boolean, purposes: string) {
+    fakeAds.consent.privacyOptionsRequired = true;
+    const app = renderApp({ initialRoute: page });
+    await app.press(await screen.findByRole('button', { name: 'Opciones de privacidad' }));
+    expect(fakeAds.consent.privacyFormsShown).toHaveLength(1);
+    fakeAds.consent.canRequestAds = allowed;
+    fakeAds.consent.gdprApplies = true;
+    fakeAds.consent.purposeConsents = purposes;
+    await act(async () => fakeAds.consent.privacyFormsShown[0](null));
+    await waitFor(() => expect(fakeFirebase.consents).toHaveLength(1));
+  }
+
+  it('consent given anew: the ads start and load at once, and Analytics collects', async () => {
+    adConsent.canRequestAds = false;
+    await chooseAgain(true, '1111111111');
+    expect(fakeAds.initialized).toBe(1);
+    expect(fakeAds.started.map(({ kind }) => kind).sort()).toEqual(['appOpen', 'interstitial']);
+    expect(fakeFirebase.consents[0]).toEqual({
+      analyticsStorage: true,
+      adStorage: true,
+      adUserData: true,
+      adPersonalization: true,
+    });
+    expect(fakeFirebase.collectionEnabled).toBe(true);
+  });
+
+  it('consent withdrawn: no ad is loaded or shown from then on, and Analytics stops', async () => {
+    adsService.createInterstitial();
+    fakeAds.pending('interstitial')[0].succeed();
+    fakeFirebase.collectionEnabled = true;
+    await chooseAgain(false, '0000000000');
+    const loadsBefore = fakeAds.started.length;
+    adsService.createInterstitial();
+    adsService.createOpenApp();
+    adsService.showInterstitialAd();
+    expect(fakeAds.started).toHaveLength(loadsBefore);
+    expect(fakeAds.shows).toEqual([]);
+    expect(fakeFirebase.consents[0].analyticsStorage).toBe(false);
+    expect(fakeFirebase.collectionEnabled).toBe(false);
   });
 });

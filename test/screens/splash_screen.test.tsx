@@ -27,6 +27,16 @@ describe('SplashScreen', () => {
     expect(app.navigation.canGoBack()).toBe(false);
     // Unmounted while the fake clock still runs the page's timers.
     app.unmount();
-    debug.mockRestore();
+  });
+
+  it('asks for no ad and opens no page once it is taken down', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const app = renderApp();
+    await act(async () => jest.advanceTimersByTime(4000));
+    app.unmount();
+    // A timer left running would ask for the ad and move a navigator that is gone.
+    act(() => jest.advanceTimersByTime(3000));
+    expect(debug).not.toHaveBeenCalledWith('Tried to show ad before available.');
+    expect(fakeAds.pending('appOpen')).toHaveLength(0);
   });
 });

@@ -21,7 +21,7 @@ import {
 } from '../../src/services/backup';
 import { parseBackup } from '../../src/services/backup_checker';
 import { backupFileName, type Backup, type BackupProblem } from '../../src/services/backup_format';
-import { scheduleReminderNotification } from '../../src/services/reminders';
+import { armSavedReminder } from '../../src/services/reminder_planner';
 import { fixToday } from '../support/clock';
 import { freshInstall, restartApp } from '../support/database';
 import { openRawDatabase } from '../support/expo_sqlite_node';
@@ -219,8 +219,8 @@ describe('export and restore', () => {
 
   it('replaces the pending reminder notifications with those of the restored reminders still ahead', async () => {
     const old = new Reminder({ title: 'Antigua', date: LocalDateTime.local(2024, 12, 20, 9, 0) });
-    await TelloraDatabase.insertReminder(old);
-    await scheduleReminderNotification({ reminder: old, at: old.date, title: 'x', body: 'y' });
+    old.id = await TelloraDatabase.insertReminder(old);
+    await armSavedReminder({ reminder: old, title: 'x', body: 'y' });
     const reminder = (id: number, title: string, date: string) => ({ id, title, date });
     const { backup } = await exported();
     const restored = {
@@ -245,13 +245,13 @@ describe('export and restore', () => {
         title: 'Recordatorio: Médico',
         body: '10:30 AM',
         at: new Date(2024, 11, 16, 10, 30).getTime(),
-        data: { reminderDate: '2024-12-16T10:30:00.000123', reminderTitle: 'Médico' },
+        data: { reminderId: '5', reminderDate: '2024-12-16T10:30:00.000123' },
       },
       {
         title: 'Recordatorio: Dentista',
-        body: '5:08 PM',
+        body: '17:08 PM',
         at: new Date(2024, 11, 17, 17, 8).getTime(),
-        data: { reminderDate: '2024-12-17T17:08:00.000', reminderTitle: 'Dentista' },
+        data: { reminderId: '2', reminderDate: '2024-12-17T17:08:00.000' },
       },
     ]);
   });

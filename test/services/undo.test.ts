@@ -11,17 +11,15 @@ import { exportBackup } from '../../src/services/backup';
 import { deleteContact, eraseAllContacts } from '../../src/services/contact_actions';
 import { deleteDaily, eraseAllDaily } from '../../src/services/daily_actions';
 import { deleteNote, eraseAllNotes, saveNote } from '../../src/services/note_actions';
-import {
-  deleteReminder,
-  eraseAllReminders,
-  scheduleReminderNotification,
-} from '../../src/services/reminders';
+import { armSavedReminder } from '../../src/services/reminder_planner';
+import { deleteReminder, eraseAllReminders } from '../../src/services/reminders';
 import { deleteTask, eraseAllTasks } from '../../src/services/task_actions';
 import { UNDO_TIME_MS, putBack, undoOffers } from '../../src/services/undo';
 import { fixToday } from '../support/clock';
 import { freshInstall } from '../support/database';
 import { fakeBackupFiles } from '../support/fake_backup_file';
 import { fakeNotifications } from '../support/fake_notifications';
+import { NO_RECORDS } from '../support/fixtures';
 
 const TODAY = new Date(2024, 11, 16, 10, 0);
 const TEXTS = { reminderPrefix: 'Recordatorio' };
@@ -100,13 +98,7 @@ describe('putting back what a deletion took out', () => {
     await storeSample();
     const before = await exported();
     const taken = await Promise.all(KINDS.map(([, , eraseAll]) => eraseAll()));
-    expect(await TelloraDatabase.countAllTables()).toEqual({
-      daily: 0,
-      task: 0,
-      note: 0,
-      contact: 0,
-      reminder: 0,
-    });
+    expect(await TelloraDatabase.countAllTables()).toEqual(NO_RECORDS);
     await putBack(taken, TEXTS);
     expect(await exported()).toBe(before);
   });
@@ -150,9 +142,8 @@ describe('reminders put back', () => {
   async function storeArmed(date: LocalDateTime): Promise<Reminder> {
     await TelloraDatabase.insertReminder(new Reminder({ title: 'Médico', date }));
     const [reminder] = await TelloraDatabase.getReminder();
-    await scheduleReminderNotification({
+    await armSavedReminder({
       reminder,
-      at: date,
       title: 'Recordatorio: Médico',
       body: '',
     });
@@ -210,6 +201,27 @@ describe('the offer to undo', () => {
     undoOffers.offer('task', [rows('task', 2)], OWNER);
     jest.advanceTimersByTime(5000);
     expect(undoOffers.current).toMatchObject({ subject: 'task', taken: [rows('task', 2)] });
+  });
+
+  it.each([
+    ['its time runs out', () => jest.advanceTimersByTime(UNDO_TIME_MS.data), 1],
+    ['a newer deletion replaces it', () => undoOffers.offer('note', [rows('note', 2)], OWNER), 1],
+    ['its page is left', () => undoOffers.end(OWNER), 1],
+    ['it is taken up', () => void undoOffers.undo(TEXTS).catch(() => {}), 0],
+  ])('tells that its rows are let go when %s', (_what, end, told) => {
+    const letGo = jest.fn();
+    undoOffers.offer('data', [rows('note', 1)], OWNER, letGo);
+    expect(letGo).not.toHaveBeenCalled();
+    end();
+    expect(letGo).toHaveBeenCalledTimes(told);
+    jest.advanceTimersByTime(UNDO_TIME_MS.data);
+    expect(letGo).toHaveBeenCalledTimes(told);
+  });
+
+  it('tells at once that nothing is held when an erasure took nothing', () => {
+    const letGo = jest.fn();
+    undoOffers.offer('data', [rows('note')], OWNER, letGo);
+    expect(letGo).toHaveBeenCalledTimes(1);
   });
 
   it('is not made when nothing was taken out, and ends only for its own page', () => {

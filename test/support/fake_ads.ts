@@ -98,6 +98,11 @@ interface FakeConsent {
   canRequestAds: boolean;
   formLoads: { onSuccess: (form: ConsentForm) => void; onFailure: (error: AdError) => void }[];
   formsShown: ((error: AdError | null) => void)[];
+  privacyOptionsRequired: boolean;
+  /** The privacy options forms shown, each closed by calling it. */
+  privacyFormsShown: ((error: AdError | null) => void)[];
+  gdprApplies: boolean;
+  purposeConsents: string;
 }
 
 /** Every ad and consent request the app made, answered only when the test says so. */
@@ -126,6 +131,10 @@ export const fakeAds = {
       canRequestAds: false,
       formLoads: [],
       formsShown: [],
+      privacyOptionsRequired: false,
+      privacyFormsShown: [],
+      gdprApplies: false,
+      purposeConsents: '',
     };
   },
   pending(kind: AdKind): PendingLoad[] {
@@ -169,6 +178,18 @@ export const ads: AdsPlatform = {
     },
     async canRequestAds() {
       return fakeAds.consent.canRequestAds;
+    },
+    async isPrivacyOptionsRequired() {
+      return fakeAds.consent.privacyOptionsRequired;
+    },
+    showPrivacyOptionsForm(onDismissed) {
+      fakeAds.consent.privacyFormsShown.push(onDismissed);
+    },
+    async getGdprApplies() {
+      return fakeAds.consent.gdprApplies;
+    },
+    async getPurposeConsents() {
+      return fakeAds.consent.purposeConsents;
     },
   },
   BannerAd: FakeBanner,

@@ -27,7 +27,9 @@ export const fakeNotifications = {
   cancelled: [] as string[],
   rung: [] as NotificationRequest[],
   answer: null as (() => Promise<void>) | null,
+  reads: 0,
   reset() {
+    this.reads = 0;
     this.initializations = 0;
     this.handlerInstalled = false;
     this.permissionRequests = 0;
@@ -41,8 +43,9 @@ export const fakeNotifications = {
   },
   ringDue() {
     const now = Date.now();
-    this.rung.push(...this.pending.filter((request) => request.at.getTime() <= now));
-    this.pending = this.pending.filter((request) => request.at.getTime() > now);
+    const due = this.pending.filter((request) => request.at.getTime() <= now);
+    this.rung.push(...due.sort((a, b) => a.at.getTime() - b.at.getTime()));
+    this.pending = this.pending.filter((request) => !due.includes(request));
   },
 };
 
@@ -79,11 +82,16 @@ export const notificationScheduler: NotificationScheduler = {
     fakeNotifications.requests.push(request);
     fakeNotifications.pending = [...withoutPending(request.identifier), request];
   },
+  async present(request) {
+    fakeNotifications.pending = withoutPending(request.identifier);
+    fakeNotifications.rung.push({ ...request, at: new Date() });
+  },
   async cancel(identifier) {
     fakeNotifications.cancelled.push(identifier);
     fakeNotifications.pending = withoutPending(identifier);
   },
   async pending() {
+    fakeNotifications.reads += 1;
     return fakeNotifications.pending.map(({ identifier, title, body, at, data }) => ({
       identifier,
       title,

@@ -76,7 +76,9 @@ export const seed = {
     'title',
     (title) => ({ title, date: REMINDER_DATE }),
     (fields) => new Reminder(fields),
-    TelloraDatabase.insertReminder,
+    async (reminder) => {
+      await TelloraDatabase.insertReminder(reminder);
+    },
     TelloraDatabase.getReminder,
   ),
 };

@@ -1,10 +1,12 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import type { TakenRows } from '../../src/models/schema';
 import { undoOffers } from '../../src/services/undo';
-import { freshInstall } from '../support/database';
+import { databaseSettled, freshInstall } from '../support/database';
 import { fakeBackupFiles } from '../support/fake_backup_file';
+import { NO_RECORDS } from '../support/fixtures';
 import { renderApp, type StartPage } from '../support/render_app';
 import { confirmDeletion } from '../support/screen_queries';
 import { seed } from '../support/seed';
@@ -117,6 +119,29 @@ describe('the undo bar of the lists', () => {
     expect(undoOffers.current).toBeNull();
   });
 
+  it('is told to the screen reader once per offer', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    await seed.notes('A', 'B', 'C');
+    const { user } = renderApp({ locales: ['pt-BR'], initialRoute: { name: 'NotesScreen' } });
+    await screen.findByText('A');
+    await confirmDeletion(user, 'Excluir: A');
+    await screen.findByTestId('undo-bar');
+    // The list's reload after the deletion draws the page again, and says nothing more.
+    await act(() => databaseSettled());
+    expect(announce.mock.calls).toEqual([['Nota excluída']]);
+
+    // A second deletion is a new offer in the place of the first.
+    await confirmDeletion(user, 'Excluir: B');
+    await act(() => databaseSettled());
+    expect(announce.mock.calls).toEqual([['Nota excluída'], ['Nota excluída']]);
+
+    await user.press(screen.getByRole('button', { name: 'DESFAZER' }));
+    expect(await screen.findByText('B')).toBeOnTheScreen();
+    await act(() => databaseSettled());
+    expect(announce).toHaveBeenCalledTimes(2);
+  });
+
   it('ends when the page is left', async () => {
     await seed.tasks('Pan');
     const { user, currentRoute } = renderApp({ initialRoute: { name: 'TaskScreen' } });
@@ -197,13 +222,7 @@ describe('the undo bar of the data removal page', () => {
     expect(undoBar()).toBeNull();
     expect(undoOffers.current).toBeNull();
     expect(fakeBackupFiles.kept).toBeNull();
-    expect(await TelloraDatabase.countAllTables()).toEqual({
-      daily: 0,
-      task: 0,
-      note: 0,
-      contact: 0,
-      reminder: 0,
-    });
+    expect(await TelloraDatabase.countAllTables()).toEqual(NO_RECORDS);
   });
 
   it('offers nothing for an erasure that ends after the page was left', async () => {

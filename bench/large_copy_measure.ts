@@ -8,7 +8,7 @@ import { TelloraDatabase } from '../src/databases/tellora_database';
 import { backupFiles } from '../src/platform/backup_file';
 import { exportBackup, readBackupFile, restoreBackup } from '../src/services/backup';
 import { backupText } from '../src/services/backup_format';
-import { inMemory, time } from './backup_bench';
+import { inMemory, time } from './backup_measure';
 import { median } from './sample_rows';
 
 /** The export of this copy ends within this many milliseconds in Chromium. */

@@ -176,6 +176,8 @@ export async function benchDatabase({
       await raw.runAsync(RAW_UPDATE, [map.id, map.title, map.content, map.date, map.id]);
     },
   );
+  // The app's file overwrites what a deletion takes out (secure_delete), the raw file as SQLite
+  // does by default does not: this ratio is the whole cost of a single deletion in the app.
   await measure(
     'delete',
     edited.length,
@@ -186,5 +188,49 @@ export async function benchDatabase({
       await raw.runAsync('DELETE FROM note WHERE id = ?', [edited[i].id ?? null]);
     },
   );
+  figures.push(await secureDeleteCost(raw, notes.slice(edited.length, 2 * edited.length), blocks));
+  progress('secure delete');
   return figures;
+}
+
+/**
+ * What overwriting costs a single deletion by itself: the same deletions on the raw file, in
+ * alternating blocks with secure_delete on ("tellora" side of the figure) and off, the setting
+ * changed between blocks, outside the timing.
+ */
+async function secureDeleteCost(
+  raw: SQLite.SQLiteDatabase,
+  notes: readonly Note[],
+  blocks: number,
+): Promise<OperationFigure> {
+  let overwrittenMs = 0;
+  let plainMs = 0;
+  const size = Math.ceil(notes.length / blocks);
+  for (let start = 0, block = 0; start < notes.length; start += size, block++) {
+    const items = notes.slice(start, start + size);
+    const half = Math.ceil(items.length / 2);
+    const sides = [
+      { on: true, items: items.slice(0, half) },
+      { on: false, items: items.slice(half) },
+    ];
+    if (block % 2 === 1) sides.reverse();
+    for (const side of sides) {
+      await raw.execAsync(`PRAGMA secure_delete = ${side.on ? 'ON' : 'OFF'}`);
+      const spent = await time(async () => {
+        for (const note of side.items) {
+          await raw.runAsync('DELETE FROM note WHERE id = ?', [note.id ?? null]);
+        }
+      });
+      if (side.on) overwrittenMs += spent;
+      else plainMs += spent;
+    }
+  }
+  await raw.execAsync('PRAGMA secure_delete = OFF');
+  return {
+    operation: 'secure delete (raw, on / off)',
+    count: notes.length,
+    telloraMs: overwrittenMs,
+    rawMs: plainMs,
+    ratio: overwrittenMs / plainMs,
+  };
 }

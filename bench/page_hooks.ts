@@ -1,7 +1,7 @@
 /**
- * What the browser benchmarks and the browser crash test reach from the page. Loaded only by a
- * build made with EXPO_PUBLIC_BENCH=1 (the benchmark and browser-test builds); `npm run web` and
- * the Android app never run it.
+ * What the browser benchmarks reach from the page. Loaded only by a build made with
+ * EXPO_PUBLIC_BENCH=1 (the benchmark's builds); `npm run web`, the browser tests' builds and the
+ * Android app never run it.
  */
 import * as SQLite from 'expo-sqlite';
 
@@ -10,11 +10,11 @@ import { DATABASE_NAME, TelloraDatabase } from '../src/databases/tellora_databas
 import { LocalDateTime } from '../src/models/local_date_time';
 import { Note } from '../src/models/note_model';
 import { TABLE_NAMES, type RecordKind } from '../src/models/schema';
-import { benchBackup } from './backup_bench';
-import { benchConversion } from './conversion_bench';
-import { benchDatabase } from './database_bench';
-import { benchLargeCopy, largeCopySteps, longText } from './large_copy_bench';
-import { benchSearch, searchRows } from './search_bench';
+import { benchBackup } from './backup_measure';
+import { benchConversion } from './conversion_measure';
+import { benchDatabase } from './database_measure';
+import { benchLargeCopy, largeCopySteps, longText } from './large_copy_measure';
+import { benchSearch, searchRows } from './search_measure';
 
 /** Rows of each kind written in one statement, so a large list is quick to prepare. */
 const SEED: Record<RecordKind, string> = {

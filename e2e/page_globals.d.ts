@@ -1,7 +1,0 @@
-// What the browser tests add to the app's page: a record of the links the page opened, of the
-// notifications it showed, and a mark that survives only until the page reloads.
-interface Window {
-  followedLinks: string[];
-  shownNotifications: { title: string; body?: string; at: number }[];
-  loadedOnce?: boolean;
-}
