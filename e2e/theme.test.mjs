@@ -1,7 +1,5 @@
 // The app drawn in the browser's colour scheme, dark or light, or in the one chosen in its
 // settings; every text readable on what is drawn behind it.
-import { describe, it } from 'node:test';
-
 import { drawnContrasts, drawnScheme } from './contrast.mjs';
 import { KINDS, openSettings } from './records.mjs';
 import {
@@ -11,14 +9,12 @@ import {
   closeAdIfShown,
   field,
   lang,
-  openApp,
+  lookAt,
   passSplash,
-  startBrowser,
+  test,
   visible,
 } from './support.mjs';
 import { TEXTS } from './texts.mjs';
-
-startBrowser();
 
 /** The "Tema" row's texts in each language. */
 const THEME = {
@@ -28,6 +24,7 @@ const THEME = {
     light: 'Claro',
     dark: 'Oscuro',
     search: 'Buscar',
+    lock: 'Bloqueo de la aplicación',
   },
   'pt-BR': {
     row: 'Tema',
@@ -35,6 +32,7 @@ const THEME = {
     light: 'Claro',
     dark: 'Escuro',
     search: 'Pesquisar',
+    lock: 'Bloqueio do aplicativo',
   },
 };
 
@@ -67,7 +65,7 @@ async function waitForScheme(page, scheme, what = 'the page') {
 }
 
 /** Opens the app in the browser's `scheme` and lets the splash pass. */
-async function openInScheme(locale, scheme) {
+async function openInScheme(openApp, locale, scheme) {
   const app = await openApp({ locale, ads: 'none' });
   await app.page.emulateMedia({ colorScheme: scheme });
   await passSplash(app.page);
@@ -75,12 +73,14 @@ async function openInScheme(locale, scheme) {
   return app;
 }
 
-describe('the theme follows the browser and reads', () => {
+test.describe('the theme follows the browser and reads', () => {
   for (const [locale, t] of Object.entries(TEXTS)) {
     const theme = THEME[locale];
     for (const scheme of ['dark', 'light']) {
-      it(`draws every page, a dialog, the add sheet, the pickers and the calendar ${scheme}, every text readable (${locale})`, async () => {
-        const { page, errors, context } = await openInScheme(locale, scheme);
+      test(`draws every page, a dialog, the add sheet, the pickers and the calendar ${scheme}, every text readable (${locale})`, async ({
+        openApp,
+      }) => {
+        const { page, errors } = await openInScheme(openApp, locale, scheme);
         const unreadable = [];
         const look = async (name) => {
           await page.clock.runFor(400);
@@ -96,7 +96,7 @@ describe('the theme follows the browser and reads', () => {
             if (scheme === 'light' && keptInLight(failure, t)) continue;
             unreadable.push({ page: name, ...failure });
           }
-          await page.screenshot({ path: `${OUT}/theme-${scheme}-${name}-${lang(locale)}.png` });
+          await lookAt(page, { path: `${OUT}/theme-${scheme}-${name}-${lang(locale)}.png` });
         };
         const open = async (section) => {
           await page.getByRole('button', { name: section, exact: true }).click();
@@ -165,6 +165,8 @@ describe('the theme follows the browser and reads', () => {
         await back(page);
 
         await openSettings(page, t);
+        // The app lock's row, which in the browser says the lock is for the phone.
+        await visible(page.getByText(theme.lock, { exact: true })).waitFor();
         await look('settings');
         await page.getByRole('button', { name: theme.row }).click();
         await look('theme-dialog');
@@ -177,12 +179,13 @@ describe('the theme follows the browser and reads', () => {
 
         assert.deepEqual(unreadable, []);
         assert.deepEqual(errors, []);
-        await context.close();
       });
     }
 
-    it(`the Tema choice overrides the browser's scheme and survives a reload (${locale})`, async () => {
-      const { page, errors, context } = await openInScheme(locale, 'dark');
+    test(`the Tema choice overrides the browser's scheme and survives a reload (${locale})`, async ({
+      openApp,
+    }) => {
+      const { page, errors } = await openInScheme(openApp, locale, 'dark');
       await waitForScheme(page, 'dark');
       const choose = async (name) => {
         await page.getByRole('button', { name: theme.row }).click();
@@ -213,7 +216,6 @@ describe('the theme follows the browser and reads', () => {
       await page.emulateMedia({ colorScheme: 'dark' });
       await waitForScheme(page, 'dark');
       assert.deepEqual(errors, []);
-      await context.close();
     });
   }
 });
