@@ -66,6 +66,11 @@ export interface BackupTexts {
   undoQuestion(fromCopy: string, now: string): string;
   readonly restoredTitle: string;
   readonly undoneTitle: string;
+  /**
+   * After a restore on the phone, which cannot store a NUL character: how many texts of the copy
+   * held one, each NUL now stored as "�".
+   */
+  nulReplaced(count: number): string;
   /** The error dialog: its title, and what is wrong with the file. */
   readonly cannotRestoreTitle: string;
   readonly emptyFile: string;
@@ -160,6 +165,8 @@ export interface SearchTexts {
   readonly title: string;
   /** What a query that finds nothing shows. */
   readonly noResults: string;
+  /** What a query shows while the records are still being read, before any result. */
+  readonly reading: string;
   /** A group of results: its kind's name and how many it holds. */
   group(kind: string, count: number): string;
   /** The button that empties the text field. */

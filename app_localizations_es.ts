@@ -178,6 +178,10 @@ export class AppLocalizationsEs implements AppLocalizations {
       `Volverán los registros de antes de la restauración: ${fromCopy}. Sustituirán a los actuales: ${now}.`,
     restoredTitle: 'Copia restaurada',
     undoneTitle: 'Restauración deshecha',
+    nulReplaced: (count) =>
+      count === 1
+        ? 'Un texto tenía un carácter nulo (U+0000), que el teléfono no puede guardar: se ha cambiado por «�».'
+        : `${ES_NUMBER.format(count)} textos tenían caracteres nulos (U+0000), que el teléfono no puede guardar: se han cambiado por «�».`,
     cannotRestoreTitle: 'No se puede restaurar',
     emptyFile: 'El archivo está vacío: no es una copia de Tellora.',
     tooLarge: (limit) =>
@@ -273,6 +277,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly search: SearchTexts = {
     title: 'Buscar',
     noResults: 'Sin resultados',
+    reading: 'Buscando…',
     group: (kind, count) => `${kind} (${count})`,
     clear: 'Borrar la búsqueda',
   };

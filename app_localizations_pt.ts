@@ -209,6 +209,10 @@ export class AppLocalizationsPt implements AppLocalizations {
       `Voltarão os registros de antes da restauração: ${fromCopy}. Eles substituirão os atuais: ${now}.`,
     restoredTitle: 'Cópia restaurada',
     undoneTitle: 'Restauração desfeita',
+    nulReplaced: (count) =>
+      count === 1
+        ? 'Um texto tinha um caractere nulo (U+0000), que o telefone não consegue guardar: foi trocado por «�».'
+        : `${PT_NUMBER.format(count)} textos tinham caracteres nulos (U+0000), que o telefone não consegue guardar: foram trocados por «�».`,
     cannotRestoreTitle: 'Não é possível restaurar',
     emptyFile: 'O arquivo está vazio: não é uma cópia do Tellora.',
     tooLarge: (limit) =>
@@ -304,6 +308,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly search: SearchTexts = {
     title: 'Pesquisar',
     noResults: 'Nenhum resultado',
+    reading: 'Pesquisando…',
     group: (kind, count) => `${kind} (${count})`,
     clear: 'Limpar a pesquisa',
   };

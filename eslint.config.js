@@ -2,7 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 /**
- * The layers, as the README's "How a change flows" states them, lowest first: the device modules
+ * The layers, as docs/architecture.md states them, lowest first: the device modules
  * (`platform/`) and the helpers for work in turns (`async/`); the records (`models/`) and the
  * app-wide facts beside them (`src/*.ts`: settings, theme, the ads consent); the database
  * (`databases/`); the lists kept in memory (`provider/`); the app's logic (`services/`); the

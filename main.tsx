@@ -20,6 +20,7 @@ import { AppRoot } from './src/screens/app_root';
 import { adsService } from './src/services/ads_service';
 import { followAnalyticsConsent } from './src/services/analytics_consent';
 import { appLock } from './src/services/app_lock';
+import { openDatabaseNow } from './src/services/database_opening';
 import { startArmingReminders } from './src/services/reminder_arming';
 import { requestNotificationPermission, showRemindersWhileOpen } from './src/services/reminders';
 import { COLORS } from './src/theme';
@@ -66,6 +67,9 @@ async function step(what: string, work: () => Promise<void>): Promise<void> {
  * and the notification prompt are waited for; everything else is started and left running.
  */
 async function startUp(): Promise<void> {
+  // The records are opened first, beside the rest: no prompt left unanswered may hold them up (a
+  // browser tab reloaded while another waits must claim them back within seconds).
+  openDatabaseNow();
   // A reminder may come due on any page, or under an ad, from the first moment on.
   showRemindersWhileOpen();
   // Google's EU user consent policy: consent before any ad request. The form, when consent is

@@ -76,8 +76,8 @@ function range(from: number, to: number): number[] {
 // A ratio of two sides needs a few hundred samples of a single write, not the size of the table.
 // What moves it on a shared machine is the load changing while one side runs, which many short
 // turns even out better than many samples: 250 writes of each kind in 20 turns per side. In the
-// browser every single write is a commit flushed to the origin-private file system (some 7 ms
-// each in a profile on disk), so these samples are most of the part's time. Only the read needs the full table.
+// browser every single write is a commit flushed to the origin-private file system, each far
+// slower than in Node, so these samples are most of the part's time. Only the read needs the full table.
 export async function benchDatabase({
   inserts = 250,
   rows = 10_000,

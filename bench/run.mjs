@@ -1,6 +1,6 @@
 // npm run bench: the figures of the database layer, the copy of all records, the list screens and
 // start-up, measured side by side in one run. Prints a table and writes bench/results.json, which
-// git ignores: the figures worth keeping go into the README and bench/README.md.
+// git ignores: the figures worth keeping go into docs/performance.md and bench/README.md.
 //
 // Needs Chromium on the PATH (or CHROMIUM_PATH). Prints how long each step took, and the whole
 // run's time at the end.

@@ -1,11 +1,8 @@
 import { Buffer } from 'node:buffer';
-import { describe, it } from 'node:test';
 
 import { openSettings, storeOneOfEach } from './records.mjs';
-import { OUT, assert, lang, openHome, passSplash, startBrowser } from './support.mjs';
+import { assert, lang, lookAt, openTab, OUT, passSplash, test } from './support.mjs';
 import { BOTH, TEXTS } from './texts.mjs';
-
-startBrowser();
 
 /** The lock row's texts: in the browser it says the lock is for the phone. */
 const LOCK_ROW = {
@@ -69,28 +66,32 @@ function wordsIn(files) {
   );
 }
 
-describe('privacy', () => {
+test.describe('privacy', () => {
   for (const [locale, t] of Object.entries(TEXTS)) {
-    it(`says the app lock is for the phone, and an erasure leaves none of its words in the files (${locale})`, async () => {
-      const { page, errors, context, url } = await openHome({ locale, ads: 'none' });
+    test(`says the app lock is for the phone, with nothing to turn on in the browser (${locale})`, async ({
+      openHome,
+    }) => {
+      const { page, errors } = await openHome({ locale, ads: 'none' });
       await openSettings(page, t);
       const texts = LOCK_ROW[locale];
       await page.getByText(texts.row, { exact: true }).waitFor();
       await page.getByText(texts.phoneOnly, { exact: true }).waitFor();
       // Only a row to read: there is nothing to turn on in a browser.
       assert.equal(await page.getByRole('button', { name: texts.row }).count(), 0);
-      await page.screenshot({ path: `${OUT}/privacy-settings-${lang(locale)}.png` });
-      await page.goBack();
+      await lookAt(page, { path: `${OUT}/privacy-settings-${lang(locale)}.png` });
+      assert.deepEqual(errors, []);
+    });
 
+    test(`leaves none of an erasure's words in the files once its undo has run out (${locale})`, async ({
+      openHome,
+    }) => {
+      const { page, errors, context, url } = await openHome({ locale, ads: 'none' });
       await storeOneOfEach(page, t);
       await page.close();
       const before = await originFiles(context, url);
       assert.deepEqual(wordsIn(before), WORDS, 'the records are in the files before the erasure');
 
-      const again = await context.newPage();
-      again.on('pageerror', (error) => errors.push(error));
-      await again.clock.install({ time: new Date('2024-12-16T10:00:00') });
-      await again.goto(url);
+      const { page: again, errors: againErrors } = await openTab(context, url);
       await passSplash(again);
       await openSettings(again, t);
       await again.getByRole('button', { name: t.deleteData }).click();
@@ -101,13 +102,13 @@ describe('privacy', () => {
       // The undo's time runs out on the page; then the file is rewritten without what was erased.
       await again.clock.runFor(UNDO_DATA_MS + 500);
       await bar.waitFor({ state: 'detached' });
-      await again.waitForTimeout(1500);
+      // A read started now takes its turn on the database after the rewrite.
+      await again.evaluate(() => globalThis.telloraTest.TelloraDatabase.getNote());
       await again.close();
 
       const after = await originFiles(context, url);
       assert.deepEqual(wordsIn(after), []);
-      assert.deepEqual(errors, []);
-      await context.close();
+      assert.deepEqual([...errors, ...againErrors], []);
     });
   }
 });

@@ -121,12 +121,16 @@ export const OUT = process.env.E2E_OUT_DIR ?? 'dist/e2e';
 
 /**
  * A screenshot to look at, taken only in a run with E2E_SCREENSHOTS=1 (a person reviewing what
- * a change draws): no test compares them, and taking them costs every run its time.
+ * a change draws): no test compares them, and taking them costs every run its time. `clip`
+ * keeps only a part of the page.
+ *
+ * @param {import('@playwright/test').Page} page
+ * @param {{ path: string, clip?: { x: number, y: number, width: number, height: number } }} options
  */
-export async function lookAt(page, { path: file }) {
+export async function lookAt(page, { path: file, clip }) {
   if (!process.env.E2E_SCREENSHOTS) return;
   mkdirSync(path.dirname(file), { recursive: true });
-  await page.screenshot({ path: file });
+  await page.screenshot({ path: file, clip });
 }
 
 /** The language part of a locale ("es-ES" -> "es"), for screenshot names. */

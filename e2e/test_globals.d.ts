@@ -5,4 +5,9 @@ interface Window {
   followedLinks: string[];
   shownNotifications: { title: string; body?: string; at: number }[];
   loadedOnce?: boolean;
+  /** Whether the notification prompt a test holds open was shown; the test's answer to it. */
+  promptShown?: boolean;
+  answerPrompt?: () => void;
+  /** What the search page ever drew: a "no results" text, and each set of result groups. */
+  searchSeen?: { noResults: boolean; groups: string[] };
 }

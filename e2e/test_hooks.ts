@@ -7,6 +7,7 @@
 import { TelloraDatabase } from '../src/databases/tellora_database';
 import { LocalDateTime } from '../src/models/local_date_time';
 import { Note } from '../src/models/note_model';
+import { Reminder } from '../src/models/reminder_model';
 import { Task } from '../src/models/task_model';
 
 /** Stores the tasks "Tarea 1" to "Tarea `count`" of 16 December 2024, every other one done. */
@@ -16,6 +17,22 @@ async function seedTasks(count: number): Promise<void> {
     await TelloraDatabase.insertTask(new Task({ title: `Tarea ${x}`, date, status: x % 2 }));
 }
 
-const testHooks = { TelloraDatabase, Note, LocalDateTime, seedTasks };
+/** Stores the notes "Nota 1" to "Nota `count`", written at 10:00 on 16 December 2024. */
+async function seedNotes(count: number): Promise<void> {
+  const date = LocalDateTime.local(2024, 12, 16, 10, 0);
+  for (let x = 1; x <= count; x++)
+    await TelloraDatabase.insertNote(
+      new Note({ title: `Nota ${x}`, content: `Texto de la nota ${x}`, date }),
+    );
+}
+
+/** Stores the reminders "Recordatorio 1" to "Recordatorio `count`", due at 9:30 on 17 December 2024. */
+async function seedReminders(count: number): Promise<void> {
+  const date = LocalDateTime.local(2024, 12, 17, 9, 30);
+  for (let x = 1; x <= count; x++)
+    await TelloraDatabase.insertReminder(new Reminder({ title: `Recordatorio ${x}`, date }));
+}
+
+const testHooks = { TelloraDatabase, Note, LocalDateTime, seedTasks, seedNotes, seedReminders };
 
 Object.assign(globalThis, { telloraTest: testHooks });

@@ -256,6 +256,8 @@ function evaluateEntry() {
     render: library.render,
     act: library.act,
     fireEvent: library.fireEvent,
+    waitFor: library.waitFor,
+    databaseStatus,
   };
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -290,8 +292,9 @@ describe('the entry file', () => {
 
   it('does no ads, consent, permission or orientation work when no screen is mounted', async () => {
     mockDevice.firebaseApps = [{ name: '[DEFAULT]' }];
-    const { act } = evaluateEntry();
+    const { act, databaseStatus } = evaluateEntry();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(databaseStatus.state).toBe('notOpened');
     expect(mockDevice.adsInitialize).not.toHaveBeenCalled();
     expect(mockDevice.adLoads).not.toHaveBeenCalled();
     expect(mockDevice.consentUpdate).not.toHaveBeenCalled();
@@ -341,6 +344,22 @@ describe('the root', () => {
     expect(mockDevice.lockAsync).toHaveBeenCalledTimes(1);
     expect(await view.findByLabelText(SPLASH)).toBeTruthy();
     await databaseOpen();
+  });
+
+  it('opens the records first, while the consent form and then the prompt are unanswered', async () => {
+    mockDevice.firebaseApps = [{ name: '[DEFAULT]' }];
+    const consent = controlled<object>();
+    mockDevice.consentUpdate.mockReturnValue(consent.promise);
+    const { MyApp, render, act, waitFor, databaseStatus } = evaluateEntry();
+    const view = render(<MyApp />);
+    await waitFor(() => expect(databaseStatus.state).toBe('open'));
+    expect(mockDevice.consentUpdate).toHaveBeenCalledTimes(1);
+    expect(mockDevice.requestPermissionsAsync).not.toHaveBeenCalled();
+
+    // The rest keeps its order: the prompt after the consent step, the first page after both.
+    await act(async () => consent.resolve(consentInfo('NOT_REQUIRED', true)));
+    expect(mockDevice.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(view.queryByLabelText(SPLASH)).toBeNull();
   });
 
   type Case = [string, () => void, { messaging: boolean }];

@@ -1,6 +1,7 @@
 import type * as SQLite from 'expo-sqlite';
 
 import type { ColumnValue, Row } from '../models/row';
+import { storedValue } from './stored_text';
 
 /**
  * The statements the app runs on an open file, and which tables and rows their committed writes
@@ -230,7 +231,9 @@ export class SqliteStatements {
     const tuple = `(${columns.map(() => '?').join(', ')})`;
     for (let start = 0; start < rows.length; start += perStatement) {
       const batch = rows.slice(start, start + perStatement);
-      const args = batch.flatMap((row) => columns.map((column) => row[column] ?? null));
+      const args = batch.flatMap((row) =>
+        columns.map((column) => storedValue(row[column] ?? null)),
+      );
       const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${batch.map(() => tuple).join(', ')}`;
       await this._db.runAsync(sql, args);
     }
@@ -238,7 +241,7 @@ export class SqliteStatements {
 
   /** A statement that writes into `table`; the table counts as changed when a row did. */
   private async _write(table: string, sql: string, args: ColumnValue[]): Promise<void> {
-    const { changes } = await this._db.runAsync(sql, args);
+    const { changes } = await this._db.runAsync(sql, args.map(storedValue));
     if (changes > 0) this._rewrote(table);
   }
 }
@@ -255,6 +258,6 @@ export interface TableRows {
 
 function bindOrNull(value: ColumnValue | undefined, args: ColumnValue[]): string {
   if (value === null || value === undefined) return 'NULL';
-  args.push(value);
+  args.push(storedValue(value));
   return '?';
 }

@@ -73,9 +73,10 @@ export function upgradePath(
 /**
  * The page size of a new file: in the browser 64 KiB (SQLite's largest), elsewhere SQLite's own
  * (4 KiB). Every page the browser's engine reads or writes costs a fixed toll, in WebAssembly and
- * in the origin-private file system, far above the cost of its bytes: a note of 2 MB of text took
- * 1.5 s to store at 4 KiB pages (7 s over an older one, whose freed pages are journaled one by
- * one) and 0.15 s (0.4 s) at 64 KiB.
+ * in the origin-private file system, far above the cost of its bytes, so a long text is stored
+ * in far fewer, larger pages (docs/performance.md has the figures). Over an older version of a
+ * text, the freed pages are journaled one by one as they are used again, which larger pages
+ * also spare.
  */
 export const PAGE_BYTES = Platform.OS === 'web' ? 65_536 : null;
 

@@ -49,6 +49,14 @@ export class RecordListProvider<T extends { readonly id?: number }> extends Chan
     this._stopListening = tableChanges.subscribe((change) => this._changed(change));
   }
 
+  /**
+   * Whether `list` is a read of the table: before its first read has come in, a provider holds an
+   * empty list that says nothing of the records.
+   */
+  get hasBeenRead(): boolean {
+    return this._listTurn > 0;
+  }
+
   /** Replaces the list with a fresh read and notifies; a failed read keeps the old list. */
   load(): Promise<void> {
     const read = this._read();

@@ -18,6 +18,7 @@ import {
   type RecordCounts,
 } from '../services/backup';
 import type { Backup, BackupCheck, BackupProblem } from '../services/backup_format';
+import { textsChangedWhenStored } from '../services/stored_texts';
 import { themedStyles, useColors } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { BadgeListTile } from '../widgets/badge_list_tile';
@@ -136,9 +137,11 @@ export function BackupScreen() {
           const restored = countsOf(backup.tables);
           setCounts(restored);
           setCanUndo(confirmation.leavesCopy);
+          const changed = textsChangedWhenStored(backup.tables);
+          const holds = t.holdsNow(countsText(texts, restored));
           setMessage({
             title: confirmation.doneTitle,
-            text: t.holdsNow(countsText(texts, restored)),
+            text: changed === 0 ? holds : `${holds} ${t.nulReplaced(changed)}`,
           });
         },
         failed('Restoring a copy', t.cannotRestoreTitle, t.restoreFailed),

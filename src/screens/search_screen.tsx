@@ -1,5 +1,6 @@
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
+  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -82,6 +83,7 @@ function openRecord(navigation: AppNavigation, entry: SearchEntry): void {
 
 /** One search across contacts, notes, tasks, diary entries and reminders. */
 export function SearchScreen() {
+  const colors = useColors();
   const styles = useStyles();
   const texts = useAppLocalizations();
   const navigation = useAppNavigation();
@@ -125,6 +127,8 @@ export function SearchScreen() {
   );
   const contentStyle = useMemo(() => ({ paddingBottom: bottom + 16 }), [bottom]);
 
+  // Until every list has been read, a query says that it is looking rather than what it found.
+  const reading = index === null && parseQuery(typed).words.length > 0;
   const nothingFound = index !== null && query.words.length > 0 && resultCount(results) === 0;
   return (
     <View style={styles.page}>
@@ -134,7 +138,12 @@ export function SearchScreen() {
         text={text}
         onChangeText={setText}
       />
-      {nothingFound ? (
+      {reading ? (
+        <View style={styles.reading} accessibilityLiveRegion="polite">
+          <ActivityIndicator color={colors.brandText} />
+          <Text style={styles.readingText}>{texts.search.reading}</Text>
+        </View>
+      ) : nothingFound ? (
         <Text style={styles.noResults}>{texts.search.noResults}</Text>
       ) : (
         <VirtualizedList<ResultItem>
@@ -262,6 +271,14 @@ const useStyles = themedStyles((c) =>
     page: { flex: 1, backgroundColor: c.page },
     field: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
     noResults: { textAlign: 'center', marginTop: 32, fontSize: 16, color: c.textSecondary },
+    reading: {
+      flexDirection: 'row',
+      justifyContent: 'center',
+      alignItems: 'center',
+      gap: 12,
+      marginTop: 32,
+    },
+    readingText: { fontSize: 16, color: c.textSecondary },
     groupTitle: {
       fontSize: 14,
       lineHeight: HEADING_LINE,

@@ -21,16 +21,21 @@ import {
  * folded as it comes in.
  */
 
-/** A kind's folded entries, of the latest of its lists folded so far (none before the first). */
+/**
+ * A kind's folded entries, of the latest of its lists folded so far: none before the first list
+ * that is `read` (a provider's list before its first read is empty whatever the table holds).
+ */
 function useFoldedList<K extends RecordKind>(
   kind: K,
   list: readonly RecordOf[K][],
+  read: boolean,
 ): readonly SearchEntry[] | null {
   // A list folded already (the page opened once more on the same records) is there at once.
-  const [folded, setFolded] = useState<readonly SearchEntry[] | null>(
-    () => indexedAlready(list) ?? null,
+  const [folded, setFolded] = useState<readonly SearchEntry[] | null>(() =>
+    read ? (indexedAlready(list) ?? null) : null,
   );
   useEffect(() => {
+    if (!read) return;
     let cancelled = false;
     const fold = async () => {
       const entries = await indexRecordsInSlices(kind, list, () => cancelled);
@@ -40,7 +45,7 @@ function useFoldedList<K extends RecordKind>(
     return () => {
       cancelled = true;
     };
-  }, [kind, list]);
+  }, [kind, list, read]);
   return folded;
 }
 
@@ -50,7 +55,9 @@ function useFoldedList<K extends RecordKind>(
  * the stack, so the results are always those of the records as they are. Each list is folded as
  * its read comes in, a slice at a time, the page drawing and taking keys in between, while the
  * other lists are still being read; until every kind has its first entries there is no index,
- * and a changed list keeps its entries before it until the new ones are ready.
+ * and a changed list keeps its entries before it until the new ones are ready. A list that was
+ * never read counts once the page's own read of it has ended, or failed (its failure is logged):
+ * the search then looks through the others rather than waiting for ever.
  */
 export function useSearchIndex(): SearchIndex | null {
   const contacts = useProvider(ContactProvider);
@@ -59,18 +66,30 @@ export function useSearchIndex(): SearchIndex | null {
   const diary = useProvider(DailyProvider);
   const reminders = useProvider(ReminderProvider);
 
+  const [readsEnded, setReadsEnded] = useState<ReadonlySet<RecordKind>>(() => new Set());
   useEffect(() => {
+    let mounted = true;
     // The long lists first, so that their folding goes on while the short ones are read.
     for (const provider of [notes, diary, contacts, tasks, reminders]) {
-      startInBackground(provider.load(), `Search read of the ${provider.table} list`);
+      const read = provider.load();
+      const ended = () => {
+        if (mounted) setReadsEnded((before) => new Set(before).add(provider.table));
+      };
+      read.then(ended, ended);
+      startInBackground(read, `Search read of the ${provider.table} list`);
     }
+    return () => {
+      mounted = false;
+    };
   }, [contacts, notes, tasks, diary, reminders]);
 
-  const contact = useFoldedList('contact', contacts.list);
-  const note = useFoldedList('note', notes.list);
-  const task = useFoldedList('task', tasks.list);
-  const daily = useFoldedList('daily', diary.list);
-  const reminder = useFoldedList('reminder', reminders.list);
+  const isIn = (provider: { table: RecordKind; hasBeenRead: boolean }) =>
+    provider.hasBeenRead || readsEnded.has(provider.table);
+  const contact = useFoldedList('contact', contacts.list, isIn(contacts));
+  const note = useFoldedList('note', notes.list, isIn(notes));
+  const task = useFoldedList('task', tasks.list, isIn(tasks));
+  const daily = useFoldedList('daily', diary.list, isIn(diary));
+  const reminder = useFoldedList('reminder', reminders.list, isIn(reminders));
   return useMemo(
     () =>
       contact === null || note === null || task === null || daily === null || reminder === null

@@ -24,9 +24,9 @@ export const MAX_BACKUP_BYTES = backupFiles.restoreLimitBytes;
 /**
  * A file is read and checked this many bytes at a time, with a turn of the event loop after
  * each piece, so that the screen keeps drawing and a notification coming due gets its answer
- * (the notification library gives JavaScript 3 s). A piece of the slowest kind of copy (long
- * rows of accented text and emoji) takes some 10 ms on a desktop; a phone's slower engine stays
- * far below a second, and a turn costs little next to that.
+ * (the notification library gives JavaScript 3 s). Even a piece of the slowest kind of copy
+ * (long rows of accented text and emoji) is checked far within that on a phone's slower engine,
+ * and a turn costs little next to it (docs/performance.md has the figures).
  */
 export const READ_PIECE_BYTES = 64 * 1024;
 

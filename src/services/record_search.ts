@@ -1,5 +1,5 @@
 import type { RecordKind } from '../models/schema';
-import { digitsOf, foldText } from './search_folding';
+import { digitsOf, foldText, withoutZeroWidth } from './search_folding';
 import {
   SEARCH_KINDS,
   type SearchEntry,
@@ -22,18 +22,39 @@ import {
 /** A query that reads as a phone number: digits with spaces, dashes, dots, brackets or "+". */
 const PHONE_QUERY = /^[0-9\s+\-().]*[0-9][0-9\s+\-().]*$/;
 
+/**
+ * How much of a query is searched for, in UTF-16 code units: far more than anyone types into a
+ * search field. A longer text (a whole page pasted into it) is searched by its beginning, so that
+ * no key waits on it.
+ */
+export const QUERY_LENGTH = 256;
+
 /** A typed query, as it is compared. */
 export interface SearchQuery {
-  /** The folded words, each to be found. */
+  /** The folded words, each to be found, each once, in the order first typed. */
   readonly words: readonly string[];
   /** The digits of a query that reads as a phone number; null otherwise. */
   readonly phoneDigits: string | null;
 }
 
-export function parseQuery(text: string): SearchQuery {
-  const words = foldText(text)
-    .split(/\s+/)
-    .filter((word) => word !== '');
+/** The first `QUERY_LENGTH` code units of a text, a character cut in two left out. */
+function searchedPart(text: string): string {
+  if (text.length <= QUERY_LENGTH) return text;
+  const last = text.charCodeAt(QUERY_LENGTH - 1);
+  const split = last >= 0xd800 && last <= 0xdbff;
+  return text.slice(0, split ? QUERY_LENGTH - 1 : QUERY_LENGTH);
+}
+
+export function parseQuery(typed: string): SearchQuery {
+  const text = withoutZeroWidth(searchedPart(typed));
+  // A word typed twice finds what it finds once.
+  const words = [
+    ...new Set(
+      foldText(text)
+        .split(/\s+/)
+        .filter((word) => word !== ''),
+    ),
+  ];
   const phoneDigits = PHONE_QUERY.test(text.trim()) ? digitsOf(text) : null;
   return { words, phoneDigits };
 }

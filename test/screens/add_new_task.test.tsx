@@ -153,6 +153,8 @@ describe('AddNewTask', () => {
       expect(validRange?.startDate).toEqual(new Date(2000, 0, 1));
       expect(validRange?.endDate).toEqual(new Date(2100, 0, 1));
       expect([startYear, endYear]).toEqual([2000, 2100]);
+      await app.press(screen.getByTestId('react-native-paper-dates-close'));
+      expect(pickerShown()).toBe(false);
     },
   );
 

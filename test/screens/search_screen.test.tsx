@@ -112,6 +112,47 @@ describe('SearchScreen', () => {
     },
   );
 
+  it.each([
+    [
+      'comes in',
+      'es-ES',
+      'Buscando…',
+      ['Contactos (1)', 'Notas (2)', 'Tareas (1)', 'Diario (1)', 'Recordatorios (1)'],
+    ],
+    ['fails', 'pt-BR', 'Pesquisando…', ['Contatos (1)', 'Notas (2)', 'Tarefas (1)', 'Diário (1)']],
+  ])(
+    'says it is reading, never that nothing is found, until the last list read %s (%s)',
+    async (outcome, locale, reading, groups) => {
+      await seedOneOfEach();
+      // The reminders are read last, long after the other lists.
+      const read = TelloraDatabase.getReminder.bind(TelloraDatabase);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const slowRead = jest
+        .spyOn(TelloraDatabase, 'getReminder')
+        .mockImplementation(async (memo) => {
+          await held;
+          if (outcome === 'fails') throw new Error('disk I/O error');
+          return read(memo);
+        });
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const app = renderApp({ locales: [locale], initialRoute: searchPage });
+      const field = await screen.findByLabelText(locale === 'es-ES' ? 'Buscar' : 'Pesquisar');
+      await app.user.type(field, 'reuniao');
+      await databaseSettled();
+      expect(screen.getByText(reading)).toBeTruthy();
+      expect(screen.queryByText(/^(Sin resultados|Nenhum resultado)$/)).toBeNull();
+      expect(groupHeadings()).toEqual([]);
+
+      await act(async () => release());
+      expect(await screen.findByText(groups[0])).toBeTruthy();
+      expect(groupHeadings()).toEqual(groups);
+      expect(screen.queryByText(reading)).toBeNull();
+      expect(errors).toHaveBeenCalledTimes(outcome === 'fails' ? 1 : 0);
+      slowRead.mockRestore();
+    },
+  );
+
   it('shows the records as they are after an edit, a deletion and a restore', async () => {
     await seed.notes({ title: 'Lista', content: 'pan y leche' });
     const app = renderApp({ initialRoute: searchPage });

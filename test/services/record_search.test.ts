@@ -1,5 +1,11 @@
 import { TelloraDatabase } from '../../src/databases/tellora_database';
-import { narrows, parseQuery, searchRecords, TypingSearch } from '../../src/services/record_search';
+import {
+  narrows,
+  parseQuery,
+  QUERY_LENGTH,
+  searchRecords,
+  TypingSearch,
+} from '../../src/services/record_search';
 import { foldText } from '../../src/services/search_folding';
 import {
   indexRecords,
@@ -7,7 +13,7 @@ import {
   type SearchIndex,
   type SearchResults,
 } from '../../src/services/search_index';
-import { snippet } from '../../src/services/search_snippets';
+import { highlight, snippet } from '../../src/services/search_snippets';
 import { freshInstall } from '../support/database';
 import { seed } from '../support/seed';
 
@@ -133,6 +139,49 @@ describe('search across the records', () => {
     }
   });
 
+  it('ignores zero-width characters in the records and in the query', async () => {
+    // Pasted from a web page: a zero-width space, joiner, non-joiner and byte-order mark inside words.
+    await seed.notes(
+      { title: 'Reu\u200bnión', content: 'Pa\u200dsa\u200cporte' },
+      { title: 'Otra', content: '\ufeffcafé' },
+    );
+    await seed.contacts({ name: 'Ana', cellphone: '600\u200b11' });
+    const index = await readIndex();
+    const search = (text: string) => found(searchRecords(index, parseQuery(text)));
+    expect(search('reunion')).toEqual(['note:Reu\u200bnión']);
+    expect(search('pasaporte')).toEqual(['note:Reu\u200bnión']);
+    expect(search('cafe')).toEqual(['note:Otra']);
+    expect(search('re\u200bu\ufeffnion')).toEqual(['note:Reu\u200bnión']);
+    expect(search('\u200b')).toEqual([]);
+    expect(search('600\u200c11')).toEqual(['contact:Ana']);
+    // The mark covers the word with the invisible character inside it.
+    expect(highlight('Reu\u200bnión', parseQuery('reunion'))).toEqual([
+      { text: 'Reu\u200bnión', bold: true },
+    ]);
+  });
+
+  it('searches each distinct word once, and only a query of a length anyone types', async () => {
+    await seed.notes('Plan a', 'Otro');
+    const index = await readIndex();
+    const repeated = 'a '.repeat(5000);
+    expect(parseQuery(repeated).words).toEqual(['a']);
+    expect(parseQuery('plan a plan a').words).toEqual(['plan', 'a']);
+    // Past the length searched, what is typed changes nothing.
+    const long = `${'pla '.repeat(QUERY_LENGTH / 4)}zzz`;
+    expect(parseQuery(long).words).toEqual(['pla']);
+    expect(found(searchRecords(index, parseQuery(long)))).toEqual(['note:Plan a']);
+    // A character outside the Basic Multilingual Plane is not cut in two at the limit.
+    const emoji = `${'x'.repeat(QUERY_LENGTH - 1)}😀`;
+    expect(parseQuery(emoji).words).toEqual(['x'.repeat(QUERY_LENGTH - 1)]);
+    // Typing on after a long paste finds what a fresh search does.
+    const typing = new TypingSearch();
+    for (const text of [repeated, `${repeated}p`, 'plan a plan', 'plan a plan a']) {
+      expect(found(typing.search(index, text).results)).toEqual(
+        found(searchRecords(index, parseQuery(text))),
+      );
+    }
+  });
+
   it('only narrows the search when the text grows at its end', () => {
     expect(narrows('reu', 'reuni')).toBe(true);
     expect(narrows('reu', 'reu n')).toBe(true);
@@ -150,6 +199,7 @@ describe('foldText', () => {
     ['Nin\u0303o', 'nino'],
     ['ÇÀÉÎÕÜ', 'caeiou'],
     ['ΟΔΟΣ', 'οδοσ'],
+    ['a\u200bb\u200cc\u200dd\ufeffe', 'abcde'],
   ])('%s → %s', (text, folded) => {
     expect(foldText(text)).toBe(folded);
   });
