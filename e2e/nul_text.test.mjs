@@ -1,15 +1,9 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { describe, it } from 'node:test';
+import { readFileSync, writeFileSync } from 'node:fs';
 
 import { clickPastAd, openSection, openSettings, KINDS } from './records.mjs';
-import { assert, back, field, openHome, reopenApp, startBrowser, visible } from './support.mjs';
+import { assert, back, field, reopenApp, test, visible } from './support.mjs';
 import { BOTH, TEXTS } from './texts.mjs';
 
-startBrowser();
-
-const workFolder = mkdtempSync(path.join(os.tmpdir(), 'tellora-e2e-nul-'));
 const NOTES = KINDS.find((kind) => kind.kind === 'notes');
 
 /** Texts with U+0000 at their start, inside and at their end. */
@@ -26,7 +20,7 @@ function copyWithNuls() {
     userVersion: 3,
     tables: { daily: [], task: [], note: [note], contact: [], reminder: [] },
   };
-  const file = path.join(workFolder, `nul-${Date.now()}.json`);
+  const file = test.info().outputPath('nul.json');
   writeFileSync(file, JSON.stringify(copy));
   return file;
 }
@@ -42,7 +36,7 @@ async function exportedNotes(page, t, name) {
   await openBackup(page, t);
   const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: t.exportRow }).click();
-  const file = path.join(workFolder, name);
+  const file = test.info().outputPath(name);
   await (await downloading).saveAs(file);
   await back(page);
   await back(page);
@@ -50,11 +44,13 @@ async function exportedNotes(page, t, name) {
   return Object.fromEntries(tables.note.map((note) => [note.title, note.content]));
 }
 
-describe('a text holding a NUL character', () => {
+test.describe('a text holding a NUL character', () => {
   for (const locale of ['es-ES', 'pt-BR']) {
     const t = TEXTS[locale];
 
-    it(`is kept whole when restored, saved, read after a reload and copied (${locale})`, async () => {
+    test(`is kept whole when restored, saved, read after a reload and copied (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({ locale, ads: 'none' });
 
       await openBackup(page, t);

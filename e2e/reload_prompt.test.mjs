@@ -1,22 +1,18 @@
-import { describe, it } from 'node:test';
-
 import {
   assert,
   BACK_LINK,
   closeAdIfShown,
   field,
-  OUT,
   lang,
-  openHome,
+  lookAt,
   openTab,
+  OUT,
   passSplash,
-  startBrowser,
+  test,
   visible,
   waitForTitle,
 } from './support.mjs';
 import { BOTH, TEXTS } from './texts.mjs';
-
-startBrowser();
 
 /** Set in a tab's session (which a reload keeps): the next start of that tab meets the prompt. */
 const PROMPT_KEY = 'tellora-test-prompt';
@@ -57,11 +53,11 @@ async function assertWaiting(page, t) {
   assert.equal(await page.getByText('Lista de la compra').count(), 0);
 }
 
-describe('a reload while another tab waits and the permission prompt stays open', () => {
+test.describe('a reload while another tab waits and the permission prompt stays open', () => {
   for (const locale of ['es-ES', 'pt-BR']) {
     const t = TEXTS[locale];
 
-    it(`keeps the records in the reloaded tab (${locale})`, async () => {
+    test(`keeps the records in the reloaded tab (${locale})`, async ({ openHome }) => {
       const first = await openHome({ locale });
       const { page, context, url } = first;
       await page.getByRole('button', { name: BOTH.notes, exact: true }).click();
@@ -84,10 +80,12 @@ describe('a reload while another tab waits and the permission prompt stays open'
       await page.reload();
       await page.waitForFunction(() => window.promptShown === true);
 
-      // Well past the time after which a waiting tab takes over from one that has gone.
+      // Well past the time after which a waiting tab takes over from one that has gone. Waited
+      // out in real time: a jump of the clock would fire that timer at once, but a takeover goes
+      // on through Web Locks, a worker and SQLite, which take their own time to show.
       await second.page.waitForTimeout(6000);
       await assertWaiting(second.page, t);
-      await second.page.screenshot({ path: `${OUT}/reload-prompt-waiting-${lang(locale)}.png` });
+      await lookAt(second.page, { path: `${OUT}/reload-prompt-waiting-${lang(locale)}.png` });
 
       // Once answered, the reloaded tab starts with its records; the other one still waits.
       await page.evaluate(() => window.answerPrompt());

@@ -1,20 +1,16 @@
-import { describe, it } from 'node:test';
-
 import { storeOneOfEach } from './records.mjs';
 import {
-  OUT,
   assert,
   field,
   lang,
-  openHome,
+  lookAt,
+  OUT,
   reopenApp,
-  startBrowser,
+  test,
   visible,
   waitForTitle,
 } from './support.mjs';
 import { TEXTS } from './texts.mjs';
-
-startBrowser();
 
 const SEARCH = {
   'es-ES': {
@@ -52,12 +48,14 @@ function watchResults(noResults) {
   });
 }
 
-describe('search on a fresh start', () => {
+test.describe('search on a fresh start', () => {
   for (const locale of ['es-ES', 'pt-BR']) {
     const t = TEXTS[locale];
     const s = SEARCH[locale];
 
-    it(`never says that records which exist are not there while the lists are read (${locale})`, async () => {
+    test(`never says that records which exist are not there while the lists are read (${locale})`, async ({
+      openHome,
+    }) => {
       const { page, errors, context } = await openHome({ locale });
       await storeOneOfEach(page, t);
       await waitForTitle(page, t.home);
@@ -71,10 +69,10 @@ describe('search on a fresh start', () => {
       await input.waitFor();
       await page.keyboard.insertText('PRUEBA');
       // Most often the lists are in by now; a slow start shows "Buscando…" here.
-      await page.screenshot({ path: `${OUT}/search-start-typed-${lang(locale)}.png` });
+      await lookAt(page, { path: `${OUT}/search-start-typed-${lang(locale)}.png` });
 
       await visible(page.getByText(s.groups[4], { exact: true })).waitFor();
-      await page.screenshot({ path: `${OUT}/search-start-${lang(locale)}.png` });
+      await lookAt(page, { path: `${OUT}/search-start-${lang(locale)}.png` });
       const seen = await page.evaluate(() => window.searchSeen);
       assert.equal(seen.noResults, false);
       // The groups came in once, all together.
