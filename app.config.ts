@@ -1,10 +1,12 @@
-import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   AndroidConfig,
   type ConfigPlugin,
+  withAndroidColors,
+  withAndroidColorsNight,
   withAndroidManifest,
   withAndroidStyles,
   withDangerousMod,
@@ -86,13 +88,24 @@ const withNotificationIconName: ConfigPlugin = (config) => {
   });
 };
 
+/** The start window's colour in the light and the dark theme: the splash page's, and the pages'. */
+const START_WINDOW = { day: '#FFFFFF', night: '#121212' };
+/** Whether the status bar's icons are dark: on the white start window, not on the dark one. */
+const LIGHT_STATUS_BAR = 'start_window_light_status_bar';
+
+/** A resource file of `values` or `values-night` holding one boolean. */
+function boolResource(name: string, value: boolean): string {
+  return `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n  <bool name="${name}">${value}</bool>\n</resources>\n`;
+}
+
 /**
- * The app is drawn light only, and its first page is the icon on a white page: the window that
- * Android shows while the app starts is plain white (the splash page's background) instead of
- * the template's placeholder picture, with dark status-bar icons over it, and no native part of
- * the app turns dark in dark mode.
+ * The app follows the phone's light or dark theme, and its first page is the icon on a plain
+ * page: the window Android shows while the app starts is plain white in the light theme and
+ * dark in the dark one (the splash page's background) instead of the template's placeholder
+ * picture, with dark status-bar icons over the white one and light ones over the dark one. The
+ * Android theme's DayNight parent makes what Android draws itself follow the theme too.
  */
-const withLightLaunchWindow: ConfigPlugin = (config) => {
+const withDayNightLaunchWindow: ConfigPlugin = (config) => {
   const withoutPlaceholder = withDangerousMod(config, [
     'android',
     async (modConfig) => {
@@ -102,13 +115,37 @@ const withLightLaunchWindow: ConfigPlugin = (config) => {
       }
       // The template's only user of that picture; the adaptive icon has a background of its own.
       rmSync(path.join(resources, 'drawable', 'ic_launcher_background.xml'), { force: true });
+      for (const [folder, light] of [
+        ['values', true],
+        ['values-night', false],
+      ] as const) {
+        mkdirSync(path.join(resources, folder), { recursive: true });
+        writeFileSync(
+          path.join(resources, folder, 'bools.xml'),
+          boolResource(LIGHT_STATUS_BAR, light),
+        );
+      }
       return modConfig;
     },
   ]);
-  return withAndroidStyles(withoutPlaceholder, (modConfig) => {
+  const withDayColour = withAndroidColors(withoutPlaceholder, (modConfig) => {
+    modConfig.modResults = AndroidConfig.Colors.assignColorValue(modConfig.modResults, {
+      name: 'splashscreen_background',
+      value: START_WINDOW.day,
+    });
+    return modConfig;
+  });
+  const withNightColour = withAndroidColorsNight(withDayColour, (modConfig) => {
+    modConfig.modResults = AndroidConfig.Colors.assignColorValue(modConfig.modResults, {
+      name: 'splashscreen_background',
+      value: START_WINDOW.night,
+    });
+    return modConfig;
+  });
+  return withAndroidStyles(withNightColour, (modConfig) => {
     const styles = modConfig.modResults.resources.style ?? [];
     for (const style of styles) {
-      if (style.$.name === 'AppTheme') style.$.parent = 'Theme.AppCompat.Light.NoActionBar';
+      if (style.$.name === 'AppTheme') style.$.parent = 'Theme.AppCompat.DayNight.NoActionBar';
     }
     modConfig.modResults = AndroidConfig.Styles.assignStylesValue(modConfig.modResults, {
       add: true,
@@ -117,12 +154,12 @@ const withLightLaunchWindow: ConfigPlugin = (config) => {
       value: '@color/splashscreen_background',
     });
     // The window runs edge to edge under a transparent status bar: until the JavaScript sets the
-    // bar's style, its icons are dark on the white start window, not white on white.
+    // bar's style, its icons are dark on the white start window and light on the dark one.
     modConfig.modResults = AndroidConfig.Styles.assignStylesValue(modConfig.modResults, {
       add: true,
       parent: AndroidConfig.Styles.getAppThemeGroup(),
       name: 'android:windowLightStatusBar',
-      value: 'true',
+      value: `@bool/${LIGHT_STATUS_BAR}`,
     });
     return modConfig;
   });
@@ -140,7 +177,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   primaryColor: BRAND,
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: 'automatic',
   android: {
     package: setting('TELLORA_ANDROID_PACKAGE', 'com.tellora.personal'),
     versionCode: VERSION_CODE,
@@ -182,8 +219,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     output: 'single',
   },
   plugins: [
-    // Applies `userInterfaceStyle` on Android: without it the navigation bar's icons turn light
-    // over the app's white pages when the phone is in dark mode.
+    // Applies `userInterfaceStyle` on Android when the activity is created: the night mode
+    // follows the phone's, and the app's own choice once its JavaScript runs.
     'expo-system-ui',
     'expo-sqlite',
     'expo-localization',
@@ -231,4 +268,4 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
  * @react-native-firebase/messaging and see what those produced.
  */
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withNotificationIconName(withLightLaunchWindow(appConfig(config)));
+  withNotificationIconName(withDayNightLaunchWindow(appConfig(config)));

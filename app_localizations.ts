@@ -242,6 +242,17 @@ export interface SearchTexts {
   readonly clear: string;
 }
 
+/** The settings row that chooses how the app is drawn, and its dialog. */
+export interface ThemeTexts {
+  /** The row and the dialog's title. */
+  readonly title: string;
+  /** Light or dark as the phone (in the browser: the computer) is set; the default. */
+  readonly system: string;
+  readonly light: string;
+  readonly dark: string;
+  readonly cancel: string;
+}
+
 /** How a reminder repeats: the add sheet's "Repetir" row, its custom dialog, and the rule in words. */
 export interface RepeatTexts {
   /** The row's label. */
@@ -412,6 +423,8 @@ export abstract class AppLocalizations {
   abstract readonly repeat: RepeatTexts;
   // The sync between the user's devices
   abstract readonly sync: SyncTexts;
+  // The theme
+  abstract readonly theme: ThemeTexts;
 
   abstract readonly accessibility: AccessibilityNames;
 }

@@ -8,6 +8,7 @@ import type {
   PrivacyTexts,
   RepeatTexts,
   SyncTexts,
+  ThemeTexts,
   UndoTexts,
   WriteFailureTexts,
 } from './app_localizations';
@@ -296,6 +297,14 @@ export class AppLocalizationsEs implements AppLocalizations {
     reading: 'Buscando…',
     group: (kind, count) => `${kind} (${count})`,
     clear: 'Borrar la búsqueda',
+  };
+
+  readonly theme: ThemeTexts = {
+    title: 'Tema',
+    system: 'Según el teléfono',
+    light: 'Claro',
+    dark: 'Oscuro',
+    cancel: 'CANCELAR',
   };
 
   readonly repeat: RepeatTexts = {

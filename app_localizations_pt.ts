@@ -8,6 +8,7 @@ import type {
   PrivacyTexts,
   RepeatTexts,
   SyncTexts,
+  ThemeTexts,
   UndoTexts,
   WriteFailureTexts,
 } from './app_localizations';
@@ -327,6 +328,14 @@ export class AppLocalizationsPt implements AppLocalizations {
     reading: 'Pesquisando…',
     group: (kind, count) => `${kind} (${count})`,
     clear: 'Limpar a pesquisa',
+  };
+
+  readonly theme: ThemeTexts = {
+    title: 'Tema',
+    system: 'Conforme o telefone',
+    light: 'Claro',
+    dark: 'Escuro',
+    cancel: 'CANCELAR',
   };
 
   readonly repeat: RepeatTexts = {

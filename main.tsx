@@ -24,6 +24,8 @@ import { openDatabaseNow } from './src/services/database_opening';
 import { startArmingReminders } from './src/services/reminder_arming';
 import { requestNotificationPermission, showRemindersWhileOpen } from './src/services/reminders';
 import { syncService } from './src/services/sync_service';
+import { COLORS } from './src/theme';
+import { useSchemeName } from './src/theme_choice';
 
 registerTranslation('es', es);
 registerTranslation('pt', pt);
@@ -133,14 +135,15 @@ export const PROVIDERS = [
 ];
 
 /**
- * The root: it owns the five providers for the life of the app. It shows a plain white screen
- * until start-up has ended, then the splash screen. The window runs edge to edge under the
- * status bar, so the plain screen keeps its icons dark, also under the consent form and the
- * permission prompt.
+ * The root: it owns the five providers for the life of the app. It shows a plain screen (white,
+ * or dark in the dark theme) until start-up has ended, then the splash screen. The window runs
+ * edge to edge under the status bar, so the plain screen keeps its icons dark on white and light
+ * on dark, also under the consent form and the permission prompt.
  */
 export function MyApp() {
   const [registry] = useState(() => new ProviderRegistry(PROVIDERS));
   const [started, setStarted] = useState(false);
+  const scheme = useSchemeName();
   useEffect(() => () => registry.dispose(), [registry]);
 
   useEffect(() => {
@@ -168,12 +171,12 @@ export function MyApp() {
   return started ? (
     <AppRoot registry={registry} />
   ) : (
-    <View style={styles.plain}>
-      <StatusBar style="dark" />
+    <View style={[styles.plain, { backgroundColor: COLORS[scheme].page }]}>
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  plain: { flex: 1, backgroundColor: '#FFFFFF' },
+  plain: { flex: 1 },
 });

@@ -174,6 +174,7 @@ describe('the catalogue', () => {
       'undo',
       'search',
       'repeat',
+      'theme',
       'writeFailure',
       'privacy',
       'sync',
@@ -185,6 +186,7 @@ describe('the catalogue', () => {
     expect(Object.keys(pt.undo).sort()).toEqual(Object.keys(es.undo).sort());
     expect(Object.keys(pt.search).sort()).toEqual(Object.keys(es.search).sort());
     expect(Object.keys(pt.repeat).sort()).toEqual(Object.keys(es.repeat).sort());
+    expect(Object.keys(pt.theme).sort()).toEqual(Object.keys(es.theme).sort());
     expect(Object.keys(pt.writeFailure).sort()).toEqual(Object.keys(es.writeFailure).sort());
     expect(Object.keys(pt.privacy).sort()).toEqual(Object.keys(es.privacy).sort());
     expect(Object.keys(pt.sync).sort()).toEqual(Object.keys(es.sync).sort());

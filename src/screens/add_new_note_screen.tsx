@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { LocalDateTime } from '../models/local_date_time';
 import { Note } from '../models/note_model';
 import { saveNote } from '../services/note_actions';
-import { NOTE_COLOR } from '../theme';
+import { themedStyles, useColors } from '../theme';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PageScrollView } from '../widgets/page_scroll_view';
@@ -25,6 +25,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AddNewNoteScreen'>;
  * a stored one is rewritten.
  */
 export function AddNewNoteScreen({ navigation }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const { editing, texts, values, onChange, errors, field, save, question } = useRecordEditor(
     'AddNewNoteScreen',
     {
@@ -51,21 +53,21 @@ export function AddNewNoteScreen({ navigation }: Props) {
             onChangeText={onChange.title}
             autoFocus
             style={styles.titleInput}
-            cursorColor="#FFFFFF"
-            selectionColor="rgba(255, 255, 255, 0.5)"
+            cursorColor={colors.onBrand}
+            selectionColor={colors.onBrandSelection}
           />
           {errors.title !== null && <Text style={styles.titleError}>{errors.title}</Text>}
         </View>
       ),
     });
-  }, [navigation, texts, title, onChange.title, errors.title]);
+  }, [navigation, texts, title, onChange.title, errors.title, styles, colors]);
 
   return (
     <PageScrollView style={styles.page} contentContainerStyle={styles.body}>
       <OutlinedTextField
         {...field('text', texts.textLabel)}
         maxLines={TEXT_MAX_LINES}
-        background={NOTE_COLOR}
+        background={colors.note}
       />
       <ButtonAddWidget label={editing ? texts.edit : texts.save} onPressed={save} />
       {question}
@@ -73,16 +75,18 @@ export function AddNewNoteScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: NOTE_COLOR },
-  body: { padding: 20, gap: 20 },
-  titleBox: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  titleInput: {
-    color: '#FFFFFF',
-    fontSize: 20,
-    fontWeight: '600',
-    paddingVertical: 4,
-    paddingHorizontal: 0,
-  },
-  titleError: { color: '#FFCDD2', fontSize: 12 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.note },
+    body: { padding: 20, gap: 20 },
+    titleBox: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+    titleInput: {
+      color: c.onBrand,
+      fontSize: 20,
+      fontWeight: '600',
+      paddingVertical: 4,
+      paddingHorizontal: 0,
+    },
+    titleError: { color: c.onBrandError, fontSize: 12 },
+  }),
+);

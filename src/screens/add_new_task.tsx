@@ -1,20 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import {
-  HelperText,
-  MD3LightTheme,
-  TextInput,
-  ThemeProvider,
-  type MD3Theme,
-} from 'react-native-paper';
+import { HelperText, TextInput, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, getTranslation } from 'react-native-paper-dates';
 
 import { FIRST_WEEKDAY, formatYMMMMd } from '../models/date_format';
 import { LocalDateTime } from '../models/local_date_time';
 import { Task } from '../models/task_model';
 import { saveTask } from '../services/task_actions';
-import { BRAND, palette } from '../theme';
+import { datePickerThemes, themedStyles, useColors, useScheme } from '../theme';
 import { useOverlay } from '../ui/overlay_stack';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { Icon } from '../widgets/icon';
@@ -22,12 +16,6 @@ import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PageScrollView } from '../widgets/page_scroll_view';
 import { useTitle, type RootStackParamList } from './routes';
 import { useRecordEditor } from './use_record_editor';
-
-/** The picker: a light scheme with the brand colour as primary, every other colour its default. */
-const pickerTheme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: BRAND },
-};
 
 /** The first and the last day the picker offers. */
 const FIRST_PICKABLE_DAY = new Date(2000, 0, 1);
@@ -40,6 +28,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AddNewTask'>;
  * a stored one is rewritten. Saving always leaves the task open.
  */
 export function AddNewTask({ route }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
+  const scheme = useScheme();
   const { task } = route.params;
   // Stored on save. A task saved without a pick keeps the moment the editor was opened.
   const [selectedDate, setSelectedDate] = useState(() =>
@@ -96,14 +87,16 @@ export function AddNewTask({ route }: Props) {
             {...tapToPick}
             error={errors.date !== null}
             outlineStyle={styles.outline}
-            activeOutlineColor={BRAND}
-            cursorColor={BRAND}
-            selectionColor={BRAND}
-            textColor={palette.black87}
+            activeOutlineColor={colors.brandText}
+            cursorColor={colors.brandText}
+            selectionColor={colors.brandText}
+            textColor={colors.text}
             contentStyle={styles.dateText}
             right={
               <TextInput.Icon
-                icon={() => <Icon name="calendar-blank-outline" size={24} color={BRAND} />}
+                icon={() => (
+                  <Icon name="calendar-blank-outline" size={24} color={colors.brandText} />
+                )}
                 accessibilityLabel={texts.selectDate}
                 forceTextInputFocus={false}
                 onPress={_showDatePicker}
@@ -121,7 +114,7 @@ export function AddNewTask({ route }: Props) {
         <View style={styles.gap} />
         <ButtonAddWidget label={editing ? texts.edit : texts.save} onPressed={save} />
       </PageScrollView>
-      <ThemeProvider theme={pickerTheme}>
+      <ThemeProvider theme={datePickerThemes[scheme]}>
         <DatePickerModal
           locale={texts.localeName}
           mode="single"
@@ -141,20 +134,22 @@ export function AddNewTask({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { paddingTop: 20, paddingLeft: 20, paddingRight: 20, paddingBottom: 0 },
-  gap: { height: 20 },
-  outline: { borderRadius: 10, borderWidth: 1 },
-  dateText: { fontSize: 18 },
-  dateLabel: {
-    position: 'absolute',
-    pointerEvents: 'none',
-    top: -2,
-    left: 10,
-    paddingHorizontal: 4,
-    backgroundColor: '#FFFFFF',
-    color: BRAND,
-    fontSize: 12,
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    body: { paddingTop: 20, paddingLeft: 20, paddingRight: 20, paddingBottom: 0 },
+    gap: { height: 20 },
+    outline: { borderRadius: 10, borderWidth: 1 },
+    dateText: { fontSize: 18 },
+    dateLabel: {
+      position: 'absolute',
+      pointerEvents: 'none',
+      top: -2,
+      left: 10,
+      paddingHorizontal: 4,
+      backgroundColor: c.page,
+      color: c.brandText,
+      fontSize: 12,
+    },
+  }),
+);

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../../app_localizations';
 import { logFailure } from '../async/background';
 import { appLock } from '../services/app_lock';
-import { BRAND } from '../theme';
+import { themedStyles, useColors, useScheme } from '../theme';
 import { Icon } from '../widgets/icon';
 
 function subscribe(listener: () => void): () => void {
@@ -30,6 +30,9 @@ export function AppLockGate({ children }: { children: ReactNode }) {
 
 /** "Tellora Personal está bloqueada", and the button that asks the device's unlock. */
 export function AppLockScreen() {
+  const colors = useColors();
+  const styles = useStyles();
+  const scheme = useScheme();
   const texts = useAppLocalizations().privacy;
   const [asking, setAsking] = useState(false);
 
@@ -43,16 +46,17 @@ export function AppLockScreen() {
 
   return (
     <SafeAreaView style={styles.page}>
-      <StatusBar style="dark" />
-      <Icon name="lock-outline" size={72} color={BRAND} />
+      {/* No title bar: the status bar's icons are drawn on the page itself. */}
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+      <Icon name="lock-outline" size={72} color={colors.brandText} />
       <Text role="heading" style={styles.title}>
         {texts.lockedTitle}
       </Text>
       <View style={styles.action}>
         <Button
           mode="contained"
-          buttonColor={BRAND}
-          textColor="#FFFFFF"
+          buttonColor={colors.brand}
+          textColor={colors.onBrand}
           accessibilityLabel={texts.unlock}
           disabled={asking}
           onPress={unlock}
@@ -64,15 +68,17 @@ export function AppLockScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 24,
-    padding: 32,
-    backgroundColor: '#FFFFFF',
-  },
-  title: { fontSize: 20, fontWeight: '600', color: '#212121', textAlign: 'center' },
-  action: { alignSelf: 'stretch', alignItems: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 24,
+      padding: 32,
+      backgroundColor: c.page,
+    },
+    title: { fontSize: 20, fontWeight: '600', color: c.titleText, textAlign: 'center' },
+    action: { alignSelf: 'stretch', alignItems: 'center' },
+  }),
+);

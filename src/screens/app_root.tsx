@@ -19,10 +19,12 @@ import {
   lookupAppLocalizations,
   resolveLocale,
 } from '../../app_localizations';
+import { systemAppearance } from '../platform/appearance';
 import { usePreferredLocales } from '../platform/device_locales';
 import { systemBack } from '../platform/system_back';
 import { ProviderScope, type ProviderRegistry } from '../provider/provider_registry';
-import { paperTheme } from '../theme';
+import { navigationThemes, paperThemes, SchemeContext, type SchemeName } from '../theme';
+import { useSchemeName, useThemeChoice } from '../theme_choice';
 import { cancelTopOverlay } from '../ui/overlay_stack';
 import { paperIconSettings } from '../widgets/icon';
 import { PhoneColumn } from '../widgets/phone_column';
@@ -57,8 +59,14 @@ class PageStackMemory {
   }
 }
 
-/** Theme, languages, providers and the page stack. */
+/**
+ * Theme, languages, providers and the page stack. The theme is the user's choice or the phone's
+ * own; a change of either draws every page again in the other scheme.
+ */
 export function AppRoot({ registry, initialState, safeAreaMetrics, navigationRef }: AppRootProps) {
+  const choice = useThemeChoice();
+  const scheme = useSchemeName();
+  useEffect(() => systemAppearance.showScheme(scheme, choice), [scheme, choice]);
   const ownNavigationRef = useNavigationContainerRef<RootStackParamList>();
   const navigation = navigationRef ?? ownNavigationRef;
   const localeName = resolveLocale(usePreferredLocales());
@@ -74,19 +82,21 @@ export function AppRoot({ registry, initialState, safeAreaMetrics, navigationRef
   return (
     // The phone hands over its insets with the first frame, so the first page is drawn at once.
     <SafeAreaProvider initialMetrics={safeAreaMetrics ?? initialWindowMetrics}>
-      <PhoneColumn>
-        <PaperProvider theme={paperTheme} settings={paperIconSettings}>
-          <AppLocalizationsContext.Provider value={texts}>
-            <ProviderScope registry={registry}>
-              <DatabaseGate>
-                <AppLockGate>
-                  <PageStack pages={pages} navigation={navigation} />
-                </AppLockGate>
-              </DatabaseGate>
-            </ProviderScope>
-          </AppLocalizationsContext.Provider>
-        </PaperProvider>
-      </PhoneColumn>
+      <SchemeContext.Provider value={scheme}>
+        <PhoneColumn>
+          <PaperProvider theme={paperThemes[scheme]} settings={paperIconSettings}>
+            <AppLocalizationsContext.Provider value={texts}>
+              <ProviderScope registry={registry}>
+                <DatabaseGate>
+                  <AppLockGate>
+                    <PageStack pages={pages} navigation={navigation} scheme={scheme} />
+                  </AppLockGate>
+                </DatabaseGate>
+              </ProviderScope>
+            </AppLocalizationsContext.Provider>
+          </PaperProvider>
+        </PhoneColumn>
+      </SchemeContext.Provider>
     </SafeAreaProvider>
   );
 }
@@ -95,15 +105,18 @@ export function AppRoot({ registry, initialState, safeAreaMetrics, navigationRef
 function PageStack({
   pages,
   navigation,
+  scheme,
 }: {
   pages: PageStackMemory;
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
+  scheme: SchemeName;
 }) {
   return (
     <NavigationContainer
       ref={navigation}
       initialState={pages.state}
       onStateChange={(state) => pages.remember(state)}
+      theme={navigationThemes[scheme]}
       documentTitle={{ formatter: () => APP_TITLE }}
     >
       <StatusBar style="light" />

@@ -19,7 +19,7 @@ import {
 } from '../services/backup';
 import type { Backup, BackupCheck, BackupProblem } from '../services/backup_format';
 import { textsChangedWhenStored } from '../services/stored_texts';
-import { BRAND, palette } from '../theme';
+import { themedStyles, useColors } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { BadgeListTile } from '../widgets/badge_list_tile';
 import { MessageDialogWidget, type Message } from '../widgets/message_dialog_widget';
@@ -81,6 +81,8 @@ function problemText(texts: AppLocalizations, problem: BackupProblem): string {
  * made of the records it replaced.
  */
 export function BackupScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const texts = useAppLocalizations();
   const t = texts.backup;
   useTitle(t.title);
@@ -220,14 +222,14 @@ export function BackupScreen() {
         <BadgeListTile
           title={t.exportRow}
           icon="file-export-outline"
-          color={BRAND}
+          color={colors.brand}
           onPress={exportCopy}
           disabled={waiting}
         />
         <BadgeListTile
           title={t.restoreRow}
           icon="file-import-outline"
-          color={BRAND}
+          color={colors.brand}
           subtitle={t.restoreLimit(MAX_BACKUP_BYTES / 1_000_000)}
           onPress={restoreCopy}
           disabled={waiting}
@@ -236,7 +238,7 @@ export function BackupScreen() {
           <BadgeListTile
             title={t.undoRow}
             icon="undo-variant"
-            color={BRAND}
+            color={colors.brand}
             onPress={undoLastRestore}
             disabled={waiting}
           />
@@ -246,7 +248,7 @@ export function BackupScreen() {
         )}
         {busy === null ? null : (
           <View style={styles.busy} accessibilityLiveRegion="polite">
-            <ActivityIndicator color={BRAND} />
+            <ActivityIndicator color={colors.brandText} />
             <Text style={styles.busyText}>{busy}</Text>
           </View>
         )}
@@ -258,9 +260,11 @@ export function BackupScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  counts: { paddingHorizontal: 16, paddingVertical: 12, fontSize: 14, color: palette.black54 },
-  busy: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
-  busyText: { fontSize: 14, color: palette.black87 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    counts: { paddingHorizontal: 16, paddingVertical: 12, fontSize: 14, color: c.textSecondary },
+    busy: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
+    busyText: { fontSize: 14, color: c.text },
+  }),
+);

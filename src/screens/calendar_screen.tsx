@@ -5,7 +5,7 @@ import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 import { useAppLocalizations, type LocaleName } from '../../app_localizations';
 import { FIRST_WEEKDAY } from '../models/date_format';
 import { logScreenEvent } from '../services/analytics';
-import { BRAND, palette } from '../theme';
+import { themedStyles, useColors, useScheme } from '../theme';
 import { BannerAdsWidget } from '../widgets/banner_ads_widget';
 import { Icon } from '../widgets/icon';
 import { useTitle } from './routes';
@@ -70,6 +70,7 @@ const ShownMonthContext = createContext<ShownMonth | null>(null);
  * month larger. Tapping a day does nothing.
  */
 function CalendarDay({ date }: { date?: DateData }) {
+  const styles = useStyles();
   const shown = useContext(ShownMonthContext);
   if (date === undefined || shown === null) return null;
   const day = date.dateString;
@@ -112,6 +113,8 @@ function Chevron({
   disabled: boolean;
   onPress: () => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -124,7 +127,7 @@ function Chevron({
       <Icon
         name={direction === 'left' ? 'chevron-left' : 'chevron-right'}
         size={28}
-        color={disabled ? palette.black30 : palette.black87}
+        color={disabled ? colors.textDisabled : colors.text}
       />
     </Pressable>
   );
@@ -132,6 +135,10 @@ function Chevron({
 
 /** A month calendar in the app's language, from January 2018 to a year from today. */
 export function CalendarScreen() {
+  const colors = useColors();
+  const calendarTheme = useMemo(() => ({ calendarBackground: colors.page }), [colors]);
+  const scheme = useScheme();
+  const styles = useStyles();
   const texts = useAppLocalizations();
   const locale = texts.localeName;
   useTitle(texts.calendar);
@@ -214,7 +221,10 @@ export function CalendarScreen() {
           ))}
         </View>
         <ShownMonthContext.Provider value={shown}>
+          {/* The month view keeps the colours of its first drawing: a new one for each scheme. */}
           <Calendar
+            key={scheme}
+            theme={calendarTheme}
             initialDate={dayString(firstDay)}
             firstDay={FIRST_WEEKDAY[locale]}
             minDate={range.first}
@@ -241,45 +251,47 @@ function rotate(names: readonly string[], start: number): string[] {
   return [...names.slice(start), ...names.slice(0, start)];
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, paddingHorizontal: 5 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 8,
-  },
-  // A swipe across the view must not start a text selection (the browser would end the swipe).
-  headerText: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 18,
-    color: palette.black87,
-    userSelect: 'none',
-  },
-  chevron: { padding: 12 },
-  grid: { paddingLeft: 0, paddingRight: 0 },
-  weekdays: { flexDirection: 'row', paddingVertical: 8 },
-  weekdayText: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 18,
-    color: palette.black87,
-    userSelect: 'none',
-  },
-  cell: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  dayText: { fontSize: 14, color: palette.black87, userSelect: 'none' },
-  weekendText: { fontSize: 18 },
-  outsideText: { color: '#AEAEAE' },
-  outOfRangeText: { color: '#BFBFBF' },
-  todayCircle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: BRAND,
-  },
-  todayText: { color: '#FFFFFF' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    body: { flex: 1, paddingHorizontal: 5 },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingVertical: 8,
+    },
+    // A swipe across the view must not start a text selection (the browser would end the swipe).
+    headerText: {
+      flex: 1,
+      textAlign: 'center',
+      fontSize: 18,
+      color: c.text,
+      userSelect: 'none',
+    },
+    chevron: { padding: 12 },
+    grid: { paddingLeft: 0, paddingRight: 0 },
+    weekdays: { flexDirection: 'row', paddingVertical: 8 },
+    weekdayText: {
+      flex: 1,
+      textAlign: 'center',
+      fontSize: 18,
+      color: c.text,
+      userSelect: 'none',
+    },
+    cell: { height: 44, alignItems: 'center', justifyContent: 'center' },
+    dayText: { fontSize: 14, color: c.text, userSelect: 'none' },
+    weekendText: { fontSize: 18 },
+    outsideText: { color: c.otherMonthDay },
+    outOfRangeText: { color: c.outOfRangeDay },
+    todayCircle: {
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.brand,
+    },
+    todayText: { color: c.onBrand },
+  }),
+);

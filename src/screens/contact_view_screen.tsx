@@ -10,7 +10,7 @@ import { ContactProvider } from '../provider/contact_provider';
 import { useProviderInstance } from '../provider/provider_registry';
 import { adsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
-import { BRAND, palette } from '../theme';
+import { themedStyles, useColors } from '../theme';
 import { BannerAdsWidget } from '../widgets/banner_ads_widget';
 import { ContactBadge } from '../widgets/contact_badge';
 import { Icon, type IconName } from '../widgets/icon';
@@ -24,9 +24,11 @@ interface EntryButton {
 }
 
 function Entry({ icon, value, button }: { icon: IconName; value: string; button?: EntryButton }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.entry}>
-      <Icon name={icon} size={24} color={BRAND} />
+      <Icon name={icon} size={24} color={colors.brandText} />
       <Text style={styles.entryText}>{value}</Text>
       {button && (
         <Pressable
@@ -44,6 +46,7 @@ function Entry({ icon, value, button }: { icon: IconName; value: string; button?
 }
 
 function SectionHeading({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <Text role="heading" style={styles.heading}>
       {text}
@@ -52,6 +55,7 @@ function SectionHeading({ text }: { text: string }) {
 }
 
 function Line() {
+  const styles = useStyles();
   return <View style={styles.line} />;
 }
 
@@ -62,6 +66,8 @@ function launch(url: string): void {
 
 /** One contact in full, with call, message and mail buttons and the way to the editor. */
 export function ContactViewScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const texts = useAppLocalizations();
   const navigation = useAppNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'ContactViewScreen'>>();
@@ -112,7 +118,7 @@ export function ContactViewScreen() {
               style={styles.editButton}
             >
               <Text style={styles.editText}>{texts.editContact}</Text>
-              <Icon name="pencil-outline" size={16} color={BRAND} />
+              <Icon name="pencil-outline" size={16} color={colors.brandText} />
             </Pressable>
           </View>
         </View>
@@ -123,7 +129,7 @@ export function ContactViewScreen() {
           value={contact.telephone ?? ''}
           button={{
             icon: 'phone-outline',
-            color: palette.black54,
+            color: colors.textSecondary,
             label: texts.accessibility.call,
             onPress: () => launch(`tel://${contact.telephone ?? ''}`),
           }}
@@ -133,7 +139,7 @@ export function ContactViewScreen() {
           value={contact.cellphone ?? ''}
           button={{
             icon: 'message-outline',
-            color: palette.black54,
+            color: colors.textSecondary,
             label: texts.accessibility.message,
             onPress: () => launch(`sms:${contact.cellphone ?? ''}`),
           }}
@@ -145,7 +151,7 @@ export function ContactViewScreen() {
           value={contact.email ?? ''}
           button={{
             icon: 'email',
-            color: palette.amber,
+            color: colors.mail,
             label: texts.emailLabel,
             onPress: () => launch(`mailto:${contact.email ?? ''}`),
           }}
@@ -162,25 +168,33 @@ export function ContactViewScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { alignItems: 'stretch', paddingBottom: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 10, padding: 10 },
-  headerTexts: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
-  name: { alignSelf: 'stretch', fontSize: 20, color: palette.black87 },
-  editButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 8 },
-  editText: { fontSize: 14, fontWeight: '500', color: BRAND },
-  line: { height: 1, alignSelf: 'stretch', backgroundColor: palette.grey300, marginVertical: 8 },
-  heading: { color: BRAND, fontSize: 18, fontWeight: 'bold', paddingLeft: 10, paddingVertical: 4 },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    minHeight: 48,
-    paddingHorizontal: 16,
-  },
-  // May shrink below its longest word (a long e-mail address), which then wraps: the button at
-  // the end of the entry stays on screen.
-  entryText: { flex: 1, minWidth: 0, fontSize: 16, color: palette.black87 },
-  entryButton: { padding: 8 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    body: { alignItems: 'stretch', paddingBottom: 10 },
+    header: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 10, padding: 10 },
+    headerTexts: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
+    name: { alignSelf: 'stretch', fontSize: 20, color: c.text },
+    editButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 8 },
+    editText: { fontSize: 14, fontWeight: '500', color: c.brandText },
+    line: { height: 1, alignSelf: 'stretch', backgroundColor: c.divider, marginVertical: 8 },
+    heading: {
+      color: c.brandText,
+      fontSize: 18,
+      fontWeight: 'bold',
+      paddingLeft: 10,
+      paddingVertical: 4,
+    },
+    entry: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 16,
+      minHeight: 48,
+      paddingHorizontal: 16,
+    },
+    // May shrink below its longest word (a long e-mail address), which then wraps: the button at
+    // the end of the entry stays on screen.
+    entryText: { flex: 1, minWidth: 0, fontSize: 16, color: c.text },
+    entryButton: { padding: 8 },
+  }),
+);

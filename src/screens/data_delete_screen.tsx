@@ -11,7 +11,7 @@ import { rewriteAfterErasure } from '../services/erasure';
 import { eraseAllNotes } from '../services/note_actions';
 import { eraseAllReminders } from '../services/reminders';
 import { eraseAllTasks } from '../services/task_actions';
-import { BRAND, palette } from '../theme';
+import { themedStyles, type AppColors, useColors } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { BadgeListTile } from '../widgets/badge_list_tile';
 import type { IconName } from '../widgets/icon';
@@ -27,14 +27,14 @@ type TextName = {
 }[keyof AppLocalizations];
 
 /** A row's look: its title (the confirmation's too), the question, the badge's icon and colour. */
-type Look = readonly [title: TextName, question: TextName, icon: IconName, color: string];
+type Look = readonly [title: TextName, question: TextName, icon: IconName];
 
 const LOOKS: Record<RecordKind, Look> = {
-  contact: ['deleteContacts', 'deleteAllContactsQuestion', 'account-group-outline', BRAND],
-  task: ['deleteTasks', 'deleteAllTasksQuestion', 'clipboard-check-outline', palette.blue],
-  note: ['deleteNotes', 'deleteAllNotesQuestion', 'note-plus-outline', palette.orange],
-  daily: ['deleteDiaries', 'deleteAllDiariesQuestion', 'book-open-outline', palette.indigo],
-  reminder: ['deleteReminders', 'deleteAllRemindersQuestion', 'bell-plus-outline', palette.red],
+  contact: ['deleteContacts', 'deleteAllContactsQuestion', 'account-group-outline'],
+  task: ['deleteTasks', 'deleteAllTasksQuestion', 'clipboard-check-outline'],
+  note: ['deleteNotes', 'deleteAllNotesQuestion', 'note-plus-outline'],
+  daily: ['deleteDiaries', 'deleteAllDiariesQuestion', 'book-open-outline'],
+  reminder: ['deleteReminders', 'deleteAllRemindersQuestion', 'bell-plus-outline'],
 };
 
 /** Each kind's removal, and what the log calls it when it fails. */
@@ -75,14 +75,15 @@ interface Removal {
   title: TextName;
   question: TextName;
   icon: IconName;
-  color: string;
+  /** Its badge's colour. */
+  color: (colors: AppColors) => string;
   /** The kinds it erases, in the order their removals start. */
   kinds: readonly RecordKind[];
 }
 
 function oneKind(kind: RecordKind): Removal {
-  const [title, question, icon, color] = LOOKS[kind];
-  return { row: title, title, question, icon, color, kinds: [kind] };
+  const [title, question, icon] = LOOKS[kind];
+  return { row: title, title, question, icon, color: (c) => c.removal[kind], kinds: [kind] };
 }
 
 /** The order in which "everything" starts the five removals. */
@@ -93,7 +94,7 @@ const EVERYTHING: Removal = {
   title: 'deleteData',
   question: 'deleteAllDataQuestion',
   icon: 'delete-outline',
-  color: BRAND,
+  color: (c) => c.brand,
   kinds: EVERYTHING_ORDER,
 };
 
@@ -105,6 +106,8 @@ const EVERYTHING: Removal = {
  * that could not be erased are named in a message, and their records stay.
  */
 export function DataDeleteScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const texts = useAppLocalizations();
   useTitle(texts.deleteData);
   const { dialog, showDialog } = useConfirmationDialog();
@@ -169,7 +172,7 @@ export function DataDeleteScreen() {
             key={removal.icon}
             title={texts[removal.row]}
             icon={removal.icon}
-            color={removal.color}
+            color={removal.color(colors)}
             onPress={onPress}
           />
         ))}
@@ -193,6 +196,8 @@ export function DataDeleteScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+  }),
+);

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../../app_localizations';
 import { databaseLock } from '../platform/database_lock';
 import { openDatabaseNow, useDatabaseState } from '../services/database_opening';
-import { BRAND, palette } from '../theme';
+import { themedStyles, useColors } from '../theme';
 import { Icon, type IconName } from '../widgets/icon';
 
 /**
@@ -16,6 +16,7 @@ import { Icon, type IconName } from '../widgets/icon';
  * the app starts by itself.
  */
 export function DatabaseGate({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const texts = useAppLocalizations().databaseUnavailable;
   const state = useDatabaseState();
 
@@ -59,9 +60,11 @@ function DatabaseUnavailablePage({
   title: string;
   text: string;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.page}>
-      <Icon name={icon} size={100} color={BRAND} />
+      <Icon name={icon} size={100} color={colors.brandText} />
       <Text role="heading" style={styles.title}>
         {title}
       </Text>
@@ -70,17 +73,19 @@ function DatabaseUnavailablePage({
   );
 }
 
-const styles = StyleSheet.create({
-  // The splash screen's background, which follows at once.
-  blank: { flex: 1, backgroundColor: '#FAFAFA' },
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    padding: 32,
-    backgroundColor: '#FFFFFF',
-  },
-  title: { fontSize: 22, color: BRAND, textAlign: 'center' },
-  text: { fontSize: 16, lineHeight: 24, color: palette.black87, textAlign: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    // The splash screen's background, which follows at once.
+    blank: { flex: 1, backgroundColor: c.startPage },
+    page: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 16,
+      padding: 32,
+      backgroundColor: c.page,
+    },
+    title: { fontSize: 22, color: c.brandText, textAlign: 'center' },
+    text: { fontSize: 16, lineHeight: 24, color: c.text, textAlign: 'center' },
+  }),
+);

@@ -7,7 +7,7 @@ import { useAppLocalizations, type AppLocalizations } from '../../app_localizati
 import { adsService } from '../services/ads_service';
 import { useScreenEvent } from '../services/analytics';
 import { privacyPolicyUrl } from '../settings';
-import { BRAND, palette, titleBarOptions } from '../theme';
+import { themedStyles, titleBarOptions, type SectionName, useColors } from '../theme';
 import { BannerAdsWidget } from '../widgets/banner_ads_widget';
 import { CardWidget } from '../widgets/card_widget';
 import { Icon, type IconName } from '../widgets/icon';
@@ -26,7 +26,7 @@ type Section = keyof Pick<
 interface SectionCard {
   title: (texts: AppLocalizations) => string;
   icon: IconName;
-  color: string;
+  section: SectionName;
   opens: Section;
 }
 
@@ -35,37 +35,37 @@ const SECTIONS: readonly SectionCard[] = [
   {
     title: (t) => t.contacts,
     icon: 'account-group-outline',
-    color: 'rgba(134, 61, 12, 0.9)',
+    section: 'contacts',
     opens: 'ContactsScreen',
   },
   {
     title: (t) => t.calendar,
     icon: 'calendar-month',
-    color: palette.blue400,
+    section: 'calendar',
     opens: 'CalendarScreen',
   },
   {
     title: (t) => t.diary,
     icon: 'book-open-outline',
-    color: palette.green400,
+    section: 'diary',
     opens: 'DailyScreen',
   },
   {
     title: (t) => t.notes,
     icon: 'note-plus-outline',
-    color: palette.orange400,
+    section: 'notes',
     opens: 'NotesScreen',
   },
   {
     title: (t) => t.tasks,
     icon: 'clipboard-check-outline',
-    color: palette.indigo400,
+    section: 'tasks',
     opens: 'TaskScreen',
   },
   {
     title: (t) => t.reminders,
     icon: 'bell-plus-outline',
-    color: palette.red400,
+    section: 'reminders',
     opens: 'ReminderScreen',
   },
 ];
@@ -94,6 +94,8 @@ export function homeTitleLayout(
 
 /** The main menu: six section cards, the settings button and the banner. */
 export function HomeScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const texts = useAppLocalizations();
   const navigation = useAppNavigation();
   const { fonts } = useTheme();
@@ -134,7 +136,7 @@ export function HomeScreen() {
             style={styles.titleBarButton}
             onPress={() => navigation.push('SearchScreen')}
           >
-            <Icon name="magnify" size={24} color="#FFFFFF" />
+            <Icon name="magnify" size={24} color={colors.onBrand} />
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -145,12 +147,12 @@ export function HomeScreen() {
               navigation.push('SettingsScreen', { link: new URL(privacyPolicyUrl()).href })
             }
           >
-            <Icon name="cog-outline" size={24} color="#FFFFFF" />
+            <Icon name="cog-outline" size={24} color={colors.onBrand} />
           </Pressable>
         </View>
       ),
     });
-  }, [navigation, texts, title]);
+  }, [navigation, texts, title, styles, colors]);
 
   const open = (section: Section) => {
     adsService.showInterstitialAd();
@@ -185,7 +187,7 @@ export function HomeScreen() {
               <CardWidget
                 title={section.title(texts)}
                 icon={section.icon}
-                color={section.color}
+                colors={colors.sections[section.section]}
                 onTap={() => open(section.opens)}
               />
             </View>
@@ -201,32 +203,34 @@ const GAP = 20;
 /** The narrowest card that holds the longest section title at its full size. */
 const MIN_CARD_WIDTH = 124;
 
-const styles = StyleSheet.create({
-  titleBarButtons: { flexDirection: 'row', alignItems: 'center' },
-  titleBarButton: { paddingHorizontal: 12 },
-  page: { flex: 1, backgroundColor: BRAND },
-  // The title keeps its own width in the row, however narrow the page; drawn nowhere.
-  measure: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    overflow: 'hidden',
-    opacity: 0,
-    pointerEvents: 'none',
-  },
-  measured: { flexShrink: 0 },
-  panel: {
-    flex: 1,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-  },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: GAP, rowGap: GAP, columnGap: GAP },
-  // Two cells a row, each (width - gap) / 2 wide and 11/10 as tall; one a row where two would
-  // be too narrow for a title (a window zoomed to twice its size).
-  cell: { flexBasis: '40%', flexGrow: 1, minWidth: MIN_CARD_WIDTH, aspectRatio: 10 / 11 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    titleBarButtons: { flexDirection: 'row', alignItems: 'center' },
+    titleBarButton: { paddingHorizontal: 12 },
+    page: { flex: 1, backgroundColor: c.brand },
+    // The title keeps its own width in the row, however narrow the page; drawn nowhere.
+    measure: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      overflow: 'hidden',
+      opacity: 0,
+      pointerEvents: 'none',
+    },
+    measured: { flexShrink: 0 },
+    panel: {
+      flex: 1,
+      backgroundColor: c.page,
+      borderTopLeftRadius: 20,
+      borderTopRightRadius: 20,
+      overflow: 'hidden',
+    },
+    grid: { flexDirection: 'row', flexWrap: 'wrap', padding: GAP, rowGap: GAP, columnGap: GAP },
+    // Two cells a row, each (width - gap) / 2 wide and 11/10 as tall; one a row where two would
+    // be too narrow for a title (a window zoomed to twice its size).
+    cell: { flexBasis: '40%', flexGrow: 1, minWidth: MIN_CARD_WIDTH, aspectRatio: 10 / 11 },
+  }),
+);

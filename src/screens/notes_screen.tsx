@@ -14,7 +14,7 @@ import { formatYMMMMd } from '../models/date_format';
 import type { Note } from '../models/note_model';
 import { useScreenEvent } from '../services/analytics';
 import { copyNote } from '../services/note_actions';
-import { NOTE_COLOR, palette } from '../theme';
+import { themedStyles, useColors } from '../theme';
 import { fixedRowLayout, gridPlaceKey } from '../ui/list_layout';
 import { useStableHandler } from '../ui/use_stable_handler';
 import { Icon } from '../widgets/icon';
@@ -24,6 +24,7 @@ import { useAppNavigation } from './routes';
 
 /** The notes section: a two-column grid of note tiles, newest first. */
 export function NotesScreen() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   // Tiles are squares, two to a row: the list's width gives every row's height.
   const windowSize = useWindowDimensions();
@@ -81,6 +82,8 @@ const NoteTile = memo(function NoteTile({
   onCopy,
   onDelete,
 }: NoteTileProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const date = note.date === undefined ? undefined : formatYMMMMd(note.date, texts.localeName);
   // Named by its title and date: its text may run to thousands of characters.
   const name = [note.title ?? '', date].filter((part) => part !== undefined).join(', ');
@@ -106,7 +109,7 @@ const NoteTile = memo(function NoteTile({
             hitSlop={6}
             onPress={() => onCopy(note, texts.copyOf)}
           >
-            <Icon name="content-copy" size={20} color={palette.black87} />
+            <Icon name="content-copy" size={20} color={colors.onNote} />
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -114,7 +117,7 @@ const NoteTile = memo(function NoteTile({
             hitSlop={6}
             onPress={() => onDelete(note)}
           >
-            <Icon name="close" size={20} color={palette.black87} />
+            <Icon name="close" size={20} color={colors.onNote} />
           </Pressable>
         </View>
       </View>
@@ -147,25 +150,27 @@ const TILE_GAP = 4;
 /** Room kept at the right of the title for the two 20-unit icon buttons. */
 const ACTIONS_WIDTH = 56;
 
-const styles = StyleSheet.create({
-  grid: { padding: TILE_GAP, paddingBottom: 80 + UNDO_BAR_ROOM },
-  cell: { width: '50%', aspectRatio: 1, padding: TILE_GAP },
-  tile: { flex: 1, backgroundColor: NOTE_COLOR, overflow: 'hidden' },
-  tileButton: { flex: 1, padding: 8, overflow: 'hidden' },
-  title: {
-    fontSize: 18,
-    fontWeight: '600',
-    color: palette.black87,
-    marginRight: ACTIONS_WIDTH,
-  },
-  date: { fontSize: 14, color: palette.black45, marginTop: 2 },
-  content: { flex: 1, fontSize: 16, color: palette.black87, marginTop: 6, overflow: 'hidden' },
-  actions: {
-    position: 'absolute',
-    pointerEvents: 'box-none',
-    top: 8,
-    right: 6,
-    flexDirection: 'row',
-    gap: 8,
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    grid: { padding: TILE_GAP, paddingBottom: 80 + UNDO_BAR_ROOM },
+    cell: { width: '50%', aspectRatio: 1, padding: TILE_GAP },
+    tile: { flex: 1, backgroundColor: c.note, overflow: 'hidden' },
+    tileButton: { flex: 1, padding: 8, overflow: 'hidden' },
+    title: {
+      fontSize: 18,
+      fontWeight: '600',
+      color: c.onNote,
+      marginRight: ACTIONS_WIDTH,
+    },
+    date: { fontSize: 14, color: c.onNoteHint, marginTop: 2 },
+    content: { flex: 1, fontSize: 16, color: c.onNote, marginTop: 6, overflow: 'hidden' },
+    actions: {
+      position: 'absolute',
+      pointerEvents: 'box-none',
+      top: 8,
+      right: 6,
+      flexDirection: 'row',
+      gap: 8,
+    },
+  }),
+);

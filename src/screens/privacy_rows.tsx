@@ -6,7 +6,7 @@ import type { LockDelay } from '../../app_localizations';
 import { logFailure, startInBackground } from '../async/background';
 import { adsService } from '../services/ads_service';
 import { appLock, LOCK_DELAYS } from '../services/app_lock';
-import { BRAND, palette } from '../theme';
+import { themedStyles, useColors } from '../theme';
 import { BadgeListTile } from '../widgets/badge_list_tile';
 
 function subscribe(listener: () => void): () => void {
@@ -20,6 +20,8 @@ function subscribe(listener: () => void): () => void {
  * locks.
  */
 export function AppLockRows() {
+  const colors = useColors();
+  const styles = useStyles();
   const texts = useAppLocalizations().privacy;
   useSyncExternalStore(subscribe, () => appLock.version);
   const [busy, setBusy] = useState(false);
@@ -36,7 +38,7 @@ export function AppLockRows() {
         title={texts.appLock}
         subtitle={screenLock === 'none' ? texts.needsScreenLock : texts.phoneOnly}
         icon="cellphone-lock"
-        color={BRAND}
+        color={colors.brand}
       />
     );
   }
@@ -57,7 +59,7 @@ export function AppLockRows() {
         title={texts.appLock}
         subtitle={settings.enabled ? texts.appLockOn : texts.appLockOff}
         icon="cellphone-lock"
-        color={BRAND}
+        color={colors.brand}
         onPress={toggle}
         disabled={busy}
       />
@@ -97,6 +99,7 @@ export function AppLockRows() {
  * consent form again; once the form closes, ads and analytics follow the new choice.
  */
 export function PrivacyOptionsRow() {
+  const colors = useColors();
   const texts = useAppLocalizations().privacy;
   const [required, setRequired] = useState(false);
   const [open, setOpen] = useState(false);
@@ -124,28 +127,30 @@ export function PrivacyOptionsRow() {
     <BadgeListTile
       title={texts.privacyOptions}
       icon="shield-account-outline"
-      color={BRAND}
+      color={colors.brand}
       onPress={choose}
       disabled={open}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  group: { paddingLeft: 72, paddingRight: 16, paddingBottom: 8 },
-  heading: { fontSize: 14, color: palette.black54, paddingVertical: 8 },
-  choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 16 },
-  pressed: { backgroundColor: palette.grey200 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: palette.black54,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioChosen: { borderColor: BRAND },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: BRAND },
-  choiceText: { fontSize: 16, color: palette.black87 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    group: { paddingLeft: 72, paddingRight: 16, paddingBottom: 8 },
+    heading: { fontSize: 14, color: c.textSecondary, paddingVertical: 8 },
+    choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 16 },
+    pressed: { backgroundColor: c.pressed },
+    radio: {
+      width: 20,
+      height: 20,
+      borderRadius: 10,
+      borderWidth: 2,
+      borderColor: c.textSecondary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    radioChosen: { borderColor: c.brandText },
+    radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: c.brandText },
+    choiceText: { fontSize: 16, color: c.text },
+  }),
+);

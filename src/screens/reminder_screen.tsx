@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
+import { ThemeProvider } from 'react-native-paper';
 import { getTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { useAppLocalizations } from '../../app_localizations';
@@ -20,7 +20,7 @@ import {
   reminderNotice,
   type ReminderNotice,
 } from '../services/reminders';
-import { BRAND } from '../theme';
+import { themedStyles, timePickerThemes, useColors, useScheme } from '../theme';
 import { useOverlay } from '../ui/overlay_stack';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
@@ -32,21 +32,6 @@ import { repeatLabel, RepeatRowWidget } from '../widgets/repeat_picker';
 import { UNDO_BAR_ROOM } from '../widgets/undo_bar_widget';
 import { RecordListScreen, type RowProps } from './record_list_screen';
 import { useWriteFailure } from './write_failure';
-
-/** The time picker is drawn with Material 3 colours; ours are derived from the brand colour. */
-const BRAND_TINT = '#F6DECE';
-const BRAND_DARK = '#3B1600';
-const PICKER_THEME: MD3Theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: BRAND,
-    primaryContainer: BRAND_TINT,
-    onPrimaryContainer: BRAND_DARK,
-    tertiaryContainer: BRAND_TINT,
-    onTertiaryContainer: BRAND_DARK,
-  },
-};
 
 /**
  * The time the sheet shows: the current minute when the sheet opens, or a time picked since. A
@@ -89,6 +74,8 @@ function firstMoment(
 
 /** The reminders section: the stored reminders, an add sheet, and a notification for each. */
 export function ReminderScreen() {
+  const scheme = useScheme();
+  const styles = useStyles();
   const texts = useAppLocalizations();
   // A line under each reminder's time says how it repeats.
   const layout = useRecordRowLayout(undefined, 2);
@@ -204,7 +191,7 @@ export function ReminderScreen() {
           icon="bell-outline"
         />
         <ButtonAddWidget label={texts.save} onPressed={save} />
-        <ThemeProvider theme={PICKER_THEME}>
+        <ThemeProvider theme={timePickerThemes[scheme]}>
           <TimePickerModal
             visible={pickerStart !== null}
             hours={pickerStart?.hours}
@@ -277,6 +264,8 @@ function ReminderNoticeDialog({
  */
 const ReminderRow = memo(function ReminderRow({ record: reminder, onDelete }: RowProps<Reminder>) {
   const texts = useAppLocalizations();
+  const colors = useColors();
+  const styles = useStyles();
   const rule = reminder.rule;
   let subtitle = formatJm(reminder.date);
   if (rule !== null) {
@@ -286,7 +275,9 @@ const ReminderRow = memo(function ReminderRow({ record: reminder, onDelete }: Ro
   }
   return (
     <RecordRow
-      leading={<Icon name={rule === null ? 'alarm-check' : 'repeat'} size={24} color={BRAND} />}
+      leading={
+        <Icon name={rule === null ? 'alarm-check' : 'repeat'} size={24} color={colors.brandText} />
+      }
       title={reminder.title ?? ''}
       subtitle={subtitle}
       subtitleStyle={styles.time}
@@ -296,10 +287,12 @@ const ReminderRow = memo(function ReminderRow({ record: reminder, onDelete }: Ro
   );
 });
 
-const styles = StyleSheet.create({
-  // Room under the last row, so the add button never covers its bin.
-  rows: { paddingBottom: 80 + UNDO_BAR_ROOM },
-  time: { color: BRAND },
-  timeButton: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 4 },
-  timeLabel: { fontSize: 32, fontWeight: '700', color: BRAND },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    // Room under the last row, so the add button never covers its bin.
+    rows: { paddingBottom: 80 + UNDO_BAR_ROOM },
+    time: { color: c.brandText },
+    timeButton: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 4 },
+    timeLabel: { fontSize: 32, fontWeight: '700', color: c.brandText },
+  }),
+);

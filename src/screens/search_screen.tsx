@@ -23,7 +23,7 @@ import {
 } from '../services/record_search';
 import { SEARCH_KINDS, type SearchEntry } from '../services/search_index';
 import { highlight, snippet, type TextRun } from '../services/search_snippets';
-import { BRAND, palette } from '../theme';
+import { themedStyles, useColors } from '../theme';
 import { useStableHandler } from '../ui/use_stable_handler';
 import { Icon } from '../widgets/icon';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
@@ -83,6 +83,8 @@ function openRecord(navigation: AppNavigation, entry: SearchEntry): void {
 
 /** One search across contacts, notes, tasks, diary entries and reminders. */
 export function SearchScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const texts = useAppLocalizations();
   const navigation = useAppNavigation();
   const { bottom } = useSafeAreaInsets();
@@ -121,7 +123,7 @@ export function SearchScreen() {
       ) : (
         <ResultRow entry={item} query={query} onOpen={onOpen} />
       ),
-    [query, onOpen],
+    [query, onOpen, styles],
   );
   const contentStyle = useMemo(() => ({ paddingBottom: bottom + 16 }), [bottom]);
 
@@ -138,7 +140,7 @@ export function SearchScreen() {
       />
       {reading ? (
         <View style={styles.reading} accessibilityLiveRegion="polite">
-          <ActivityIndicator color={BRAND} />
+          <ActivityIndicator color={colors.brandText} />
           <Text style={styles.readingText}>{texts.search.reading}</Text>
         </View>
       ) : nothingFound ? (
@@ -178,6 +180,8 @@ const SearchField = memo(function SearchField({
   text: string;
   onChangeText: (text: string) => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <OutlinedTextField
@@ -189,7 +193,7 @@ const SearchField = memo(function SearchField({
         right={
           text === '' ? undefined : (
             <TextInput.Icon
-              icon={() => <Icon name="close" size={24} color={palette.black54} />}
+              icon={() => <Icon name="close" size={24} color={colors.textSecondary} />}
               accessibilityLabel={clearLabel}
               onPress={() => onChangeText('')}
             />
@@ -201,6 +205,7 @@ const SearchField = memo(function SearchField({
 });
 
 function Runs({ runs }: { runs: readonly TextRun[] }) {
+  const styles = useStyles();
   return runs.map((run, i) =>
     run.bold ? (
       <Text key={i} style={styles.bold}>
@@ -232,6 +237,7 @@ const ResultRow = memo(
     query: SearchQuery;
     onOpen: (entry: SearchEntry) => void;
   }) {
+    const styles = useStyles();
     const title = highlight(entry.title, query);
     const piece = snippet(entry, query);
     const { fontScale } = useWindowDimensions();
@@ -260,43 +266,45 @@ const ResultRow = memo(
     sameMarks(before.query, after.query),
 );
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  field: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
-  noResults: { textAlign: 'center', marginTop: 32, fontSize: 16, color: palette.black54 },
-  reading: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: 12,
-    marginTop: 32,
-  },
-  readingText: { fontSize: 16, color: palette.black54 },
-  groupTitle: {
-    fontSize: 14,
-    lineHeight: HEADING_LINE,
-    fontWeight: '500',
-    color: BRAND,
-    paddingHorizontal: 16,
-    paddingTop: HEADING_PADDING_TOP,
-    paddingBottom: HEADING_PADDING_BOTTOM,
-  },
-  // A row without a snippet (a contact found by its name) shows its title in the middle.
-  row: {
-    paddingHorizontal: 16,
-    paddingVertical: ROW_PADDING,
-    justifyContent: 'center',
-    overflow: 'hidden',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.grey300,
-  },
-  pressed: { backgroundColor: palette.grey200 },
-  title: { fontSize: 16, lineHeight: TITLE_LINE, color: palette.black87 },
-  snippet: {
-    fontSize: 14,
-    lineHeight: SNIPPET_LINE,
-    color: palette.black54,
-    marginTop: SNIPPET_GAP,
-  },
-  bold: { fontWeight: '700', color: palette.black87 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    field: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+    noResults: { textAlign: 'center', marginTop: 32, fontSize: 16, color: c.textSecondary },
+    reading: {
+      flexDirection: 'row',
+      justifyContent: 'center',
+      alignItems: 'center',
+      gap: 12,
+      marginTop: 32,
+    },
+    readingText: { fontSize: 16, color: c.textSecondary },
+    groupTitle: {
+      fontSize: 14,
+      lineHeight: HEADING_LINE,
+      fontWeight: '500',
+      color: c.brandText,
+      paddingHorizontal: 16,
+      paddingTop: HEADING_PADDING_TOP,
+      paddingBottom: HEADING_PADDING_BOTTOM,
+    },
+    // A row without a snippet (a contact found by its name) shows its title in the middle.
+    row: {
+      paddingHorizontal: 16,
+      paddingVertical: ROW_PADDING,
+      justifyContent: 'center',
+      overflow: 'hidden',
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.divider,
+    },
+    pressed: { backgroundColor: c.pressed },
+    title: { fontSize: 16, lineHeight: TITLE_LINE, color: c.text },
+    snippet: {
+      fontSize: 14,
+      lineHeight: SNIPPET_LINE,
+      color: c.textSecondary,
+      marginTop: SNIPPET_GAP,
+    },
+    bold: { fontWeight: '700', color: c.text },
+  }),
+);

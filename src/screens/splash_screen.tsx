@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { adsService } from '../services/ads_service';
+import { themedStyles, useScheme } from '../theme';
 import { useAppNavigation } from './routes';
 
 /** Milliseconds from the splash's appearance to the app-open ad request. */
@@ -17,6 +18,8 @@ const EMPHASISED = Easing.bezier(0.2, 0, 0, 1);
 
 /** The app's first page: the icon zooms in; after six seconds the home screen replaces it. */
 export function SplashScreen() {
+  const styles = useStyles();
+  const scheme = useScheme();
   const navigation = useAppNavigation();
   const [scale] = useState(() => new Animated.Value(0));
   const [opacity] = useState(() => new Animated.Value(0));
@@ -52,8 +55,9 @@ export function SplashScreen() {
 
   return (
     <SafeAreaView style={styles.page}>
-      {/* The status bar lies over this light page (edge to edge): dark icons while it shows. */}
-      <StatusBar style="dark" />
+      {/* The status bar lies over this page (edge to edge): dark icons on the light one while it
+          shows, light ones on the dark one. */}
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       <Animated.Image
         source={require('../../assets/images/icon.png')}
         accessibilityRole="image"
@@ -64,7 +68,9 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FAFAFA' },
-  icon: { width: 100, height: 100 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.startPage },
+    icon: { width: 100, height: 100 },
+  }),
+);

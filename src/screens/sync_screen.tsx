@@ -11,7 +11,7 @@ import {
   type SyncFailure,
   type SyncStatus,
 } from '../services/sync_service';
-import { BRAND, palette } from '../theme';
+import { themedStyles, useColors } from '../theme';
 import { useConfirmationDialog } from '../widgets/alert_dialog_widget';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PageScrollView } from '../widgets/page_scroll_view';
@@ -56,6 +56,8 @@ const UNENCRYPTED = /^\s*http:\/\//i;
  * on this device.
  */
 export function SyncScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const texts = useAppLocalizations();
   const t = texts.sync;
   useTitle(t.title);
@@ -69,7 +71,7 @@ export function SyncScreen() {
     <View style={styles.page}>
       <PageScrollView contentContainerStyle={styles.content}>
         {!status.loaded ? (
-          <ActivityIndicator color={BRAND} />
+          <ActivityIndicator color={colors.brandText} />
         ) : status.account === null ? (
           <ConnectForm t={t} showDialog={showDialog} />
         ) : (
@@ -86,6 +88,8 @@ export function SyncScreen() {
 type ShowDialog = ReturnType<typeof useConfirmationDialog>['showDialog'];
 
 function ConnectForm({ t, showDialog }: { t: SyncTexts; showDialog: ShowDialog }) {
+  const styles = useStyles();
+  const colors = useColors();
   const [url, setUrl] = useState('');
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
@@ -167,7 +171,7 @@ function ConnectForm({ t, showDialog }: { t: SyncTexts; showDialog: ShowDialog }
       />
       <Button
         mode="contained"
-        buttonColor={BRAND}
+        buttonColor={colors.brand}
         uppercase={false}
         onPress={connect}
         disabled={connecting}
@@ -193,6 +197,8 @@ function Connected({
   status: SyncStatus;
   showDialog: ShowDialog;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const now = useNow();
   const account = status.account!;
   const stop = () =>
@@ -223,7 +229,7 @@ function Connected({
       )}
       <Button
         mode="contained"
-        buttonColor={BRAND}
+        buttonColor={colors.brand}
         uppercase={false}
         onPress={() => startInBackground(syncService.syncNow(), 'Syncing on demand')}
         disabled={status.running}
@@ -234,7 +240,7 @@ function Connected({
       </Button>
       <Button
         mode="outlined"
-        textColor={BRAND}
+        textColor={colors.brandText}
         uppercase={false}
         onPress={stop}
         accessibilityLabel={t.stopSyncing}
@@ -247,15 +253,18 @@ function Connected({
 }
 
 function Busy({ text }: { text: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.busy} accessibilityLiveRegion="polite">
-      <ActivityIndicator color={BRAND} />
+      <ActivityIndicator color={colors.brandText} />
       <Text style={styles.state}>{text}</Text>
     </View>
   );
 }
 
 function Failure({ title, text }: { title: string; text: string }) {
+  const styles = useStyles();
   return (
     <View accessibilityLiveRegion="assertive" role="alert">
       <Text style={styles.failureTitle}>{title}</Text>
@@ -264,17 +273,19 @@ function Failure({ title, text }: { title: string; text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { padding: 16, gap: 16 },
-  form: { gap: 16 },
-  text: { fontSize: 16, color: palette.black87 },
-  hint: { fontSize: 12, color: palette.black54, paddingHorizontal: 12, paddingTop: 4 },
-  note: { fontSize: 14, color: palette.black54 },
-  state: { fontSize: 16, color: palette.black87 },
-  busy: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  button: { alignSelf: 'flex-start', borderRadius: 24 },
-  outlined: { borderColor: BRAND },
-  failureTitle: { fontSize: 16, fontWeight: '500', color: palette.red },
-  failure: { fontSize: 14, color: palette.black87, paddingTop: 4 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    content: { padding: 16, gap: 16 },
+    form: { gap: 16 },
+    text: { fontSize: 16, color: c.text },
+    hint: { fontSize: 12, color: c.textSecondary, paddingHorizontal: 12, paddingTop: 4 },
+    note: { fontSize: 14, color: c.textSecondary },
+    state: { fontSize: 16, color: c.text },
+    busy: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    button: { alignSelf: 'flex-start', borderRadius: 24 },
+    outlined: { borderColor: c.brandText },
+    failureTitle: { fontSize: 16, fontWeight: '500', color: c.errorText },
+    failure: { fontSize: 14, color: c.text, paddingTop: 4 },
+  }),
+);

@@ -6,7 +6,7 @@ import { formatYMMMMd } from '../models/date_format';
 import type { Task } from '../models/task_model';
 import { useScreenEvent } from '../services/analytics';
 import { toggleTaskStatus } from '../services/task_actions';
-import { BRAND, palette } from '../theme';
+import { themedStyles } from '../theme';
 import { useStableHandler } from '../ui/use_stable_handler';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
 import { UNDO_BAR_ROOM } from '../widgets/undo_bar_widget';
@@ -20,6 +20,7 @@ function isDone(task: Task): boolean {
 
 /** The tasks section: one row per task, newest first, each with its done/open box. */
 export function TaskScreen() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const layout = useRecordRowLayout(TASK_TITLE_LINE_HEIGHT);
   const onToggle = useStableHandler((task: Task) => {
@@ -59,6 +60,7 @@ const TaskRow = memo(function TaskRow({
   onToggle,
   onDelete,
 }: TaskRowProps) {
+  const styles = useStyles();
   const done = isDone(task);
   return (
     <RecordRow
@@ -86,6 +88,7 @@ interface StatusBoxProps {
  * react-native-web presses one with Enter only, so Space is handled here.
  */
 function StatusBox({ title, done, onToggle }: StatusBoxProps) {
+  const styles = useStyles();
   const spaceToggles = Platform.OS === 'web' && {
     onKeyDown: (event: KeyboardEvent) => {
       if (event.key !== ' ') return;
@@ -118,28 +121,30 @@ const BOX_SIZE = 25;
 /** A task's title is drawn at 20 units, larger than other rows' titles. */
 const TASK_TITLE_LINE_HEIGHT = 24;
 
-const styles = StyleSheet.create({
-  list: { paddingBottom: 80 + UNDO_BAR_ROOM },
-  openTitle: { fontSize: 20, fontWeight: '400', color: palette.black87 },
-  doneTitle: {
-    fontSize: 20,
-    fontWeight: '400',
-    color: palette.black54,
-    textDecorationLine: 'line-through',
-  },
-  openDate: { color: BRAND },
-  doneText: { color: palette.black54, textDecorationLine: 'line-through' },
-  box: {
-    width: BOX_SIZE,
-    height: BOX_SIZE,
-    borderRadius: BOX_SIZE / 2,
-    borderWidth: 1,
-    backgroundColor: 'transparent',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  openBox: { borderColor: palette.black30 },
-  doneBox: { borderColor: 'transparent' },
-  check: { width: BOX_SIZE, height: BOX_SIZE },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    list: { paddingBottom: 80 + UNDO_BAR_ROOM },
+    openTitle: { fontSize: 20, fontWeight: '400', color: c.text },
+    doneTitle: {
+      fontSize: 20,
+      fontWeight: '400',
+      color: c.textSecondary,
+      textDecorationLine: 'line-through',
+    },
+    openDate: { color: c.brandText },
+    doneText: { color: c.textSecondary, textDecorationLine: 'line-through' },
+    box: {
+      width: BOX_SIZE,
+      height: BOX_SIZE,
+      borderRadius: BOX_SIZE / 2,
+      borderWidth: 1,
+      backgroundColor: 'transparent',
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    openBox: { borderColor: c.textDisabled },
+    doneBox: { borderColor: 'transparent' },
+    check: { width: BOX_SIZE, height: BOX_SIZE },
+  }),
+);

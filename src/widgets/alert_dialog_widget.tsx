@@ -4,7 +4,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../app_localizations';
 import { focusMemory } from '../platform/focus_memory';
-import { palette } from '../theme';
+import { useColors } from '../theme';
 import { useOverlay } from '../ui/overlay_stack';
 import { ModalColumn } from './phone_column';
 
@@ -49,6 +49,7 @@ export interface DialogFrameProps {
  * nothing.
  */
 export function DialogFrame({ title, text, children, buttons, onDismiss }: DialogFrameProps) {
+  const colors = useColors();
   useOverlay(true, onDismiss);
   // The focus goes back to the control that opened the dialog, also when that control was
   // waiting (disabled) as the dialog opened.
@@ -104,7 +105,7 @@ export function DialogFrame({ title, text, children, buttons, onDismiss }: Dialo
                 <Button
                   key={label}
                   ref={index === cancelIndex ? cancelButton : undefined}
-                  textColor={palette.black54}
+                  textColor={colors.textSecondary}
                   uppercase={false}
                   onPress={onPress}
                 >

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../theme';
+import { themedStyles, useColors } from '../theme';
 import { Icon, type IconName } from './icon';
 
 export interface BadgeListTileProps {
@@ -24,10 +24,12 @@ export function BadgeListTile({
   onPress,
   disabled = false,
 }: BadgeListTileProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const content = (
     <>
       <View style={[styles.badge, { backgroundColor: color }]}>
-        <Icon name={icon} size={24} color="#FFFFFF" />
+        <Icon name={icon} size={24} color={colors.onBrand} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
@@ -60,26 +62,28 @@ export function BadgeListTile({
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    gap: 16,
-  },
-  twoLines: { minHeight: 72 },
-  pressed: { backgroundColor: palette.grey200 },
-  disabled: { opacity: 0.38 },
-  badge: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  texts: { flex: 1 },
-  title: { fontSize: 16, color: palette.black87 },
-  subtitle: { fontSize: 14, color: palette.black54 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 56,
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+      gap: 16,
+    },
+    twoLines: { minHeight: 72 },
+    pressed: { backgroundColor: c.pressed },
+    disabled: { opacity: 0.38 },
+    badge: {
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    texts: { flex: 1 },
+    title: { fontSize: 16, color: c.text },
+    subtitle: { fontSize: 14, color: c.textSecondary },
+  }),
+);

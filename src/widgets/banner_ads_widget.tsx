@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ads } from '../platform/ads';
 import { AdsService, adsService } from '../services/ads_service';
 import { settings } from '../settings';
+import { themedStyles } from '../theme';
 
 /**
  * The white bar at the foot of a screen that holds one 320x50 banner. Each placed bar has its own
@@ -14,6 +15,7 @@ import { settings } from '../settings';
  * and the banner stays above it (the ad network does not allow system buttons over an ad).
  */
 export function BannerAdsWidget() {
+  const styles = useStyles();
   const { bottom } = useSafeAreaInsets();
   return (
     <View
@@ -29,11 +31,13 @@ export function BannerAdsWidget() {
 
 const BAR_HEIGHT = 50;
 
-const styles = StyleSheet.create({
-  bar: {
-    alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    bar: {
+      alignSelf: 'stretch',
+      backgroundColor: c.page,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

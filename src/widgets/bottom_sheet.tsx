@@ -3,6 +3,7 @@ import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusMemory } from '../platform/focus_memory';
+import { themedStyles } from '../theme';
 import { useKeyboardInset } from '../ui/keyboard_inset';
 import { useOverlay } from '../ui/overlay_stack';
 import { COLUMN_WIDTH } from './phone_column';
@@ -31,6 +32,7 @@ export interface BottomSheetProps {
  * shown: edge to edge, Android draws the sheet's window under both and resizes it for neither.
  */
 export function BottomSheet({ visible, title, onClose, closeLabel, children }: BottomSheetProps) {
+  const styles = useStyles();
   const { bottom } = useSafeAreaInsets();
   const keyboard = useKeyboardInset();
   const [offset] = useState(() => new Animated.Value(SLIDE_IN_DISTANCE));
@@ -101,17 +103,19 @@ export function BottomSheet({ visible, title, onClose, closeLabel, children }: B
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  // A modal has a window of its own: on a wide screen the sheet keeps to the app's column.
-  sheet: {
-    alignSelf: 'center',
-    width: '100%',
-    maxWidth: COLUMN_WIDTH,
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    gap: 16,
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    frame: { flex: 1, justifyContent: 'flex-end' },
+    barrier: { backgroundColor: c.scrim },
+    // A modal has a window of its own: on a wide screen the sheet keeps to the app's column.
+    sheet: {
+      alignSelf: 'center',
+      width: '100%',
+      maxWidth: COLUMN_WIDTH,
+      backgroundColor: c.surface,
+      paddingHorizontal: 20,
+      paddingTop: 12,
+      gap: 16,
+    },
+  }),
+);

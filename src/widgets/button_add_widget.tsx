@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { BRAND } from '../theme';
+import { themedStyles, useColors } from '../theme';
 import { Icon } from './icon';
 
 export interface ButtonAddWidgetProps {
@@ -10,31 +10,35 @@ export interface ButtonAddWidgetProps {
 
 /** The editors' save button: a wide brand-coloured pill with a floppy-disk symbol. */
 export function ButtonAddWidget({ label, onPressed }: ButtonAddWidgetProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPressed}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+      android_ripple={{ color: colors.onBrandRipple }}
       style={styles.button}
     >
-      <Icon name="content-save-outline" size={30} color="#FFFFFF" />
+      <Icon name="content-save-outline" size={30} color={colors.onBrand} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'center',
-    gap: 8,
-    minHeight: 48,
-    paddingHorizontal: 20,
-    borderRadius: 24,
-    backgroundColor: BRAND,
-    overflow: 'hidden',
-  },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      alignSelf: 'center',
+      gap: 8,
+      minHeight: 48,
+      paddingHorizontal: 20,
+      borderRadius: 24,
+      backgroundColor: c.brand,
+      overflow: 'hidden',
+    },
+    label: { color: c.onBrand, fontSize: 16, fontWeight: '500' },
+  }),
+);

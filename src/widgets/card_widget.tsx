@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../theme';
+import { themedStyles, useColors, type SectionColors } from '../theme';
 import { Icon, type IconName } from './icon';
 
 export interface CardWidgetProps {
   title: string;
   icon: IconName;
-  color: string;
+  /** The badge's colour behind the white symbol, and the title's and the corner symbol's. */
+  colors: SectionColors;
   onTap: () => void;
 }
 
@@ -67,7 +68,9 @@ function titleFontSize(cardWidth: number, titleWidthAtFullSize: number): number 
 }
 
 /** A home-screen section card: a badge with the symbol, the title, and a large clipped symbol. */
-export function CardWidget({ title, icon, color, onTap }: CardWidgetProps) {
+export function CardWidget({ title, icon, colors, onTap }: CardWidgetProps) {
+  const styles = useStyles();
+  const onBadge = useColors().onBrand;
   const [card, setCard] = useState<CardLayout['card'] | null>(null);
   const [columnHeight, setColumnHeight] = useState<number | null>(null);
   // The title's width at its full size; it is drawn smaller only where the card is too narrow.
@@ -102,20 +105,20 @@ export function CardWidget({ title, icon, color, onTap }: CardWidgetProps) {
         ]}
         pointerEvents="none"
       >
-        <Icon name={icon} size={corner} color={color} style={styles.faded} />
+        <Icon name={icon} size={corner} color={colors.title} style={styles.faded} />
       </View>
       <View
         style={styles.column}
         onLayout={({ nativeEvent }) => setColumnHeight(nativeEvent.layout.height)}
       >
-        <View style={[styles.badge, { backgroundColor: color }]}>
-          <Icon name={icon} size={30} color="#FFFFFF" />
+        <View style={[styles.badge, { backgroundColor: colors.badge }]}>
+          <Icon name={icon} size={30} color={onBadge} />
         </View>
         {/* Android fits the line itself; the browser is given the size that fits. */}
         <Text
           numberOfLines={1}
           adjustsFontSizeToFit
-          style={[styles.title, { color, fontSize }]}
+          style={[styles.title, { color: colors.title, fontSize }]}
           onLayout={({ nativeEvent }) => onTitleLayout(nativeEvent.layout.width)}
         >
           {title}
@@ -125,24 +128,26 @@ export function CardWidget({ title, icon, color, onTap }: CardWidgetProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flex: 1,
-    borderRadius: 20,
-    backgroundColor: palette.grey200,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  corner: { position: 'absolute' },
-  faded: { opacity: 0.7 },
-  column: { alignItems: 'center', gap: 5 },
-  badge: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { fontWeight: '500' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    card: {
+      flex: 1,
+      borderRadius: 20,
+      backgroundColor: c.card,
+      overflow: 'hidden',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    corner: { position: 'absolute' },
+    faded: { opacity: 0.7 },
+    column: { alignItems: 'center', gap: 5 },
+    badge: {
+      width: 60,
+      height: 60,
+      borderRadius: 30,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    title: { fontWeight: '500' },
+  }),
+);

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND } from '../theme';
+import { themedStyles } from '../theme';
 
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 type SegmenterConstructor = new (
@@ -34,6 +34,7 @@ export function ContactBadge({
   radius: number;
   fontSize: number;
 }) {
+  const styles = useStyles();
   return (
     <View
       style={[styles.badge, { width: radius * 2, height: radius * 2, borderRadius: radius }]}
@@ -48,7 +49,9 @@ export function ContactBadge({
   );
 }
 
-const styles = StyleSheet.create({
-  badge: { backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: '#FFFFFF' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    badge: { backgroundColor: c.brand, alignItems: 'center', justifyContent: 'center' },
+    badgeText: { color: c.onBrand },
+  }),
+);

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { BRAND } from '../theme';
+import { useColors } from '../theme';
 import { Icon, type IconName } from './icon';
 
 export interface OutlinedTextFieldProps {
@@ -50,6 +50,7 @@ export function OutlinedTextField({
   verbatim,
   autoComplete,
 }: OutlinedTextFieldProps) {
+  const colors = useColors();
   const multiline = maxLines !== undefined && maxLines > 1;
   // A phone's multi-line input grows with its text; the browser's textarea must be told to.
   const [webContentHeight, setWebContentHeight] = useState<number | null>(null);
@@ -84,11 +85,11 @@ export function OutlinedTextField({
         multiline={multiline}
         numberOfLines={growsByHand ? 1 : undefined}
         error={Boolean(error)}
-        outlineColor={BRAND}
-        activeOutlineColor={BRAND}
-        textColor="rgba(0, 0, 0, 0.87)"
-        cursorColor={BRAND}
-        selectionColor={BRAND}
+        outlineColor={colors.brandText}
+        activeOutlineColor={colors.brandText}
+        textColor={colors.text}
+        cursorColor={colors.brandText}
+        selectionColor={colors.brandText}
         outlineStyle={styles.outline}
         onContentSizeChange={growsByHand ? onContentSizeChange : undefined}
         contentStyle={
@@ -102,7 +103,7 @@ export function OutlinedTextField({
         left={
           icon === undefined ? undefined : (
             <TextInput.Icon
-              icon={() => <Icon name={icon} size={24} color={BRAND} />}
+              icon={() => <Icon name={icon} size={24} color={colors.brandText} />}
               // The field's label names the field; its symbol is drawn only, and no Tab stop.
               aria-hidden
               tabIndex={-1}
@@ -112,7 +113,7 @@ export function OutlinedTextField({
           )
         }
         right={right}
-        theme={{ colors: { primary: BRAND, onSurfaceVariant: BRAND } }}
+        theme={{ colors: { primary: colors.brandText, onSurfaceVariant: colors.brandText } }}
       />
       {error ? (
         <HelperText type="error" visible>

@@ -6,7 +6,7 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 
-import { palette } from '../theme';
+import { themedStyles } from '../theme';
 
 /** The widest the app is drawn: about a large phone's width. */
 export const COLUMN_WIDTH = 480;
@@ -20,6 +20,7 @@ export const COLUMN_WIDTH = 480;
  * at its sides.
  */
 export function PhoneColumn({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { width } = useSafeAreaFrame();
   const centred = width - insets.left - insets.right > COLUMN_WIDTH;
@@ -44,11 +45,14 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
  * window, and its content keeps to the app's column, as the pages do.
  */
 export function ModalColumn({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.modalColumn}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
-  modalColumn: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
-  window: { flex: 1, alignItems: 'center', backgroundColor: palette.grey300 },
-  column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, overflow: 'hidden' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    modalColumn: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
+    window: { flex: 1, alignItems: 'center', backgroundColor: c.window },
+    column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, overflow: 'hidden' },
+  }),
+);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { themedStyles } from '../theme';
 import { BannerAdsWidget } from './banner_ads_widget';
 import { EmptyListGuide, type EmptyListGuideProps } from './empty_list_guide';
 import { FloatingActionButtonWidget } from './floating_action_button_widget';
@@ -32,6 +33,7 @@ export function RecordListFrame({
   undoBar,
   children,
 }: RecordListFrameProps) {
+  const styles = useStyles();
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.page}>
@@ -49,8 +51,10 @@ export function RecordListFrame({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
-  floating: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    body: { flex: 1 },
+    floating: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
+  }),
+);

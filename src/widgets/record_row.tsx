@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { actionOnRecord, useAppLocalizations } from '../../app_localizations';
-import { palette } from '../theme';
+import { themedStyles, useColors } from '../theme';
 import { fixedRowLayout, type FixedRowLayout } from '../ui/list_layout';
 import { Icon } from './icon';
 
@@ -81,6 +81,8 @@ export function RecordRow({
   onPress,
   onDelete,
 }: RecordRowProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const texts = useAppLocalizations();
   const { fontScale } = useWindowDimensions();
   const lines = detail === undefined ? 1 : 2;
@@ -131,36 +133,38 @@ export function RecordRow({
         onPress={onDelete}
         style={styles.delete}
       >
-        <Icon name="delete-outline" size={24} color={palette.black54} />
+        <Icon name="delete-outline" size={24} color={colors.textSecondary} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: MARGIN,
-    borderRadius: 10,
-    backgroundColor: '#FFFFFF',
-    elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 1.5,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  row: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingVertical: PADDING_VERTICAL,
-    paddingLeft: 16,
-  },
-  control: { paddingLeft: 16 },
-  texts: { flex: 1, gap: TEXT_GAP },
-  title: { fontSize: 16, color: palette.black87 },
-  subtitle: { fontSize: 14, lineHeight: SUBTITLE_LINE_HEIGHT, color: palette.black54 },
-  delete: { padding: 12 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      margin: MARGIN,
+      borderRadius: 10,
+      backgroundColor: c.surface,
+      elevation: 1,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.15,
+      shadowRadius: 1.5,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    row: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 16,
+      paddingVertical: PADDING_VERTICAL,
+      paddingLeft: 16,
+    },
+    control: { paddingLeft: 16 },
+    texts: { flex: 1, gap: TEXT_GAP },
+    title: { fontSize: 16, color: c.text },
+    subtitle: { fontSize: 14, lineHeight: SUBTITLE_LINE_HEIGHT, color: c.textSecondary },
+    delete: { padding: 12 },
+  }),
+);

@@ -1,13 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import {
-  HelperText,
-  MD3LightTheme,
-  Text,
-  TextInput,
-  ThemeProvider,
-  type MD3Theme,
-} from 'react-native-paper';
+import { HelperText, Text, TextInput, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { useAppLocalizations, type RepeatTexts } from '../../app_localizations';
@@ -23,10 +16,11 @@ import {
   type WallTime,
   type WeekDay,
 } from '../models/repeat_rule';
-import { BRAND, palette } from '../theme';
+import { datePickerThemes, themedStyles, useColors, useScheme } from '../theme';
 import { useOverlay } from '../ui/overlay_stack';
 import { DialogFrame } from './alert_dialog_widget';
-import { Icon, type IconName } from './icon';
+import { ChoiceRow } from './choice_row';
+import { Icon } from './icon';
 
 /** The row's ready-made choices, each a rule of its frequency with nothing else set. */
 const PRESETS: readonly RepeatFrequency[] = ['DAILY', 'WEEKLY', 'MONTHLY', 'YEARLY'];
@@ -65,6 +59,8 @@ export interface RepeatRowWidgetProps {
  * dialog.
  */
 export function RepeatRowWidget({ value, start, onChange }: RepeatRowWidgetProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const texts = useAppLocalizations().repeat;
   const [open, setOpen] = useState<'choices' | 'custom' | null>(null);
   const label = repeatLabel(texts, value);
@@ -82,7 +78,7 @@ export function RepeatRowWidget({ value, start, onChange }: RepeatRowWidgetProps
         onPress={() => setOpen('choices')}
         style={styles.row}
       >
-        <Icon name="repeat" size={24} color={BRAND} />
+        <Icon name="repeat" size={24} color={colors.brandText} />
         <View style={styles.rowText}>
           <Text variant="bodyLarge">{texts.row}</Text>
           <Text variant="bodyMedium" style={styles.rowValue}>
@@ -131,12 +127,6 @@ export interface CustomRepeatDialogProps {
 
 type End = 'never' | 'count' | 'until';
 
-/** The picker of the end date: a light scheme with the brand colour, as the task's. */
-const pickerTheme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: BRAND },
-};
-
 /**
  * The custom repeat: every how many days, weeks, months or years; a weekly repeat's days (in the
  * order of the app's calendar: Monday first in Spanish, Sunday first in Portuguese); a monthly
@@ -144,6 +134,8 @@ const pickerTheme: MD3Theme = {
  * number of times, or on a day, included).
  */
 export function CustomRepeatDialog({ initial, start, onDone, onDismiss }: CustomRepeatDialogProps) {
+  const scheme = useScheme();
+  const styles = useStyles();
   const localizations = useAppLocalizations();
   const texts = localizations.repeat;
   const startDay = weekDayOf(start);
@@ -299,7 +291,7 @@ export function CustomRepeatDialog({ initial, start, onDone, onDismiss }: Custom
           />
         </View>
       </DialogFrame>
-      <ThemeProvider theme={pickerTheme}>
+      <ThemeProvider theme={datePickerThemes[scheme]}>
         <DatePickerModal
           locale={localizations.localeName}
           mode="single"
@@ -330,36 +322,6 @@ export function CustomRepeatDialog({ initial, start, onDone, onDismiss }: Custom
   );
 }
 
-/** A choice of a group: a radio circle and its label, named by the label. */
-function ChoiceRow({
-  label,
-  text = label,
-  checked,
-  onPress,
-}: {
-  label: string;
-  /** What is shown, when it differs from the name ("Después de" beside its number field). */
-  text?: string;
-  checked: boolean;
-  onPress: () => void;
-}) {
-  const icon: IconName = checked ? 'radiobox-marked' : 'radiobox-blank';
-  return (
-    <Pressable
-      role="radio"
-      aria-checked={checked}
-      aria-label={label}
-      onPress={onPress}
-      style={styles.choice}
-    >
-      <Icon name={icon} size={24} color={checked ? BRAND : palette.black54} />
-      <Text variant="bodyLarge" style={styles.choiceText}>
-        {text}
-      </Text>
-    </Pressable>
-  );
-}
-
 /** A box that is on or off: a unit of the interval, or a week day shown by its letter. */
 function ToggleBox({
   label,
@@ -376,6 +338,7 @@ function ToggleBox({
   checked: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       role={role}
@@ -401,6 +364,8 @@ function NumberField({
   digits: number;
   onChange: (text: string) => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <TextInput
       mode="outlined"
@@ -410,8 +375,9 @@ function NumberField({
       keyboardType="number-pad"
       maxLength={digits}
       onChangeText={(text) => onChange(text.replace(/\D/g, ''))}
-      outlineColor={BRAND}
-      activeOutlineColor={BRAND}
+      outlineColor={colors.brandText}
+      activeOutlineColor={colors.brandText}
+      textColor={colors.text}
       style={[styles.number, { width: 36 + digits * 12 }]}
     />
   );
@@ -443,29 +409,29 @@ function endOfDay(time: WallTime): WallTime {
   return { ...time, hour: 23, minute: 59, second: 59 };
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 16 },
-  rowText: { flex: 1 },
-  rowValue: { color: BRAND },
-  line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  heading: { marginTop: 16, marginBottom: 4 },
-  units: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  days: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 12 },
-  choiceText: { flexShrink: 1 },
-  toggle: {
-    minWidth: 48,
-    minHeight: 40,
-    paddingHorizontal: 12,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: BRAND,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  round: { width: 40, minWidth: 40, paddingHorizontal: 0 },
-  toggleOn: { backgroundColor: BRAND },
-  toggleText: { color: BRAND },
-  toggleTextOn: { color: '#FFFFFF' },
-  number: { textAlign: 'center', backgroundColor: '#FFFFFF' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 16 },
+    rowText: { flex: 1 },
+    rowValue: { color: c.brandText },
+    line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+    heading: { marginTop: 16, marginBottom: 4 },
+    units: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+    days: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+    toggle: {
+      minWidth: 48,
+      minHeight: 40,
+      paddingHorizontal: 12,
+      borderRadius: 20,
+      borderWidth: 1,
+      borderColor: c.brandText,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    round: { width: 40, minWidth: 40, paddingHorizontal: 0 },
+    toggleOn: { backgroundColor: c.brand, borderColor: c.brand },
+    toggleText: { color: c.brandText },
+    toggleTextOn: { color: c.onBrand },
+    number: { textAlign: 'center', backgroundColor: c.surface },
+  }),
+);

@@ -15,7 +15,7 @@ import { useAppLocalizations } from '../../app_localizations';
 import { startInBackground } from '../async/background';
 import type { TakenRows } from '../models/schema';
 import { undoOffers, type TakenAlong, type UndoOffer, type UndoSubject } from '../services/undo';
-import { BRAND, palette } from '../theme';
+import { themedStyles } from '../theme';
 import { MessageDialogWidget } from './message_dialog_widget';
 
 export interface UndoBar {
@@ -120,6 +120,7 @@ export const UNDO_TAP_ROOM_MS = 400;
 
 /** The bar of the page `owner` while its offer lasts, and the message when undoing fails. */
 function UndoBarView({ owner, insetBottom }: { owner: symbol; insetBottom: boolean }) {
+  const styles = useStyles();
   const texts = useAppLocalizations();
   const { bottom } = useSafeAreaInsets();
   const offer = useSyncExternalStore(subscribe, () => undoOffers.current);
@@ -216,21 +217,23 @@ function UndoBarView({ owner, insetBottom }: { owner: symbol; insetBottom: boole
 /** The room the bar takes at the bottom of a page: its height and the margin below it. */
 export const UNDO_BAR_ROOM = 56;
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    marginHorizontal: 8,
-    marginBottom: 8,
-    paddingLeft: 16,
-    paddingRight: 8,
-    borderRadius: 4,
-    backgroundColor: BRAND,
-  },
-  message: { flex: 1, color: '#FFFFFF', fontSize: 14, paddingVertical: 14 },
-  action: { paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4 },
-  room: { marginHorizontal: 8, marginBottom: 8 },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  actionText: { color: palette.amber, fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 48,
+      marginHorizontal: 8,
+      marginBottom: 8,
+      paddingLeft: 16,
+      paddingRight: 8,
+      borderRadius: 4,
+      backgroundColor: c.brand,
+    },
+    message: { flex: 1, color: c.onBrand, fontSize: 14, paddingVertical: 14 },
+    action: { paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4 },
+    room: { marginHorizontal: 8, marginBottom: 8 },
+    pressed: { backgroundColor: c.onBrandPressed },
+    actionText: { color: c.onBrandAction, fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
+  }),
+);

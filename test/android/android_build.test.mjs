@@ -74,9 +74,9 @@ async function readProject(dir) {
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(app, 'src', 'main', 'AndroidManifest.xml'),
   );
-  const values = async (file, kind) => {
-    const xml = await AndroidConfig.Resources.readResourcesXMLAsync({ path: path.join(res, 'values', file) });
-    return Object.fromEntries(xml.resources[kind].map((entry) => [entry.$.name, entry]));
+  const values = async (file, kind, folder = 'values') => {
+    const xml = await AndroidConfig.Resources.readResourcesXMLAsync({ path: path.join(res, folder, file) });
+    return Object.fromEntries((xml.resources[kind] ?? []).map((entry) => [entry.$.name, entry]));
   };
   return {
     app,
@@ -87,6 +87,11 @@ async function readProject(dir) {
     strings: await values('strings.xml', 'string'),
     colors: await values('colors.xml', 'color'),
     styles: await values('styles.xml', 'style'),
+    bools: await values('bools.xml', 'bool'),
+    night: {
+      colors: await values('colors.xml', 'color', 'values-night'),
+      bools: await values('bools.xml', 'bool', 'values-night'),
+    },
   };
 }
 
@@ -244,13 +249,17 @@ describe('native project with no deployment settings', () => {
     }
   });
 
-  test('starts on a plain white window with a light theme instead of the template picture', () => {
-    assert.equal(project.styles.AppTheme.$.parent, 'Theme.AppCompat.Light.NoActionBar');
+  test('starts on a plain window, white by day and dark by night, with a DayNight theme instead of the template picture', () => {
+    // A DayNight parent: what Android draws itself follows the app's night mode.
+    assert.equal(project.styles.AppTheme.$.parent, 'Theme.AppCompat.DayNight.NoActionBar');
     const background = project.styles['Theme.App.SplashScreen'].item.find(
       (item) => item.$.name === 'android:windowBackground',
     );
     assert.equal(background._, '@color/splashscreen_background');
     assert.equal(project.colors.splashscreen_background._, '#FFFFFF');
+    // The pages' dark background (src/theme.ts), so the start window and the first page agree.
+    const darkPage = namedIn('src/theme.ts', /export const darkColors[^]*?\bpage: '([^']+)'/);
+    assert.equal(project.night.colors.splashscreen_background._, darkPage);
     const files = readdirSync(project.res, { recursive: true, encoding: 'utf8' });
     const naming = files.filter(
       (file) =>
@@ -337,16 +346,24 @@ describe('native project with no deployment settings', () => {
     }
   });
 
-  test('applies the light style through expo-system-ui, in the version of the SDK; the start window has dark status-bar icons', () => {
+  test('follows the phone through expo-system-ui, in the version of the SDK; the start window has dark status-bar icons by day and light ones by night', () => {
     const systemUi = report.libraries.find((dir) => dir.includes('/expo-system-ui/'));
     assert.ok(systemUi, 'expo-system-ui is linked');
     const installed = JSON.parse(readFileSync(path.join(root, 'node_modules/expo-system-ui/package.json'), 'utf8'));
     const bundled = JSON.parse(readFileSync(path.join(root, 'node_modules/expo/bundledNativeModules.json'), 'utf8'));
     assert.ok(semver.satisfies(installed.version, bundled['expo-system-ui']), `${installed.version} for SDK ${bundled['expo-system-ui']}`);
-    // Its activity listener sets the app's night mode from this string when the activity is created.
-    assert.equal(project.strings.expo_system_ui_user_interface_style._, 'light');
+    // Its activity listener sets the night mode from this string when the activity is created:
+    // "automatic" follows the phone (MODE_NIGHT_FOLLOW_SYSTEM).
+    assert.equal(project.strings.expo_system_ui_user_interface_style._, 'automatic');
     const lightStatusBar = project.styles.AppTheme.item.find((item) => item.$.name === 'android:windowLightStatusBar');
-    assert.equal(lightStatusBar?._, 'true');
+    assert.equal(lightStatusBar?._, '@bool/start_window_light_status_bar');
+    assert.equal(project.bools.start_window_light_status_bar._, 'true');
+    assert.equal(project.night.bools.start_window_light_status_bar._, 'false');
+    // The activity takes a change of the phone's theme itself instead of being created again:
+    // the app redraws in the new scheme and sets the navigation bar's buttons from JavaScript.
+    const activity = project.application.activity.find((entry) => entry.$['android:name'] === '.MainActivity');
+    assert.ok(activity.$['android:configChanges'].split('|').includes('uiMode'));
+    assert.ok(report.libraries.some((dir) => dir.includes('/expo-navigation-bar/')), 'expo-navigation-bar is linked');
   });
 
   test('holds back the ads SDK measurement until the ads runtime starts, after consent', () => {
@@ -461,7 +478,7 @@ describe('Android JavaScript bundle', () => {
       bundle.sources.filter((source) => source.startsWith('node_modules/react-native-web/')),
       [],
     );
-    for (const module of ['expo-file-system', 'expo-sharing', 'expo-document-picker']) {
+    for (const module of ['expo-file-system', 'expo-sharing', 'expo-document-picker', 'expo-navigation-bar']) {
       assert.ok(
         bundle.sources.some((source) => source.includes(`node_modules/${module}/`)),
         `the bundle holds ${module}`,

@@ -3,7 +3,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
-import { BRAND, NOTE_COLOR } from '../../src/theme';
+import { lightColors } from '../../src/theme';
 import { freshInstall } from '../support/database';
 import { renderApp } from '../support/render_app';
 import { NOTE_DATE, seed } from '../support/seed';
@@ -49,7 +49,7 @@ describe('AddNewNoteScreen', () => {
       .map((node: Drawn) => StyleSheet.flatten(node.props.style)?.backgroundColor)
       .filter((fill: unknown) => fill !== undefined && fill !== 'transparent');
     // The save button is the brand colour.
-    expect(new Set(fills)).toEqual(new Set([NOTE_COLOR, BRAND]));
+    expect(new Set(fills)).toEqual(new Set([lightColors.note, lightColors.brand]));
   });
 
   it('checks the fields only on save: the text says "Texto", the title the required text', async () => {

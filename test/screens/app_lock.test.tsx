@@ -2,11 +2,14 @@
 // platform modules over expo-local-authentication, expo-secure-store and expo-screen-capture are
 // the real ones.
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Screen } from 'react-native-screens';
 
 import type { LockDelay } from '../../app_localizations';
 import { appLock } from '../../src/services/app_lock';
+import { COLORS } from '../../src/theme';
 import { freshInstall } from '../support/database';
+import { fakeAppearance } from '../support/fake_appearance';
 import { fakeDevice } from '../support/fake_device';
 import { renderApp } from '../support/render_app';
 import { seed } from '../support/seed';
@@ -147,6 +150,23 @@ describe('the lock page', () => {
       expect(screen.getByRole('button', { name: 'DESBLOQUEAR' })).toBeEnabled();
     }
   });
+});
+
+test("the lock page is drawn in the phone's scheme, and again when it changes", async () => {
+  await startWith(true);
+  renderApp({ initialRoute: { name: 'NotesScreen' } });
+  await screen.findByRole('heading', { name: TEXTS.es.locked });
+  // What the page draws after its first frame.
+  await act(async () => {});
+  const title = () =>
+    StyleSheet.flatten(screen.getByRole('heading', { name: TEXTS.es.locked }).props.style) as {
+      color: string;
+    };
+  expect(title().color).toBe('#212121');
+  act(() => fakeAppearance.setSystemScheme('dark'));
+  expect(title().color).toBe(COLORS.dark.text);
+  act(() => fakeAppearance.setSystemScheme('light'));
+  expect(title().color).toBe('#212121');
 });
 
 describe('when the app locks after being left', () => {

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { CalendarScreen } from '../../src/screens/calendar_screen';
-import { BRAND } from '../../src/theme';
+import { lightColors } from '../../src/theme';
 import { fixToday } from '../support/clock';
 import { fakeFirebase } from '../support/fake_firebase';
 import { renderPage } from '../support/render_app';
@@ -76,7 +76,9 @@ describe('CalendarScreen', () => {
     // 30 December 2024 is also a leading day of January 2025, with Monday first.
     const app = await openCalendar('es', new Date(2024, 11, 30, 10));
     const circle = screen.getByTestId('today');
-    expect(StyleSheet.flatten(circle.props.style)).toMatchObject({ backgroundColor: BRAND });
+    expect(StyleSheet.flatten(circle.props.style)).toMatchObject({
+      backgroundColor: lightColors.brand,
+    });
     const day = within(circle).getByText('30');
     expect(StyleSheet.flatten(day.props.style)).toMatchObject({ color: '#FFFFFF' });
 

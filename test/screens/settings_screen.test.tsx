@@ -41,16 +41,16 @@ describe('SettingsScreen', () => {
     [
       'es-ES',
       'Ajustes',
-      ['Contacto', 'Política de privacidad', 'Eliminar datos', 'Copia de seguridad'],
+      ['Contacto', 'Política de privacidad', 'Eliminar datos', 'Copia de seguridad', 'Tema'],
       'Versión:',
     ],
     [
       'pt-BR',
       'Configurações',
-      ['Contato', 'Política de privacidade', 'Excluir dados', 'Cópia de segurança'],
+      ['Contato', 'Política de privacidade', 'Excluir dados', 'Cópia de segurança', 'Tema'],
       'Versão:',
     ],
-  ])('%s: shows its five rows in order', async (locale, title, buttons, version) => {
+  ])('%s: shows its six rows in order', async (locale, title, buttons, version) => {
     const app = renderApp({ locales: [locale], initialRoute: page });
     await screen.findByRole('button', { name: buttons[0] });
     expect(app.currentTitle()).toBe(title);
@@ -61,10 +61,10 @@ describe('SettingsScreen', () => {
         .filter((name) => buttons.includes(name)),
     ).toEqual(buttons);
     expect(screen.getByText(settings.supportEmail)).toBeOnTheScreen();
-    // The version row comes last, after the copy's row.
-    const lastTwo = new RegExp(`^(${buttons[3]}|${version})$`);
+    // The version row comes last, after the theme's row.
+    const lastTwo = new RegExp(`^(${buttons[4]}|${version})$`);
     expect(screen.getAllByText(lastTwo).map((text) => text.props.children)).toEqual([
-      buttons[3],
+      buttons[4],
       version,
     ]);
     // The version users see is the one package.json gives the build.

@@ -4,7 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { Task } from '../../src/models/task_model';
 import { adsService } from '../../src/services/ads_service';
-import { BRAND } from '../../src/theme';
+import { lightColors } from '../../src/theme';
 import { freshInstall } from '../support/database';
 import { fakeFirebase } from '../support/fake_firebase';
 import { renderApp } from '../support/render_app';
@@ -35,7 +35,7 @@ const OPEN_LOOK = {
   image: false,
   titleColor: 'rgba(0, 0, 0, 0.87)',
   titleLine: 'none',
-  dateColor: BRAND,
+  dateColor: lightColors.brandText,
   dateLine: 'none',
 };
 const DONE_LOOK = {

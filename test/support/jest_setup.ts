@@ -8,6 +8,7 @@ import { adConsent } from '../../src/ad_consent';
 import { checkConsole, watchConsole } from './console_guard';
 import { fakeAds } from './fake_ads';
 import { fakeAppLock } from './fake_app_lock';
+import { fakeAppearance } from './fake_appearance';
 import { fakeBackgroundTask } from './fake_background_task';
 import { fakeBackupFiles } from './fake_backup_file';
 import { fakeDatabaseLock } from './fake_database_lock';
@@ -21,6 +22,7 @@ import { fakeUrlLauncher } from './fake_url_launcher';
 jest.mock('../../src/platform/ads', () => require('./fake_ads'));
 jest.mock('expo-task-manager', () => require('./fake_background_task').taskManager);
 jest.mock('expo-background-task', () => require('./fake_background_task').backgroundTask);
+jest.mock('../../src/platform/appearance', () => require('./fake_appearance'));
 jest.mock('../../src/platform/backup_file', () => require('./fake_backup_file'));
 jest.mock('../../src/platform/database_lock', () => require('./fake_database_lock'));
 jest.mock('../../src/platform/device_unlock', () => require('./fake_app_lock'));
@@ -41,6 +43,7 @@ beforeEach(() => {
   // ads service's own tests start from a fresh copy, where no ad may be requested yet.
   adConsent.canRequestAds = true;
   fakeAds.reset();
+  fakeAppearance.reset();
   fakeAppLock.reset();
   fakeBackgroundTask.reset();
   // Required here, not above: a test file that puts the real device modules back must be the

@@ -18,7 +18,7 @@ import { PROVIDERS } from '../../main';
 import { ProviderRegistry, ProviderScope } from '../../src/provider/provider_registry';
 import { AppRoot } from '../../src/screens/app_root';
 import type { RootStackParamList } from '../../src/screens/routes';
-import { paperTheme, titleBarOptions } from '../../src/theme';
+import { paperThemes, titleBarOptions } from '../../src/theme';
 import { paperIconSettings } from '../../src/widgets/icon';
 import { fakeDevice } from './fake_device';
 import { windowMetrics } from './layout';
@@ -110,7 +110,7 @@ export function renderPage<Name extends keyof RootStackParamList>({
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = render(
     <SafeAreaProvider initialMetrics={windowMetrics(insets)}>
-      <PaperProvider theme={paperTheme} settings={paperIconSettings}>
+      <PaperProvider theme={paperThemes.light} settings={paperIconSettings}>
         <AppLocalizationsContext.Provider value={texts}>
           <ProviderScope registry={registry}>
             <NavigationContainer ref={navigation}>

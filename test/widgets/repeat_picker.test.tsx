@@ -10,7 +10,7 @@ import {
   type RepeatRule,
   type WallTime,
 } from '../../src/models/repeat_rule';
-import { paperTheme } from '../../src/theme';
+import { paperThemes } from '../../src/theme';
 import { paperIconSettings } from '../../src/widgets/icon';
 import { RepeatRowWidget } from '../../src/widgets/repeat_picker';
 import { windowMetrics } from '../support/layout';
@@ -38,7 +38,7 @@ function renderRow(locale: 'es' | 'pt', initial: string | null = null, start = M
   }
   render(
     <SafeAreaProvider initialMetrics={windowMetrics()}>
-      <PaperProvider theme={paperTheme} settings={paperIconSettings}>
+      <PaperProvider theme={paperThemes.light} settings={paperIconSettings}>
         <AppLocalizationsContext.Provider value={lookupAppLocalizations(locale)}>
           <Page />
         </AppLocalizationsContext.Provider>
