@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
-import { freshInstall } from '../support/database';
+import { freshInstall, readInAct } from '../support/database';
 import { ANA } from '../support/fixtures';
 import { renderApp } from '../support/render_app';
 import { seed } from '../support/seed';
@@ -116,7 +116,7 @@ describe('AddNewContact', () => {
 
     await app.retype('Nombre', 'Ana');
     expect(screen.getByText('Este campo es requerido')).toBeTruthy();
-    expect(await TelloraDatabase.getContact()).toEqual([]);
+    expect(await readInAct(() => TelloraDatabase.getContact())).toEqual([]);
   });
 
   it('stores a name-only contact with seven empty texts and lists it with an empty subtitle', async () => {

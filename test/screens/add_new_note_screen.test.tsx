@@ -4,7 +4,7 @@ import { HelperText } from 'react-native-paper';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { lightColors } from '../../src/theme';
-import { freshInstall } from '../support/database';
+import { freshInstall, readInAct } from '../support/database';
 import { renderApp } from '../support/render_app';
 import { NOTE_DATE, seed } from '../support/seed';
 
@@ -67,7 +67,7 @@ describe('AddNewNoteScreen', () => {
     await app.press('Guardar');
     expect(fieldMessages()).toEqual([]);
     expect(screen.getByText('Este campo es requerido')).toBeTruthy();
-    expect(await TelloraDatabase.getNote()).toEqual([]);
+    expect(await readInAct(() => TelloraDatabase.getNote())).toEqual([]);
   });
 
   it('saves an untouched title as "Sin titulo" with the moment of saving, and the list shows it first', async () => {

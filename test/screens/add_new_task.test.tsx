@@ -4,7 +4,7 @@ import type { DatePickerModalSingleProps } from 'react-native-paper-dates';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { LocalDateTime } from '../../src/models/local_date_time';
-import { freshInstall } from '../support/database';
+import { freshInstall, readInAct } from '../support/database';
 import { renderApp, type App } from '../support/render_app';
 import { seed } from '../support/seed';
 
@@ -88,7 +88,7 @@ describe('AddNewTask', () => {
       await app.press(save);
       expect(fieldMessages()).toEqual([message, message]);
       expect(app.currentRoute()).toBe('AddNewTask');
-      expect(await TelloraDatabase.getTask()).toEqual([]);
+      expect(await readInAct(() => TelloraDatabase.getTask())).toEqual([]);
     },
   );
 

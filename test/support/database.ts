@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { databaseStatus } from '../../src/databases/database_status';
 import { forgetOpenDatabases } from '../../src/databases/sqlite_access';
 import { SqliteStatements } from '../../src/databases/sqlite_statements';
@@ -42,4 +44,16 @@ export function countReads(): string[] {
     return query.call(this, table);
   });
   return reads;
+}
+
+/**
+ * Reads through `read` inside act: what a page animates while the read is under way (a field's
+ * error message coming in) is drawn within it, as a test expects.
+ */
+export async function readInAct<T>(read: () => Promise<T>): Promise<T> {
+  let result: T | undefined;
+  await act(async () => {
+    result = await read();
+  });
+  return result as T;
 }
