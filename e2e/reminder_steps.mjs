@@ -27,7 +27,7 @@ export async function openReminders(page, t) {
 }
 
 /** Opens the add sheet and lets it rise. */
-async function openSheet(page, t) {
+export async function openSheet(page, t) {
   await page.getByRole('button', { name: t.add, exact: true }).click();
   await closeAdIfShown(page);
   await page.clock.runFor(500);
@@ -43,7 +43,7 @@ export async function reopenHome(page) {
 const TIME_BUTTON = /^\d\d?:\d\d (AM|PM)$/;
 
 /** Picks a time with the picker's keyboard entry; `shot` photographs the open picker. */
-async function pickTime(page, t, hours, minutes, shot) {
+export async function pickTime(page, t, hours, minutes, shot) {
   await page.getByRole('button', { name: TIME_BUTTON }).click();
   const title = visible(page.getByText(t.pickerTitle, { exact: true }));
   await title.waitFor();
