@@ -80,8 +80,8 @@ export class SqliteConnection {
       } finally {
         const tables = statements.changedTables;
         if (tables.length > 0) {
-          const { removed, added } = statements.rowChanges;
-          this._changes?.announce({ tables, turn, removed, added });
+          const { removed, added, updated } = statements.rowChanges;
+          this._changes?.announce({ tables, turn, removed, added, updated });
         }
       }
     });

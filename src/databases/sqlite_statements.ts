@@ -18,6 +18,8 @@ export class SqliteStatements {
   private readonly _taken = new Map<string, number[]>();
   /** Rows added to each table as new rows (ids given by SQLite), while nothing else changed it. */
   private readonly _added = new Map<string, Row[]>();
+  /** Rows of each table rewritten in place by `update`, as stored, while nothing else changed it. */
+  private readonly _updated = new Map<string, Row[]>();
   /** Tables changed otherwise, or both ways. */
   private readonly _rewritten = new Set<string>();
 
@@ -33,18 +35,24 @@ export class SqliteStatements {
 
   /**
    * For each table that this turn only took rows out of (`take`), the ids of those rows; for each
-   * that it only added new rows to (`insert` of a row without an id), those rows as stored. A
-   * table written any other way, or both ways, is in neither.
+   * that it only added new rows to (`insert` of a row without an id), those rows as stored; for
+   * each whose only change was rows rewritten in place (`update`), those rows as stored now. A
+   * table written any other way, or more than one way, is in none.
    */
   get rowChanges(): {
     removed?: Record<string, number[]>;
     added?: Record<string, Row[]>;
+    updated?: Record<string, Row[]>;
   } {
     const only = <V>(map: Map<string, V>) => {
       const kept = [...map].filter(([table]) => !this._rewritten.has(table));
       return kept.length === 0 ? undefined : Object.fromEntries(kept);
     };
-    return { removed: only(this._taken), added: only(this._added) };
+    return {
+      removed: only(this._taken),
+      added: only(this._added),
+      updated: only(this._updated),
+    };
   }
 
   /** Notes a change of `table` other than rows taken out. */
@@ -71,7 +79,12 @@ export class SqliteStatements {
     if (rows.length === 0) return undefined;
     // Only a new row (its id chosen by SQLite) cannot have replaced another.
     const isNew = values.id === null || values.id === undefined;
-    if (!isNew || this._taken.has(table) || this._rewritten.has(table)) {
+    if (
+      !isNew ||
+      this._taken.has(table) ||
+      this._updated.has(table) ||
+      this._rewritten.has(table)
+    ) {
       this._rewrote(table);
     } else {
       this._changed.add(table);
@@ -94,10 +107,17 @@ export class SqliteStatements {
     const assignments = Object.keys(values).map(
       (column) => `${column} = ${bindOrNull(values[column], args)}`,
     );
-    const sql = `UPDATE ${table} SET ${assignments.join(', ')} WHERE ${where}`;
-    const { changes } = await this._db.runAsync(sql, [...args, ...whereArgs]);
-    if (changes > 0) this._rewrote(table);
-    return changes;
+    const sql = `UPDATE ${table} SET ${assignments.join(', ')} WHERE ${where} RETURNING *`;
+    const rows = await this._db.getAllAsync<Row>(sql, [...args, ...whereArgs]);
+    if (rows.length === 0) return 0;
+    // Rows rewritten under their own ids: a list that holds them can take them in place.
+    if (this._taken.has(table) || this._added.has(table) || this._rewritten.has(table)) {
+      this._rewrote(table);
+    } else {
+      this._changed.add(table);
+      this._updated.set(table, [...(this._updated.get(table) ?? []), ...rows]);
+    }
+    return rows.length;
   }
 
   /** SELECT * of a whole table, no condition and no ordering. */
@@ -117,7 +137,7 @@ export class SqliteStatements {
     );
     if (rows.length > 0) {
       this._changed.add(table);
-      if (this._added.has(table)) this._rewritten.add(table);
+      if (this._added.has(table) || this._updated.has(table)) this._rewritten.add(table);
       const ids = rows.map((row) => row.id);
       const taken = this._taken.get(table) ?? [];
       // A table without whole-number ids is read again rather than trimmed.

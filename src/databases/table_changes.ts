@@ -18,6 +18,11 @@ export interface TableChange {
    * so each above every id before), those rows as stored.
    */
   readonly added?: Readonly<Record<string, readonly Row[]>>;
+  /**
+   * For a table whose only changes in this turn were rows rewritten in place under their ids (an
+   * edit), those rows as stored now.
+   */
+  readonly updated?: Readonly<Record<string, readonly Row[]>>;
 }
 
 export type TableChangeListener = (change: TableChange) => void;

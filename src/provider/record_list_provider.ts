@@ -119,14 +119,31 @@ export class RecordListProvider<T extends { readonly id?: number }> extends Chan
 
   /**
    * Brings the list to the change's turn without a read, when the change says all of it: rows
-   * taken out, or new rows added after every record held. Says whether it did.
+   * taken out, new rows added after every record held, or held rows rewritten in place. Says
+   * whether it did.
    */
-  private _applied({ turn, removed, added }: TableChange): boolean {
+  private _applied({ turn, removed, added, updated }: TableChange): boolean {
     const ids = removed?.[this.table];
     const rows = added?.[this.table];
+    const edited = updated?.[this.table];
     const convert = this._convert;
     let list: T[];
-    if (ids !== undefined) {
+    if (edited !== undefined && convert !== undefined) {
+      // A rewritten row keeps its place: the table is read in the order of its ids.
+      const at = new Map<unknown, number>(this.list.map((record, i) => [record.id, i]));
+      if (!edited.every((row) => typeof row.id === 'number' && at.has(row.id))) return false;
+      let records: T[];
+      try {
+        records = edited.map((row) => convert(row));
+      } catch {
+        return false;
+      }
+      list = [...this.list];
+      edited.forEach((row, i) => {
+        this._memo.keep(row, records[i]);
+        list[at.get(row.id)!] = records[i];
+      });
+    } else if (ids !== undefined) {
       const gone = new Set(ids);
       list = this.list.filter((record) => record.id === undefined || !gone.has(record.id));
       if (list.length === this.list.length) list = this.list;

@@ -330,7 +330,8 @@ describe('a list that follows its table', () => {
     provider.addListener(() => {});
     jest.spyOn(TelloraDatabase, 'getNote').mockRejectedValueOnce(new Error('disk I/O error'));
     const [good] = provider.noteList;
-    await TelloraDatabase.updateNote(new Note({ ...good, title: 'unseen' }));
+    // Stored again under its id (a replacement, not an edit in place): the list must read.
+    await TelloraDatabase.insertNote(new Note({ ...good, title: 'unseen' }));
     await databaseSettled();
     expect(titles(provider)).toEqual(['good']);
     expect(log).toHaveBeenCalledWith('Reloading the note list failed', expect.any(Error));

@@ -27,8 +27,8 @@ describe.each<[string, StartPage['name'], RecordKind, () => Promise<unknown>, st
   ['notes', 'NotesScreen', 'note', () => seed.notes('Compras'), 'Titulo', 'Compras y pan'],
   ['tasks', 'TaskScreen', 'task', () => seed.tasks('Compras'), 'Tarea', 'Compras y pan'],
   ['diary', 'DailyScreen', 'daily', () => seed.diary('Compras'), 'Titulo', 'COMPRAS Y PAN'],
-])('the %s list', (_, page, table, stored, titleLabel, shown) => {
-  it("reads its table once after the editor's save, and shows the record saved", async () => {
+])('the %s list', (_, page, _table, stored, titleLabel, shown) => {
+  it("reads nothing after the editor's save, and shows the record saved", async () => {
     await stored();
     const app = renderApp({ initialRoute: { name: page } as StartPage });
     await app.user.press(await screen.findByText(/^compras$/i));
@@ -39,7 +39,8 @@ describe.each<[string, StartPage['name'], RecordKind, () => Promise<unknown>, st
     await waitFor(() => expect(app.currentRoute()).toBe(page));
     await act(databaseSettled);
     expect(await screen.findByText(shown)).toBeTruthy();
-    expect(reads).toEqual([table]);
+    // The edit's notice carries the row as stored: the list takes it in its place.
+    expect(reads).toEqual([]);
   });
 });
 
@@ -140,7 +141,12 @@ describe.each(Object.entries(LISTS))('the %s list, regaining focus', (_, list) =
   it.each<[string, (ids: number[]) => Promise<unknown>, string[]]>([
     // What happens while another page is over the list, and the reads it costs the list.
     ['a save', () => insert(make('Nuevo') as never), []],
-    ['an edit', ([first]) => update(make('Cambiado', first) as never), [table]],
+    // A reminder has no editor: its stand-in edit stores the row again, which the list reads.
+    [
+      'an edit',
+      ([first]) => update(make('Cambiado', first) as never),
+      table === 'reminder' ? [table] : [],
+    ],
     ['a deletion', ([, second]) => remove(make('', second) as never), []],
   ])('after %s is not read again, and shows what a read gives', async (__, write, cost) => {
     for (const title of ['Uno', 'Dos']) await insert(make(title) as never);
@@ -156,7 +162,6 @@ describe.each(Object.entries(LISTS))('the %s list, regaining focus', (_, list) =
       await databaseSettled();
     });
     await back(app, page);
-    // An edit's notice carries no rows: it is read once, when it is told, and not on focus.
     expect(reads).toEqual(cost);
     const { shown, stored } = await shownAndStored(app, list);
     expect(shown).toEqual(stored);
@@ -185,7 +190,7 @@ describe.each(Object.entries(LISTS))('the %s list, regaining focus', (_, list) =
   });
 });
 
-it('reads the contacts once for an edit made through the contact page, when its notice comes', async () => {
+it('reads no contact for an edit made through the contact page: its notice carries the row', async () => {
   await seed.contacts('Ana');
   const app = renderApp({ initialRoute: { name: 'ContactsScreen' } });
   await app.user.press(await screen.findByText('Ana'));
@@ -198,7 +203,7 @@ it('reads the contacts once for an edit made through the contact page, when its 
   await app.press('Editar');
   await act(databaseSettled);
   await back(app, 'ContactsScreen');
-  expect(reads).toEqual(['contact']);
+  expect(reads).toEqual([]);
   const { shown, stored } = await shownAndStored(app, LISTS.contacts);
   expect(shown).toEqual(stored);
 });
