@@ -89,9 +89,6 @@ describe('AddNewTask', () => {
       expect(fieldMessages()).toEqual([message, message]);
       expect(app.currentRoute()).toBe('AddNewTask');
       expect(await readInAct(() => TelloraDatabase.getTask())).toEqual([]);
-      // A focused field shows its placeholder on a timer of its own (50 ms, react-native-paper's
-      // TextInput): it fires within act, before the page is taken down.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     },
   );
 

@@ -35,10 +35,29 @@ function describeCall(args: unknown[]): string {
   return format(...args);
 }
 
+/**
+ * react-native-paper's TextInput shows the placeholder of a field without a label on a timer of
+ * its own, 50 ms after it is drawn, which a busy machine may let fire outside act(): it only
+ * shows the placeholder the field already had. Told apart from every other update by where the
+ * update comes from.
+ */
+function isPlaceholderTimer(level: Level, text: string): boolean {
+  if (level !== 'error') return false;
+  if (!/^An update to ForwardRef inside a test was not wrapped in act\(\.\.\.\)/.test(text)) {
+    return false;
+  }
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = 50;
+  const stack = new Error().stack ?? '';
+  Error.stackTraceLimit = limit;
+  return stack.includes('setDisplayPlaceholder');
+}
+
 function watcher(level: Level) {
   return (...args: unknown[]) => {
     const text = describeCall(args);
     if (ALWAYS_ALLOWED[level].some((pattern) => pattern.test(text))) return;
+    if (isPlaceholderTimer(level, text)) return;
     const match = expected.find((entry) => entry.level === level && entry.pattern.test(text));
     if (match) {
       match.seen += 1;
