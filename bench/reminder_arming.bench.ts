@@ -1,9 +1,8 @@
-import { TelloraDatabase } from '../src/databases/tellora_database';
-import { LocalDateTime } from '../src/models/local_date_time';
 import { armReminders } from '../src/services/reminder_planner';
 import { fixToday } from '../test/support/clock';
 import { freshInstall } from '../test/support/database';
 import { fakeNotifications, notificationScheduler } from '../test/support/fake_notifications';
+import { storeMinuteReminders } from '../test/support/seed';
 
 // A full arming of 400 reminders out of 5,000 stored, against the scheduler's fake. Run alone:
 // npx jest -c bench/jest.config.js bench/reminder_arming.bench.ts
@@ -22,18 +21,7 @@ it('measures a full arming of 400 reminders', async () => {
   for (let run = 0; run < 5; run += 1) {
     freshInstall();
     fakeNotifications.reset();
-    const rows = Array.from({ length: 5_000 }, (_, index) => ({
-      id: index + 1,
-      title: `R${index + 1}`,
-      date: LocalDateTime.local(2024, 12, 16, 10, 1 + index).toIsoString(),
-    }));
-    await TelloraDatabase.replaceAllTables({
-      daily: [],
-      task: [],
-      note: [],
-      contact: [],
-      reminder: rows,
-    });
+    await storeMinuteReminders(5_000);
     const started = performance.now();
     await armReminders({ again: true, texts: { reminderPrefix: 'Recordatorio' } });
     figures.push(performance.now() - started);

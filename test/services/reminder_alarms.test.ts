@@ -13,6 +13,7 @@ import { putBack } from '../../src/services/undo';
 import { fixToday } from '../support/clock';
 import { freshInstall } from '../support/database';
 import { fakeAndroid } from '../support/fake_expo_notifications';
+import { storeMinuteReminders } from '../support/seed';
 
 jest.unmock('../../src/platform/notification_scheduler');
 jest.mock('expo-notifications', () => jest.requireActual('../support/fake_expo_notifications'));
@@ -30,22 +31,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** `count` reminders restored, one a minute from 10:01 on; none has a notification yet. */
-async function restored(count: number) {
-  const rows = Array.from({ length: count }, (_, index) => ({
-    id: index + 1,
-    title: `R${index + 1}`,
-    date: LocalDateTime.local(2024, 12, 16, 10, 1 + index).toIsoString(),
-  }));
-  await TelloraDatabase.replaceAllTables({
-    daily: [],
-    task: [],
-    note: [],
-    contact: [],
-    reminder: rows,
-  });
-}
-
 /** The ids of the nearest stored reminders still ahead, as many as may be armed. */
 async function nearestIds(): Promise<number[]> {
   return (await TelloraDatabase.getReminder())
@@ -62,7 +47,7 @@ function saved(title: string, date: LocalDateTime) {
 describe('the cap of armed reminders', () => {
   it('holds through saves, deletions and undos; every reminder rings once, in order', async () => {
     fixToday(START);
-    await restored(5_000);
+    await storeMinuteReminders(5_000);
     await armRemindersAtStart(TEXTS);
     expect(fakeAndroid.storedReminderIds()).toEqual(await nearestIds());
 
@@ -106,7 +91,7 @@ describe('the cap of armed reminders', () => {
   it('never counts a refused alarm as armed, and arms it at the next arming', async () => {
     fixToday(START);
     const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await restored(500);
+    await storeMinuteReminders(500);
     // The app's other libraries hold 200 alarms: Android refuses past 300 of the app's own.
     fakeAndroid.otherAlarms = 200;
     await armRemindersAtStart(TEXTS);
@@ -126,7 +111,7 @@ describe('the cap of armed reminders', () => {
 
   it('reads the stored requests once for a full arming of 400, at most once on a return that changed nothing', async () => {
     fixToday(START);
-    await restored(400);
+    await storeMinuteReminders(400);
     await armRemindersAtStart(TEXTS);
     expect(fakeAndroid.reads).toBe(1);
     expect(fakeAndroid.alarms.size).toBe(400);
@@ -143,7 +128,7 @@ describe('the cap of armed reminders', () => {
 
   it('holds while a start arms again: a save meanwhile takes the place of the farthest', async () => {
     fixToday(START);
-    await restored(400);
+    await storeMinuteReminders(400);
     await armRemindersAtStart(TEXTS);
     forgetArming();
     const library =
@@ -200,7 +185,7 @@ describe('a force stop', () => {
 
   it('arms every other stored request again, each once', async () => {
     fixToday(START);
-    await restored(3);
+    await storeMinuteReminders(3);
     await armRemindersAtStart(TEXTS);
     fakeAndroid.forceStop();
     forgetArming();

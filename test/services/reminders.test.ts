@@ -14,6 +14,7 @@ import { freshInstall } from '../support/database';
 import { fakeDevice } from '../support/fake_device';
 import { fakeExactAlarms } from '../support/fake_exact_alarms';
 import { fakeNotifications } from '../support/fake_notifications';
+import { storeMinuteReminders } from '../support/seed';
 
 const TEXTS = { reminderPrefix: 'Recordatorio' };
 const START = new Date(2024, 11, 16, 10, 0);
@@ -29,22 +30,6 @@ afterEach(() => {
   process.env.TZ = ZONE;
 });
 
-/** `count` reminders stored, one a minute from 10:01 on; none has a notification yet. */
-async function restored(count: number) {
-  const rows = Array.from({ length: count }, (_, index) => ({
-    id: index + 1,
-    title: `R${index + 1}`,
-    date: LocalDateTime.local(2024, 12, 16, 10, 1 + index).toIsoString(),
-  }));
-  await TelloraDatabase.replaceAllTables({
-    daily: [],
-    task: [],
-    note: [],
-    contact: [],
-    reminder: rows,
-  });
-}
-
 /** The ids of the reminders whose notification is pending, nearest first. */
 function pendingIds(): number[] {
   return [...fakeNotifications.pending]
@@ -59,7 +44,7 @@ function saved(title: string, date: LocalDateTime, body = '09:30 AM') {
 describe('the reads of the pending list', () => {
   it('reads the pending list once for a full arming of 400, and schedules nothing on a return that changed nothing', async () => {
     fixToday(START);
-    await restored(400);
+    await storeMinuteReminders(400);
     await armRemindersAtStart(TEXTS);
     expect(fakeNotifications.reads).toBe(1);
     expect(fakeNotifications.requests).toHaveLength(400);
@@ -126,18 +111,7 @@ describe('a move of time zone', () => {
 describe('a move of time zone with more reminders than may be armed', () => {
   it('arms the nearest 400 at their local times in the new zone', async () => {
     fixToday(START);
-    const rows = Array.from({ length: 1_000 }, (_, index) => ({
-      id: index + 1,
-      title: `R${index + 1}`,
-      date: LocalDateTime.local(2024, 12, 16, 10, 1 + index).toIsoString(),
-    }));
-    await TelloraDatabase.replaceAllTables({
-      daily: [],
-      task: [],
-      note: [],
-      contact: [],
-      reminder: rows,
-    });
+    await storeMinuteReminders(1_000);
     await armRemindersAtStart(TEXTS);
     // The engine stays in Madrid; the device moves an hour west.
     fakeDevice.timeZone = 'Atlantic/Canary';
@@ -227,7 +201,7 @@ describe('the texts a reminder was saved with', () => {
   it('are stored with it: a later run that never armed it rings it with the same body', async () => {
     fixToday(START);
     // Beyond the cap: the 400 nearer ones are armed first, and this one is not armed in this run.
-    await restored(400);
+    await storeMinuteReminders(400);
     // Saved at the current minute, which the sheet shows in the 12-hour form.
     await addReminder(saved('Dentista', LocalDateTime.local(2024, 12, 17, 17, 8), '5:08 PM'));
     forgetArming();

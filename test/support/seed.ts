@@ -37,6 +37,25 @@ function seeder<R, F>(
   };
 }
 
+/**
+ * `count` reminders stored as a restore stores them, one a minute from 10:01 on 16 December 2024
+ * (titled "R1", "R2", …); none has a notification yet.
+ */
+export async function storeMinuteReminders(count: number): Promise<void> {
+  const rows = Array.from({ length: count }, (_, index) => ({
+    id: index + 1,
+    title: `R${index + 1}`,
+    date: LocalDateTime.local(2024, 12, 16, 10, 1 + index).toIsoString(),
+  }));
+  await TelloraDatabase.replaceAllTables({
+    daily: [],
+    task: [],
+    note: [],
+    contact: [],
+    reminder: rows,
+  });
+}
+
 /** Stores records straight in the database, as a phone that already holds them: `seed.notes('A', 'B')`. */
 export const seed = {
   notes: seeder<Note, NoteFields>(
