@@ -19,6 +19,7 @@ import { printListWrites } from './list_writes.mjs';
 import { printLists } from './lists.mjs';
 import { printLongNotes } from './long_notes.mjs';
 import { printSearch } from './search_page.mjs';
+import { printSync } from './sync_print.mjs';
 import { BROWSER_PARTS, benchBrowser } from './web.mjs';
 
 const started = performance.now();
@@ -137,6 +138,7 @@ const nodeOut = path.join(out, 'node-database.json');
 const nodeBackupOut = path.join(out, 'node-backup.json');
 const nodeConversionOut = path.join(out, 'node-conversion.json');
 const nodeSearchOut = path.join(out, 'node-search.json');
+const nodeSyncOut = path.join(out, 'node-sync.json');
 const { server, url } = await serveWeb('dist/bench/hooks');
 let browser;
 try {
@@ -148,6 +150,7 @@ try {
       BENCH_BACKUP_OUT: nodeBackupOut,
       BENCH_CONVERSION_OUT: nodeConversionOut,
       BENCH_SEARCH_OUT: nodeSearchOut,
+      BENCH_SYNC_OUT: nodeSyncOut,
     }),
   ]);
 } finally {
@@ -166,6 +169,7 @@ const results = {
   largeCopy: browser.largeCopy,
   conversion: { node: nodeConversion, chromium: browser.conversion },
   search: { node: nodeSearch, chromium: browser.search, chromiumPage: browser.searchPage },
+  sync: JSON.parse(readFileSync(nodeSyncOut, 'utf8')),
   lists: browser.lists,
   listWrites: browser.listWrites,
   longNote: browser.longNote,
@@ -197,6 +201,7 @@ for (const [engine, figures] of Object.entries(results.conversion)) {
   console.log(`  ${pad(engine, 9)}${figures.map((f) => `${f.table} ${ms(f.ms)}`).join(', ')}`);
 }
 printSearch(results.search);
+printSync(results.sync);
 printLists(results.lists);
 printListWrites(results.listWrites);
 printLongNotes(results.longNote);
