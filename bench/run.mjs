@@ -19,6 +19,7 @@ import { printListWrites } from './list_writes.mjs';
 import { printLists } from './lists.mjs';
 import { printLongNotes } from './long_notes.mjs';
 import { printSearch } from './search_page.mjs';
+import { printSyncPage } from './sync_page.mjs';
 import { printSync } from './sync_print.mjs';
 import { BROWSER_PARTS, benchBrowser } from './web.mjs';
 
@@ -100,6 +101,7 @@ async function benchPicked(parts) {
   if (figures.longNote) printLongNotes(figures.longNote);
   if (figures.listWrites) printListWrites(figures.listWrites);
   if (figures.search || figures.searchPage) printSearch(results.search);
+  if (figures.syncPage) printSyncPage(figures.syncPage);
   for (const retry of figures.retries)
     console.log(`  measured again: ${retry.what}: ${retry.reason}`);
   console.log(`\nThe whole run took ${elapsed()}`);
@@ -170,6 +172,7 @@ const results = {
   conversion: { node: nodeConversion, chromium: browser.conversion },
   search: { node: nodeSearch, chromium: browser.search, chromiumPage: browser.searchPage },
   sync: JSON.parse(readFileSync(nodeSyncOut, 'utf8')),
+  syncPage: browser.syncPage,
   lists: browser.lists,
   listWrites: browser.listWrites,
   longNote: browser.longNote,
@@ -202,6 +205,7 @@ for (const [engine, figures] of Object.entries(results.conversion)) {
 }
 printSearch(results.search);
 printSync(results.sync);
+printSyncPage(results.syncPage);
 printLists(results.lists);
 printListWrites(results.listWrites);
 printLongNotes(results.longNote);
