@@ -19,6 +19,8 @@ import { printListWrites } from './list_writes.mjs';
 import { printLists } from './lists.mjs';
 import { printLongNotes } from './long_notes.mjs';
 import { printSearch } from './search_page.mjs';
+import { printSyncPage } from './sync_page.mjs';
+import { printSync } from './sync_print.mjs';
 import { BROWSER_PARTS, benchBrowser } from './web.mjs';
 
 const started = performance.now();
@@ -99,6 +101,7 @@ async function benchPicked(parts) {
   if (figures.longNote) printLongNotes(figures.longNote);
   if (figures.listWrites) printListWrites(figures.listWrites);
   if (figures.search || figures.searchPage) printSearch(results.search);
+  if (figures.syncPage) printSyncPage(figures.syncPage);
   for (const retry of figures.retries)
     console.log(`  measured again: ${retry.what}: ${retry.reason}`);
   console.log(`\nThe whole run took ${elapsed()}`);
@@ -137,6 +140,7 @@ const nodeOut = path.join(out, 'node-database.json');
 const nodeBackupOut = path.join(out, 'node-backup.json');
 const nodeConversionOut = path.join(out, 'node-conversion.json');
 const nodeSearchOut = path.join(out, 'node-search.json');
+const nodeSyncOut = path.join(out, 'node-sync.json');
 const { server, url } = await serveWeb('dist/bench/hooks');
 let browser;
 try {
@@ -148,6 +152,7 @@ try {
       BENCH_BACKUP_OUT: nodeBackupOut,
       BENCH_CONVERSION_OUT: nodeConversionOut,
       BENCH_SEARCH_OUT: nodeSearchOut,
+      BENCH_SYNC_OUT: nodeSyncOut,
     }),
   ]);
 } finally {
@@ -166,6 +171,8 @@ const results = {
   largeCopy: browser.largeCopy,
   conversion: { node: nodeConversion, chromium: browser.conversion },
   search: { node: nodeSearch, chromium: browser.search, chromiumPage: browser.searchPage },
+  sync: JSON.parse(readFileSync(nodeSyncOut, 'utf8')),
+  syncPage: browser.syncPage,
   lists: browser.lists,
   listWrites: browser.listWrites,
   longNote: browser.longNote,
@@ -197,6 +204,8 @@ for (const [engine, figures] of Object.entries(results.conversion)) {
   console.log(`  ${pad(engine, 9)}${figures.map((f) => `${f.table} ${ms(f.ms)}`).join(', ')}`);
 }
 printSearch(results.search);
+printSync(results.sync);
+printSyncPage(results.syncPage);
 printLists(results.lists);
 printListWrites(results.listWrites);
 printLongNotes(results.longNote);

@@ -6,6 +6,7 @@ import { benchLists } from './lists.mjs';
 import { benchLongNotes } from './long_notes.mjs';
 import { openStoragePage } from './profile_page.mjs';
 import { benchSearchPage } from './search_page.mjs';
+import { benchSyncPage } from './sync_page.mjs';
 
 async function newPage(browser, url, { skipSplash = false } = {}) {
   // With the clock installed a test can jump over the splash's six seconds; time otherwise runs
@@ -50,6 +51,7 @@ export const BROWSER_PARTS = [
   'listWrites',
   'longNote',
   'startup',
+  'syncPage',
 ];
 
 /** Measures the named parts (all of them by default); each figure under its part's name. */
@@ -70,6 +72,7 @@ export async function benchBrowser(url, parts = BROWSER_PARTS) {
     listWrites: () => benchListWrites(session, url),
     longNote: () => benchLongNotes(session, url, newPage),
     startup: () => splashMedian(session, url),
+    syncPage: () => benchSyncPage(session, url, newPage),
   };
   try {
     // How long each part took, so a part that makes the whole run too long is easy to see.

@@ -1,7 +1,4 @@
-import http from 'node:http';
-
-import webdavServer from 'webdav-server';
-
+import { DAV_PASSWORD, DAV_USER, startDavServer } from './dav_server.mjs';
 import { openSection, openSettings } from './records.mjs';
 import {
   OUT,
@@ -16,85 +13,25 @@ import {
 } from './support.mjs';
 import { SYNC, TEXTS } from './texts.mjs';
 
-const { v2: webdav } = webdavServer;
-
-const USER = 'ana';
-const PASSWORD = 'contraseña segura';
 const ACCOUNT_KEY = 'tellora.sync.account';
-
-/**
- * A WebDAV server (webdav-server from npm, its files in memory) on 127.0.0.1, behind a front that
- * answers the browser as a server set up for this page does (`cors`: its origin allowed, for the
- * requests and headers WebDAV needs), or as Nextcloud does by default (no CORS headers at all).
- * The front notes every upload that the server stored.
- *
- * @typedef {{ folder: (name: string) => string, uploads: string[], faults: { put: number | null }, stop: () => Promise<void> }} DavServer
- * @returns {Promise<DavServer>}
- */
-async function startServer({ cors }) {
-  const users = new webdav.SimpleUserManager();
-  const user = users.addUser(USER, PASSWORD, false);
-  const privileges = new webdav.SimplePathPrivilegeManager();
-  privileges.setRights(user, '/', ['all']);
-  const dav = new webdav.WebDAVServer({
-    requireAuthentification: true,
-    httpAuthentication: new webdav.HTTPBasicAuthentication(users, 'Tellora'),
-    privilegeManager: privileges,
-  });
-  const uploads = [];
-  const faults = { put: null };
-  const server = http.createServer((request, response) => {
-    const origin = request.headers.origin;
-    if (cors && origin !== undefined) {
-      response.setHeader('Access-Control-Allow-Origin', origin);
-      response.setHeader('Access-Control-Allow-Methods', 'GET, PUT, DELETE, PROPFIND, MKCOL');
-      response.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Depth');
-      response.setHeader('Vary', 'Origin');
-      // The preflight, which carries no password.
-      if (request.method === 'OPTIONS') return response.writeHead(204).end();
-    }
-    if (request.method === 'PUT' && faults.put !== null) {
-      return response.writeHead(faults.put).end();
-    }
-    // Stored uploads, by path (their bodies are the server's to read).
-    response.on('finish', () => {
-      if (request.method === 'PUT' && response.statusCode < 300) uploads.push(request.url);
-    });
-    dav.executeRequest(request, response);
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
-  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
-  const base = `http://127.0.0.1:${port}`;
-  return {
-    folder: (name) => `${base}/${name}/`,
-    uploads,
-    /** An answer to every upload instead of the server's own (null: none). */
-    faults,
-    stop: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
 
 /**
  * The sync tests' `test`: besides the app, a WebDAV server of the test's own that allows the
  * page's origin (`davServer`), and one that does not, as Nextcloud by default
  * (`corslessServer`). Each starts only for a test that asks for it and stops when it ends.
  *
- * @type {import('@playwright/test').TestType<{ openApp: import('./support.mjs').OpenApp, openHome: import('./support.mjs').OpenApp, davServer: DavServer, corslessServer: DavServer }, {}>}
+ * @type {import('@playwright/test').TestType<{ openApp: import('./support.mjs').OpenApp, openHome: import('./support.mjs').OpenApp, davServer: import('./dav_server.mjs').DavServer, corslessServer: import('./dav_server.mjs').DavServer }, {}>}
  */
 const test = base.extend({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern: none.
   davServer: async ({}, provide) => {
-    const server = await startServer({ cors: true });
+    const server = await startDavServer({ cors: true });
     await provide(server);
     await server.stop();
   },
   // eslint-disable-next-line no-empty-pattern
   corslessServer: async ({}, provide) => {
-    const server = await startServer({ cors: false });
+    const server = await startDavServer({ cors: false });
     await provide(server);
     await server.stop();
   },
@@ -108,9 +45,9 @@ async function openSync(page, t, s) {
 }
 
 /** Fills in the form and connects, past the warning for an address without encryption. */
-async function connect(page, s, url, password = PASSWORD, warningShot = null) {
+async function connect(page, s, url, password = DAV_PASSWORD, warningShot = null) {
   await field(page, s.address).fill(url);
-  await field(page, s.user).fill(USER);
+  await field(page, s.user).fill(DAV_USER);
   await field(page, s.password).fill(password);
   await page.getByRole('button', { name: s.connect, exact: true }).click();
   const allow = page.getByRole('button', { name: s.useInsecure, exact: true });
@@ -164,7 +101,7 @@ test.describe('sync between two browser profiles', () => {
       assert.equal(await storedAccount(page), null);
 
       // The right password, typed again, connects.
-      await field(page, s.password).fill(PASSWORD);
+      await field(page, s.password).fill(DAV_PASSWORD);
       await page.getByRole('button', { name: s.connect, exact: true }).click();
       await page.getByRole('button', { name: s.useInsecure, exact: true }).click();
       await visible(page.getByText(s.syncedNow)).waitFor();
