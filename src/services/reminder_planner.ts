@@ -335,13 +335,22 @@ export function postponeOccurrence(press: Postponement): Promise<boolean> {
     try {
       keepPostponements({ rings, answered });
     } catch (error) {
-      console.warn('A postponed reminder could not be kept', error);
+      console.warn('The postponed reminders could not be kept', error);
     }
     if (!stored) return false;
     const view = await viewNow();
     if (await makeRoom(view, ring.at)) {
       const identifier = freshIdentifier(view);
-      await arm(view, { identifier, reminderId, date, occurrence, at: ring.at, title, body, postponed: ring.at });
+      await arm(view, {
+        identifier,
+        reminderId,
+        date,
+        occurrence,
+        at: ring.at,
+        title,
+        body,
+        postponed: ring.at,
+      });
     }
     return true;
   });

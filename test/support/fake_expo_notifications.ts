@@ -12,7 +12,7 @@
  * `reads` counts the reads of the stored requests, each a conversion of every one of them.
  *
  * A press of a notification's button, as ExpoHandlingDelegate.kt hands it over (`press`): with
- * the app in the foreground, to the response listeners only; in the background, to the tasks
+ * the app in the foreground, to the response listeners only; away from it, to the tasks
  * registered with `registerTaskAsync` (through expo-task-manager, whose fake runs them) and to the
  * listeners; with the app closed, to the tasks, and into the queue of answers that the library
  * keeps for the rest of the process and hands to every listener added later. The task gets the
@@ -122,7 +122,8 @@ export const fakeAndroid = {
       actionIdentifier: action,
       notification: { date: shownAt, request: { ...request, content: { ...content, data } } },
     };
-    if (this.app !== 'foreground') {
+    // A tap on the notification itself runs no task.
+    if (this.app !== 'foreground' && action !== DEFAULT_ACTION_IDENTIFIER) {
       for (const name of this.answerTasks) {
         const executor = fakeBackgroundTask.defined.get(name);
         await executor?.({ data: serialized, error: null, executionInfo: { taskName: name } });
