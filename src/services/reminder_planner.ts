@@ -293,6 +293,9 @@ export function armSavedReminder({ reminder, title, body }: ReminderNotification
   });
 }
 
+/** The presses answered in this run, also when they could not be kept (a full phone). */
+const answeredInRun = new Set<string>();
+
 /** How much later a postponed occurrence rings once more: ten minutes after the press. */
 export const POSTPONE_MS = 10 * 60_000;
 
@@ -321,7 +324,8 @@ export function postponeOccurrence(press: Postponement): Promise<boolean> {
   return inTurn(async () => {
     const key = answerKey(press.identifier, press.shownAt);
     const kept = readPostponements();
-    if (kept.answered.some((entry) => entry.key === key)) return false;
+    if (answeredInRun.has(key) || kept.answered.some((entry) => entry.key === key)) return false;
+    answeredInRun.add(key);
     const now = Date.now();
     const answered = [...kept.answered, { key, at: now }];
     const stored = (await TelloraDatabase.getReminder()).some(
@@ -432,6 +436,7 @@ export function forgetArming(): void {
   ringingSoon.clear();
   refused.clear();
   given.clear();
+  answeredInRun.clear();
   steps = [];
   lastTexts = null;
 }

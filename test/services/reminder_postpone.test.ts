@@ -209,8 +209,11 @@ describe('"Posponer 10 min"', () => {
     await startApp();
     ringUntil(START.getTime() + 5 * MINUTE);
     fakeKeptState.failWrites = true;
+    // In the background, handed over twice: to the task and to the listener.
+    fakeAndroid.app = 'background';
     await fakeAndroid.press(onScreen('Agua'), 'postpone');
     await settled();
+    expect(armed()).toEqual([['Agua', 15]]);
     await startApp();
     await armRemindersOnReturn(TEXTS);
     expect(armed()).toEqual([['Agua', 15]]);
