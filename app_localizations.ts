@@ -377,6 +377,8 @@ export abstract class AppLocalizations {
   abstract readonly reminderPrefix: string;
   abstract readonly addReminder: string;
   abstract readonly selectTime: string;
+  /** The button of a reminder's notification that rings it again ten minutes later. */
+  abstract readonly postponeReminder: string;
 
   // Reminders while notifications are not allowed
   abstract readonly notificationsOffTitle: string;

@@ -138,6 +138,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly reminderPrefix = 'Recordatorio';
   readonly addReminder = 'Agregar un recordatorio';
   readonly selectTime = 'Seleccionar hora';
+  readonly postponeReminder = 'Posponer 10 min';
 
   readonly notificationsOffTitle = 'Las notificaciones están desactivadas';
   readonly notificationsOffText =

@@ -169,6 +169,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly reminderPrefix = 'Lembrete';
   readonly addReminder = 'Adicionar lembrete';
   readonly selectTime = 'Selecionar horário';
+  readonly postponeReminder = 'Adiar 10 min';
 
   readonly notificationsOffTitle = 'As notificações estão desativadas';
   readonly notificationsOffText =

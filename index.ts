@@ -1,6 +1,7 @@
 import { lookupAppLocalizations, resolveLocale } from './app_localizations';
 import { main } from './main';
 import { preferredLocales } from './src/platform/device_locales';
+import { defineReminderButtonTask } from './src/services/reminder_answers';
 import { defineReminderTask } from './src/services/reminder_arming';
 
 // The benchmark's builds and the browser tests' builds expose the database to the page; the
@@ -10,9 +11,12 @@ if (process.env.EXPO_PUBLIC_BENCH === '1') require('./bench/page_hooks');
 if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') require('./e2e/test_hooks');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// The reminders' background task is looked up by its name whenever the device runs it, also with
-// the app closed, when nothing but this file runs: it is defined here, and does nothing else
-// until it runs. The app registers it once it has started.
-defineReminderTask(() => lookupAppLocalizations(resolveLocale(preferredLocales())));
+// The reminders' background task, and the work of a press of a reminder's button ("Posponer 10
+// min") away from the foreground, are looked up by their names whenever the device runs them,
+// also with the app closed, when nothing but this file runs: they are defined here, and do
+// nothing else until they run. The app registers them once it has started.
+const reminderTexts = () => lookupAppLocalizations(resolveLocale(preferredLocales()));
+defineReminderTask(reminderTexts);
+defineReminderButtonTask(reminderTexts);
 
 void main();

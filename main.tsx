@@ -21,6 +21,7 @@ import { adsService } from './src/services/ads_service';
 import { followAnalyticsConsent } from './src/services/analytics_consent';
 import { appLock } from './src/services/app_lock';
 import { openDatabaseNow } from './src/services/database_opening';
+import { startAnsweringReminders } from './src/services/reminder_answers';
 import { startArmingReminders } from './src/services/reminder_arming';
 import { requestNotificationPermission, showRemindersWhileOpen } from './src/services/reminders';
 import { syncService } from './src/services/sync_service';
@@ -163,6 +164,7 @@ export function MyApp() {
     if (!started) return;
     return afterFirstFrame(() => {
       startArmingReminders(reminderTexts);
+      startAnsweringReminders(reminderTexts);
       // On a device that syncs: now, on each return, after writes and every 15 minutes.
       syncService.start(reminderTexts);
     });

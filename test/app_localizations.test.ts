@@ -151,6 +151,8 @@ const ADDED: [keyof AppLocalizations, string, string][] = [
   ],
   ['allowExactAlarms', 'PERMITIR', 'PERMITIR'],
   ['notNow', 'AHORA NO', 'AGORA NÃO'],
+  // The button of a reminder's notification
+  ['postponeReminder', 'Posponer 10 min', 'Adiar 10 min'],
 ];
 
 describe('the catalogue', () => {

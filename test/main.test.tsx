@@ -34,6 +34,8 @@ const mockDevice = {
   getAllScheduledNotificationsAsync: jest.fn<Promise<object[]>, []>(),
   scheduleNotificationAsync: jest.fn<Promise<string>, [object]>(),
   cancelScheduledNotificationAsync: jest.fn<Promise<void>, [string]>(),
+  setNotificationCategoryAsync: jest.fn<Promise<void>, [string, object[]]>(),
+  registerTaskAsync: jest.fn<Promise<null>, [string]>(),
   adsInitialize: jest.fn<Promise<void>, []>(),
   adLoads: jest.fn(),
   consentUpdate: jest.fn<Promise<object>, []>(),
@@ -123,6 +125,9 @@ jest.mock('expo-notifications', () => ({
     mockDevice.cancelScheduledNotificationAsync(identifier),
   addNotificationReceivedListener: () => ({ remove: () => undefined }),
   addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
+  setNotificationCategoryAsync: (identifier: string, actions: object[]) =>
+    mockDevice.setNotificationCategoryAsync(identifier, actions),
+  registerTaskAsync: (name: string) => mockDevice.registerTaskAsync(name),
 }));
 // The window's size and insets, as the phone hands them to the first frame.
 jest.mock('react-native-safe-area-context', () => ({
@@ -458,6 +463,20 @@ describe('the root', () => {
 
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     await databaseOpen();
+    // The notifications get their button, and its press its work away from the foreground.
+    expect(mockDevice.setNotificationCategoryAsync.mock.calls).toEqual([
+      [
+        'reminder',
+        [
+          {
+            identifier: 'postpone',
+            buttonTitle: 'Posponer 10 min',
+            options: { opensAppToForeground: false },
+          },
+        ],
+      ],
+    ]);
+    expect(mockDevice.registerTaskAsync.mock.calls).toEqual([['tellora-reminder-buttons']]);
     expect(mockDevice.cancelScheduledNotificationAsync.mock.calls).toEqual([['222']]);
     expect(mockDevice.scheduleNotificationAsync.mock.calls).toEqual([
       [

@@ -1,9 +1,12 @@
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
 import { Linking, Platform } from 'react-native';
 
-import { REMINDER_CHANNEL } from './notification_channel';
+import { REMINDER_CATEGORY, REMINDER_CHANNEL } from './notification_channel';
 import type {
+  NotificationAnswer,
+  NotificationButton,
   NotificationData,
   NotificationRequest,
   NotificationScheduler,
@@ -54,6 +57,8 @@ function contentOf(request: {
     priority: Notifications.AndroidNotificationPriority.HIGH,
     autoDismiss: true,
     sticky: false,
+    // Its buttons, which the library looks up when it shows the notification.
+    categoryIdentifier: REMINDER_CATEGORY,
   };
 }
 
@@ -198,6 +203,52 @@ function triggerInstant(trigger: unknown): Date | null {
   return type === 'date' && typeof value === 'number' ? new Date(value) : null;
 }
 
+/**
+ * A button's press as the library hands it over: to a listener with the content's data read, to a
+ * task as it came (the data as JSON text, `dataString`). A tap on the notification itself, or a
+ * push message handed to the same task, is no press of a button.
+ */
+function answerOf(response: unknown): NotificationAnswer | null {
+  const { actionIdentifier, notification } = (response ?? {}) as {
+    actionIdentifier?: unknown;
+    notification?: {
+      date?: unknown;
+      request?: {
+        identifier?: unknown;
+        content?: { title?: unknown; body?: unknown; data?: unknown; dataString?: unknown };
+      };
+    } | null;
+  };
+  if (
+    typeof actionIdentifier !== 'string' ||
+    actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER
+  ) {
+    return null;
+  }
+  const request = notification?.request;
+  const content = request?.content ?? {};
+  if (typeof request?.identifier !== 'string' || typeof notification?.date !== 'number') {
+    return null;
+  }
+  // The listener's content has its data read; only the task's holds it as text.
+  let data = content.data as Record<string, unknown> | undefined;
+  if (data === undefined && typeof content.dataString === 'string') {
+    try {
+      data = JSON.parse(content.dataString) as Record<string, unknown>;
+    } catch {
+      data = {};
+    }
+  }
+  return {
+    action: actionIdentifier,
+    identifier: request.identifier,
+    shownAt: notification.date,
+    title: typeof content.title === 'string' ? content.title : '',
+    body: typeof content.body === 'string' ? content.body : '',
+    data: textData(data),
+  };
+}
+
 export const notificationScheduler = {
   initialize: ensureChannel,
   showWhileOpen,
@@ -233,6 +284,45 @@ export const notificationScheduler = {
       shownNow.remove();
       answered.remove();
     };
+  },
+  // The library keeps a category in its store; a notification shown later looks its buttons up.
+  async setButtons(buttons: readonly NotificationButton[]) {
+    await Notifications.setNotificationCategoryAsync(
+      REMINDER_CATEGORY,
+      buttons.map(({ identifier, title }) => ({
+        identifier,
+        buttonTitle: title,
+        // The press is handed to the app's JavaScript, in a run without a screen when it is
+        // closed, and the app stays where it was.
+        options: { opensAppToForeground: false },
+      })),
+    );
+  },
+  onButton(listener: (answer: NotificationAnswer) => void) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const answer = answerOf(response);
+      if (answer !== null) listener(answer);
+    });
+    return () => subscription.remove();
+  },
+  defineButtonTask(name: string, work: (answer: NotificationAnswer) => Promise<void>) {
+    TaskManager.defineTask(name, async ({ data }) => {
+      try {
+        const answer = answerOf(data);
+        if (answer !== null) await work(answer);
+      } catch (error) {
+        console.error(`The notification task ${name} failed`, error);
+      }
+      return Notifications.BackgroundNotificationTaskResult.NoData;
+    });
+  },
+  async registerButtonTask(name: string) {
+    await Notifications.registerTaskAsync(name);
+  },
+  // A pressed button leaves its notification shown: only a tap on the notification itself
+  // takes it away (`autoDismiss`).
+  async dismiss(identifier: string) {
+    await Notifications.dismissNotificationAsync(identifier);
   },
   async pending(): Promise<PendingNotification[]> {
     const requests = await Notifications.getAllScheduledNotificationsAsync();

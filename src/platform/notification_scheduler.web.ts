@@ -164,6 +164,14 @@ export const notificationScheduler = {
     shownListeners.add(listener);
     return () => shownListeners.delete(listener);
   },
+  // A Web Notification shows no buttons of the app's own: there is nothing to press.
+  async setButtons() {},
+  onButton() {
+    return () => {};
+  },
+  defineButtonTask() {},
+  async registerButtonTask() {},
+  async dismiss() {},
   async pending(): Promise<PendingNotification[]> {
     return [...requests().values()].map(({ identifier, title, body, at, data }) => ({
       identifier,

@@ -34,6 +34,27 @@ export type NotificationsState = 'allowed' | 'refused' | 'channelOff';
 /** A system settings page: the app's notifications, or its reminders channel's own. */
 export type NotificationSettingsPage = 'app' | 'channel';
 
+/** A button of the reminders' notifications: what it does, and its title. */
+export interface NotificationButton {
+  readonly identifier: string;
+  readonly title: string;
+}
+
+/**
+ * A press of a notification's button (not a tap on the notification itself), as the device hands
+ * it over. A notification's identifier and the moment it was shown name that one showing: the
+ * device may hand over the same press more than once.
+ */
+export interface NotificationAnswer {
+  /** The button's identifier. */
+  readonly action: string;
+  readonly identifier: string;
+  readonly shownAt: number;
+  readonly title: string;
+  readonly body: string;
+  readonly data: NotificationData;
+}
+
 /** What the app relies on of the device's local notification scheduler. */
 export interface NotificationScheduler {
   /** Prepares the scheduler: creates the reminders channel when it is missing. */
@@ -70,4 +91,23 @@ export interface NotificationScheduler {
    * returns what stops it.
    */
   onShownOrAnswered(listener: () => void): () => void;
+  /**
+   * Sets the buttons every notification shows from then on (those already shown keep theirs),
+   * with their titles in the app's language; none in the browser.
+   */
+  setButtons(buttons: readonly NotificationButton[]): Promise<void>;
+  /**
+   * Calls `listener` with each press of a button while the app's JavaScript runs, and with those
+   * the device kept for it while it did not; returns what stops it.
+   */
+  onButton(listener: (answer: NotificationAnswer) => void): () => void;
+  /**
+   * Names the work a press of a button runs while the app is in the background or closed;
+   * done while the bundle is evaluated, as the device looks the work up by its name.
+   */
+  defineButtonTask(name: string, work: (answer: NotificationAnswer) => Promise<void>): void;
+  /** Asks the device to run the named work for every press away from the foreground. */
+  registerButtonTask(name: string): Promise<void>;
+  /** Takes a shown notification away; one no longer shown is ignored. */
+  dismiss(identifier: string): Promise<void>;
 }

@@ -4,6 +4,7 @@ import type { WallTime } from '../models/repeat_rule';
 import { notificationScheduler } from '../platform/notification_scheduler';
 import type { PendingNotification } from '../platform/notification_scheduler_types';
 import { timeZone } from '../platform/time_zone';
+import type { PostponedRing } from './reminder_postponements';
 import type { ReminderContent, ReminderTexts } from './reminder_texts';
 import { instantInZone, offsetAt } from './zoned_time';
 
@@ -42,6 +43,11 @@ export const REMINDER_ID = 'reminderId';
  * it is not the reminder's first (whose date text the link holds already).
  */
 export const OCCURRENCE = 'occurrence';
+/**
+ * The instant an occurrence rung once more ("Posponer 10 min") rings at: that notification is
+ * the occurrence's extra ring, beside the occurrence's own.
+ */
+export const POSTPONED = 'postponed';
 /** The link of notifications scheduled by earlier versions: the reminder's date text and title. */
 export const OLD_DATE = 'reminderDate';
 const OLD_TITLE = 'reminderTitle';
@@ -62,23 +68,32 @@ export interface Armed extends ReminderContent {
   readonly occurrence: string;
   /** The instant it rings. */
   readonly at: number;
+  /** For an extra ring of a postponed occurrence, the instant it was postponed to. */
+  readonly postponed?: number;
 }
 
 /**
  * The link a notification carries: its reminder's id, the date text it was stored with, and for a
  * repeat's later occurrences, the occurrence's.
  */
-export function linkOf({ reminderId, date, occurrence }: Armed): Record<string, string> {
-  const link = { [REMINDER_ID]: String(reminderId), [OLD_DATE]: date };
-  return occurrence === date ? link : { ...link, [OCCURRENCE]: occurrence };
+export function linkOf({ reminderId, date, occurrence, postponed }: Armed): Record<string, string> {
+  const link: Record<string, string> = { [REMINDER_ID]: String(reminderId), [OLD_DATE]: date };
+  if (occurrence !== date) link[OCCURRENCE] = occurrence;
+  if (postponed !== undefined) link[POSTPONED] = String(postponed);
+  return link;
 }
 
-/** What tells one armed occurrence from another: its reminder and its local date and time. */
+/**
+ * What tells one armed occurrence from another: its reminder and its local date and time, and
+ * for an extra ring, the instant it was postponed to.
+ */
 export function occurrenceKey({
   reminderId,
   occurrence,
-}: Pick<Armed, 'reminderId' | 'occurrence'>) {
-  return `${reminderId}@${occurrence}`;
+  postponed,
+}: Pick<Armed, 'reminderId' | 'occurrence' | 'postponed'>) {
+  const key = `${reminderId}@${occurrence}`;
+  return postponed === undefined ? key : `${key}+${postponed}`;
 }
 
 /** A wall time in the stored text form: "2024-12-16T17:08:00.000". */
@@ -151,6 +166,12 @@ export interface Ahead {
   readonly reminder: Reminder;
   readonly occurrence: string;
   readonly at: number;
+  /** An extra ring of a postponed occurrence: its instant, and the texts it rings with. */
+  readonly postponed?: { readonly at: number } & ReminderContent;
+}
+
+function keyOf({ reminder, occurrence, postponed }: Ahead): string {
+  return occurrenceKey({ reminderId: reminder.id!, occurrence, postponed: postponed?.at });
 }
 
 /**
@@ -194,11 +215,17 @@ function momentOf(reminder: Reminder, occurrence: string, finder: MomentFinder):
 }
 
 /**
- * The nearest stored reminders ahead, at most `MAX_ARMED_REMINDERS`, with their instants. They
- * are taken in the order of the engine's own instants, and only those that may still be among
- * the nearest are worked out in the device's zone (after a move, one at a time).
+ * The nearest stored reminders ahead, at most `MAX_ARMED_REMINDERS`, with their instants, the
+ * extra rings of postponed occurrences among them. They are taken in the order of the engine's
+ * own instants, and only those that may still be among the nearest are worked out in the
+ * device's zone (after a move, one at a time).
  */
-function nearestAhead(reminders: readonly Reminder[], now: number, finder: MomentFinder): Ahead[] {
+function nearestAhead(
+  reminders: readonly Reminder[],
+  now: number,
+  finder: MomentFinder,
+  rings: readonly PostponedRing[],
+): Ahead[] {
   const { at, spread } = finder;
   const stored = reminders.filter((reminder) => reminder.id !== undefined);
   const candidates = stored
@@ -219,11 +246,25 @@ function nearestAhead(reminders: readonly Reminder[], now: number, finder: Momen
   for (const reminder of stored) {
     if (reminder.rule !== null) ahead.push(...occurrencesAhead(reminder, now, finder));
   }
+  const byId = new Map(stored.map((reminder) => [reminder.id, reminder]));
+  for (const { reminderId, occurrence, at, title, body } of rings) {
+    const reminder = byId.get(reminderId);
+    if (reminder !== undefined && at > now) {
+      ahead.push({ reminder, occurrence, at, postponed: { at, title, body } });
+    }
+  }
   return ahead.sort((a, b) => a.at - b.at).slice(0, MAX_ARMED_REMINDERS);
+}
+
+/** The instant an extra ring was postponed to, when the notification is one. */
+function postponedOf(notification: PendingNotification): number | undefined {
+  const text = notification.data[POSTPONED];
+  return text === undefined ? undefined : Number(text);
 }
 
 export function asArmed(notification: PendingNotification, reminderId: number): Armed {
   const date = notification.data[OLD_DATE] ?? '';
+  const postponed = postponedOf(notification);
   return {
     identifier: notification.identifier,
     reminderId,
@@ -232,6 +273,7 @@ export function asArmed(notification: PendingNotification, reminderId: number): 
     at: notification.at?.getTime() ?? Number.NaN,
     title: notification.title,
     body: notification.body,
+    ...(postponed === undefined ? {} : { postponed }),
   };
 }
 
@@ -303,6 +345,7 @@ function linkedKey(reminder: Reminder, notification: PendingNotification): strin
   return occurrenceKey({
     reminderId: reminder.id!,
     occurrence: occurrenceOf(reminder, notification),
+    postponed: postponedOf(notification),
   });
 }
 
@@ -316,18 +359,51 @@ export interface PlannerState {
   contentFor(reminder: Reminder, texts: ReminderTexts): ReminderContent;
   /** Keeps the texts of a notification withdrawn to make room, for when it is armed again. */
   keepTexts(entry: Pick<Armed, 'reminderId' | 'title' | 'body' | 'date'>): void;
+  /** The extra rings of postponed occurrences, as the app keeps them. */
+  readonly rings: readonly PostponedRing[];
+}
+
+/**
+ * The extra rings still ahead: those the app keeps and those the device lists, of reminders
+ * still stored. A ring the device lost is armed again from what the app keeps, and one the app
+ * lost track of is kept from the device's list.
+ */
+function ringsAhead(
+  kept: readonly PostponedRing[],
+  linked: ReturnType<typeof link>['linked'],
+  reminders: readonly Reminder[],
+  now: number,
+): PostponedRing[] {
+  const rings = new Map<string, PostponedRing>();
+  for (const ring of kept) rings.set(occurrenceKey({ ...ring, postponed: ring.at }), ring);
+  for (const { notification, reminder } of linked.values()) {
+    const at = postponedOf(notification);
+    if (at === undefined) continue;
+    const ring = {
+      reminderId: reminder.id!,
+      occurrence: occurrenceOf(reminder, notification),
+      at,
+      title: notification.title,
+      body: notification.body,
+    };
+    const key = occurrenceKey({ ...ring, postponed: at });
+    if (!rings.has(key)) rings.set(key, ring);
+  }
+  const stored = new Set(reminders.map((reminder) => reminder.id));
+  return [...rings.values()].filter((ring) => ring.at > now && stored.has(ring.reminderId));
 }
 
 /**
  * What an arming does, from the stored reminders and the device's list: the view of what stays
- * armed as it is, and the steps, withdrawals first, then the occurrences to arm, nearest first.
+ * armed as it is, the steps, withdrawals first, then the occurrences to arm, nearest first, and
+ * the extra rings of postponed occurrences still ahead, to keep.
  */
 export function plan(
   reminders: readonly Reminder[],
   pending: readonly PendingNotification[],
   { again, atStart = false, texts }: ArmingOptions,
-  { ringingSoon, refused, contentFor, keepTexts }: PlannerState,
-): { view: Map<string, Armed>; steps: Step[] } {
+  { ringingSoon, refused, contentFor, keepTexts, rings: keptRings }: PlannerState,
+): { view: Map<string, Armed>; steps: Step[]; rings: PostponedRing[] } {
   const now = Date.now();
   const finder = momentFinder(now);
   const margin = notificationScheduler.rearmMarginMs;
@@ -342,13 +418,9 @@ export function plan(
   // was withdrawn) never rings.
   for (const identifier of orphans) withdrawals.push({ kind: 'withdraw', identifier });
 
-  const ahead = nearestAhead(reminders, now, finder);
-  const wanted = new Map(
-    ahead.map((item) => [
-      occurrenceKey({ reminderId: item.reminder.id!, occurrence: item.occurrence }),
-      item.at,
-    ]),
-  );
+  const rings = ringsAhead(keptRings, linked, reminders, now);
+  const ahead = nearestAhead(reminders, now, finder, rings);
+  const wanted = new Map(ahead.map((item) => [keyOf(item), item.at]));
   const armedKeys = new Set<string>();
   for (const entry of ringingSoon.values()) armedKeys.add(occurrenceKey(entry));
 
@@ -362,7 +434,7 @@ export function plan(
     const key = occurrenceKey(current);
     const at = wanted.get(key);
     if (at === undefined) {
-      const moment = momentOf(reminder, current.occurrence, finder);
+      const moment = current.postponed ?? momentOf(reminder, current.occurrence, finder);
       // Past its moment: rung already, or about to be by its alarm, unless no alarm is left.
       if (moment > now) {
         keepTexts(current);
@@ -400,9 +472,13 @@ export function plan(
       arms.push({ kind: 'arm', occurrence, isNew: false, soon: false });
     }
   }
-  for (const { reminder, occurrence, at } of ahead) {
-    if (armedKeys.has(occurrenceKey({ reminderId: reminder.id!, occurrence }))) continue;
-    const content = contentFor(reminder, texts);
+  for (const item of ahead) {
+    if (armedKeys.has(keyOf(item))) continue;
+    const { reminder, occurrence, at, postponed } = item;
+    const content =
+      postponed === undefined
+        ? contentFor(reminder, texts)
+        : { title: postponed.title, body: postponed.body, postponed: postponed.at };
     arms.push({
       kind: 'arm',
       occurrence: {
@@ -420,5 +496,5 @@ export function plan(
   arms.sort((a, b) =>
     a.kind === 'arm' && b.kind === 'arm' ? a.occurrence.at - b.occurrence.at : 0,
   );
-  return { view, steps: [...withdrawals, ...arms] };
+  return { view, steps: [...withdrawals, ...arms], rings };
 }

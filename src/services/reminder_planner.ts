@@ -17,6 +17,14 @@ import {
   type Step,
 } from './reminder_plan';
 import {
+  answerKey,
+  keepPostponements,
+  keepRings,
+  readPostponements,
+  sameRings,
+  type PostponedRing,
+} from './reminder_postponements';
+import {
   reminderNotificationOf,
   type ReminderContent,
   type ReminderNotification,
@@ -244,14 +252,18 @@ export function armReminders(options: ArmingOptions): Promise<void> {
   lastTexts = options.texts;
   return inTurn(async () => {
     const reminders = await TelloraDatabase.getReminder();
+    const { rings } = readPostponements();
     const planned = plan(reminders, await notificationScheduler.pending(), options, {
       ringingSoon,
       refused,
       contentFor,
       keepTexts,
+      rings,
     });
     armed = planned.view;
     steps = planned.steps;
+    // Those rung or past, and those of reminders no longer stored, are let go.
+    if (!sameRings(rings, planned.rings)) keepRings(planned.rings);
   }).then(() => {
     if (running === null && steps.length > 0) running = runSteps();
     return running ?? undefined;
@@ -281,6 +293,73 @@ export function armSavedReminder({ reminder, title, body }: ReminderNotification
   });
 }
 
+/** The presses answered in this run, also when they could not be kept (a full phone). */
+const answeredInRun = new Set<string>();
+
+/** How much later a postponed occurrence rings once more: ten minutes after the press. */
+export const POSTPONE_MS = 10 * 60_000;
+
+/** A press of "Posponer 10 min" on a reminder's notification, as the planner takes it. */
+export interface Postponement {
+  /** The pressed notification's identifier and the moment it was shown. */
+  readonly identifier: string;
+  readonly shownAt: number;
+  readonly reminderId: number;
+  /** The reminder's date text and the occurrence's, as the notification's link names them. */
+  readonly date: string;
+  readonly occurrence: string;
+  readonly title: string;
+  readonly body: string;
+}
+
+/**
+ * Rings the occurrence a pressed notification announced once more, `POSTPONE_MS` after the
+ * press, with the same texts; the reminder and its other occurrences stay as they are. The
+ * extra ring counts among the armed ones (the farthest armed gives way at the cap), and is kept
+ * by the app until it has rung, so that every later arming keeps it. A press already answered
+ * (the device hands one over twice) and a press on a reminder since deleted change nothing.
+ * Resolves with whether it postponed.
+ */
+export function postponeOccurrence(press: Postponement): Promise<boolean> {
+  return inTurn(async () => {
+    const key = answerKey(press.identifier, press.shownAt);
+    const kept = readPostponements();
+    if (answeredInRun.has(key) || kept.answered.some((entry) => entry.key === key)) return false;
+    answeredInRun.add(key);
+    const now = Date.now();
+    const answered = [...kept.answered, { key, at: now }];
+    const stored = (await TelloraDatabase.getReminder()).some(
+      (reminder) => reminder.id === press.reminderId,
+    );
+    const { reminderId, date, occurrence, title, body } = press;
+    const ring: PostponedRing = { reminderId, occurrence, at: now + POSTPONE_MS, title, body };
+    const rings = stored ? [...kept.rings, ring] : kept.rings;
+    // Kept before it is armed: a press handed over again while it is being armed is answered.
+    // One that cannot be kept (a full phone) rings all the same.
+    try {
+      keepPostponements({ rings, answered });
+    } catch (error) {
+      console.warn('The postponed reminders could not be kept', error);
+    }
+    if (!stored) return false;
+    const view = await viewNow();
+    if (await makeRoom(view, ring.at)) {
+      const identifier = freshIdentifier(view);
+      await arm(view, {
+        identifier,
+        reminderId,
+        date,
+        occurrence,
+        at: ring.at,
+        title,
+        body,
+        postponed: ring.at,
+      });
+    }
+    return true;
+  });
+}
+
 /** The texts of the last arming: a deletion that frees room at the cap arms the next with them. */
 let lastTexts: ReminderTexts | null = null;
 
@@ -295,6 +374,10 @@ export function withdrawReminder(reminder: Reminder): Promise<void> {
     );
     const view = await viewNow();
     const full = view.size + ringingSoon.size >= MAX_ARMED_REMINDERS;
+    // An undo puts the reminder back, not the extra rings of its postponed occurrences.
+    const { rings } = readPostponements();
+    const others = rings.filter((ring) => ring.reminderId !== reminder.id);
+    if (others.length !== rings.length) keepRings(others);
     let freed = false;
     for (const entry of [...view.values(), ...ringingSoon.values()]) {
       if (entry.reminderId !== reminder.id) continue;
@@ -313,6 +396,8 @@ async function withdrawAll(keep: boolean): Promise<void> {
   steps = [];
   ringingSoon.clear();
   armed = new Map();
+  // The ids of restored reminders name other reminders: no extra ring is kept for them.
+  if (readPostponements().rings.length > 0) keepRings([]);
   for (const notification of (await notificationScheduler.pending()).filter(isOurs)) {
     const id = Number(notification.data[REMINDER_ID]);
     const date = notification.data[OLD_DATE];
@@ -351,6 +436,7 @@ export function forgetArming(): void {
   ringingSoon.clear();
   refused.clear();
   given.clear();
+  answeredInRun.clear();
   steps = [];
   lastTexts = null;
 }

@@ -167,7 +167,7 @@ describe('native project with no deployment settings', () => {
     assert.deepEqual([...held].sort(), Object.keys(PERMISSIONS).sort());
   });
 
-  test('links the receiver of expo-notifications that sets pending reminders again', async () => {
+  test("links the receiver of expo-notifications that sets pending reminders again and hears a press of their button, and the task manager that runs the press's work", async () => {
     const dir = report.libraries.find((library) => library.includes('/expo-notifications/'));
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       path.join(dir, 'src', 'main', 'AndroidManifest.xml'),
@@ -175,9 +175,12 @@ describe('native project with no deployment settings', () => {
     const actions = manifest.manifest.application[0].receiver.flatMap((receiver) =>
       (receiver['intent-filter'] ?? []).flatMap((filter) => filter.action.map((action) => action.$['android:name'])),
     );
-    for (const action of ['android.intent.action.BOOT_COMPLETED', 'android.intent.action.MY_PACKAGE_REPLACED']) {
+    // A button's press comes back to the app as this broadcast, also with the app closed.
+    const pressed = 'expo.modules.notifications.NOTIFICATION_EVENT';
+    for (const action of ['android.intent.action.BOOT_COMPLETED', 'android.intent.action.MY_PACKAGE_REPLACED', pressed]) {
       assert.ok(actions.includes(action), action);
     }
+    assert.ok(report.libraries.some((library) => library.includes('/expo-task-manager/')));
   });
 
   test('links the share sheet and the document picker of the copy of all records, and receives no shares', async () => {

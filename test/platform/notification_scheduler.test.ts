@@ -102,7 +102,7 @@ describe('the notification scheduler on the phone', () => {
     });
   });
 
-  it('schedules one notification at the instant on the reminders channel', async () => {
+  it("schedules one notification at the instant on the reminders channel, with the reminders' button", async () => {
     const at = new Date(Date.now() + 3_600_000);
     await notificationScheduler.schedule({
       identifier: '1234567',
@@ -123,6 +123,7 @@ describe('the notification scheduler on the phone', () => {
             priority: Notifications.AndroidNotificationPriority.HIGH,
             autoDismiss: true,
             sticky: false,
+            categoryIdentifier: 'reminder',
           },
           trigger: {
             type: Notifications.SchedulableTriggerInputTypes.DATE,

@@ -1,4 +1,6 @@
 import type {
+  NotificationAnswer,
+  NotificationButton,
   NotificationRequest,
   NotificationScheduler,
   NotificationSettingsPage,
@@ -28,7 +30,15 @@ export const fakeNotifications = {
   rung: [] as NotificationRequest[],
   answer: null as (() => Promise<void>) | null,
   reads: 0,
+  /** The buttons last set, the notifications taken away, and who hears a button's press. */
+  buttons: [] as NotificationButton[],
+  dismissed: [] as string[],
+  buttonListeners: new Set<(answer: NotificationAnswer) => void>(),
+  buttonTasks: new Map<string, (answer: NotificationAnswer) => Promise<void>>(),
   reset() {
+    this.buttons = [];
+    this.dismissed = [];
+    this.buttonListeners.clear();
     this.reads = 0;
     this.initializations = 0;
     this.handlerInstalled = false;
@@ -97,6 +107,20 @@ export const notificationScheduler: NotificationScheduler = {
   onShownOrAnswered(listener) {
     fakeNotifications.shownListeners.add(listener);
     return () => fakeNotifications.shownListeners.delete(listener);
+  },
+  async setButtons(buttons) {
+    fakeNotifications.buttons = [...buttons];
+  },
+  onButton(listener) {
+    fakeNotifications.buttonListeners.add(listener);
+    return () => fakeNotifications.buttonListeners.delete(listener);
+  },
+  defineButtonTask(name, work) {
+    fakeNotifications.buttonTasks.set(name, work);
+  },
+  async registerButtonTask() {},
+  async dismiss(identifier) {
+    fakeNotifications.dismissed.push(identifier);
   },
   async pending() {
     fakeNotifications.reads += 1;
