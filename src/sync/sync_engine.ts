@@ -1,4 +1,5 @@
 import { nextTurn } from '../async/next_turn';
+import { SYNC_TABLE_NAMES } from '../databases/sync_schema';
 import { Reminder } from '../models/reminder_model';
 import type { Row } from '../models/row';
 import { readColumn, TABLE_KINDS, TABLE_NAMES, type RecordKind } from '../models/schema';
@@ -17,7 +18,6 @@ import {
 } from './journal';
 import {
   appDatabase,
-  createSyncTables,
   deleteSyncRows,
   inTransaction,
   putSyncRows,
@@ -25,7 +25,6 @@ import {
   type SyncStatements,
 } from './sync_database';
 import { SyncError } from './sync_error';
-import { SYNC_TABLE_NAMES } from './sync_schema';
 import {
   mergeVersion,
   vectorUnion,
@@ -264,12 +263,11 @@ export class SyncEngine {
    */
   stopSyncing(): Promise<void> {
     return this._exclusive(async () => {
-      await this._db.run(async (db) => {
-        await createSyncTables(db);
-        await inTransaction(db, async () => {
+      await this._db.run((db) =>
+        inTransaction(db, async () => {
           for (const table of SYNC_TABLE_NAMES) await db.rawUpdate(table, `DELETE FROM ${table}`);
-        });
-      });
+        }),
+      );
       this._kept = null;
     });
   }
@@ -332,7 +330,6 @@ export class SyncEngine {
 
   private _load(): Promise<State> {
     return this._db.run(async (db) => {
-      await createSyncTables(db);
       const settings = new Map<string, string>();
       for (const row of await db.query('sync_state')) {
         settings.set(String(row.name), String(row.value));
