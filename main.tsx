@@ -20,6 +20,7 @@ import { AppRoot } from './src/screens/app_root';
 import { adsService } from './src/services/ads_service';
 import { followAnalyticsConsent } from './src/services/analytics_consent';
 import { appLock } from './src/services/app_lock';
+import { registerBackgroundTask } from './src/services/background_work';
 import { openDatabaseNow } from './src/services/database_opening';
 import { startArmingReminders } from './src/services/reminder_arming';
 import { requestNotificationPermission, showRemindersWhileOpen } from './src/services/reminders';
@@ -165,6 +166,8 @@ export function MyApp() {
       startArmingReminders(reminderTexts);
       // On a device that syncs: now, on each return, after writes and every 15 minutes.
       syncService.start(reminderTexts);
+      // Now and then with the app closed: the reminders' top-up, then a sync.
+      startInBackground(registerBackgroundTask(), 'Registering the background task');
     });
   }, [started]);
 

@@ -11,27 +11,15 @@ import { openRawDatabase } from '../support/expo_sqlite_node';
 import { fakeDevice } from '../support/fake_device';
 import { fakeNotifications } from '../support/fake_notifications';
 import { fakeSyncSecrets } from '../support/fake_sync_secrets';
-import { DAV_PASSWORD, DAV_USER, startDavServer, type DavServer } from '../sync/support/dav_server';
+import { appDavServer } from '../sync/support/app_dav_server';
+import { DAV_PASSWORD, DAV_USER } from '../sync/support/dav_server';
 import { newDevice, type Device } from '../sync/support/devices';
-import { nodeFetch } from '../sync/support/node_fetch';
 
 const texts = () => lookupAppLocalizations('es');
 const FUTURE = LocalDateTime.local(2099, 1, 1, 9, 30);
 
-let server: DavServer;
-let realFetch: typeof fetch;
+const server = appDavServer();
 let service: SyncService;
-
-beforeAll(async () => {
-  realFetch = global.fetch;
-  global.fetch = nodeFetch;
-  server = await startDavServer();
-});
-
-afterAll(async () => {
-  global.fetch = realFetch;
-  await server.stop();
-});
 
 beforeEach(() => {
   freshInstall();
@@ -142,6 +130,27 @@ describe('SyncService', () => {
     service.removeListener(listener);
     expect(seen).toEqual(['0/3', '1/3', '2/3', '3/3']);
     expect(service.status.progress).toBeNull();
+  });
+
+  it('stops reading the folder at its limit: the files read are taken in, no failure, and the next sync goes on', async () => {
+    const { other } = await connected();
+    for (const title of ['Uno', 'Dos', 'Tres']) {
+      await other.add('note', { title, content: 'texto', date: FUTURE });
+      await other.engine.sync();
+    }
+    const before = service.status.lastSyncMs;
+    // Reached once the other device's folder is listed and its first file read.
+    let asked = 0;
+    await service.syncNow({ reached: () => ++asked > 2 });
+    expect((await TelloraDatabase.getNote()).map((note) => note.title)).toEqual(['Uno']);
+    expect(service.status).toMatchObject({ failure: null, running: false, lastSyncMs: before });
+
+    await service.syncNow();
+    expect((await TelloraDatabase.getNote()).map((note) => note.title)).toEqual([
+      'Uno',
+      'Dos',
+      'Tres',
+    ]);
   });
 
   it('keeps the account across a restart, and a database without its account (from Android’s backup) joins as a new device', async () => {
