@@ -20,6 +20,7 @@ import { AppRoot } from './src/screens/app_root';
 import { adsService } from './src/services/ads_service';
 import { followAnalyticsConsent } from './src/services/analytics_consent';
 import { appLock } from './src/services/app_lock';
+import { registerBackgroundTask } from './src/services/background_work';
 import { openDatabaseNow } from './src/services/database_opening';
 import { startAnsweringReminders } from './src/services/reminder_answers';
 import { startArmingReminders } from './src/services/reminder_arming';
@@ -167,6 +168,8 @@ export function MyApp() {
       startAnsweringReminders(reminderTexts);
       // On a device that syncs: now, on each return, after writes and every 15 minutes.
       syncService.start(reminderTexts);
+      // Now and then with the app closed: the reminders' top-up, then a sync.
+      startInBackground(registerBackgroundTask(), 'Registering the background task');
     });
   }, [started]);
 

@@ -58,10 +58,10 @@ test.describe('the database in the browser', () => {
   }) => {
     const { context, page } = await openApp({ locale: 'pt-BR', ads: 'none' });
     await inPage(page, async () => {
-      const { TelloraDatabase, Note, LocalDateTime } = globalThis.telloraTest;
+      const { TelloraDatabase, DATABASE_VERSION, Note, LocalDateTime } = globalThis.telloraTest;
       const date = LocalDateTime.local(2024, 12, 16, 10, 0);
       await TelloraDatabase.insertNote(new Note({ title: 'da versão nova', date }));
-      await TelloraDatabase._openDB().execute('PRAGMA user_version = 5');
+      await TelloraDatabase._openDB().execute(`PRAGMA user_version = ${DATABASE_VERSION + 1}`);
     });
     await page.reload();
     await page

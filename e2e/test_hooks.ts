@@ -4,7 +4,7 @@
  * by the browser tests' builds (EXPO_PUBLIC_TEST_HOOKS=1); `npm run web`, the benchmark and the
  * Android app never run it.
  */
-import { TelloraDatabase } from '../src/databases/tellora_database';
+import { DATABASE_VERSION, TelloraDatabase } from '../src/databases/tellora_database';
 import { LocalDateTime } from '../src/models/local_date_time';
 import { Note } from '../src/models/note_model';
 import { Reminder } from '../src/models/reminder_model';
@@ -33,6 +33,14 @@ async function seedReminders(count: number): Promise<void> {
     await TelloraDatabase.insertReminder(new Reminder({ title: `Recordatorio ${x}`, date }));
 }
 
-const testHooks = { TelloraDatabase, Note, LocalDateTime, seedTasks, seedNotes, seedReminders };
+const testHooks = {
+  TelloraDatabase,
+  DATABASE_VERSION,
+  Note,
+  LocalDateTime,
+  seedTasks,
+  seedNotes,
+  seedReminders,
+};
 
 Object.assign(globalThis, { telloraTest: testHooks });

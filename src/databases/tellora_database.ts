@@ -23,10 +23,11 @@ import {
 } from './sqlite_access';
 import type { SqliteStatements } from './sqlite_statements';
 import type { CreationContext, UpgradeStep } from './sqlite_upgrades';
+import { SYNC_SCHEMA } from './sync_schema';
 import { tableChanges } from './table_changes';
 
 export const DATABASE_NAME = 'tellora';
-export const DATABASE_VERSION = 4;
+export const DATABASE_VERSION = 5;
 
 /** A table's creation statement: its columns in order, each with its kind's declared type. */
 export function createStatement(table: RecordKind): string {
@@ -47,8 +48,9 @@ function perTable<T>(values: readonly T[]): PerTable<T> {
   return Object.fromEntries(TABLE_NAMES.map((table, i) => [table, values[i]])) as PerTable<T>;
 }
 
-async function createTables(db: CreationContext): Promise<void> {
-  for (const statement of SCHEMA) {
+/** A new file's tables: the five record tables, then the sync's (`sync_schema.ts`). */
+export async function createTables(db: CreationContext): Promise<void> {
+  for (const statement of [...SCHEMA, ...SYNC_SCHEMA]) {
     await db.execute(statement);
   }
 }
@@ -78,6 +80,26 @@ export const UPGRADES: readonly UpgradeStep[] = [
           await db.execute(`ALTER TABLE reminder ADD COLUMN ${column} TEXT`);
         }
       }
+    },
+  },
+  {
+    // The sync's tables belong to the file: a device that synced before made them at its first
+    // sync, as they are here, and keeps what they hold; on the others they are new and empty.
+    from: 4,
+    to: 5,
+    upgrade: async (db) => {
+      await db.execute(
+        'CREATE TABLE IF NOT EXISTS sync_record(sync_id TEXT PRIMARY KEY, kind TEXT NOT NULL, local_id INTEGER, stamp TEXT NOT NULL, vv TEXT NOT NULL, seen TEXT NOT NULL, deleted INTEGER NOT NULL, fields TEXT, language TEXT NOT NULL, pending INTEGER NOT NULL)',
+      );
+      await db.execute(
+        'CREATE TABLE IF NOT EXISTS sync_peer(device TEXT PRIMARY KEY, sequence INTEGER NOT NULL)',
+      );
+      await db.execute(
+        'CREATE TABLE IF NOT EXISTS sync_outbox(sequence INTEGER PRIMARY KEY, body TEXT NOT NULL)',
+      );
+      await db.execute(
+        'CREATE TABLE IF NOT EXISTS sync_state(name TEXT PRIMARY KEY, value TEXT NOT NULL)',
+      );
     },
   },
 ];

@@ -65,6 +65,8 @@ const COPY_UPGRADES: readonly {
         ? { repeat: null, body: null, ...row }
         : row,
   },
+  // Version 5 gave the file the sync's tables, which no copy carries: the rows are as they were.
+  { from: 4, to: 5, row: (_table, row) => row },
 ];
 
 /** A row of a copy made at database version `from`, as the tables of today hold it. */

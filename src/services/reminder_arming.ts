@@ -1,5 +1,4 @@
 import { startInBackground } from '../async/background';
-import { periodicTask } from '../platform/background_task';
 import { exactAlarms } from '../platform/exact_alarms';
 import { foreground } from '../platform/foreground';
 import { notificationScheduler } from '../platform/notification_scheduler';
@@ -8,21 +7,13 @@ import type { ReminderTexts } from './reminder_texts';
 
 /**
  * When the reminders are armed: once at start, after the first page has been drawn, at each
- * return to the foreground, when a notification is shown or answered, and from a background task
- * the device runs now and then with the app closed. Each arming follows the records, at their
- * local time in the device's zone as it is then, read afresh: after a move of zone every reminder
- * is armed again, and a repeating reminder's window of occurrences moves on. At start no alarm is
- * taken to be left (a force stop cancels them all); when the user has just allowed exact alarms
- * or notifications, every pending one is set again.
+ * return to the foreground, when a notification is shown or answered, and from the background
+ * task the device runs now and then with the app closed (`background_work.ts`). Each arming
+ * follows the records, at their local time in the device's zone as it is then, read afresh:
+ * after a move of zone every reminder is armed again, and a repeating reminder's window of
+ * occurrences moves on. At start no alarm is taken to be left (a force stop cancels them all);
+ * when the user has just allowed exact alarms or notifications, every pending one is set again.
  */
-
-/** The background task that keeps the repeats' window armed with the app closed. */
-export const REMINDERS_TASK = 'tellora-reminders-top-up';
-/**
- * How often, at most, it runs: four times a day. One run in the window (14 days) is enough for
- * a repeat to go on ringing; the others re-arm an alarm the device lost.
- */
-export const REMINDERS_TASK_INTERVAL_MINUTES = 6 * 60;
 
 interface Grants {
   exact: boolean;
@@ -71,14 +62,6 @@ export async function armRemindersInBackground(texts: ReminderTexts): Promise<vo
   await armReminders({ again: true, texts });
 }
 
-/**
- * Names the background task's work; called while the bundle is evaluated, also when the device
- * evaluates it with the app closed only to run the task.
- */
-export function defineReminderTask(texts: () => ReminderTexts): void {
-  periodicTask.define(REMINDERS_TASK, () => armRemindersInBackground(texts()));
-}
-
 let started = false;
 
 /**
@@ -98,9 +81,5 @@ export function startArmingReminders(texts: () => ReminderTexts): void {
       armReminders({ again: false, texts: texts() }),
       'Arming the reminders after one rang',
     ),
-  );
-  startInBackground(
-    periodicTask.register(REMINDERS_TASK, REMINDERS_TASK_INTERVAL_MINUTES),
-    'Registering the reminders background task',
   );
 }

@@ -12,8 +12,8 @@ import { TABLE_NAMES, type RecordKind } from '../models/schema';
 import { preferredLocales } from '../platform/device_locales';
 import { foreground } from '../platform/foreground';
 import { syncSecrets } from '../platform/sync_secrets';
-import { SyncEngine, type SyncProgress } from '../sync/sync_engine';
-import { SyncError, type SyncErrorKind } from '../sync/sync_error';
+import { SyncCutShort, SyncEngine, type SyncLimit, type SyncProgress } from '../sync/sync_engine';
+import { SYNC_ERROR_KINDS, SyncError, type SyncErrorKind } from '../sync/sync_error';
 import { WebDavClient, type WebDavAccount } from '../sync/webdav_client';
 import { armArrivedReminders } from './sync_reminders';
 
@@ -23,9 +23,14 @@ import { armArrivedReminders } from './sync_reminders';
  * state the sync page shows.
  */
 
-/** Where the account and the moment of the last sync are kept. */
+/**
+ * Where the account, the moment of the last sync and why the last one failed are kept: the
+ * failure too, since a sync of the background task may run in a start of the app's JavaScript
+ * that ends with it, and the sync page shows it afterwards.
+ */
 export const ACCOUNT_KEY = 'tellora.sync.account';
 export const LAST_SYNC_KEY = 'tellora.sync.last';
+export const FAILURE_KEY = 'tellora.sync.failure';
 
 /** A sync some seconds after the last write, so that a burst of edits travels in one batch. */
 export const SYNC_AFTER_WRITE_MS = 5_000;
@@ -60,6 +65,12 @@ const NOT_LOADED: SyncStatus = {
 
 export function failureOf(error: unknown): SyncFailure {
   return error instanceof SyncError ? error.kind : 'unknown';
+}
+
+const FAILURES = new Set<string>([...SYNC_ERROR_KINDS, 'unknown']);
+
+function readFailure(text: string | null): SyncFailure | null {
+  return text !== null && FAILURES.has(text) ? (text as SyncFailure) : null;
 }
 
 function readAccount(text: string | null): WebDavAccount | null {
@@ -101,6 +112,8 @@ export class SyncService extends ChangeNotifier {
   private _periodic: ReturnType<typeof setInterval> | null = null;
   private _started = false;
   private _stopTriggers: (() => void) | null = null;
+  /** The arming of reminders that syncs brought, until each has ended. */
+  private readonly _arming = new Set<Promise<void>>();
   private readonly _afterWriteMs: number;
   private readonly _everyMs: number;
   private readonly _now: () => number;
@@ -126,11 +139,13 @@ export class SyncService extends ChangeNotifier {
     this._loading ??= (async () => {
       const account = readAccount(await syncSecrets.get(ACCOUNT_KEY));
       const last = Number(await syncSecrets.get(LAST_SYNC_KEY));
+      const failure = readFailure(await syncSecrets.get(FAILURE_KEY));
       if (account !== null) this._engine = this._newEngine(account);
       this._set({
         loaded: true,
         account: account === null ? null : { url: account.url, user: account.user },
         lastSyncMs: account !== null && Number.isFinite(last) && last > 0 ? last : null,
+        failure: account !== null ? failure : null,
       });
     })();
     return this._loading;
@@ -156,6 +171,7 @@ export class SyncService extends ChangeNotifier {
     await engine.stopSyncing();
     await engine.connect();
     await syncSecrets.remove(LAST_SYNC_KEY);
+    await syncSecrets.remove(FAILURE_KEY);
     await syncSecrets.set(ACCOUNT_KEY, JSON.stringify(account));
     this._engine = engine;
     this._set({
@@ -169,13 +185,30 @@ export class SyncService extends ChangeNotifier {
   /**
    * Syncs now, unless a sync runs already (then its end is waited for). Never rejects: a failure
    * is kept for the page to show, changes nothing on the device, and the sync is tried again at
-   * the next occasion.
+   * the next occasion. With `limit`, the sync reads no more of the folder once it is reached
+   * and ends with what it has taken in (neither a failure nor a completed sync).
    */
-  syncNow(): Promise<void> {
-    this._running ??= this._syncOnce().finally(() => {
+  syncNow(limit?: SyncLimit): Promise<void> {
+    this._running ??= this._syncOnce(limit).finally(() => {
       this._running = null;
     });
     return this._running;
+  }
+
+  /**
+   * The sync of the background task, perhaps in a start of the app's JavaScript for the task
+   * alone: on a device that syncs, one sync that reads the folder for at most `budgetMs` (or
+   * the end of one already running), then the arming of the reminders it brought. Resolves once
+   * both have ended; never rejects, and a failure is kept as the last one.
+   */
+  async syncInBackground(budgetMs: number): Promise<void> {
+    try {
+      const deadline = this._now() + budgetMs;
+      await this.syncNow({ reached: () => this._now() >= deadline });
+      await Promise.all([...this._arming]);
+    } catch (error) {
+      console.warn('The background sync could not run', String(error));
+    }
   }
 
   /**
@@ -189,6 +222,7 @@ export class SyncService extends ChangeNotifier {
     this._stopTimers();
     await syncSecrets.remove(ACCOUNT_KEY);
     await syncSecrets.remove(LAST_SYNC_KEY);
+    await syncSecrets.remove(FAILURE_KEY);
     this._set({ account: null, running: false, progress: null, lastSyncMs: null, failure: null });
     await engine?.stopSyncing();
   }
@@ -226,7 +260,7 @@ export class SyncService extends ChangeNotifier {
     this._status = NOT_LOADED;
   }
 
-  private async _syncOnce(): Promise<void> {
+  private async _syncOnce(limit?: SyncLimit): Promise<void> {
     await this.load();
     const engine = this._engine;
     if (engine === null) return;
@@ -235,16 +269,19 @@ export class SyncService extends ChangeNotifier {
     }
     this._set({ running: true, progress: null });
     try {
-      await engine.sync();
+      await engine.sync(limit);
       if (engine !== this._engine) return;
       const at = this._now();
       this._set({ lastSyncMs: at, failure: null });
       await syncSecrets.set(LAST_SYNC_KEY, String(at)).catch(logFailure('Keeping the sync time'));
+      await syncSecrets.remove(FAILURE_KEY).catch(logFailure('Keeping the sync state'));
     } catch (error) {
-      if (engine !== this._engine) return;
+      if (engine !== this._engine || error instanceof SyncCutShort) return;
       // A SyncError's message names its kind and status, never the account.
       console.warn('A sync failed; it is tried again later', String(error));
-      this._set({ failure: failureOf(error) });
+      const failure = failureOf(error);
+      this._set({ failure });
+      await syncSecrets.set(FAILURE_KEY, failure).catch(logFailure('Keeping the sync state'));
     } finally {
       if (engine === this._engine) this._set({ running: false, progress: null });
     }
@@ -280,11 +317,13 @@ export class SyncService extends ChangeNotifier {
     return new SyncEngine({
       client: new WebDavClient(account),
       language: this._texts().localeName === 'pt' ? 'pt' : 'es',
-      onReminders: (arrived) =>
-        startInBackground(
-          armArrivedReminders(arrived, this._texts()),
-          'Arming the reminders a sync brought',
-        ),
+      onReminders: (arrived) => {
+        const arming = armArrivedReminders(arrived, this._texts()).catch(
+          logFailure('Arming the reminders a sync brought'),
+        );
+        this._arming.add(arming);
+        void arming.finally(() => this._arming.delete(arming));
+      },
       onProgress: (progress) => this._set({ progress }),
     });
   }

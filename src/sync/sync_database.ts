@@ -1,6 +1,5 @@
 import { TelloraDatabase } from '../databases/tellora_database';
 import type { ColumnValue, Row } from '../models/row';
-import { SYNC_TABLES } from './sync_schema';
 
 type Connection = ReturnType<typeof TelloraDatabase._openDB>;
 
@@ -20,11 +19,6 @@ export interface SyncDatabase {
 export const appDatabase: SyncDatabase = {
   run: (work) => TelloraDatabase._openDB().run(work),
 };
-
-/** Creates the sync's tables when they are not there yet (from the first sync of a device on). */
-export async function createSyncTables(db: SyncStatements): Promise<void> {
-  for (const statement of SYNC_TABLES) await db.execute(statement);
-}
 
 /**
  * Runs `work` in one transaction of the turn: everything it writes is kept, or nothing. The

@@ -1,4 +1,5 @@
 import { nextTurn } from '../async/next_turn';
+import { SYNC_TABLE_NAMES } from '../databases/sync_schema';
 import { Reminder } from '../models/reminder_model';
 import type { Row } from '../models/row';
 import { readColumn, TABLE_KINDS, TABLE_NAMES, type RecordKind } from '../models/schema';
@@ -17,7 +18,6 @@ import {
 } from './journal';
 import {
   appDatabase,
-  createSyncTables,
   deleteSyncRows,
   inTransaction,
   putSyncRows,
@@ -25,7 +25,6 @@ import {
   type SyncStatements,
 } from './sync_database';
 import { SyncError } from './sync_error';
-import { SYNC_TABLE_NAMES } from './sync_schema';
 import {
   mergeVersion,
   vectorUnion,
@@ -61,6 +60,23 @@ export interface SyncEngineOptions {
 export interface SyncProgress {
   readonly done: number;
   readonly total: number;
+}
+
+/** When a sync stops reading the folder: asked before each file it would read. */
+export interface SyncLimit {
+  readonly reached: () => boolean;
+}
+
+/**
+ * A sync that reached its limit: it took in the files it had read (whole files only, each with
+ * its journal's reading position, as a failed sync does) and read no more; the next sync goes
+ * on from there. No fault of the folder's.
+ */
+export class SyncCutShort extends Error {
+  constructor() {
+    super('The sync reached its time limit; the next one goes on from where it stopped');
+    this.name = 'SyncCutShort';
+  }
 }
 
 /** What one sync did. */
@@ -233,9 +249,14 @@ export class SyncEngine {
     return this._exclusive(async () => (await this._state()).device);
   }
 
-  sync(): Promise<SyncReport> {
+  /**
+   * Syncs. With `limit`, reads no more files once the limit is reached: it takes in those it has
+   * read and rejects with `SyncCutShort`. A sync asked for while one runs is that one, with its
+   * own limit.
+   */
+  sync(limit?: SyncLimit): Promise<SyncReport> {
     if (this._running === null) {
-      this._running = this._exclusive(() => this._sync()).finally(() => {
+      this._running = this._exclusive(() => this._sync(limit)).finally(() => {
         this._running = null;
       });
     }
@@ -264,12 +285,11 @@ export class SyncEngine {
    */
   stopSyncing(): Promise<void> {
     return this._exclusive(async () => {
-      await this._db.run(async (db) => {
-        await createSyncTables(db);
-        await inTransaction(db, async () => {
+      await this._db.run((db) =>
+        inTransaction(db, async () => {
           for (const table of SYNC_TABLE_NAMES) await db.rawUpdate(table, `DELETE FROM ${table}`);
-        });
-      });
+        }),
+      );
       this._kept = null;
     });
   }
@@ -293,7 +313,10 @@ export class SyncEngine {
     return this._kept;
   }
 
-  private async _sync(): Promise<SyncReport> {
+  private async _sync(limit?: SyncLimit): Promise<SyncReport> {
+    // Once reached, it stays so: the files after it are read by the next sync.
+    let cut = false;
+    const reached = () => (cut ||= limit?.reached() === true);
     const state = await this._state();
     // A device's first sync takes the folder's records in before it looks at its own, so that
     // those it holds already (kept from before it stopped syncing, or restored from the same
@@ -303,7 +326,10 @@ export class SyncEngine {
     const devices = await this._prepareFolder(state);
     await this._sendOutbox(state);
     const files: JournalFile[] = [];
-    for (const device of devices) files.push(...(await this._download(state, device)));
+    for (const device of devices) {
+      if (reached()) break;
+      files.push(...(await this._download(state, device, reached)));
+    }
     let received = 0;
     let conflicts = 0;
     let skipped = 0;
@@ -317,6 +343,9 @@ export class SyncEngine {
       skipped += applied.skipped;
     }
     if (files.length > 0) this._options.onProgress?.({ done: files.length, total: files.length });
+    // Not the whole folder seen: a first sync has not joined yet, and the conflict copies made
+    // here are sent by the next sync.
+    if (cut) throw new SyncCutShort();
     if (!state.joined) {
       state.joined = true;
       await this._db.run((db) => this._saveState(db, state));
@@ -332,7 +361,6 @@ export class SyncEngine {
 
   private _load(): Promise<State> {
     return this._db.run(async (db) => {
-      await createSyncTables(db);
       const settings = new Map<string, string>();
       for (const row of await db.query('sync_state')) {
         settings.set(String(row.name), String(row.value));
@@ -524,7 +552,11 @@ export class SyncEngine {
    * The files of one other device's journal after the last one taken in, each read whole; the
    * reading stops at the first one that is gone or cannot be read whole (it is tried next time).
    */
-  private async _download(state: State, device: string): Promise<JournalFile[]> {
+  private async _download(
+    state: State,
+    device: string,
+    reached: () => boolean,
+  ): Promise<JournalFile[]> {
     const client = this._options.client;
     const names = (await client.list(deviceFolder(device))).map((entry) => entry.name);
     const plan = filesToRead(names, state.peers.get(device) ?? 0);
@@ -538,6 +570,7 @@ export class SyncEngine {
     }
     const files: JournalFile[] = [];
     for (const { kind, sequence, path } of wanted) {
+      if (reached()) break;
       const text = await client.get(path);
       const file = text === null ? null : parseJournal(text, { kind, device, sequence });
       if (file === null) break;

@@ -14,18 +14,21 @@
  * - `badAddress`: not a web address the sync can use;
  * - `badAnswer`: the server answered something that is not WebDAV.
  */
-export type SyncErrorKind =
-  | 'badLogin'
-  | 'noFolder'
-  | 'serverFull'
-  | 'locked'
-  | 'serverError'
-  | 'unreachable'
-  | 'certificate'
-  | 'cors'
-  | 'insecure'
-  | 'badAddress'
-  | 'badAnswer';
+export const SYNC_ERROR_KINDS = [
+  'badLogin',
+  'noFolder',
+  'serverFull',
+  'locked',
+  'serverError',
+  'unreachable',
+  'certificate',
+  'cors',
+  'insecure',
+  'badAddress',
+  'badAnswer',
+] as const;
+
+export type SyncErrorKind = (typeof SYNC_ERROR_KINDS)[number];
 
 /** A failure of the sync's conversation with the server. Its message never holds a password. */
 export class SyncError extends Error {

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { networkFailures } from '../platform/network_failure';
 import { kindOfStatus, SyncError } from './sync_error';
 
 /** Where the folder is and who the user is; the password stays in memory only. */
@@ -22,6 +23,8 @@ export interface WebDavOptions {
   readonly browser?: boolean;
   /** How long one request may take before the server counts as unreachable. */
   readonly timeoutMs?: number;
+  /** The networking layer's reason for a request that got no answer; the platform's by default. */
+  readonly failureMessage?: (url: string, timeoutMs: number) => Promise<string | null>;
 }
 
 /** One entry of a folder: its name (no slashes) and whether it is a folder itself. */
@@ -45,6 +48,15 @@ const CERTIFICATE_CODES = new Set([
   'CERT_REVOKED',
   'ERR_TLS_CERT_ALTNAME_INVALID',
 ]);
+
+/**
+ * What Android's networking (OkHttp, over the platform's TLS) says of a certificate it does not
+ * trust or that does not name the server: "java.security.cert.CertPathValidatorException: Trust
+ * anchor for certification path not found.", "Hostname nas.local not verified: …", an
+ * SSLHandshakeException's "Chain validation failed".
+ */
+const CERTIFICATE_MESSAGE =
+  /SSLHandshakeException|SSLPeerUnverifiedException|CertPathValidatorException|CertificateException|Trust anchor|certification path|Chain validation failed|Hostname \S+ not verified/i;
 
 const PROPFIND_BODY =
   '<?xml version="1.0" encoding="utf-8"?>' +
@@ -177,6 +189,7 @@ export class WebDavClient {
   private readonly _fetch: typeof fetch;
   private readonly _browser: boolean;
   private readonly _timeoutMs: number;
+  private readonly _failureMessage: NonNullable<WebDavOptions['failureMessage']>;
   /** Requests sent so far, for the sync's own counts. */
   requests = 0;
 
@@ -186,6 +199,7 @@ export class WebDavClient {
     this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this._browser = options.browser ?? Platform.OS === 'web';
     this._timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
+    this._failureMessage = options.failureMessage ?? networkFailures.messageOf;
   }
 
   /** The address of a path inside the folder. */
@@ -271,7 +285,7 @@ export class WebDavClient {
         redirect: 'error',
       });
     } catch (error) {
-      throw await this._networkFailure(error, url);
+      throw await this._networkFailure(error, url, controller.signal.aborted);
     } finally {
       clearTimeout(timer);
     }
@@ -287,11 +301,23 @@ export class WebDavClient {
   /**
    * What a request that got no answer ran into. In a browser a refused origin and an unreachable
    * server fail alike; a second, opaque request tells them apart: it goes through when the server
-   * is there and only the page's origin is refused.
+   * is there and only the page's origin is refused. On the phone the fetch's error says nothing;
+   * the networking layer's message for a request like it tells a certificate apart (not asked
+   * after a timeout: a server that does not answer would be waited for twice).
    */
-  private async _networkFailure(error: unknown, url: string): Promise<SyncError> {
+  private async _networkFailure(
+    error: unknown,
+    url: string,
+    timedOut: boolean,
+  ): Promise<SyncError> {
     const code = causeCode(error);
     if (code !== undefined && CERTIFICATE_CODES.has(code)) return new SyncError('certificate');
+    if (!this._browser && !timedOut) {
+      const message = await this._failureMessage(url, this._timeoutMs).catch(() => null);
+      if (message !== null && CERTIFICATE_MESSAGE.test(message)) {
+        return new SyncError('certificate');
+      }
+    }
     if (this._browser) {
       try {
         await this._fetch(url, { method: 'GET', mode: 'no-cors', credentials: 'omit' });

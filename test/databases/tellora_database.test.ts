@@ -1,4 +1,5 @@
 import { databasesDirectoryFor } from '../../src/databases/sqlite_access';
+import { SYNC_SCHEMA } from '../../src/databases/sync_schema';
 import { SCHEMA, TelloraDatabase } from '../../src/databases/tellora_database';
 import { Contact } from '../../src/models/contact_model';
 import { Daily } from '../../src/models/daily_model';
@@ -18,7 +19,7 @@ function note(title: string): Note {
 beforeEach(freshInstall);
 
 describe('the database file', () => {
-  it('is created on first use as "tellora" in the databases folder, with five tables and version 4', async () => {
+  it('is created on first use as "tellora" in the databases folder, with the five record tables, the sync’s and version 5', async () => {
     expect(await TelloraDatabase.getReminder()).toEqual([]);
 
     expect(appDatabasePath()).toMatch(/\/databases\/tellora$/);
@@ -27,7 +28,7 @@ describe('the database file', () => {
       .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid")
       .all()
       .map((row) => (row as { sql: string }).sql);
-    expect(tables).toEqual([...SCHEMA]);
+    expect(tables).toEqual([...SCHEMA, ...SYNC_SCHEMA]);
     expect(SCHEMA).toEqual([
       'CREATE TABLE daily(id INTEGER PRIMARY KEY, title TEXT, text TEXT, date TEXT)',
       'CREATE TABLE task(id INTEGER PRIMARY KEY, title TEXT, date TEXT, status BOOLEAN)',
@@ -35,7 +36,7 @@ describe('the database file', () => {
       'CREATE TABLE contact(id INTEGER PRIMARY KEY, name TEXT, cellphone TEXT, telephone TEXT, email TEXT, direction TEXT, city TEXT, country TEXT, zipcode TEXT)',
       'CREATE TABLE reminder(id INTEGER PRIMARY KEY, title TEXT, date TEXT, repeat TEXT, body TEXT)',
     ]);
-    expect(raw.pragma('user_version', { simple: true })).toBe(4);
+    expect(raw.pragma('user_version', { simple: true })).toBe(5);
     raw.close();
   });
 
@@ -55,7 +56,7 @@ describe('the database file', () => {
     expect((await TelloraDatabase.getNote()).map((n) => n.title)).toEqual(['kept']);
   });
 
-  it('uses a file that already has a version as it is, and sets the version to 4', async () => {
+  it('uses a file that already has a version as it is, and sets the version to 5', async () => {
     const raw = openRawDatabase();
     raw.exec(
       'CREATE TABLE note(id INTEGER PRIMARY KEY, title TEXT, content TEXT, date TEXT, color TEXT)',
@@ -68,7 +69,7 @@ describe('the database file', () => {
     await expect(TelloraDatabase.getTask()).rejects.toThrow(/no such table/);
 
     const check = openRawDatabase();
-    expect(check.pragma('user_version', { simple: true })).toBe(4);
+    expect(check.pragma('user_version', { simple: true })).toBe(5);
     check.close();
   });
 });

@@ -8,7 +8,9 @@ import {
   upgradePath,
   type UpgradeStep,
 } from '../../src/databases/sqlite_upgrades';
+import { SYNC_SCHEMA } from '../../src/databases/sync_schema';
 import {
+  createTables,
   DATABASE_VERSION,
   SCHEMA,
   TelloraDatabase,
@@ -51,9 +53,7 @@ const columnsOf = (table: string) =>
 function openAsVersion(version: number, ...steps: UpgradeStep[]) {
   const options: OpenOptions = {
     version,
-    onCreate: async (db) => {
-      for (const statement of SCHEMA) await db.execute(statement);
-    },
+    onCreate: createTables,
     upgrades: [...UPGRADES, ...steps],
   };
   return openDatabase(appDatabasePath(), options);
@@ -88,13 +88,20 @@ describe('the order of upgrade steps', () => {
 });
 
 describe('an upgrade of a file made by the app today', () => {
+  /** The version a later release would give the file. */
+  const NEXT = DATABASE_VERSION + 1;
+
   it('runs its step once, keeps every record and leaves the file at the new version', async () => {
     await todaysFile();
     const addPinned = jest.fn(async (db: { execute(sql: string): Promise<void> }) => {
       await db.execute('ALTER TABLE note ADD COLUMN pinned INTEGER');
       await db.execute('UPDATE note SET pinned = 0');
     });
-    const connection = openAsVersion(5, { from: 4, to: 5, upgrade: addPinned });
+    const connection = openAsVersion(NEXT, {
+      from: DATABASE_VERSION,
+      to: NEXT,
+      upgrade: addPinned,
+    });
 
     expect(await connection.run((db) => db.query('note'))).toEqual([
       {
@@ -107,44 +114,46 @@ describe('an upgrade of a file made by the app today', () => {
       },
     ]);
     expect(await connection.run((db) => db.query('task'))).toHaveLength(1);
-    expect(fileVersion()).toBe(5);
+    expect(fileVersion()).toBe(NEXT);
 
     restartApp();
-    await openAsVersion(5, { from: 4, to: 5, upgrade: addPinned }).execute('SELECT 1');
+    await openAsVersion(NEXT, { from: DATABASE_VERSION, to: NEXT, upgrade: addPinned }).execute(
+      'SELECT 1',
+    );
     expect(addPinned).toHaveBeenCalledTimes(1);
   });
 
   it('keeps each step with its version: a failing step undoes only itself and the opening fails', async () => {
     await todaysFile();
-    const toFive: UpgradeStep = {
-      from: 4,
-      to: 5,
+    const toNext: UpgradeStep = {
+      from: DATABASE_VERSION,
+      to: NEXT,
       upgrade: (db) => db.execute('ALTER TABLE note ADD COLUMN pinned INTEGER'),
     };
-    const failingToSix: UpgradeStep = {
-      from: 5,
-      to: 6,
+    const failingAfter: UpgradeStep = {
+      from: NEXT,
+      to: NEXT + 1,
       upgrade: async (db) => {
         await db.execute('ALTER TABLE task ADD COLUMN due TEXT');
         await db.execute('UPDATE no_such_table SET x = 1');
       },
     };
-    await expect(openAsVersion(6, toFive, failingToSix).execute('SELECT 1')).rejects.toThrow(
+    await expect(openAsVersion(NEXT + 1, toNext, failingAfter).execute('SELECT 1')).rejects.toThrow(
       /no such table: no_such_table/,
     );
-    expect(fileVersion()).toBe(5);
+    expect(fileVersion()).toBe(NEXT);
     expect(columnsOf('note')).toContain('pinned');
     expect(columnsOf('task')).toEqual(['id', 'title', 'date', 'status']);
 
     // The next start with a mended step goes on from where the file stands.
     restartApp();
-    const toSix: UpgradeStep = {
-      from: 5,
-      to: 6,
+    const mended: UpgradeStep = {
+      from: NEXT,
+      to: NEXT + 1,
       upgrade: (db) => db.execute('ALTER TABLE task ADD COLUMN due TEXT'),
     };
-    await openAsVersion(6, toFive, toSix).execute('SELECT 1');
-    expect(fileVersion()).toBe(6);
+    await openAsVersion(NEXT + 1, toNext, mended).execute('SELECT 1');
+    expect(fileVersion()).toBe(NEXT + 1);
     expect(columnsOf('task')).toContain('due');
   });
 
@@ -168,7 +177,7 @@ describe('a file of version 3', () => {
     });
 
     const [reminder] = await TelloraDatabase.getReminder();
-    expect(fileVersion()).toBe(4);
+    expect(fileVersion()).toBe(DATABASE_VERSION);
     expect(columnsOf('reminder')).toEqual(['id', 'title', 'date', 'repeat', 'body']);
     expect(reminder).toMatchObject({
       id: 4,
@@ -196,6 +205,63 @@ describe('a file of version 3', () => {
       ],
     );
   });
+});
+
+describe('a file of version 4', () => {
+  const tablesOf = () =>
+    inspect((raw) =>
+      raw
+        .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid")
+        .all()
+        .map((row) => (row as { sql: string }).sql),
+    );
+
+  /**
+   * A file as the app at version 4 left it: the record tables with a note and a repeating
+   * reminder; on a device that synced, also the sync's tables its first sync made, as it made
+   * them, with this device's id and the note's sync identity in them.
+   */
+  function version4File(synced: boolean): void {
+    inspect((raw) => {
+      for (const statement of SCHEMA) raw.exec(statement);
+      raw.exec("INSERT INTO note VALUES (2, 'kept', 'body', '2024-12-16T10:30:00.000', NULL)");
+      raw.exec(
+        "INSERT INTO reminder VALUES (4, 'Agua', '2024-12-16T08:00:00.000', 'FREQ=DAILY', '08:00')",
+      );
+      if (synced) {
+        for (const statement of SYNC_SCHEMA) {
+          raw.exec(statement.replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS'));
+        }
+        raw.exec("INSERT INTO sync_state VALUES ('device', '0123456789abcdef')");
+        raw.exec(
+          "INSERT INTO sync_record VALUES ('ab12', 'note', 2, 's', '{}', '{}', 0, NULL, 'es', 0)",
+        );
+      }
+      raw.pragma('user_version = 4');
+    });
+  }
+
+  it.each([
+    ['that never synced', false, []],
+    [
+      'whose first sync made the sync’s tables',
+      true,
+      [{ name: 'device', value: '0123456789abcdef' }],
+    ],
+  ])(
+    '%s gets the sync’s tables as a new file has them, every record kept',
+    async (_case, synced, state) => {
+      version4File(synced);
+      expect((await TelloraDatabase.getNote()).map((note) => note.title)).toEqual(['kept']);
+      expect((await TelloraDatabase.getReminder()).map((r) => r.repeat)).toEqual(['FREQ=DAILY']);
+      expect(fileVersion()).toBe(DATABASE_VERSION);
+      expect(tablesOf()).toEqual([...SCHEMA, ...SYNC_SCHEMA]);
+      expect(inspect((raw) => raw.prepare('SELECT * FROM sync_state').all())).toEqual(state);
+      expect(inspect((raw) => raw.prepare('SELECT local_id FROM sync_record').all())).toEqual(
+        synced ? [{ local_id: 2 }] : [],
+      );
+    },
+  );
 });
 
 describe('a file of a negative version', () => {

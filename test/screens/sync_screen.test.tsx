@@ -13,15 +13,9 @@ import { backupFiles } from '../support/fake_backup_file';
 import { fakeSyncSecrets } from '../support/fake_sync_secrets';
 import { renderApp, type App } from '../support/render_app';
 import { seed } from '../support/seed';
-import {
-  DAV_PASSWORD,
-  DAV_USER,
-  freePort,
-  startDavServer,
-  type DavServer,
-} from '../sync/support/dav_server';
+import { appDavServer } from '../sync/support/app_dav_server';
+import { DAV_PASSWORD, DAV_USER, freePort } from '../sync/support/dav_server';
 import { newDevice, type Device } from '../sync/support/devices';
-import { nodeFetch } from '../sync/support/node_fetch';
 
 const page = { name: 'SyncScreen' } as const;
 const DATE = LocalDateTime.local(2026, 12, 1, 10, 0);
@@ -71,20 +65,7 @@ const TEXTS = {
 
 type Texts = (typeof TEXTS)['es'];
 
-let server: DavServer;
-let realFetch: typeof fetch;
-
-beforeAll(async () => {
-  // The app's client talks to the real server through the runtime's own fetch.
-  realFetch = global.fetch;
-  global.fetch = nodeFetch;
-  server = await startDavServer();
-});
-
-afterAll(async () => {
-  global.fetch = realFetch;
-  await server.stop();
-});
+const server = appDavServer();
 
 beforeEach(() => {
   syncService.forget();

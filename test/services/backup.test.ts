@@ -124,7 +124,7 @@ describe('export and restore', () => {
       format: 'tellora-backup',
       version: 1,
       exportedAt: TODAY.toISOString(),
-      userVersion: 4,
+      userVersion: 5,
       tables: stored,
     });
     expect(file.tables.reminder[2]).toMatchObject({
@@ -169,7 +169,7 @@ describe('export and restore', () => {
   it('restores a copy made by the version before repeats: its reminders ring once', async () => {
     const check = parseBackup(copyText(goodFile()));
     if (!check.ok) throw new Error(check.problem.kind);
-    expect(check.backup.userVersion).toBe(4);
+    expect(check.backup.userVersion).toBe(DATABASE_VERSION);
     await restoreBackup(check.backup, TEXTS);
     expect(rawRows().reminder).toEqual([
       { id: 1, title: 'r', date: '2024-12-16T10:00:00.000', repeat: null, body: null },
@@ -340,7 +340,7 @@ describe('a file that is not a good copy', () => {
     ['a picture', '\u0089PNG\r\n\u001a\n', { kind: 'notTellora' }],
     ['the format as a number', spoilt((f) => (f.format = 1)), { kind: 'notTellora' }],
     ['a future version', spoilt((f) => (f.version = 2)), { kind: 'newerVersion' }],
-    ['a future database', spoilt((f) => (f.userVersion = 5)), { kind: 'newerVersion' }],
+    ['a future database', spoilt((f) => (f.userVersion = 6)), { kind: 'newerVersion' }],
     ['a database before any version', spoilt((f) => (f.userVersion = 0)), { kind: 'notTellora' }],
     [
       'a future version on one line',
@@ -571,7 +571,7 @@ describe('a copy in any layout', () => {
     }
   });
 
-  it.each([1, 2, 3])(
+  it.each([1, 2, 3, 4])(
     'takes a copy of database version %i and brings it up to date',
     async (version) => {
       const file = goodFile();

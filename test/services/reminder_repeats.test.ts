@@ -7,11 +7,14 @@ import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { LocalDateTime } from '../../src/models/local_date_time';
 import { Reminder } from '../../src/models/reminder_model';
 import {
+  BACKGROUND_TASK,
+  BACKGROUND_TASK_INTERVAL_MINUTES,
+  defineBackgroundTask,
+  registerBackgroundTask,
+} from '../../src/services/background_work';
+import {
   armRemindersAtStart,
   armRemindersOnReturn,
-  defineReminderTask,
-  REMINDERS_TASK,
-  REMINDERS_TASK_INTERVAL_MINUTES,
   startArmingReminders,
 } from '../../src/services/reminder_arming';
 import { MAX_ARMED_REMINDERS } from '../../src/services/reminder_plan';
@@ -32,7 +35,7 @@ const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 
 // Defined once, as the entry file defines it while the bundle is evaluated.
-defineReminderTask(() => TEXTS);
+defineBackgroundTask(() => TEXTS);
 
 beforeEach(() => {
   setTimeZone('Europe/Madrid');
@@ -195,8 +198,9 @@ describe('with the app never opened again', () => {
     await addReminder(
       saved('Alquiler', LocalDateTime.local(2025, 1, 31, 9, 0), 'FREQ=MONTHLY;BYMONTHDAY=-1'),
     );
-    expect(fakeBackgroundTask.registered.get(REMINDERS_TASK)).toEqual({
-      minimumInterval: REMINDERS_TASK_INTERVAL_MINUTES,
+    await registerBackgroundTask();
+    expect(fakeBackgroundTask.registered.get(BACKGROUND_TASK)).toEqual({
+      minimumInterval: BACKGROUND_TASK_INTERVAL_MINUTES,
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -205,8 +209,8 @@ describe('with the app never opened again', () => {
     fakeNotifications.shownListeners.clear();
     const end = start.getTime() + 60 * DAY_MS;
     const heard: string[] = [];
-    for (let now = start.getTime(); now < end; now += REMINDERS_TASK_INTERVAL_MINUTES * 60_000) {
-      const next = now + REMINDERS_TASK_INTERVAL_MINUTES * 60_000;
+    for (let now = start.getTime(); now < end; now += BACKGROUND_TASK_INTERVAL_MINUTES * 60_000) {
+      const next = now + BACKGROUND_TASK_INTERVAL_MINUTES * 60_000;
       // Each alarm rings at its moment.
       for (const request of [...fakeNotifications.pending].sort(
         (a, b) => a.at.getTime() - b.at.getTime(),
@@ -255,6 +259,7 @@ describe('a lost alarm', () => {
   ])('is armed again at the next top-up: %s', async (_case, topUp) => {
     fixToday(new Date(2025, 2, 3, 9, 0));
     startArmingReminders(() => TEXTS);
+    await registerBackgroundTask();
     await addReminder(saved('Agua', LocalDateTime.local(2025, 3, 3, 8, 0), 'FREQ=DAILY'));
     const armed = pendingTimes();
     // The device drops the alarm of the day after tomorrow.

@@ -7,30 +7,19 @@ import { LocalDateTime } from '../../src/models/local_date_time';
 import { Note } from '../../src/models/note_model';
 import { SyncService } from '../../src/services/sync_service';
 import { freshInstall, restartApp } from '../support/database';
+import { openRawDatabase } from '../support/expo_sqlite_node';
 import { fakeDevice } from '../support/fake_device';
 import { fakeNotifications } from '../support/fake_notifications';
 import { fakeSyncSecrets } from '../support/fake_sync_secrets';
-import { DAV_PASSWORD, DAV_USER, startDavServer, type DavServer } from '../sync/support/dav_server';
+import { appDavServer } from '../sync/support/app_dav_server';
+import { DAV_PASSWORD, DAV_USER } from '../sync/support/dav_server';
 import { newDevice, type Device } from '../sync/support/devices';
-import { nodeFetch } from '../sync/support/node_fetch';
 
 const texts = () => lookupAppLocalizations('es');
 const FUTURE = LocalDateTime.local(2099, 1, 1, 9, 30);
 
-let server: DavServer;
-let realFetch: typeof fetch;
+const server = appDavServer();
 let service: SyncService;
-
-beforeAll(async () => {
-  realFetch = global.fetch;
-  global.fetch = nodeFetch;
-  server = await startDavServer();
-});
-
-afterAll(async () => {
-  global.fetch = realFetch;
-  await server.stop();
-});
 
 beforeEach(() => {
   freshInstall();
@@ -143,6 +132,27 @@ describe('SyncService', () => {
     expect(service.status.progress).toBeNull();
   });
 
+  it('stops reading the folder at its limit: the files read are taken in, no failure, and the next sync goes on', async () => {
+    const { other } = await connected();
+    for (const title of ['Uno', 'Dos', 'Tres']) {
+      await other.add('note', { title, content: 'texto', date: FUTURE });
+      await other.engine.sync();
+    }
+    const before = service.status.lastSyncMs;
+    // Reached once the other device's folder is listed and its first file read.
+    let asked = 0;
+    await service.syncNow({ reached: () => ++asked > 2 });
+    expect((await TelloraDatabase.getNote()).map((note) => note.title)).toEqual(['Uno']);
+    expect(service.status).toMatchObject({ failure: null, running: false, lastSyncMs: before });
+
+    await service.syncNow();
+    expect((await TelloraDatabase.getNote()).map((note) => note.title)).toEqual([
+      'Uno',
+      'Dos',
+      'Tres',
+    ]);
+  });
+
   it('keeps the account across a restart, and a database without its account (from Android’s backup) joins as a new device', async () => {
     const { other, url } = await connected();
     await other.engine.sync();
@@ -172,5 +182,50 @@ describe('SyncService', () => {
     // A new id: the old phone's journal is never written by this one.
     expect(now).toHaveLength(3);
     expect(now).toEqual(expect.arrayContaining(first));
+  });
+});
+
+describe('a file of version 4, before the sync’s tables belonged to it', () => {
+  const ACCOUNT = { user: DAV_USER, password: DAV_PASSWORD, allowUnencrypted: true };
+
+  it.each([
+    ['a device that synced goes on as the same device', true],
+    ['a device that never synced connects and joins', false],
+  ])('%s, every record kept', async (_case, synced) => {
+    const { url } = await server.newFolder();
+    const other = newDevice('tablet', url);
+    await other.add('note', { title: 'De la tablet', content: 'texto', date: FUTURE });
+    await other.engine.sync();
+    let journals: string[] = [];
+    if (synced) {
+      await service.connect({ url, ...ACCOUNT });
+      await service.syncNow();
+      journals = await devicesIn(other);
+    }
+    await TelloraDatabase.insertNote(new Note({ title: 'Antes', content: 'texto', date: FUTURE }));
+
+    // The file as the app at version 4 left it: the sync's tables only where a sync made them.
+    service.forget();
+    restartApp();
+    const raw = openRawDatabase();
+    if (!synced) {
+      for (const table of ['sync_record', 'sync_peer', 'sync_outbox', 'sync_state']) {
+        raw.exec(`DROP TABLE ${table}`);
+      }
+    }
+    raw.pragma('user_version = 4');
+    raw.close();
+
+    service = new SyncService();
+    if (!synced) await service.connect({ url, ...ACCOUNT });
+    await service.syncNow();
+    expect(service.status.failure).toBeNull();
+    expect((await TelloraDatabase.getNote()).map((note) => note.title).sort()).toEqual([
+      'Antes',
+      'De la tablet',
+    ]);
+    await other.engine.sync();
+    expect(await other.names('note')).toEqual(['Antes', 'De la tablet']);
+    if (synced) expect(await devicesIn(other)).toEqual(journals);
   });
 });

@@ -1,6 +1,6 @@
 import { forgetOpenDatabases, openDatabase } from '../../../src/databases/sqlite_access';
 import { TableChanges } from '../../../src/databases/table_changes';
-import { DATABASE_VERSION, SCHEMA, UPGRADES } from '../../../src/databases/tellora_database';
+import { createTables, DATABASE_VERSION, UPGRADES } from '../../../src/databases/tellora_database';
 import type { Row } from '../../../src/models/row';
 import { TABLE_NAMES, toRow, type RecordFields, type RecordKind } from '../../../src/models/schema';
 import { backupText } from '../../../src/services/backup_format';
@@ -37,9 +37,7 @@ function ownDatabase(): SyncDatabase {
   const path = appDatabasePath(`device-${files}`);
   return openDatabase(path, {
     version: DATABASE_VERSION,
-    onCreate: async (db) => {
-      for (const statement of SCHEMA) await db.execute(statement);
-    },
+    onCreate: createTables,
     upgrades: UPGRADES,
     changes: new TableChanges(),
   });

@@ -12,12 +12,15 @@
  * - `sync_peer`: per other device, the last batch of its journal taken in.
  * - `sync_outbox`: batches frozen here, by sequence, kept until the server has them.
  * - `sync_state`: this device's id, its next batch's sequence, the clock, the last snapshot.
+ *
+ * A new file is made with them (from version 5 on); a file of version 4 gets them in its step
+ * to version 5, also when a first sync made them there already.
  */
-export const SYNC_TABLES: readonly string[] = [
-  'CREATE TABLE IF NOT EXISTS sync_record(sync_id TEXT PRIMARY KEY, kind TEXT NOT NULL, local_id INTEGER, stamp TEXT NOT NULL, vv TEXT NOT NULL, seen TEXT NOT NULL, deleted INTEGER NOT NULL, fields TEXT, language TEXT NOT NULL, pending INTEGER NOT NULL)',
-  'CREATE TABLE IF NOT EXISTS sync_peer(device TEXT PRIMARY KEY, sequence INTEGER NOT NULL)',
-  'CREATE TABLE IF NOT EXISTS sync_outbox(sequence INTEGER PRIMARY KEY, body TEXT NOT NULL)',
-  'CREATE TABLE IF NOT EXISTS sync_state(name TEXT PRIMARY KEY, value TEXT NOT NULL)',
+export const SYNC_SCHEMA: readonly string[] = [
+  'CREATE TABLE sync_record(sync_id TEXT PRIMARY KEY, kind TEXT NOT NULL, local_id INTEGER, stamp TEXT NOT NULL, vv TEXT NOT NULL, seen TEXT NOT NULL, deleted INTEGER NOT NULL, fields TEXT, language TEXT NOT NULL, pending INTEGER NOT NULL)',
+  'CREATE TABLE sync_peer(device TEXT PRIMARY KEY, sequence INTEGER NOT NULL)',
+  'CREATE TABLE sync_outbox(sequence INTEGER PRIMARY KEY, body TEXT NOT NULL)',
+  'CREATE TABLE sync_state(name TEXT PRIMARY KEY, value TEXT NOT NULL)',
 ];
 
 export const SYNC_TABLE_NAMES = ['sync_record', 'sync_peer', 'sync_outbox', 'sync_state'] as const;
