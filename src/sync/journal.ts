@@ -1,3 +1,4 @@
+import { Slices } from '../async/next_turn';
 import { TABLE_NAMES, type RecordKind } from '../models/schema';
 import { isStamp } from './hybrid_clock';
 import type { SyncFields, SyncLanguage, SyncVersion, VersionVector } from './sync_version';
@@ -159,28 +160,125 @@ export function journalText(file: JournalFile): string {
   return `${head.slice(0, -1)},"records":[\n${lines.join(',\n')}\n]}\n`;
 }
 
+/** How the head of a file in lines ends, and how its last line begins (see `journalText`). */
+const RECORDS_OPEN = '"records":[';
+const RECORDS_CLOSE = '\n]}';
+
+/** Where a text ends but for JSON's white space after it. */
+function endBeforeSpace(text: string): number {
+  let end = text.length;
+  for (; end > 0; end--) {
+    const c = text.charCodeAt(end - 1);
+    if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) break;
+  }
+  return end;
+}
+
 /**
- * A batch or snapshot read whole and checked against where it was found; null for a file that
- * is cut short, damaged or not what its name says, which is read again next time.
+ * The head of a text laid out as `journalText` writes it (the head's line, which opens the
+ * records, one record a line, the closing line), and where its records' lines are; null for a
+ * text laid out otherwise.
  */
-export function parseJournal(
+function headOfLines(
   text: string,
-  expected: { kind: JournalKind; device: string; sequence: number },
-): JournalFile | null {
-  let file: unknown;
+  textEnd: number,
+): { head: Record<string, unknown>; start: number; end: number } | null {
+  const headEnd = text.indexOf('\n');
+  const end = textEnd - RECORDS_CLOSE.length;
+  if (headEnd < 0 || end < headEnd || !text.startsWith(RECORDS_CLOSE, end)) return null;
+  const headText = text.slice(0, headEnd);
+  // Without escapes in it, a head that ends so ends in the records' own key.
+  if (!headText.endsWith(RECORDS_OPEN) || headText.includes('\\')) return null;
   try {
-    file = JSON.parse(text);
+    const head: unknown = JSON.parse(`${headText}]}`);
+    return isObject(head) ? { head, start: headEnd + 1, end } : null;
   } catch {
     return null;
   }
-  if (!isObject(file) || file.format !== JOURNAL_FORMAT) return null;
-  if (file.kind !== expected.kind || file.device !== expected.device) return null;
-  if (file.sequence !== expected.sequence || !Array.isArray(file.records)) return null;
+}
+
+/** Whether a file's head says it is the file expected where it was found. */
+function headFits(
+  head: Record<string, unknown>,
+  expected: { kind: JournalKind; device: string; sequence: number },
+): boolean {
+  return (
+    head.format === JOURNAL_FORMAT &&
+    head.kind === expected.kind &&
+    head.device === expected.device &&
+    head.sequence === expected.sequence
+  );
+}
+
+/** Stands for a line that JSON does not read: the text is not laid out in lines after all. */
+const NOT_IN_LINES = Symbol('not in lines');
+
+/**
+ * The versions of a text in lines, from `start` to `end` (no line for no records, else one a
+ * line, each but the last followed by a comma), read and checked a line at a time, with a turn
+ * of the event loop now and then; null when one is not a version.
+ */
+async function readLines(
+  text: string,
+  start: number,
+  end: number,
+): Promise<SyncVersion[] | null | typeof NOT_IN_LINES> {
+  const slices = new Slices();
   const records: SyncVersion[] = [];
-  for (const entry of file.records) {
+  let from = start;
+  while (from < end) {
+    const newline = text.indexOf('\n', from);
+    const last = newline < 0 || newline >= end;
+    const lineEnd = last ? end : newline;
+    if (!last && text.charCodeAt(lineEnd - 1) !== 0x2c) return NOT_IN_LINES;
+    let entry: unknown;
+    try {
+      entry = JSON.parse(text.slice(from, last ? lineEnd : lineEnd - 1));
+    } catch {
+      return NOT_IN_LINES;
+    }
+    const version = readVersion(entry);
+    if (version === null) return null;
+    records.push(version);
+    from = lineEnd + 1;
+    await slices.pause();
+  }
+  return records;
+}
+
+/**
+ * A batch or snapshot read whole and checked against where it was found; null for a file that
+ * is cut short, damaged or not what its name says, which is read again next time. A file laid
+ * out as this app writes it is read a line at a time, with turns of the event loop between (a
+ * snapshot of every record may be tens of megabytes); any other text is read whole, and either
+ * way the answer is the one the whole text's JSON gives.
+ */
+export async function parseJournal(
+  text: string,
+  expected: { kind: JournalKind; device: string; sequence: number },
+): Promise<JournalFile | null> {
+  const file = (records: SyncVersion[]): JournalFile => ({ ...expected, records });
+  const textEnd = endBeforeSpace(text);
+  const inLines = headOfLines(text, textEnd);
+  if (inLines !== null) {
+    if (!headFits(inLines.head, expected)) return null;
+    const records = await readLines(text, inLines.start, inLines.end);
+    if (records !== NOT_IN_LINES) return records === null ? null : file(records);
+  }
+  // A text cut short seldom ends as an object does: no need to read it to know.
+  if (text.charCodeAt(textEnd - 1) !== 0x7d) return null;
+  let whole: unknown;
+  try {
+    whole = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isObject(whole) || !headFits(whole, expected) || !Array.isArray(whole.records)) return null;
+  const records: SyncVersion[] = [];
+  for (const entry of whole.records) {
     const version = readVersion(entry);
     if (version === null) return null;
     records.push(version);
   }
-  return { kind: expected.kind, device: expected.device, sequence: expected.sequence, records };
+  return file(records);
 }

@@ -236,6 +236,21 @@ export class WebDavClient {
     await this._send('MKCOL', this.urlOf(path), {});
   }
 
+  /**
+   * Makes a folder that a listing has just shown missing: one MKCOL, without the look first.
+   * One that is there after all (made meanwhile, or a listing the server had kept from before)
+   * is left alone, as `makeFolder` leaves it.
+   */
+  async makeMissingFolder(path: string): Promise<void> {
+    try {
+      await this._send('MKCOL', this.urlOf(path), {});
+    } catch (error) {
+      // A folder there already is refused as a MKCOL not allowed on it (405).
+      if (error instanceof SyncError && error.status === 405 && (await this.exists(path))) return;
+      throw error;
+    }
+  }
+
   /** Writes a whole file. */
   async put(path: string, text: string): Promise<void> {
     await this._send('PUT', this.urlOf(path), {
