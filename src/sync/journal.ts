@@ -160,41 +160,19 @@ export function journalText(file: JournalFile): string {
   return `${head.slice(0, -1)},"records":[\n${lines.join(',\n')}\n]}\n`;
 }
 
-/** How the head of a file in lines ends, and how its last line begins (see `journalText`). */
+/** How the head's line of a file in lines ends, and its closing line (see `journalText`). */
 const RECORDS_OPEN = '"records":[';
-const RECORDS_CLOSE = '\n]}';
+const RECORDS_CLOSE = ']}';
+
+function isJsonSpace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
 
 /** Where a text ends but for JSON's white space after it. */
 function endBeforeSpace(text: string): number {
   let end = text.length;
-  for (; end > 0; end--) {
-    const c = text.charCodeAt(end - 1);
-    if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) break;
-  }
+  while (end > 0 && isJsonSpace(text.charCodeAt(end - 1))) end--;
   return end;
-}
-
-/**
- * The head of a text laid out as `journalText` writes it (the head's line, which opens the
- * records, one record a line, the closing line), and where its records' lines are; null for a
- * text laid out otherwise.
- */
-function headOfLines(
-  text: string,
-  textEnd: number,
-): { head: Record<string, unknown>; start: number; end: number } | null {
-  const headEnd = text.indexOf('\n');
-  const end = textEnd - RECORDS_CLOSE.length;
-  if (headEnd < 0 || end < headEnd || !text.startsWith(RECORDS_CLOSE, end)) return null;
-  const headText = text.slice(0, headEnd);
-  // Without escapes in it, a head that ends so ends in the records' own key.
-  if (!headText.endsWith(RECORDS_OPEN) || headText.includes('\\')) return null;
-  try {
-    const head: unknown = JSON.parse(`${headText}]}`);
-    return isObject(head) ? { head, start: headEnd + 1, end } : null;
-  } catch {
-    return null;
-  }
 }
 
 /** Whether a file's head says it is the file expected where it was found. */
@@ -210,72 +188,117 @@ function headFits(
   );
 }
 
-/** Stands for a line that JSON does not read: the text is not laid out in lines after all. */
+/** The lines of a text given in pieces. */
+function* linesOf(pieces: readonly string[]): Generator<string> {
+  let carry = '';
+  for (const piece of pieces) {
+    let from = 0;
+    for (let newline = piece.indexOf('\n'); newline >= 0; newline = piece.indexOf('\n', from)) {
+      yield carry + piece.slice(from, newline);
+      carry = '';
+      from = newline + 1;
+    }
+    carry += piece.slice(from);
+  }
+  yield carry;
+}
+
+/** The last character of a text given in pieces but for JSON's white space after it; NaN for none. */
+function lastCharCode(pieces: readonly string[]): number {
+  for (let i = pieces.length - 1; i >= 0; i--) {
+    const end = endBeforeSpace(pieces[i]);
+    if (end > 0) return pieces[i].charCodeAt(end - 1);
+  }
+  return NaN;
+}
+
+/** Stands for a text not laid out in lines after all: JSON reads it whole instead. */
 const NOT_IN_LINES = Symbol('not in lines');
 
 /**
- * The versions of a text in lines, from `start` to `end` (no line for no records, else one a
- * line, each but the last followed by a comma), read and checked a line at a time, with a turn
- * of the event loop now and then; null when one is not a version.
+ * The versions of a text laid out as `journalText` writes it (the head's line, which opens the
+ * records, no line for no records or one record a line, each but the last followed by a comma,
+ * and the closing line), read and checked a line at a time; null for a file that is not the
+ * one expected or holds something that is not a version; `NOT_IN_LINES` for a text laid out
+ * otherwise, or cut short.
  */
 async function readLines(
-  text: string,
-  start: number,
-  end: number,
+  pieces: readonly string[],
+  expected: { kind: JournalKind; device: string; sequence: number },
 ): Promise<SyncVersion[] | null | typeof NOT_IN_LINES> {
-  const slices = new Slices();
   const records: SyncVersion[] = [];
-  let from = start;
-  while (from < end) {
-    const newline = text.indexOf('\n', from);
-    const last = newline < 0 || newline >= end;
-    const lineEnd = last ? end : newline;
-    if (!last && text.charCodeAt(lineEnd - 1) !== 0x2c) return NOT_IN_LINES;
-    let entry: unknown;
-    try {
-      entry = JSON.parse(text.slice(from, last ? lineEnd : lineEnd - 1));
-    } catch {
-      return NOT_IN_LINES;
-    }
-    const version = readVersion(entry);
-    if (version === null) return null;
-    records.push(version);
-    from = lineEnd + 1;
+  const slices = new Slices();
+  // What the next line may be: the head's, a record's (or, after the head, an empty line or
+  // the closing one), the closing one, then only white space.
+  let expecting: 'head' | 'first' | 'record' | 'close' | 'end' = 'head';
+  for (const line of linesOf(pieces)) {
     await slices.pause();
+    if (expecting === 'head') {
+      // Without escapes in it, a head line that ends so ends in the records' own key.
+      if (!line.endsWith(RECORDS_OPEN) || line.includes('\\')) return NOT_IN_LINES;
+      let head: unknown;
+      try {
+        head = JSON.parse(`${line}]}`);
+      } catch {
+        return NOT_IN_LINES;
+      }
+      if (!isObject(head)) return NOT_IN_LINES;
+      if (!headFits(head, expected)) return null;
+      expecting = 'first';
+    } else if (expecting === 'end') {
+      if (endBeforeSpace(line) !== 0) return NOT_IN_LINES;
+    } else if (line === RECORDS_CLOSE && expecting !== 'record') {
+      expecting = 'end';
+    } else if (line === '' && expecting === 'first') {
+      expecting = 'close';
+    } else if (expecting === 'close') {
+      return NOT_IN_LINES;
+    } else {
+      const more = line.endsWith(',');
+      let entry: unknown;
+      try {
+        entry = JSON.parse(more ? line.slice(0, -1) : line);
+      } catch {
+        return NOT_IN_LINES;
+      }
+      const version = readVersion(entry);
+      if (version === null) return null;
+      records.push(version);
+      expecting = more ? 'record' : 'close';
+    }
   }
-  return records;
+  return expecting === 'end' ? records : NOT_IN_LINES;
 }
 
 /**
  * A batch or snapshot read whole and checked against where it was found; null for a file that
- * is cut short, damaged or not what its name says, which is read again next time. A file laid
- * out as this app writes it is read a line at a time, with turns of the event loop between (a
- * snapshot of every record may be tens of megabytes); any other text is read whole, and either
- * way the answer is the one the whole text's JSON gives.
+ * is cut short, damaged or not what its name says, which is read again next time. The text may
+ * come in pieces, as it arrived. A file laid out as this app writes it is read a line at a
+ * time, with turns of the event loop between (a snapshot of every record may be tens of
+ * megabytes); any other text is read whole, and either way the answer is the one the whole
+ * text's JSON gives.
  */
 export async function parseJournal(
-  text: string,
+  text: string | readonly string[],
   expected: { kind: JournalKind; device: string; sequence: number },
 ): Promise<JournalFile | null> {
+  const pieces = typeof text === 'string' ? [text] : text;
   const file = (records: SyncVersion[]): JournalFile => ({ ...expected, records });
-  const textEnd = endBeforeSpace(text);
-  const inLines = headOfLines(text, textEnd);
-  if (inLines !== null) {
-    if (!headFits(inLines.head, expected)) return null;
-    const records = await readLines(text, inLines.start, inLines.end);
-    if (records !== NOT_IN_LINES) return records === null ? null : file(records);
-  }
+  const inLines = await readLines(pieces, expected);
+  if (inLines !== NOT_IN_LINES) return inLines === null ? null : file(inLines);
   // A text cut short seldom ends as an object does: no need to read it to know.
-  if (text.charCodeAt(textEnd - 1) !== 0x7d) return null;
-  let whole: unknown;
+  if (lastCharCode(pieces) !== 0x7d) return null;
+  let content: unknown;
   try {
-    whole = JSON.parse(text);
+    content = JSON.parse(pieces.join(''));
   } catch {
     return null;
   }
-  if (!isObject(whole) || !headFits(whole, expected) || !Array.isArray(whole.records)) return null;
+  if (!isObject(content) || !headFits(content, expected) || !Array.isArray(content.records)) {
+    return null;
+  }
   const records: SyncVersion[] = [];
-  for (const entry of whole.records) {
+  for (const entry of content.records) {
     const version = readVersion(entry);
     if (version === null) return null;
     records.push(version);

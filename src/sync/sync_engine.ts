@@ -583,7 +583,7 @@ export class SyncEngine {
     const files: JournalFile[] = [];
     for (const { kind, sequence, path } of wanted) {
       if (reached()) break;
-      const text = await client.get(path);
+      const text = await client.getPieces(path);
       const file = text === null ? null : await parseJournal(text, { kind, device, sequence });
       if (file === null) break;
       files.push(file);

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { Slices } from '../async/next_turn';
 import { networkFailures } from '../platform/network_failure';
 import { kindOfStatus, SyncError } from './sync_error';
 
@@ -261,12 +262,31 @@ export class WebDavClient {
 
   /** A whole file's text; null when there is no such file (any more). */
   async get(path: string): Promise<string | null> {
-    try {
-      const response = await this._send('GET', this.urlOf(path), {});
-      return await response.text();
-    } catch (error) {
-      if (error instanceof SyncError && error.status === 404) return null;
-      throw error;
+    const response = await this._file(path);
+    return response === null ? null : response.text();
+  }
+
+  /**
+   * A whole file's text in the pieces it arrived in, each decoded as it came, with turns of the
+   * event loop between (a snapshot of every record may be tens of megabytes, whose decoding in
+   * one piece would hold the screen); null when there is no such file (any more). Where the
+   * answer's body cannot be read piece by piece (React Native's fetch), its text in one piece.
+   */
+  async getPieces(path: string): Promise<string[] | null> {
+    const response = await this._file(path);
+    if (response === null) return null;
+    const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
+    if (reader === undefined) return [await response.text()];
+    // As `text()` decodes: UTF-8, a byte that is not one read as U+FFFD.
+    const decoder = new TextDecoder();
+    const pieces: string[] = [];
+    const slices = new Slices();
+    for (;;) {
+      const { done, value } = await reader.read();
+      const piece = done ? decoder.decode() : decoder.decode(value, { stream: true });
+      if (piece !== '') pieces.push(piece);
+      if (done) return pieces;
+      await slices.pause();
     }
   }
 
@@ -276,6 +296,16 @@ export class WebDavClient {
       await this._send('DELETE', this.urlOf(path), {});
     } catch (error) {
       if (error instanceof SyncError && error.status === 404) return;
+      throw error;
+    }
+  }
+
+  /** The answer to a GET of a file; null for a file that is not there. */
+  private async _file(path: string): Promise<Response | null> {
+    try {
+      return await this._send('GET', this.urlOf(path), {});
+    } catch (error) {
+      if (error instanceof SyncError && error.status === 404) return null;
       throw error;
     }
   }

@@ -69,6 +69,14 @@ describe('the journal files', () => {
     expect(await parseJournal(write(batch), EXPECTED)).toEqual(batch);
   });
 
+  test('a batch in lines reads back as written from pieces cut anywhere', async () => {
+    const text = journalText(batch);
+    for (let cut = 0; cut <= text.length; cut++) {
+      const pieces = [text.slice(0, cut), '', text.slice(cut)];
+      expect(await parseJournal(pieces, EXPECTED)).toEqual(batch);
+    }
+  });
+
   test.each([0, 1, 2])('a batch of %i records in lines reads back as written', async (count) => {
     const file = { ...batch, records: batch.records.slice(0, count) };
     expect(await parseJournal(journalText(file), EXPECTED)).toEqual(file);
