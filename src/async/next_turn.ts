@@ -30,6 +30,14 @@ export class Slices {
 
   constructor(private readonly _sliceMs: number = 8) {}
 
+  /**
+   * Starts a new slice after the loop has waited for something that gave the event loop its
+   * turn anyway (an answer of the database, which runs beside JavaScript).
+   */
+  waited(): void {
+    this._start = performance.now();
+  }
+
   /** A turn of the event loop when the slice is over; undefined (nothing to await) otherwise. */
   pause(): Promise<void> | undefined {
     if (performance.now() - this._start < this._sliceMs) return undefined;

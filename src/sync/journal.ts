@@ -148,16 +148,33 @@ export function writeVersion(version: SyncVersion): Record<string, unknown> {
   };
 }
 
-/** The text of a batch or a snapshot, one version a line. */
-export function journalText(file: JournalFile): string {
+/** The whole text of a file, from its records' lines. */
+function fileText(file: JournalFile, lines: readonly string[]): string {
   const head = JSON.stringify({
     format: JOURNAL_FORMAT,
     kind: file.kind,
     device: file.device,
     sequence: file.sequence,
   });
-  const lines = file.records.map((version) => JSON.stringify(writeVersion(version)));
   return `${head.slice(0, -1)},"records":[\n${lines.join(',\n')}\n]}\n`;
+}
+
+const lineOf = (version: SyncVersion): string => JSON.stringify(writeVersion(version));
+
+/** The text of a batch or a snapshot, one version a line. */
+export function journalText(file: JournalFile): string {
+  return fileText(file, file.records.map(lineOf));
+}
+
+/** `journalText`, its lines written with turns of the event loop between (a whole snapshot). */
+export async function journalTextInSlices(file: JournalFile): Promise<string> {
+  const slices = new Slices();
+  const lines: string[] = [];
+  for (const version of file.records) {
+    lines.push(lineOf(version));
+    await slices.pause();
+  }
+  return fileText(file, lines);
 }
 
 /** How the head's line of a file in lines ends, and its closing line (see `journalText`). */

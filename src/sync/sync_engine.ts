@@ -11,6 +11,7 @@ import {
   isDeviceId,
   journalFiles,
   journalText,
+  journalTextInSlices,
   JOURNAL_ROOT,
   parseJournal,
   snapshotPath,
@@ -703,6 +704,8 @@ export class SyncEngine {
           } else if (merged.tookIncoming) {
             localId = await store(merged.version, localId);
             received += 1;
+            // In the app the database answers from beside JavaScript: the page had its turn.
+            slices.waited();
           }
           const kept: Kept = {
             ...merged.version,
@@ -744,7 +747,8 @@ export class SyncEngine {
     const client = this._options.client;
     const sequence = state.nextSequence - 1;
     const records = [...state.records.values()].map(versionOf);
-    const text = journalText({ kind: 'snapshot', device: state.device, sequence, records });
+    const snapshot: JournalFile = { kind: 'snapshot', device: state.device, sequence, records };
+    const text = await journalTextInSlices(snapshot);
     await client.put(snapshotPath(state.device, sequence), text);
     state.snapshotSequence = sequence;
     await this._db.run((db) => this._saveState(db, state));

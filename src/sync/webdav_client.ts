@@ -22,6 +22,12 @@ export interface WebDavOptions {
    * default, whether the app runs in one.
    */
   readonly browser?: boolean;
+  /**
+   * Whether `getPieces` reads a file's body piece by piece, decoding each as it comes; by
+   * default in the browser, whose decoding of a long body in one piece holds the page. Elsewhere
+   * the runtime's own `text()` decodes it (natively, on the phone).
+   */
+  readonly readInPieces?: boolean;
   /** How long one request may take before the server counts as unreachable. */
   readonly timeoutMs?: number;
   /** The networking layer's reason for a request that got no answer; the platform's by default. */
@@ -189,6 +195,7 @@ export class WebDavClient {
   private readonly _authorization: string;
   private readonly _fetch: typeof fetch;
   private readonly _browser: boolean;
+  private readonly _readInPieces: boolean;
   private readonly _timeoutMs: number;
   private readonly _failureMessage: NonNullable<WebDavOptions['failureMessage']>;
   /** Requests sent so far, for the sync's own counts. */
@@ -199,6 +206,7 @@ export class WebDavClient {
     this._authorization = `Basic ${base64Utf8(`${account.user}:${account.password}`)}`;
     this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this._browser = options.browser ?? Platform.OS === 'web';
+    this._readInPieces = options.readInPieces ?? Platform.OS === 'web';
     this._timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
     this._failureMessage = options.failureMessage ?? networkFailures.messageOf;
   }
@@ -267,15 +275,18 @@ export class WebDavClient {
   }
 
   /**
-   * A whole file's text in the pieces it arrived in, each decoded as it came, with turns of the
-   * event loop between (a snapshot of every record may be tens of megabytes, whose decoding in
-   * one piece would hold the screen); null when there is no such file (any more). Where the
-   * answer's body cannot be read piece by piece (React Native's fetch), its text in one piece.
+   * A whole file's text, as `get` reads it, in the pieces it arrived in: with `readInPieces`,
+   * each decoded as it came, with turns of the event loop between (a snapshot of every record
+   * may be tens of megabytes, whose decoding in one piece would hold the page); otherwise, or
+   * where the body cannot be read piece by piece, in one piece. Null when there is no such file.
    */
   async getPieces(path: string): Promise<string[] | null> {
     const response = await this._file(path);
     if (response === null) return null;
-    const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
+    const reader =
+      this._readInPieces && typeof TextDecoder === 'function'
+        ? response.body?.getReader()
+        : undefined;
     if (reader === undefined) return [await response.text()];
     // As `text()` decodes: UTF-8, a byte that is not one read as U+FFFD.
     const decoder = new TextDecoder();

@@ -1,4 +1,10 @@
-import { filesToRead, journalText, parseJournal, type JournalFile } from '../../src/sync/journal';
+import {
+  filesToRead,
+  journalText,
+  journalTextInSlices,
+  parseJournal,
+  type JournalFile,
+} from '../../src/sync/journal';
 
 const DEVICE = '0123456789abcdef';
 
@@ -79,6 +85,7 @@ describe('the journal files', () => {
 
   test.each([0, 1, 2])('a batch of %i records in lines reads back as written', async (count) => {
     const file = { ...batch, records: batch.records.slice(0, count) };
+    expect(await journalTextInSlices(file)).toBe(journalText(file));
     expect(await parseJournal(journalText(file), EXPECTED)).toEqual(file);
   });
 

@@ -69,7 +69,10 @@ describe('the WebDAV client', () => {
   });
 
   test('reads a long file in pieces as it arrives, characters of several bytes cut between them', async () => {
-    const dav = client();
+    const dav = new WebDavClient(
+      { url: folder.url, user: DAV_USER, password: DAV_PASSWORD, allowUnencrypted: true },
+      { fetch: nodeFetch, readInPieces: true },
+    );
     const text = `${'{"título":"ação 🗓","n":1},\n'.repeat(40_000)}]}`;
     await dav.put('largo.json', text);
     const pieces = (await dav.getPieces('largo.json'))!;
