@@ -27,11 +27,12 @@ export const SYNC_MIX: PerTable<number> = {
  * many, whatever the records held. A quiet sync lists the journal and each other device's
  * folder (two devices here: 2); a change is sent as one batch (list, upload, list the other
  * device) and received as one (list, list A's folder, read the batch); a device joining lists,
- * makes its own folder (a look and a MKCOL) and reads the other's folder and newest snapshot.
+ * makes its own folder (one MKCOL: the listing showed it missing) and reads the other's folder
+ * and newest snapshot.
  */
 export const SYNC_TARGETS = {
   firstSync: { ms: 30_000 },
-  join: { ms: 30_000, requests: 5 },
+  join: { ms: 30_000, requests: 4 },
   changeSent: { ms: 2_000, requests: 3 },
   changeReceived: { ms: 2_000, requests: 3 },
   quiet: { ms: 2_000, requests: 2 },

@@ -19,3 +19,30 @@ export const nextTurn: () => Promise<void> =
           channel.port2.postMessage(null);
         })
     : () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * For a long loop that must leave the screen drawing: `pause()` gives the event loop a turn once
+ * the loop has held JavaScript for `sliceMs` since the last turn, and otherwise costs nothing
+ * but a look at the clock. Call it between two steps of the loop (`await slices.pause()`).
+ */
+export class Slices {
+  private _start = performance.now();
+
+  constructor(private readonly _sliceMs: number = 8) {}
+
+  /**
+   * Starts a new slice after the loop has waited for something that gave the event loop its
+   * turn anyway (an answer of the database, which runs beside JavaScript).
+   */
+  waited(): void {
+    this._start = performance.now();
+  }
+
+  /** A turn of the event loop when the slice is over; undefined (nothing to await) otherwise. */
+  pause(): Promise<void> | undefined {
+    if (performance.now() - this._start < this._sliceMs) return undefined;
+    return nextTurn().then(() => {
+      this._start = performance.now();
+    });
+  }
+}

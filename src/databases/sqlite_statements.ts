@@ -126,6 +126,20 @@ export class SqliteStatements {
   }
 
   /**
+   * At most `limit` rows of a table in the order of its column `key`, those after `after` (from
+   * the first for null): a long table read a page at a time. `key` is a column of the app's own
+   * schema with an index (a table's id, a primary key).
+   */
+  queryPage(table: string, key: string, after: ColumnValue, limit: number): Promise<Row[]> {
+    return after === null
+      ? this._db.getAllAsync<Row>(`SELECT * FROM ${table} ORDER BY ${key} LIMIT ?`, [limit])
+      : this._db.getAllAsync<Row>(
+          `SELECT * FROM ${table} WHERE ${key} > ? ORDER BY ${key} LIMIT ?`,
+          [after, limit],
+        );
+  }
+
+  /**
    * DELETE from a table, with or without a condition, resolving with the rows it removed exactly
    * as they were stored (read by the deletion itself, so nothing falls between).
    */

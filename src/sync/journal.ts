@@ -1,3 +1,4 @@
+import { Slices } from '../async/next_turn';
 import { TABLE_NAMES, type RecordKind } from '../models/schema';
 import { isStamp } from './hybrid_clock';
 import type { SyncFields, SyncLanguage, SyncVersion, VersionVector } from './sync_version';
@@ -147,40 +148,177 @@ export function writeVersion(version: SyncVersion): Record<string, unknown> {
   };
 }
 
-/** The text of a batch or a snapshot, one version a line. */
-export function journalText(file: JournalFile): string {
+/** The whole text of a file, from its records' lines. */
+function fileText(file: JournalFile, lines: readonly string[]): string {
   const head = JSON.stringify({
     format: JOURNAL_FORMAT,
     kind: file.kind,
     device: file.device,
     sequence: file.sequence,
   });
-  const lines = file.records.map((version) => JSON.stringify(writeVersion(version)));
   return `${head.slice(0, -1)},"records":[\n${lines.join(',\n')}\n]}\n`;
+}
+
+const lineOf = (version: SyncVersion): string => JSON.stringify(writeVersion(version));
+
+/** The text of a batch or a snapshot, one version a line. */
+export function journalText(file: JournalFile): string {
+  return fileText(file, file.records.map(lineOf));
+}
+
+/** `journalText`, its lines written with turns of the event loop between (a whole snapshot). */
+export async function journalTextInSlices(file: JournalFile): Promise<string> {
+  const slices = new Slices();
+  const lines: string[] = [];
+  for (const version of file.records) {
+    lines.push(lineOf(version));
+    await slices.pause();
+  }
+  return fileText(file, lines);
+}
+
+/** How the head's line of a file in lines ends, and its closing line (see `journalText`). */
+const RECORDS_OPEN = '"records":[';
+const RECORDS_CLOSE = ']}';
+
+function isJsonSpace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
+
+/** Where a text ends but for JSON's white space after it. */
+function endBeforeSpace(text: string): number {
+  let end = text.length;
+  while (end > 0 && isJsonSpace(text.charCodeAt(end - 1))) end--;
+  return end;
+}
+
+/** Whether a file's head says it is the file expected where it was found. */
+function headFits(
+  head: Record<string, unknown>,
+  expected: { kind: JournalKind; device: string; sequence: number },
+): boolean {
+  return (
+    head.format === JOURNAL_FORMAT &&
+    head.kind === expected.kind &&
+    head.device === expected.device &&
+    head.sequence === expected.sequence
+  );
+}
+
+/** The lines of a text given in pieces. */
+function* linesOf(pieces: readonly string[]): Generator<string> {
+  let carry = '';
+  for (const piece of pieces) {
+    let from = 0;
+    for (let newline = piece.indexOf('\n'); newline >= 0; newline = piece.indexOf('\n', from)) {
+      yield carry + piece.slice(from, newline);
+      carry = '';
+      from = newline + 1;
+    }
+    carry += piece.slice(from);
+  }
+  yield carry;
+}
+
+/** The last character of a text given in pieces but for JSON's white space after it; NaN for none. */
+function lastCharCode(pieces: readonly string[]): number {
+  for (let i = pieces.length - 1; i >= 0; i--) {
+    const end = endBeforeSpace(pieces[i]);
+    if (end > 0) return pieces[i].charCodeAt(end - 1);
+  }
+  return NaN;
+}
+
+/** Stands for a text not laid out in lines after all: JSON reads it whole instead. */
+const NOT_IN_LINES = Symbol('not in lines');
+
+/**
+ * The versions of a text laid out as `journalText` writes it (the head's line, which opens the
+ * records, no line for no records or one record a line, each but the last followed by a comma,
+ * and the closing line), read and checked a line at a time; null for a file that is not the
+ * one expected or holds something that is not a version; `NOT_IN_LINES` for a text laid out
+ * otherwise, or cut short.
+ */
+async function readLines(
+  pieces: readonly string[],
+  expected: { kind: JournalKind; device: string; sequence: number },
+): Promise<SyncVersion[] | null | typeof NOT_IN_LINES> {
+  const records: SyncVersion[] = [];
+  const slices = new Slices();
+  // What the next line may be: the head's, a record's (or, after the head, an empty line or
+  // the closing one), the closing one, then only white space.
+  let expecting: 'head' | 'first' | 'record' | 'close' | 'end' = 'head';
+  for (const line of linesOf(pieces)) {
+    await slices.pause();
+    if (expecting === 'head') {
+      // Without escapes in it, a head line that ends so ends in the records' own key.
+      if (!line.endsWith(RECORDS_OPEN) || line.includes('\\')) return NOT_IN_LINES;
+      let head: unknown;
+      try {
+        head = JSON.parse(`${line}]}`);
+      } catch {
+        return NOT_IN_LINES;
+      }
+      if (!isObject(head)) return NOT_IN_LINES;
+      if (!headFits(head, expected)) return null;
+      expecting = 'first';
+    } else if (expecting === 'end') {
+      if (endBeforeSpace(line) !== 0) return NOT_IN_LINES;
+    } else if (line === RECORDS_CLOSE && expecting !== 'record') {
+      expecting = 'end';
+    } else if (line === '' && expecting === 'first') {
+      expecting = 'close';
+    } else if (expecting === 'close') {
+      return NOT_IN_LINES;
+    } else {
+      const more = line.endsWith(',');
+      let entry: unknown;
+      try {
+        entry = JSON.parse(more ? line.slice(0, -1) : line);
+      } catch {
+        return NOT_IN_LINES;
+      }
+      const version = readVersion(entry);
+      if (version === null) return null;
+      records.push(version);
+      expecting = more ? 'record' : 'close';
+    }
+  }
+  return expecting === 'end' ? records : NOT_IN_LINES;
 }
 
 /**
  * A batch or snapshot read whole and checked against where it was found; null for a file that
- * is cut short, damaged or not what its name says, which is read again next time.
+ * is cut short, damaged or not what its name says, which is read again next time. The text may
+ * come in pieces, as it arrived. A file laid out as this app writes it is read a line at a
+ * time, with turns of the event loop between (a snapshot of every record may be tens of
+ * megabytes); any other text is read whole, and either way the answer is the one the whole
+ * text's JSON gives.
  */
-export function parseJournal(
-  text: string,
+export async function parseJournal(
+  text: string | readonly string[],
   expected: { kind: JournalKind; device: string; sequence: number },
-): JournalFile | null {
-  let file: unknown;
+): Promise<JournalFile | null> {
+  const pieces = typeof text === 'string' ? [text] : text;
+  const file = (records: SyncVersion[]): JournalFile => ({ ...expected, records });
+  const inLines = await readLines(pieces, expected);
+  if (inLines !== NOT_IN_LINES) return inLines === null ? null : file(inLines);
+  // A text cut short seldom ends as an object does: no need to read it to know.
+  if (lastCharCode(pieces) !== 0x7d) return null;
+  let content: unknown;
   try {
-    file = JSON.parse(text);
+    content = JSON.parse(pieces.join(''));
   } catch {
     return null;
   }
-  if (!isObject(file) || file.format !== JOURNAL_FORMAT) return null;
-  if (file.kind !== expected.kind || file.device !== expected.device) return null;
-  if (file.sequence !== expected.sequence || !Array.isArray(file.records)) return null;
+  if (!isObject(content) || !headFits(content, expected) || !Array.isArray(content.records)) {
+    return null;
+  }
   const records: SyncVersion[] = [];
-  for (const entry of file.records) {
+  for (const entry of content.records) {
     const version = readVersion(entry);
     if (version === null) return null;
     records.push(version);
   }
-  return { kind: expected.kind, device: expected.device, sequence: expected.sequence, records };
+  return file(records);
 }

@@ -53,24 +53,51 @@ export async function deleteSyncRows(
   }
 }
 
+/** How many rows `forEachPage` reads at a time. */
+const PAGE_ROWS = 2_000;
+
+/**
+ * Hands every row of a table to `visit`, a page at a time in the order of its column `key`: a
+ * table of tens of thousands of records is read in many short pieces, not in one long one that
+ * would hold the screen (in the browser every page is a turn of its own). Inside the caller's
+ * turn of the connection, so nothing writes the table between two pages.
+ */
+export async function forEachPage(
+  db: SyncStatements,
+  table: string,
+  key: string,
+  visit: (rows: Row[]) => void | Promise<void>,
+): Promise<void> {
+  let after: ColumnValue = null;
+  for (;;) {
+    const rows = await db.queryPage(table, key, after, PAGE_ROWS);
+    if (rows.length === 0) return;
+    await visit(rows);
+    if (rows.length < PAGE_ROWS) return;
+    after = rows[rows.length - 1][key];
+  }
+}
+
 /** The bound values one statement may carry in every SQLite build. */
 const MAX_BOUND_VALUES = 999;
 
 /**
- * Writes rows of a sync table, replacing those with the same key, many rows per statement: a
- * first sync writes one row per record.
+ * Writes rows of a sync table (`items`, each made a row by `rowOf`), replacing those with the
+ * same key, many rows per statement: a first sync writes one row per record.
  */
-export async function putSyncRows(
+export async function putSyncRows<T = Row>(
   db: SyncStatements,
   table: string,
-  rows: readonly Row[],
+  items: readonly T[],
+  rowOf: (item: T) => Row = (item) => item as unknown as Row,
 ): Promise<void> {
-  if (rows.length === 0) return;
-  const columns = Object.keys(rows[0]);
+  if (items.length === 0) return;
+  const columns = Object.keys(rowOf(items[0]));
   const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / columns.length));
   const tuple = `(${columns.map(() => '?').join(', ')})`;
-  for (let start = 0; start < rows.length; start += perStatement) {
-    const part = rows.slice(start, start + perStatement);
+  for (let start = 0; start < items.length; start += perStatement) {
+    // Each statement's rows made just before it: a long list is never converted in one piece.
+    const part = items.slice(start, start + perStatement).map(rowOf);
     const values: ColumnValue[] = part.flatMap((row) => columns.map((column) => row[column]));
     await db.rawUpdate(
       table,

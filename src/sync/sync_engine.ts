@@ -1,4 +1,4 @@
-import { nextTurn } from '../async/next_turn';
+import { nextTurn, Slices } from '../async/next_turn';
 import { SYNC_TABLE_NAMES } from '../databases/sync_schema';
 import { Reminder } from '../models/reminder_model';
 import type { Row } from '../models/row';
@@ -11,6 +11,7 @@ import {
   isDeviceId,
   journalFiles,
   journalText,
+  journalTextInSlices,
   JOURNAL_ROOT,
   parseJournal,
   snapshotPath,
@@ -19,6 +20,7 @@ import {
 import {
   appDatabase,
   deleteSyncRows,
+  forEachPage,
   inTransaction,
   putSyncRows,
   type SyncDatabase,
@@ -350,9 +352,14 @@ export class SyncEngine {
       state.joined = true;
       await this._db.run((db) => this._saveState(db, state));
     }
-    const more = await this._freeze(state);
-    sent += more;
-    if (more > 0) await this._sendOutbox(state);
+    // What taking files in brought about (conflict copies, records that met an incoming version)
+    // is frozen and sent now; a first sync sends all this device holds. With no file taken in,
+    // nothing was brought about: a change made since the first look is the next sync's.
+    if (joining || files.length > 0) {
+      const more = await this._freeze(state);
+      sent += more;
+      if (more > 0) await this._sendOutbox(state);
+    }
     if (state.nextSequence - 1 - state.snapshotSequence >= this._snapshotEvery) {
       await this._writeSnapshot(state);
     }
@@ -378,11 +385,13 @@ export class SyncEngine {
       const byLocal = Object.fromEntries(
         TABLE_NAMES.map((table) => [table, new Map<number, string>()]),
       ) as State['byLocal'];
-      for (const row of await db.query('sync_record')) {
-        const kept = keptOf(row);
-        records.set(kept.id, kept);
-        if (kept.localId !== null) byLocal[kept.kind].set(kept.localId, kept.id);
-      }
+      await forEachPage(db, 'sync_record', 'sync_id', (rows) => {
+        for (const row of rows) {
+          const kept = keptOf(row);
+          records.set(kept.id, kept);
+          if (kept.localId !== null) byLocal[kept.kind].set(kept.localId, kept.id);
+        }
+      });
       const peers = new Map<string, number>();
       for (const row of await db.query('sync_peer')) {
         peers.set(String(row.device), Number(row.sequence));
@@ -443,14 +452,16 @@ export class SyncEngine {
     const changed: Kept[] = [];
     for (const kind of tables) {
       const present = new Set<number>();
-      for (const row of await db.query(kind)) {
-        if (typeof row.id !== 'number') continue;
-        present.add(row.id);
-        const syncId = state.byLocal[kind].get(row.id);
-        const previous = syncId === undefined ? undefined : state.records.get(syncId);
-        if (previous !== undefined && rowHolds(kind, row, previous.fields)) continue;
-        changed.push(this._localChange(state, kind, previous, row));
-      }
+      await forEachPage(db, kind, 'id', (rows) => {
+        for (const row of rows) {
+          if (typeof row.id !== 'number') continue;
+          present.add(row.id);
+          const syncId = state.byLocal[kind].get(row.id);
+          const previous = syncId === undefined ? undefined : state.records.get(syncId);
+          if (previous !== undefined && rowHolds(kind, row, previous.fields)) continue;
+          changed.push(this._localChange(state, kind, previous, row));
+        }
+      });
       for (const [localId, syncId] of state.byLocal[kind]) {
         if (present.has(localId)) continue;
         changed.push(this._localChange(state, kind, state.records.get(syncId), null));
@@ -466,7 +477,7 @@ export class SyncEngine {
       inTransaction(db, async () => {
         const changed = await this._capture(db, state, tables);
         if (changed.length === 0) return 0;
-        await putSyncRows(db, 'sync_record', changed.map(recordRow));
+        await putSyncRows(db, 'sync_record', changed, recordRow);
         await this._saveState(db, state);
         return changed.length;
       }),
@@ -486,7 +497,9 @@ export class SyncEngine {
         if (frozen.length === 0) return 0;
         // Many changes (a first sync) go in several files: some servers refuse large uploads.
         const batches: Row[] = [];
+        const slices = new Slices();
         for (let start = 0; start < frozen.length; start += BATCH_RECORDS) {
+          await slices.pause();
           const sequence = state.nextSequence + batches.length;
           const records = frozen.slice(start, start + BATCH_RECORDS).map(versionOf);
           const body = journalText({ kind: 'batch', device: state.device, sequence, records });
@@ -494,7 +507,7 @@ export class SyncEngine {
         }
         const done = frozen.map((kept): Kept => ({ ...kept, pending: 0 }));
         for (const kept of done) state.records.set(kept.id, kept);
-        await putSyncRows(db, 'sync_record', done.map(recordRow));
+        await putSyncRows(db, 'sync_record', done, recordRow);
         await putSyncRows(db, 'sync_outbox', batches);
         state.nextSequence += batches.length;
         await this._saveState(db, state);
@@ -529,7 +542,7 @@ export class SyncEngine {
       entries = [];
     }
     if (!entries.some((entry) => entry.isFolder && entry.name === state.device)) {
-      await client.makeFolder(deviceFolder(state.device));
+      await client.makeMissingFolder(deviceFolder(state.device));
     }
     return entries
       .filter((entry) => entry.isFolder && isDeviceId(entry.name) && entry.name !== state.device)
@@ -571,8 +584,8 @@ export class SyncEngine {
     const files: JournalFile[] = [];
     for (const { kind, sequence, path } of wanted) {
       if (reached()) break;
-      const text = await client.get(path);
-      const file = text === null ? null : parseJournal(text, { kind, device, sequence });
+      const text = await client.getPieces(path);
+      const file = text === null ? null : await parseJournal(text, { kind, device, sequence });
       if (file === null) break;
       files.push(file);
     }
@@ -596,14 +609,22 @@ export class SyncEngine {
         const kinds = new Set(file.records.map((version) => version.kind));
         const rows = new Map<RecordKind, Map<number, Row>>();
         const nextId = new Map<RecordKind, number>();
+        // While joining, a record this device holds already, the same in every column, is taken
+        // as that record rather than added again.
+        const untracked = new Map<string, number[]>();
         for (const kind of kinds) {
           const byId = new Map<number, Row>();
           let max = 0;
-          for (const row of await db.query(kind)) {
-            if (typeof row.id !== 'number') continue;
-            byId.set(row.id, row);
-            max = Math.max(max, row.id);
-          }
+          await forEachPage(db, kind, 'id', (page) => {
+            for (const row of page) {
+              if (typeof row.id !== 'number') continue;
+              byId.set(row.id, row);
+              max = Math.max(max, row.id);
+              if (!joining || state.byLocal[kind].has(row.id)) continue;
+              const key = contentKey(kind, row);
+              untracked.set(key, [...(untracked.get(key) ?? []), row.id]);
+            }
+          });
           // Above the ids of records deleted here since the last look too: a deletion not taken
           // in yet must not be mistaken for a change of the record that would take its id.
           for (const id of state.byLocal[kind].keys()) max = Math.max(max, id);
@@ -615,18 +636,6 @@ export class SyncEngine {
           nextId.set(kind, id + 1);
           return id;
         };
-        // While joining, a record this device holds already, the same in every column, is taken
-        // as that record rather than added again.
-        const untracked = new Map<string, number[]>();
-        if (joining) {
-          for (const [kind, table] of rows) {
-            for (const [id, row] of table) {
-              if (state.byLocal[kind].has(id)) continue;
-              const key = contentKey(kind, row);
-              untracked.set(key, [...(untracked.get(key) ?? []), id]);
-            }
-          }
-        }
         const alreadyHeld = (version: SyncVersion): number | null => {
           if (version.fields === null || version.deleted) return null;
           const row = rowOf(version.kind, version.fields, 0);
@@ -672,7 +681,9 @@ export class SyncEngine {
           return rowOf(version.kind, version.fields, 0) !== null;
         };
 
+        const slices = new Slices();
         for (const incoming of file.records) {
+          await slices.pause();
           state.clock.witness(incoming.stamp);
           if (!fits(incoming)) {
             skipped += 1;
@@ -693,6 +704,8 @@ export class SyncEngine {
           } else if (merged.tookIncoming) {
             localId = await store(merged.version, localId);
             received += 1;
+            // In the app the database answers from beside JavaScript: the page had its turn.
+            slices.waited();
           }
           const kept: Kept = {
             ...merged.version,
@@ -710,7 +723,7 @@ export class SyncEngine {
           }
         }
         state.peers.set(file.device, file.sequence);
-        await putSyncRows(db, 'sync_record', written.map(recordRow));
+        await putSyncRows(db, 'sync_record', written, recordRow);
         await putSyncRows(db, 'sync_peer', [{ device: file.device, sequence: file.sequence }]);
         await this._saveState(db, state);
         return { received, conflicts, skipped };
@@ -734,7 +747,8 @@ export class SyncEngine {
     const client = this._options.client;
     const sequence = state.nextSequence - 1;
     const records = [...state.records.values()].map(versionOf);
-    const text = journalText({ kind: 'snapshot', device: state.device, sequence, records });
+    const snapshot: JournalFile = { kind: 'snapshot', device: state.device, sequence, records };
+    const text = await journalTextInSlices(snapshot);
     await client.put(snapshotPath(state.device, sequence), text);
     state.snapshotSequence = sequence;
     await this._db.run((db) => this._saveState(db, state));

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { Slices } from '../async/next_turn';
 import { networkFailures } from '../platform/network_failure';
 import { kindOfStatus, SyncError } from './sync_error';
 
@@ -21,6 +22,12 @@ export interface WebDavOptions {
    * default, whether the app runs in one.
    */
   readonly browser?: boolean;
+  /**
+   * Whether `getPieces` reads a file's body piece by piece, decoding each as it comes; by
+   * default in the browser, whose decoding of a long body in one piece holds the page. Elsewhere
+   * the runtime's own `text()` decodes it (natively, on the phone).
+   */
+  readonly readInPieces?: boolean;
   /** How long one request may take before the server counts as unreachable. */
   readonly timeoutMs?: number;
   /** The networking layer's reason for a request that got no answer; the platform's by default. */
@@ -188,6 +195,7 @@ export class WebDavClient {
   private readonly _authorization: string;
   private readonly _fetch: typeof fetch;
   private readonly _browser: boolean;
+  private readonly _readInPieces: boolean;
   private readonly _timeoutMs: number;
   private readonly _failureMessage: NonNullable<WebDavOptions['failureMessage']>;
   /** Requests sent so far, for the sync's own counts. */
@@ -198,6 +206,7 @@ export class WebDavClient {
     this._authorization = `Basic ${base64Utf8(`${account.user}:${account.password}`)}`;
     this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this._browser = options.browser ?? Platform.OS === 'web';
+    this._readInPieces = options.readInPieces ?? Platform.OS === 'web';
     this._timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
     this._failureMessage = options.failureMessage ?? networkFailures.messageOf;
   }
@@ -236,6 +245,21 @@ export class WebDavClient {
     await this._send('MKCOL', this.urlOf(path), {});
   }
 
+  /**
+   * Makes a folder that a listing has just shown missing: one MKCOL, without the look first.
+   * One that is there after all (made meanwhile, or a listing the server had kept from before)
+   * is left alone, as `makeFolder` leaves it.
+   */
+  async makeMissingFolder(path: string): Promise<void> {
+    try {
+      await this._send('MKCOL', this.urlOf(path), {});
+    } catch (error) {
+      // A folder there already is refused as a MKCOL not allowed on it (405).
+      if (error instanceof SyncError && error.status === 405 && (await this.exists(path))) return;
+      throw error;
+    }
+  }
+
   /** Writes a whole file. */
   async put(path: string, text: string): Promise<void> {
     await this._send('PUT', this.urlOf(path), {
@@ -246,12 +270,34 @@ export class WebDavClient {
 
   /** A whole file's text; null when there is no such file (any more). */
   async get(path: string): Promise<string | null> {
-    try {
-      const response = await this._send('GET', this.urlOf(path), {});
-      return await response.text();
-    } catch (error) {
-      if (error instanceof SyncError && error.status === 404) return null;
-      throw error;
+    const response = await this._file(path);
+    return response === null ? null : response.text();
+  }
+
+  /**
+   * A whole file's text, as `get` reads it, in the pieces it arrived in: with `readInPieces`,
+   * each decoded as it came, with turns of the event loop between (a snapshot of every record
+   * may be tens of megabytes, whose decoding in one piece would hold the page); otherwise, or
+   * where the body cannot be read piece by piece, in one piece. Null when there is no such file.
+   */
+  async getPieces(path: string): Promise<string[] | null> {
+    const response = await this._file(path);
+    if (response === null) return null;
+    const reader =
+      this._readInPieces && typeof TextDecoder === 'function'
+        ? response.body?.getReader()
+        : undefined;
+    if (reader === undefined) return [await response.text()];
+    // As `text()` decodes: UTF-8, a byte that is not one read as U+FFFD.
+    const decoder = new TextDecoder();
+    const pieces: string[] = [];
+    const slices = new Slices();
+    for (;;) {
+      const { done, value } = await reader.read();
+      const piece = done ? decoder.decode() : decoder.decode(value, { stream: true });
+      if (piece !== '') pieces.push(piece);
+      if (done) return pieces;
+      await slices.pause();
     }
   }
 
@@ -261,6 +307,16 @@ export class WebDavClient {
       await this._send('DELETE', this.urlOf(path), {});
     } catch (error) {
       if (error instanceof SyncError && error.status === 404) return;
+      throw error;
+    }
+  }
+
+  /** The answer to a GET of a file; null for a file that is not there. */
+  private async _file(path: string): Promise<Response | null> {
+    try {
+      return await this._send('GET', this.urlOf(path), {});
+    } catch (error) {
+      if (error instanceof SyncError && error.status === 404) return null;
       throw error;
     }
   }

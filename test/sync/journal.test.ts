@@ -1,6 +1,20 @@
-import { filesToRead, journalText, parseJournal, type JournalFile } from '../../src/sync/journal';
+import {
+  filesToRead,
+  journalText,
+  journalTextInSlices,
+  parseJournal,
+  type JournalFile,
+} from '../../src/sync/journal';
 
 const DEVICE = '0123456789abcdef';
+
+function parseOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
 
 const batch: JournalFile = {
   kind: 'batch',
@@ -35,19 +49,62 @@ const batch: JournalFile = {
   ],
 };
 
+const EXPECTED = { kind: 'batch', device: DEVICE, sequence: 4 } as const;
+
+/** The file's content as JSON, without the layout in lines. */
+const asJson = () => JSON.parse(journalText(batch)) as unknown;
+
 describe('the journal files', () => {
-  test('a batch reads back as written', () => {
+  test.each([
+    ['in lines, as written', (file: JournalFile) => journalText(file)],
+    ['in one line', () => JSON.stringify(asJson())],
+    ['indented', () => JSON.stringify(asJson(), null, 2)],
+    [
+      'with its lines ended by CR LF',
+      (file: JournalFile) => journalText(file).replace(/\n/g, '\r\n'),
+    ],
+    [
+      'in lines, with a record cut over two',
+      (file: JournalFile) => journalText(file).replace('"kind":"contact",', '"kind":"contact",\n'),
+    ],
+    [
+      'in lines, with the records of a key written before',
+      (file: JournalFile) => journalText(file).replace('"records":[', '"records":[],"records":['),
+    ],
+  ])('a batch %s reads back as written', async (_, write) => {
+    expect(await parseJournal(write(batch), EXPECTED)).toEqual(batch);
+  });
+
+  test('a batch in lines reads back as written from pieces cut anywhere', async () => {
     const text = journalText(batch);
-    expect(parseJournal(text, { kind: 'batch', device: DEVICE, sequence: 4 })).toEqual(batch);
+    for (let cut = 0; cut <= text.length; cut++) {
+      const pieces = [text.slice(0, cut), '', text.slice(cut)];
+      expect(await parseJournal(pieces, EXPECTED)).toEqual(batch);
+    }
+  });
+
+  test.each([0, 1, 2])('a batch of %i records in lines reads back as written', async (count) => {
+    const file = { ...batch, records: batch.records.slice(0, count) };
+    expect(await journalTextInSlices(file)).toBe(journalText(file));
+    expect(await parseJournal(journalText(file), EXPECTED)).toEqual(file);
   });
 
   test.each([
     ['cut short', (text: string) => text.slice(0, Math.floor(text.length / 2))],
+    [
+      'cut after a whole line',
+      (text: string) => text.slice(0, text.indexOf('\n', text.indexOf('\n') + 1) + 1),
+    ],
+    ['cut before its last brace', (text: string) => text.slice(0, text.lastIndexOf('}'))],
+    ['with a comma after its last record', (text: string) => text.replace('\n]}', ',\n]}')],
+    ['with a line damaged', (text: string) => text.replace('"deleted":true', '"deleted":tru')],
+    ['with text after it', (text: string) => `${text}x`],
     ['under another sequence', (text: string) => text.replace('"sequence":4', '"sequence":5')],
     [
       'from another device',
       (text: string) => text.replace(`"device":"${DEVICE}"`, '"device":"ffffffffffffffff"'),
     ],
+    ['of another format', (text: string) => text.replace('tellora-sync', 'tellora-copy')],
     [
       'with a record of an unknown kind',
       (text: string) => text.replace('"kind":"note"', '"kind":"users"'),
@@ -60,9 +117,16 @@ describe('the journal files', () => {
       'with a version without its device',
       (text: string) => text.replace(/"vv":\{[^}]*\}/, '"vv":{}'),
     ],
-  ])('a file %s is not taken in', (_, spoil) => {
+  ])('a file %s is not taken in', async (_, spoil) => {
     const text = spoil(journalText(batch));
-    expect(parseJournal(text, { kind: 'batch', device: DEVICE, sequence: 4 })).toBeNull();
+    expect(await parseJournal(text, EXPECTED)).toBeNull();
+    // Nor would JSON read the whole text as this batch.
+    expect(JSON.stringify(parseOrNull(text))).not.toBe(JSON.stringify(asJson()));
+  });
+
+  test('records under a key whose name ends in that of the records are read as JSON reads them', async () => {
+    const text = journalText(batch).replace('"records":[', '"records":[],"other\\"records":[');
+    expect(await parseJournal(text, EXPECTED)).toEqual({ ...batch, records: [] });
   });
 
   test.each([

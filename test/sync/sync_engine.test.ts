@@ -335,6 +335,28 @@ describe.each(DAV_KINDS)('three devices on one folder of $name', (kind) => {
     expect(sent).toContain('"pinned":1');
   });
 
+  test('a device joining makes its folder with one request, and goes on when it is there after all', async () => {
+    const [a, b, c] = threeDevices(folder.url);
+    await a.add('note', sample('note', 'n1'));
+    await a.engine.sync();
+    server.reset();
+    const bFolder = `v1/${await b.engine.deviceId()}/`;
+    await b.engine.sync();
+    expect(server.requests.filter((r) => r.includes(bFolder))).toEqual([
+      `MKCOL ${folder.path}${bFolder}`,
+    ]);
+    // C's folder is made while C's own request to make it waits: the server refuses that one.
+    const cFolder = `v1/${await c.engine.deviceId()}/`;
+    server.setFault(async (method, path) => {
+      if (method !== 'MKCOL' || !path.endsWith(cFolder)) return null;
+      server.setFault(null);
+      await c.client.makeFolder(cFolder);
+      return null;
+    });
+    await c.engine.sync();
+    expect(await c.names('note')).toEqual(['n1']);
+  });
+
   test('a device joining late reads snapshots, and each device removes only its own batches', async () => {
     const [a, b, c] = threeDevices(folder.url, [{ snapshotEvery: 3 }, {}, {}]);
     await b.add('note', sample('note', 'de B'));

@@ -68,6 +68,19 @@ describe('the WebDAV client', () => {
     expect(await dav.get('v1/1.json')).toBeNull();
   });
 
+  test('reads a long file in pieces as it arrives, characters of several bytes cut between them', async () => {
+    const dav = new WebDavClient(
+      { url: folder.url, user: DAV_USER, password: DAV_PASSWORD, allowUnencrypted: true },
+      { fetch: nodeFetch, readInPieces: true },
+    );
+    const text = `${'{"título":"ação 🗓","n":1},\n'.repeat(40_000)}]}`;
+    await dav.put('largo.json', text);
+    const pieces = (await dav.getPieces('largo.json'))!;
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(pieces.join('')).toBe(text);
+    expect(await dav.getPieces('no-existe.json')).toBeNull();
+  });
+
   test('reaches a folder whose name has spaces and accents, made when it is not there', async () => {
     const dav = client({ url: `${folder.url}Mis notas/Año nuevo` });
     await expect(dav.list('')).rejects.toEqual(new SyncError('noFolder', 404));
