@@ -1,8 +1,9 @@
 import type { NetworkFailures } from './network_failure_types';
 
 /**
- * On the phone, React Native's fetch (whatwg-fetch over XMLHttpRequest) rejects every request
- * that got no answer with a bare "Network request failed". The reason does reach JavaScript:
+ * Expo's fetch, the phone's global one, rejects with OkHttp's message; React Native's own fetch
+ * (whatwg-fetch over XMLHttpRequest) rejects every request that got no answer with a bare
+ * "Network request failed". The reason does reach JavaScript all the same:
  * NetworkingModule hands OkHttp's exception message to the `didCompleteNetworkResponse` event,
  * and XMLHttpRequest keeps it as the text of a failed request whose response type is text. The
  * fetch asks for a blob, which leaves it out; so a HEAD request to the same address, with no

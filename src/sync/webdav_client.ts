@@ -142,6 +142,18 @@ function causeCode(error: unknown): string | undefined {
   return undefined;
 }
 
+/** The messages of an error and its causes, one a line. */
+function messagesOf(error: unknown): string {
+  const messages: string[] = [];
+  let current: unknown = error;
+  for (let depth = 0; depth < 4 && typeof current === 'object' && current !== null; depth++) {
+    const message = (current as { message?: unknown }).message;
+    if (typeof message === 'string') messages.push(message);
+    current = (current as { cause?: unknown }).cause;
+  }
+  return messages.join('\n');
+}
+
 function decodeXmlText(text: string): string {
   return text
     .replace(/&lt;/g, '<')
@@ -368,6 +380,12 @@ export class WebDavClient {
   ): Promise<SyncError> {
     const code = causeCode(error);
     if (code !== undefined && CERTIFICATE_CODES.has(code)) return new SyncError('certificate');
+    // The phone's fetch (expo/fetch) rejects with OkHttp's own message ("fetch failed:
+    // java.security.cert.CertPathValidatorException: Trust anchor…"); React Native's older
+    // fetch leaves it out, and then a request like it is asked.
+    if (!this._browser && CERTIFICATE_MESSAGE.test(messagesOf(error))) {
+      return new SyncError('certificate');
+    }
     if (!this._browser && !timedOut) {
       const message = await this._failureMessage(url, this._timeoutMs).catch(() => null);
       if (message !== null && CERTIFICATE_MESSAGE.test(message)) {

@@ -1,6 +1,6 @@
-// On the phone, React Native's fetch (whatwg-fetch over its XMLHttpRequest) rejects a request
-// that got no answer with a bare "Network request failed"; the sync tells an invalid
-// certificate apart by what Android's networking said. React Native's networking module is
+// On the phone, Expo's fetch rejects a request that got no answer with OkHttp's message, and
+// React Native's own fetch (whatwg-fetch over its XMLHttpRequest) with a bare "Network request
+// failed"; the sync tells an invalid certificate apart by what Android's networking said. React Native's networking module is
 // replaced at its boundary; its XMLHttpRequest and whatwg-fetch run as on the phone.
 import { WebDavClient } from '../../src/sync/webdav_client';
 import { fakeNetworking } from '../support/fake_rct_networking';
@@ -70,5 +70,32 @@ describe('a request to the folder that got no answer, on the phone', () => {
     const client = new WebDavClient(ACCOUNT, { fetch: hanging, timeoutMs: 20 });
     await expect(client.list('')).rejects.toMatchObject({ kind: 'unreachable' });
     expect(fakeNetworking.sent).toEqual([]);
+  });
+});
+
+describe("the phone's own fetch (expo/fetch), which carries OkHttp's message", () => {
+  // expo/fetch rejects with the native module's error, whose message is the exception's own.
+  const expoFetchFailing =
+    (message: string): typeof fetch =>
+    () => {
+      const { FetchError } = jest.requireActual('expo/src/winter/fetch/FetchErrors');
+      const nativeError = Object.assign(new Error(message), { code: 'ERR_UNEXPECTED' });
+      return Promise.reject(FetchError.createFromError(nativeError));
+    };
+
+  it.each([
+    [
+      'javax.net.ssl.SSLHandshakeException: java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+      'certificate',
+      [],
+    ],
+    ['Failed to connect to nas.local/192.168.1.20:5006', 'unreachable', [['HEAD', 'text']]],
+  ])('%s', async (message, kind, probes) => {
+    fakeNetworking.failure = message;
+    const client = new WebDavClient(ACCOUNT, { fetch: expoFetchFailing(message) });
+    await expect(client.list('')).rejects.toMatchObject({ kind });
+    expect(fakeNetworking.sent.map(({ method, responseType }) => [method, responseType])).toEqual(
+      probes,
+    );
   });
 });
