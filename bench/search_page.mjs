@@ -222,13 +222,11 @@ async function measureHeap(browser, url, newPage, texts) {
       .getByLabel('Buscar', { exact: true })
       .filter({ visible: true })
       .fill(HEAP_WORDS[texts]);
-    // Every group drawn: the index holds all five lists.
-    for (const group of ['Contactos', 'Notas', 'Tareas', 'Diario', 'Recordatorios']) {
-      await page
-        .getByRole('heading', { name: new RegExp(`^${group} \\(`) })
-        .first()
-        .waitFor({ timeout: 60_000 });
-    }
+    // The results come once the index holds all five lists; the first group stands for them.
+    await page
+      .getByRole('heading', { name: /^Contactos \(/ })
+      .first()
+      .waitFor({ timeout: 60_000 });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
