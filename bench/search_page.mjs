@@ -254,7 +254,11 @@ export function printHeap(heap) {
   );
 }
 
-/** The search's table of the printed summary; a side not measured (yet) is left out. */
+/**
+ * The search's table of the printed summary; a side not measured (yet) is left out.
+ *
+ * @param {{ node?: any, chromium?: any, chromiumPage?: any, chromiumPage4x?: any }} figures
+ */
 export function printSearch({ node, chromium, chromiumPage, chromiumPage4x }) {
   const pad = (text, width) => String(text).padEnd(width);
   const ms = (value) => `${value.toFixed(1)} ms`;
