@@ -2,12 +2,14 @@
 // timed from the tap until the list shows it, against a floor measured in the same page: one raw
 // read of the table plus the same action at 10 records. Scrolling a list of 5,000 records of
 // each kind counts the frames that took over 50 ms and keeps the worst. Medians of three pages.
+// With the processor slowed (bench/cpu.mjs), a write must also show within 300 ms.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchChromium, openAppPage } from '../scripts/browser.mjs';
 import { buildWeb, serveWeb } from '../scripts/serve_web.mjs';
 import { BrowserSession } from './browser_session.mjs';
+import { rateName, slowCpu } from './cpu.mjs';
 import { LISTS } from './lists.mjs';
 import { openStoragePage, STORAGE_NOTE } from './profile_page.mjs';
 
@@ -15,6 +17,8 @@ const SIZES = [10, 5000];
 const REPEATS = 3;
 /** A write at 5,000 records shows within this multiple of its floor. */
 export const WRITE_TARGET = 1.3;
+/** With the processor slowed, a write at 5,000 records also shows within this, in milliseconds. */
+export const SLOW_WRITE_TARGET_MS = 300;
 /** No frame of a scroll may take longer than this. */
 export const LONG_FRAME_MS = 50;
 const SCROLL_PX = 24_000;
@@ -148,11 +152,13 @@ async function settle(page) {
 
 /**
  * One page of `list` with `records` stored: the raw read, then each of its writes timed from the
- * tap until the list shows it, then (with `scroll`) the scroll.
+ * tap until the list shows it, then (with `scroll`) the scroll; the processor slowed `rate`
+ * times from the home page on.
  */
-async function measurePage(browser, url, { list, writes }, records, scroll) {
+async function measurePage(browser, url, { list, writes }, records, scroll, rate) {
   const { context, page } = await seededHome(browser, url, list.kind, records, writes.length > 0);
   try {
+    await slowCpu(page, rate);
     const result = { records, writes: {} };
     if (writes.length > 0) {
       result.rawReadMs = await page.evaluate((k) => globalThis.telloraBench.rawRead(k), list.kind);
@@ -204,7 +210,7 @@ async function measureScroll(page) {
  * Every page at both sizes, three of each, taken in turns; the writes' figures are medians of
  * three pages, the scrolls count the long frames of all three.
  */
-export async function benchListWrites(session, url) {
+export async function benchListWrites(session, url, { rate = 1 } = {}) {
   const only = process.env.BENCH_LIST_ONLY;
   const pages = PAGES.map((p) => ({
     ...p,
@@ -219,13 +225,16 @@ export async function benchListWrites(session, url) {
         measured
           .get(p.list.screen)
           .push(
-            await session.run(`${p.list.screen} with ${records} records`, (browser) =>
-              measurePage(browser, url, p, records, scroll),
+            await session.run(
+              `${p.list.screen} with ${records} records at ${rateName(rate)}`,
+              (browser) => measurePage(browser, url, p, records, scroll, rate),
             ),
           );
       }
     }
-    console.log(`  list writes and scrolls: round ${repeat + 1} of ${REPEATS} measured`);
+    console.log(
+      `  list writes and scrolls at ${rateName(rate)}: round ${repeat + 1} of ${REPEATS} measured`,
+    );
   }
   const writes = [];
   for (const p of pages) {
@@ -238,6 +247,7 @@ export async function benchListWrites(session, url) {
       const floorMs = rawReadMs + small;
       const byPage = (records) =>
         at(records).map((r) => ({ rawReadMs: r.rawReadMs, ms: r.writes[what] }));
+      const inTime = rate === 1 || large <= SLOW_WRITE_TARGET_MS;
       writes.push({
         what,
         smallMs: small,
@@ -245,7 +255,7 @@ export async function benchListWrites(session, url) {
         rawReadMs,
         floorMs,
         ratio: large / floorMs,
-        met: large / floorMs <= WRITE_TARGET,
+        met: large / floorMs <= WRITE_TARGET && inTime,
         pages: { [SIZES[0]]: byPage(SIZES[0]), [SIZES[1]]: byPage(SIZES[1]) },
       });
     }
@@ -264,14 +274,15 @@ export async function benchListWrites(session, url) {
       pages: scrolled,
     });
   }
-  return { writes, scrolls };
+  return { rate, writes, scrolls };
 }
 
-export function printListWrites({ writes, scrolls }) {
+export function printListWrites({ rate = 1, writes, scrolls }) {
   const pad = (text, width) => String(text).padEnd(width);
   const ms = (value) => `${value.toFixed(1)} ms`;
+  const inTime = rate === 1 ? '' : ` and within ${SLOW_WRITE_TARGET_MS} ms`;
   console.log(
-    `\nWrites in a long list: tap until the list shows it, 5,000 records / (raw read of 5,000 + 10 records) (target ≤ ${WRITE_TARGET}), median of ${REPEATS} pages, ${STORAGE_NOTE}`,
+    `\nWrites in a long list at ${rateName(rate)}: tap until the list shows it, 5,000 records / (raw read of 5,000 + 10 records) (target ≤ ${WRITE_TARGET}${inTime}), median of ${REPEATS} pages, ${STORAGE_NOTE}`,
   );
   for (const w of writes) {
     console.log(
@@ -279,7 +290,7 @@ export function printListWrites({ writes, scrolls }) {
     );
   }
   console.log(
-    `\nScrolling ${SCROLL_PX.toLocaleString('en')} px down a list of 5,000 records, ${REPEATS} pages: frames over ${LONG_FRAME_MS} ms (target 0) and the worst frame`,
+    `\nScrolling ${SCROLL_PX.toLocaleString('en')} px down a list of 5,000 records at ${rateName(rate)}, ${REPEATS} pages: frames over ${LONG_FRAME_MS} ms (target 0) and the worst frame`,
   );
   for (const s of scrolls) {
     console.log(
@@ -289,7 +300,8 @@ export function printListWrites({ writes, scrolls }) {
 }
 
 // On its own (`node bench/list_writes.mjs`): builds the page hooks' web app (or, with
-// BENCH_SKIP_BUILD=1, takes the last build), measures and prints.
+// BENCH_SKIP_BUILD=1, takes the last build), measures and prints; BENCH_CPU_RATE=4 slows the
+// processor four times.
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
   const dir = process.env.BENCH_OUT_DIR ?? 'dist/bench/hooks';
@@ -300,7 +312,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { server, url } = await serveWeb(dir);
   const session = await BrowserSession.start(launchChromium);
   try {
-    printListWrites(await benchListWrites(session, url));
+    const rate = Number(process.env.BENCH_CPU_RATE ?? 1);
+    printListWrites(await benchListWrites(session, url, { rate }));
     for (const retry of session.retries) console.log(`  measured again: ${retry.what}`);
   } finally {
     await session.close();

@@ -1,7 +1,13 @@
 // A long note in the browser: a note of 300,000 characters typed in, pasted, saved into the grid
 // and left with Back. Every figure is the median of three pages; a keystroke is the worst of the
 // keys typed in a page. Each is timed in the page, from the input event (or the click) to the
-// first frame after it that shows the result.
+// first frame after it that shows the result. With the processor slowed (bench/cpu.mjs) from
+// the home page on, the same pages again; there only the keystroke has a target.
+//
+// A keystroke in an ordinary field (a new task's title, react-native-paper's TextInput) in the
+// same pages: the page's main-thread work that the key sets off, until a quarter of a second after
+// it (the field's label animations included), less what an idle quarter of a second costs.
+import { rateName, slowCpu } from './cpu.mjs';
 
 export const LONG_NOTE_CHARACTERS = 300_000;
 const REPEATS = 3;
@@ -9,8 +15,14 @@ const KEYS = 10;
 /** The editor's back arrow, named after the page it goes back to. */
 const BACK = '[aria-label^="Volver: "]';
 
-/** Targets, in milliseconds. */
-export const LONG_NOTE_TARGETS = { keystrokeMs: 50, pasteMs: 1000, saveMs: 1000, backMs: 1000 };
+/** Targets, in milliseconds, at each speed. */
+export const LONG_NOTE_TARGETS = {
+  1: { keystrokeMs: 50, pasteMs: 1000, saveMs: 1000, backMs: 1000 },
+  4: { keystrokeMs: 50, fieldKeyWorkMs: 1000 / 60 },
+};
+/** Keys typed into the ordinary field, and how long after each its work is counted. */
+const FIELD_KEYS = 8;
+const FIELD_KEY_WINDOW_MS = 250;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -67,9 +79,10 @@ function installTimers(page) {
 
 const TEXT_FIELD = 'textarea[aria-label="Texto"]';
 
-async function openNotes(page) {
+async function openNotes(page, rate) {
   await page.clock.runFor(6500);
   await page.getByRole('button', { name: 'Notas' }).waitFor({ timeout: 20_000 });
+  await slowCpu(page, rate);
   await page.getByRole('button', { name: 'Notas' }).click();
   await page.getByRole('button', { name: 'Agregar', exact: true }).waitFor();
 }
@@ -78,7 +91,44 @@ async function openNotes(page) {
  * One page: a new note pasted whole and saved (until its tile is in the grid), then that note
  * opened again, typed in, and left with Back (until the grid is back).
  */
-async function measurePage(browser, url, newPage) {
+/** Milliseconds of the page's main-thread work so far (tasks of every kind). */
+async function mainThreadMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+}
+
+/**
+ * From the notes grid: a new task's title typed key by key; each key's main-thread work over a
+ * quarter of a second, less an idle quarter of a second's, in milliseconds.
+ */
+async function fieldKeysWork(page) {
+  await page.locator(BACK).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Tareas', exact: true }).click();
+  await page.getByRole('button', { name: 'Agregar', exact: true }).click();
+  const field = page.getByLabel('Tarea', { exact: true }).locator('visible=true');
+  await field.click();
+  await page.waitForTimeout(500);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const idle = [];
+  for (let i = 0; i < 3; i++) {
+    const before = await mainThreadMs(cdp);
+    await page.waitForTimeout(FIELD_KEY_WINDOW_MS);
+    idle.push((await mainThreadMs(cdp)) - before);
+  }
+  const idleMs = median(idle);
+  const keys = [];
+  for (let i = 0; i < FIELD_KEYS; i++) {
+    const before = await mainThreadMs(cdp);
+    await page.keyboard.press('abcdefgh'[i]);
+    await page.waitForTimeout(FIELD_KEY_WINDOW_MS);
+    keys.push(Math.max(0, (await mainThreadMs(cdp)) - before - idleMs));
+  }
+  await cdp.detach();
+  return { fieldKeyWorkMs: median(keys), fieldKeys: keys, fieldIdleMs: idleMs };
+}
+
+async function measurePage(browser, url, newPage, rate) {
   const { context, page } = await newPage(browser, url, { skipSplash: true });
   try {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
@@ -89,7 +139,7 @@ async function measurePage(browser, url, newPage) {
       (characters) => (globalThis.longNoteText = globalThis.telloraBench.longText(characters)),
       LONG_NOTE_CHARACTERS,
     );
-    await openNotes(page);
+    await openNotes(page, rate);
 
     // The paste: the whole text from the clipboard into the new note's empty field, as Ctrl+V
     // does it.
@@ -137,7 +187,9 @@ async function measurePage(browser, url, newPage) {
       (back) => globalThis.longNote.clickUntil(back, '[aria-label="Agregar"]'),
       BACK,
     );
+    const ordinary = await fieldKeysWork(page);
     return {
+      ...ordinary,
       pasteMs,
       pasteWallMs,
       saveMs,
@@ -152,26 +204,28 @@ async function measurePage(browser, url, newPage) {
   }
 }
 
-export async function benchLongNotes(session, url, newPage, { repeats = REPEATS } = {}) {
+export async function benchLongNotes(session, url, newPage, { repeats = REPEATS, rate = 1 } = {}) {
   const pages = [];
   for (let repeat = 1; repeat <= repeats; repeat++) {
     pages.push(
-      await session.run(`the long note, page ${repeat}`, (browser) =>
-        measurePage(browser, url, newPage),
+      await session.run(`the long note at ${rateName(rate)}, page ${repeat}`, (browser) =>
+        measurePage(browser, url, newPage, rate),
       ),
     );
-    console.log(`  long note: page ${repeat} measured`);
+    console.log(`  long note at ${rateName(rate)}: page ${repeat} measured`);
   }
   const of = (name) => median(pages.map((p) => p[name]));
   return {
+    rate,
     characters: LONG_NOTE_CHARACTERS,
+    fieldKeyWorkMs: of('fieldKeyWorkMs'),
     keystrokeMs: of('keystrokeMs'),
     pasteMs: of('pasteMs'),
     pasteWallMs: of('pasteWallMs'),
     saveMs: of('saveMs'),
     // Back is the slower of its three ways: to the question, past it, and with nothing changed.
     backMs: Math.max(of('backQuestionMs'), of('discardMs'), of('backMs')),
-    targets: LONG_NOTE_TARGETS,
+    targets: LONG_NOTE_TARGETS[rate] ?? LONG_NOTE_TARGETS[4],
     pages,
   };
 }
@@ -180,13 +234,16 @@ export function printLongNotes(figure) {
   const ms = (value) => `${value.toFixed(1)} ms`;
   const row = (what, value, target) =>
     console.log(
-      `  ${what.padEnd(34)}${ms(value).padEnd(12)}target ≤ ${target} ms ${value <= target ? 'met' : 'MISSED'}`,
+      `  ${what.padEnd(44)}${ms(value ?? NaN).padEnd(12)}${target === undefined ? 'no target at this speed' : `target ≤ ${target.toFixed(target % 1 === 0 ? 0 : 1)} ms ${value <= target ? 'met' : 'MISSED'}`}`,
     );
+  const rate = figure.rate ?? 1;
   console.log(
-    `\nA note of ${figure.characters.toLocaleString('en')} characters (median of ${figure.pages.length} pages)`,
+    `\nA note of ${figure.characters.toLocaleString('en')} characters at ${rateName(rate)} (median of ${figure.pages.length} pages)`,
   );
-  row('keystroke (worst of the keys)', figure.keystrokeMs, figure.targets.keystrokeMs);
-  row('paste of the whole text', figure.pasteMs, figure.targets.pasteMs);
-  row('save, until its tile is drawn', figure.saveMs, figure.targets.saveMs);
-  row('Back (slowest way out)', figure.backMs, figure.targets.backMs);
+  const t = figure.targets;
+  row('keystroke (worst of the keys)', figure.keystrokeMs, t.keystrokeMs);
+  row('paste of the whole text', figure.pasteMs, t.pasteMs);
+  row('save, until its tile is drawn', figure.saveMs, t.saveMs);
+  row('Back (slowest way out)', figure.backMs, t.backMs);
+  row('a key in an ordinary field: main-thread work', figure.fieldKeyWorkMs, t.fieldKeyWorkMs);
 }

@@ -5,6 +5,10 @@
 // Needs Chromium on the PATH (or CHROMIUM_PATH). Prints how long each step took, and the whole
 // run's time at the end.
 //
+// The parts users feel are measured twice, at this machine's speed and with the page's processor
+// slowed four times (bench/cpu.mjs), the second in a browser of its own beside the first; the
+// print ends with both columns and the targets.
+//
 // `npm run bench -- largeCopy longNote` measures only the browser parts named (see BROWSER_PARTS
 // in bench/web.mjs), prints them and replaces only their figures in bench/results.json.
 import { spawn } from 'node:child_process';
@@ -18,7 +22,8 @@ import { measureAndroidPackage } from './android_package.mjs';
 import { printListWrites } from './list_writes.mjs';
 import { printLists } from './lists.mjs';
 import { printLongNotes } from './long_notes.mjs';
-import { printSearch } from './search_page.mjs';
+import { printHeap, printSearch } from './search_page.mjs';
+import { placeFigures, printSpeeds } from './summary.mjs';
 import { printSyncPage } from './sync_page.mjs';
 import { printSync } from './sync_print.mjs';
 import { BROWSER_PARTS, benchBrowser } from './web.mjs';
@@ -85,23 +90,21 @@ async function benchPicked(parts) {
   const file = path.join(root, 'bench', 'results.json');
   // The last whole run's figures, where this copy of the project has made one.
   const results = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
-  // The database, copy and conversion figures sit beside Node's.
-  const besideNode = ['database', 'backup', 'conversion', 'search'];
-  for (const part of parts) {
-    if (besideNode.includes(part)) results[part] = { ...results[part], chromium: figures[part] };
-    else if (part === 'searchPage')
-      results.search = { ...results.search, chromiumPage: figures.searchPage };
-    else if (part === 'startup')
-      results.startup = { ...results.startup, splashIconMs: figures.startup };
-    else results[part] = figures[part];
-  }
+  for (const part of parts) placeFigures(results, part, figures[part]);
   results.measuredAt = new Date().toISOString();
   writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
   if (figures.largeCopy) printLargeCopy(figures.largeCopy);
   if (figures.longNote) printLongNotes(figures.longNote);
+  if (figures.longNote4x) printLongNotes(figures.longNote4x);
   if (figures.listWrites) printListWrites(figures.listWrites);
-  if (figures.search || figures.searchPage) printSearch(results.search);
+  if (figures.listWrites4x) printListWrites(figures.listWrites4x);
+  if (figures.lists || figures.lists4x) printLists(figures.lists, figures.lists4x);
+  if (figures.search || figures.searchPage || figures.searchPage4x)
+    printSearch({ ...results.search, chromiumPage4x: figures.searchPage4x });
+  if (figures.heap) printHeap(figures.heap);
   if (figures.syncPage) printSyncPage(figures.syncPage);
+  // The table at both speeds, with the last whole run's figures for the parts not measured now.
+  printSpeeds(results);
   for (const retry of figures.retries)
     console.log(`  measured again: ${retry.what}: ${retry.reason}`);
   console.log(`\nThe whole run took ${elapsed()}`);
@@ -166,22 +169,20 @@ const nodeSearch = JSON.parse(readFileSync(nodeSearchOut, 'utf8'));
 
 const results = {
   measuredAt: new Date().toISOString(),
-  database: { node: nodeDatabase, chromium: browser.database },
-  backup: { node: nodeBackup, chromium: browser.backup },
-  largeCopy: browser.largeCopy,
-  conversion: { node: nodeConversion, chromium: browser.conversion },
-  search: { node: nodeSearch, chromium: browser.search, chromiumPage: browser.searchPage },
+  database: { node: nodeDatabase },
+  backup: { node: nodeBackup },
+  conversion: { node: nodeConversion },
+  search: { node: nodeSearch },
   sync: JSON.parse(readFileSync(nodeSyncOut, 'utf8')),
-  syncPage: browser.syncPage,
-  lists: browser.lists,
-  listWrites: browser.listWrites,
-  longNote: browser.longNote,
-  startup: { splashIconMs: browser.startup, bundle: gzippedBundle('dist/bench/app') },
+  startup: { bundle: gzippedBundle('dist/bench/app') },
   androidPackage,
   retries: browser.retries,
+  lanes: browser.lanes,
   partSeconds: browser.partSeconds,
+  partLoad: browser.partLoad,
   totalSeconds: Math.round((performance.now() - started) / 1000),
 };
+for (const part of BROWSER_PARTS) placeFigures(results, part, browser[part]);
 writeFileSync(path.join(root, 'bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
 
 console.log('\nDatabase layer: TelloraDatabase time / raw SQLite time (target ≤ 1.3)');
@@ -203,12 +204,15 @@ console.log('\nRecord conversion: 10,000 rows to records (median of 7)');
 for (const [engine, figures] of Object.entries(results.conversion)) {
   console.log(`  ${pad(engine, 9)}${figures.map((f) => `${f.table} ${ms(f.ms)}`).join(', ')}`);
 }
-printSearch(results.search);
+printSearch({ ...results.search, chromiumPage4x: results.cpu4x.searchPage });
+printHeap(results.heap);
 printSync(results.sync);
 printSyncPage(results.syncPage);
-printLists(results.lists);
+printLists(results.lists, results.cpu4x.lists);
 printListWrites(results.listWrites);
+printListWrites(results.cpu4x.listWrites);
 printLongNotes(results.longNote);
+printLongNotes(results.cpu4x.longNote);
 console.log(`\nStart-up: splash icon drawn ${ms(results.startup.splashIconMs)} after navigation`);
 for (const b of results.startup.bundle)
   console.log(
@@ -221,5 +225,14 @@ if (results.retries.length > 0) {
       `  ${retry.what}: ${retry.reason}${retry.browserDied ? ' (the browser died and was started again)' : ''}`,
     );
   }
+}
+printSpeeds(results);
+console.log(
+  `\nThe browser's parts, in seconds (load average at their start and end; the 4x parts and the heap ${browser.lanes === 'beside' ? 'in a second browser beside the others' : 'after the others'}):`,
+);
+for (const [part, seconds] of Object.entries(results.partSeconds)) {
+  console.log(
+    `  ${part.padEnd(14)}${String(seconds).padStart(4)} s  (${results.partLoad[part].join(' to ')})`,
+  );
 }
 console.log(`\nTotal time: ${elapsed()}`);

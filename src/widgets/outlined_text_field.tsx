@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -32,8 +32,13 @@ export interface OutlinedTextFieldProps {
 
 const LINE_HEIGHT = 24;
 
-/** The editors' text field: brand outline of width 1 and radius 10, brand label and cursor. */
-export function OutlinedTextField({
+/**
+ * The editors' text field: brand outline of width 1 and radius 10, brand label and cursor. It
+ * draws again only when its own props change, so a key typed in one field of an editor does not
+ * draw the others; its theme and symbol stay the same objects from one drawing to the next, so
+ * that the field's own parts are not made anew on every key either.
+ */
+export const OutlinedTextField = memo(function OutlinedTextField({
   label,
   value,
   onChangeText,
@@ -65,6 +70,24 @@ export function OutlinedTextField({
       setWebContentHeight(maxHeight === undefined ? height : Math.min(height, maxHeight));
     },
     [maxHeight],
+  );
+  const theme = useMemo(
+    () => ({ colors: { primary: colors.brandText, onSurfaceVariant: colors.brandText } }),
+    [colors.brandText],
+  );
+  const left = useMemo(
+    () =>
+      icon === undefined ? undefined : (
+        <TextInput.Icon
+          icon={() => <Icon name={icon} size={24} color={colors.brandText} />}
+          // The field's label names the field; its symbol is drawn only, and no Tab stop.
+          aria-hidden
+          tabIndex={-1}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+      ),
+    [icon, colors.brandText],
   );
   return (
     <View>
@@ -100,20 +123,9 @@ export function OutlinedTextField({
               }
             : undefined
         }
-        left={
-          icon === undefined ? undefined : (
-            <TextInput.Icon
-              icon={() => <Icon name={icon} size={24} color={colors.brandText} />}
-              // The field's label names the field; its symbol is drawn only, and no Tab stop.
-              aria-hidden
-              tabIndex={-1}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            />
-          )
-        }
+        left={left}
         right={right}
-        theme={{ colors: { primary: colors.brandText, onSurfaceVariant: colors.brandText } }}
+        theme={theme}
       />
       {error ? (
         <HelperText type="error" visible>
@@ -122,7 +134,7 @@ export function OutlinedTextField({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   outline: { borderRadius: 10, borderWidth: 1 },
