@@ -1,5 +1,5 @@
 import { usePreventRemove, type NavigationAction } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { useAppLocalizations } from '../../app_localizations';
@@ -22,20 +22,23 @@ export interface DiscardQuestion {
  * action and gesture, the title bar's arrow, the browser's Back): while `changed` is true, leaving
  * asks "¿Descartar los cambios?". "CANCELAR" keeps the editor as it stands, "DESCARTAR" leaves.
  * An editor without changes, or one that has saved, leaves at once.
+ *
+ * The guard stands for the editor's whole life and lets a way out pass at once when nothing is
+ * to be lost: switching it on or off draws the navigator's whole stack again, which on a long
+ * note's first key cost more than the key itself.
  */
 export function useDiscardQuestion(changed: boolean): DiscardQuestion {
   const texts = useAppLocalizations();
   const navigation = useAppNavigation();
-  const [saved, setSaved] = useState(false);
+  const saved = useRef(false);
   // The way out that was stopped, taken once the user discards.
   const [leaving, setLeaving] = useState<NavigationAction | null>(null);
-  usePreventRemove(changed && !saved, ({ data }) => setLeaving(data.action));
-  useAskBeforeUnload(changed && !saved);
-
-  // The page is left once the drawing without the question's guard is in place.
-  useEffect(() => {
-    if (saved) navigation.goBack();
-  }, [saved, navigation]);
+  usePreventRemove(true, ({ data }) => {
+    // The action is marked as seen by this page: dispatched again, it removes the page.
+    if (!changed || saved.current) navigation.dispatch(data.action);
+    else setLeaving(data.action);
+  });
+  useAskBeforeUnload(changed, saved);
 
   const stay = () => setLeaving(null);
   const question =
@@ -55,22 +58,27 @@ export function useDiscardQuestion(changed: boolean): DiscardQuestion {
         ]}
       />
     );
-  return { question, closeAfterSave: () => setSaved(true) };
+  const closeAfterSave = () => {
+    saved.current = true;
+    navigation.goBack();
+  };
+  return { question, closeAfterSave };
 }
 
 /**
- * In the browser, a reload or a closing of the tab asks first while `asking` holds: the browser's
- * own question, which the page cannot word (a phone has no such way out).
+ * In the browser, a reload or a closing of the tab asks first while `asking` holds and nothing was
+ * saved: the browser's own question, which the page cannot word (a phone has no such way out).
  */
-function useAskBeforeUnload(asking: boolean): void {
+function useAskBeforeUnload(asking: boolean, saved: { readonly current: boolean }): void {
   useEffect(() => {
     if (!asking || Platform.OS !== 'web' || typeof window === 'undefined') return;
     const ask = (event: BeforeUnloadEvent) => {
+      if (saved.current) return;
       event.preventDefault();
       // Older browsers ask only when the event is given a value.
       event.returnValue = '';
     };
     window.addEventListener('beforeunload', ask);
     return () => window.removeEventListener('beforeunload', ask);
-  }, [asking]);
+  }, [asking, saved]);
 }
