@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles } from '../theme';
+import { sizedStyles } from '../ui/sized_styles';
 
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 type SegmenterConstructor = new (
@@ -18,11 +19,27 @@ const graphemes = SegmenterClass && new SegmenterClass(undefined, { granularity:
  * A shorter text is returned as it is.
  */
 export function leadingCharacters(text: string, count: number): string {
-  const characters = graphemes
-    ? Array.from(graphemes.segment(text), (part) => part.segment)
-    : Array.from(text);
-  return characters.slice(0, count).join('');
+  // Only the first few are taken: a long name is not split whole.
+  const characters: Iterable<string | { segment: string }> = graphemes
+    ? graphemes.segment(text)
+    : text;
+  let leading = '';
+  let taken = 0;
+  for (const character of characters) {
+    if (taken === count) break;
+    leading += typeof character === 'string' ? character : character.segment;
+    taken++;
+  }
+  return leading;
 }
+
+/** A badge's sizes, made once for each size the app draws (a list draws one badge a row). */
+const badgeSize = sizedStyles((radius: number, fontSize: number) =>
+  StyleSheet.create({
+    badge: { width: radius * 2, height: radius * 2, borderRadius: radius },
+    text: { fontSize },
+  }),
+);
 
 /** A brand-coloured circle with the first two characters of a contact's name in white. */
 export function ContactBadge({
@@ -35,14 +52,15 @@ export function ContactBadge({
   fontSize: number;
 }) {
   const styles = useStyles();
+  const size = badgeSize(radius, fontSize);
   return (
     <View
-      style={[styles.badge, { width: radius * 2, height: radius * 2, borderRadius: radius }]}
+      style={[styles.badge, size.badge]}
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Text style={[styles.badgeText, { fontSize }]} numberOfLines={1}>
+      <Text style={[styles.badgeText, size.text]} numberOfLines={1}>
         {leadingCharacters(name, 2)}
       </Text>
     </View>

@@ -11,6 +11,7 @@ import {
 import { actionOnRecord, useAppLocalizations } from '../../app_localizations';
 import { themedStyles, useColors } from '../theme';
 import { fixedRowLayout, type FixedRowLayout } from '../ui/list_layout';
+import { sizedStyles } from '../ui/sized_styles';
 import { Icon } from './icon';
 
 /** The line height of a row's title at the default text size (16). */
@@ -86,9 +87,9 @@ export function RecordRow({
   const texts = useAppLocalizations();
   const { fontScale } = useWindowDimensions();
   const lines = detail === undefined ? 1 : 2;
-  const height = recordRowHeight(fontScale, titleLineHeight, lines) - 2 * MARGIN;
+  const sized = rowSizes(fontScale, titleLineHeight, lines);
   return (
-    <View style={[styles.card, { height }]}>
+    <View style={[styles.card, sized.card]}>
       {control !== undefined && <View style={styles.control}>{control}</View>}
       <Pressable
         onPress={onPress}
@@ -98,29 +99,16 @@ export function RecordRow({
       >
         {leading}
         <View style={styles.texts}>
-          <Text
-            style={[styles.title, titleStyle, { lineHeight: titleLineHeight }]}
-            numberOfLines={1}
-          >
+          <Text style={[styles.title, titleStyle, sized.title]} numberOfLines={1}>
             {title}
           </Text>
           {subtitle !== undefined && (
-            <Text
-              style={[
-                styles.subtitle,
-                subtitleStyle,
-                { minHeight: SUBTITLE_LINE_HEIGHT * fontScale },
-              ]}
-              numberOfLines={1}
-            >
+            <Text style={[styles.subtitle, subtitleStyle, sized.subtitle]} numberOfLines={1}>
               {subtitle}
             </Text>
           )}
           {detail !== undefined && (
-            <Text
-              style={[styles.subtitle, { minHeight: SUBTITLE_LINE_HEIGHT * fontScale }]}
-              numberOfLines={1}
-            >
+            <Text style={[styles.subtitle, sized.subtitle]} numberOfLines={1}>
               {detail}
             </Text>
           )}
@@ -138,6 +126,15 @@ export function RecordRow({
     </View>
   );
 }
+
+/** The sizes of a row that follow the text size, made once for each. */
+const rowSizes = sizedStyles((fontScale: number, titleLineHeight: number, lines: number) =>
+  StyleSheet.create({
+    card: { height: recordRowHeight(fontScale, titleLineHeight, lines) - 2 * MARGIN },
+    title: { lineHeight: titleLineHeight },
+    subtitle: { minHeight: SUBTITLE_LINE_HEIGHT * fontScale },
+  }),
+);
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
