@@ -10,6 +10,7 @@ import {
   assert,
   back,
   closeAdIfShown,
+  expect,
   field,
   lang,
   lookAt,
@@ -140,8 +141,15 @@ test.describe('layout', () => {
         await page.clock.runFor(1500);
         const banner = visible(page.getByRole('img', { name: /banner 320x50$/ }));
         await banner.waitFor();
+        // The cards size their symbols from their measured width, which follows the new
+        // viewport a few frames after it: the page's clock runs on until the cards stand.
+        await expect
+          .poll(async () => {
+            await page.clock.runFor(100);
+            return badCards(page, t.cards);
+          })
+          .toEqual([]);
         await lookAt(page, shot('home'));
-        assert.deepEqual(await badCards(page, t.cards), []);
         assert.deepEqual(await offScreen(page, width), []);
         await assertWhole(banner, width, 'the banner');
         // Centred where that keeps it clear of the title bar's buttons, at the start below.
