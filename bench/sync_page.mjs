@@ -5,21 +5,13 @@
 // tap that confirms the address until the page says it has synced, with the long tasks the
 // browser reports meanwhile. The page's clock is the real one.
 import { DAV_PASSWORD, DAV_USER, startDavServer } from '../e2e/dav_server.mjs';
+import { SYNC } from '../e2e/texts.mjs';
 
 const NOTES = 50_000;
 /** No frame of the page takes longer than this while the notes arrive, in milliseconds. */
 export const SYNC_FRAME_TARGET_MS = 50;
 /** The page's texts, in Spanish (the bench's pages are). */
-const T = {
-  settings: 'Ajustes',
-  title: 'Sincronización',
-  address: 'Dirección de la carpeta',
-  user: 'Usuario',
-  password: 'Contraseña',
-  connect: 'CONECTAR',
-  useInsecure: 'USAR SIN CIFRAR',
-  syncedNow: 'Sincronizado hace un momento',
-};
+const T = { settings: 'Ajustes', ...SYNC['es-ES'] };
 /** Long enough for the first sync of 50,000 notes on a loaded machine. */
 const SYNCED_WITHIN_MS = 300_000;
 
