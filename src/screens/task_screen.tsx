@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { Image, Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { startInBackground } from '../async/background';
 import { formatYMMMMd } from '../models/date_format';
@@ -8,6 +8,7 @@ import { useScreenEvent } from '../services/analytics';
 import { toggleTaskStatus } from '../services/task_actions';
 import { themedStyles } from '../theme';
 import { useStableHandler } from '../ui/use_stable_handler';
+import { CheckImage } from '../widgets/check_image';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
 import { UNDO_BAR_ROOM } from '../widgets/undo_bar_widget';
 import { RecordListScreen, type RowProps } from './record_list_screen';
@@ -106,13 +107,7 @@ function StatusBox({ title, done, onToggle }: StatusBoxProps) {
       {...spaceToggles}
       style={[styles.box, done ? styles.doneBox : styles.openBox]}
     >
-      {done && (
-        <Image
-          source={require('../../assets/images/check.png')}
-          style={styles.check}
-          resizeMode="contain"
-        />
-      )}
+      {done && <CheckImage size={BOX_SIZE} />}
     </Pressable>
   );
 }
@@ -145,6 +140,5 @@ const useStyles = themedStyles((c) =>
     },
     openBox: { borderColor: c.textDisabled },
     doneBox: { borderColor: 'transparent' },
-    check: { width: BOX_SIZE, height: BOX_SIZE },
   }),
 );
