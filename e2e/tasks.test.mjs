@@ -41,6 +41,17 @@ async function rows(page) {
   );
 }
 
+/** The picture drawn inside a task's box, as the address its style names, or none. */
+function boxPicture(box) {
+  return box.evaluate((element) => {
+    for (const inner of element.querySelectorAll('*')) {
+      const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(inner).backgroundImage);
+      if (url !== null) return new URL(url[1], document.baseURI).href;
+    }
+    return null;
+  });
+}
+
 async function addTask(page, t, title, day, { fromField }) {
   await page.getByRole('button', { name: t.add, exact: true }).click();
   await closeAdIfShown(page);
@@ -141,6 +152,15 @@ test.describe('tasks', () => {
       const box = visible(page.getByRole('checkbox', { name: 'Comprar pan' }));
       await box.click();
       await visible(page.getByRole('checkbox', { name: 'Comprar pan', checked: true })).waitFor();
+      // The done box draws the check image, the open one an empty outline.
+      const picture = await boxPicture(box);
+      assert.match(picture ?? '', /check/);
+      const served = await page.request.get(picture);
+      assert.equal(served.headers()['content-type'], 'image/png');
+      assert.equal(
+        await boxPicture(visible(page.getByRole('checkbox', { name: 'Llamar a Ana' }))),
+        null,
+      );
       await settle(page);
       await lookAt(page, shot('list'));
       await box.click();
