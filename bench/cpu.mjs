@@ -1,7 +1,11 @@
 // The processor's speed in the browser's pages. A mid-range Android phone runs JavaScript several
 // times slower than this machine; the parts users feel are measured a second time with the page's
 // main thread slowed four times (the DevTools protocol's CPU throttling, which Lighthouse uses for
-// its mid-tier phone). SQLite's worker is not slowed: the protocol slows the page's own thread.
+// its mid-tier phone). SQLite's worker is not slowed: the protocol slows the page's own thread,
+// and Chromium (150) refuses the same setting on a dedicated worker's own session, whether reached
+// through `Target.setAutoAttach` with `flatten` or through `Target.sendMessageToTarget` ("Operation
+// is only supported for pages, not workers"). A floor measured at 4x is therefore the worker's
+// read at this machine's speed plus the page's side of it slowed, where a phone is slow in both.
 
 /** The speeds measured: 1 is this machine's, 4 four times slower. */
 export const CPU_RATES = [1, 4];

@@ -143,7 +143,7 @@ async function measurePage(browser, url, newPage, rate) {
             ? null
             : globalThis.searchDrawnAt - globalThis.searchKeyAt,
         );
-        if (ms !== null) keystrokes.push(ms);
+        if (ms !== null) keystrokes.push({ typed: query.slice(0, i + 1), ms });
       }
       await input.fill('');
       await page.waitForTimeout(250);
@@ -164,7 +164,9 @@ export async function benchSearchPage(session, url, newPage, { rate = 1 } = {}) 
       ),
     );
   }
-  const all = pages.flatMap((p) => p.keystrokes);
+  const keys = pages.flatMap((p) => p.keystrokes);
+  const all = keys.map((k) => k.ms);
+  const slowest = keys.reduce((a, b) => (b.ms > a.ms ? b : a));
   const figures = {
     rate,
     records: PER_KIND * 5,
@@ -174,11 +176,15 @@ export async function benchSearchPage(session, url, newPage, { rate = 1 } = {}) 
     keystrokeMedianMs: median(all),
     keystrokeMaxMs: Math.max(...all),
     keystrokes: all.length,
+    /** The text in the field after the slowest key. */
+    slowestKeyTyped: slowest.typed,
     pages: pages.map((p) => ({
       rawReadMs: p.rawReadMs,
       listsReadMs: p.listsReadMs,
       openToAllGroupsMs: p.openToAllGroupsMs,
-      keystrokeMedianMs: median(p.keystrokes),
+      keystrokeMedianMs: median(p.keystrokes.map((k) => k.ms)),
+      /** Each key's time, by the text in the field after it. */
+      keys: p.keystrokes,
     })),
   };
   figures.openRatio = figures.openToAllGroupsMs / figures.rawReadMs;
@@ -281,7 +287,7 @@ export function printSearch({ node, chromium, chromiumPage, chromiumPage4x }) {
     const t = p.targets ?? SEARCH_TARGETS[rate];
     const target = (name, text) => (t[name] === undefined ? '' : ` (target ≤ ${t[name]}${text})`);
     console.log(
-      `  chromium page at ${rateName(rate)}: raw read ${ms(p.rawReadMs)}, lists read ${ms(p.listsReadMs)}, opening to all five groups ${ms(p.openToAllGroupsMs)}, ${(p.openToAllGroupsMs / p.rawReadMs).toFixed(2)} × the raw read${target('openRatio', '')}; key to results painted ${ms(p.keystrokeMedianMs)}${target('keystrokeMedianMs', ' ms')} / slowest ${ms(p.keystrokeMaxMs)}${target('keystrokeMaxMs', ' ms')} over ${p.keystrokes} keys: ${p.met ? 'met' : 'MISSED'}`,
+      `  chromium page at ${rateName(rate)}: raw read ${ms(p.rawReadMs)}, lists read ${ms(p.listsReadMs)}, opening to all five groups ${ms(p.openToAllGroupsMs)}, ${(p.openToAllGroupsMs / p.rawReadMs).toFixed(2)} × the raw read${target('openRatio', '')}; key to results painted ${ms(p.keystrokeMedianMs)}${target('keystrokeMedianMs', ' ms')} / slowest ${ms(p.keystrokeMaxMs)}${target('keystrokeMaxMs', ' ms')} over ${p.keystrokes} keys${p.slowestKeyTyped === undefined ? '' : ` (the slowest to "${p.slowestKeyTyped}")`}: ${p.met ? 'met' : 'MISSED'}`,
     );
   }
 }

@@ -9,16 +9,27 @@
  */
 export const nextTurn: () => Promise<void> =
   typeof document !== 'undefined' && typeof MessageChannel === 'function'
-    ? () =>
-        new Promise<void>((resolve) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            channel.port1.close();
-            resolve();
-          };
-          channel.port2.postMessage(null);
-        })
+    ? messageTurns()
     : () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Turns given by messages on one channel, made on the first turn asked for, rather than a channel
+ * made and closed for every turn: a long list folded for the search takes a turn every few
+ * milliseconds, hundreds in all. Each message answers the oldest turn waiting.
+ */
+function messageTurns(): () => Promise<void> {
+  let channel: MessageChannel | null = null;
+  const waiting: (() => void)[] = [];
+  return () =>
+    new Promise<void>((resolve) => {
+      if (channel === null) {
+        channel = new MessageChannel();
+        channel.port1.onmessage = () => waiting.shift()?.();
+      }
+      waiting.push(resolve);
+      channel.port2.postMessage(null);
+    });
+}
 
 /**
  * For a long loop that must leave the screen drawing: `pause()` gives the event loop a turn once

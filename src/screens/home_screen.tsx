@@ -12,6 +12,7 @@ import { BannerAdsWidget } from '../widgets/banner_ads_widget';
 import { CardWidget } from '../widgets/card_widget';
 import { Icon, type IconName } from '../widgets/icon';
 import { useAppNavigation, type RootStackParamList } from './routes';
+import { useStartSearchReads } from './use_search_index';
 
 type Section = keyof Pick<
   RootStackParamList,
@@ -98,6 +99,7 @@ export function HomeScreen() {
   const styles = useStyles();
   const texts = useAppLocalizations();
   const navigation = useAppNavigation();
+  const startSearchReads = useStartSearchReads();
   const { fonts } = useTheme();
   useScreenEvent('HomeScreen');
   // The page's width (the bar's) and the title's on one line, both as drawn.
@@ -134,7 +136,10 @@ export function HomeScreen() {
             accessibilityLabel={texts.search.title}
             hitSlop={8}
             style={styles.titleBarButton}
-            onPress={() => navigation.push('SearchScreen')}
+            onPress={() => {
+              startSearchReads();
+              navigation.push('SearchScreen');
+            }}
           >
             <Icon name="magnify" size={24} color={colors.onBrand} />
           </Pressable>
@@ -152,7 +157,7 @@ export function HomeScreen() {
         </View>
       ),
     });
-  }, [navigation, texts, title, styles, colors]);
+  }, [navigation, texts, title, styles, colors, startSearchReads]);
 
   const open = (section: Section) => {
     adsService.showInterstitialAd();

@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { startInBackground } from '../async/background';
 import type { RecordKind } from '../models/schema';
 import { ContactProvider } from '../provider/contact_provider';
 import { DailyProvider } from '../provider/daily_provider';
 import { NoteProvider } from '../provider/note_provider';
-import { useProvider } from '../provider/provider_registry';
+import { useProvider, useProviderInstance } from '../provider/provider_registry';
 import { ReminderProvider } from '../provider/reminder_provider';
 import { TaskProvider } from '../provider/task_provider';
 import {
@@ -69,9 +69,9 @@ export function useSearchIndex(): SearchIndex | null {
   const [readsEnded, setReadsEnded] = useState<ReadonlySet<RecordKind>>(() => new Set());
   useEffect(() => {
     let mounted = true;
-    // The long lists first, so that their folding goes on while the short ones are read.
     for (const provider of [notes, diary, contacts, tasks, reminders]) {
-      const read = provider.load();
+      // A read begun when the page was asked for (see useStartSearchReads) is waited for here.
+      const read = provider.refresh();
       const ended = () => {
         if (mounted) setReadsEnded((before) => new Set(before).add(provider.table));
       };
@@ -97,4 +97,24 @@ export function useSearchIndex(): SearchIndex | null {
         : { contact, note, task, daily, reminder },
     [contact, note, task, daily, reminder],
   );
+}
+
+/**
+ * What opens the search page begins its reads first, so that SQLite reads the five tables while
+ * the page is being drawn rather than after (the page then waits for those reads instead of
+ * beginning its own). The long lists first, so that their folding goes on while the short ones
+ * are read.
+ */
+export function useStartSearchReads(): () => void {
+  const contacts = useProviderInstance(ContactProvider);
+  const notes = useProviderInstance(NoteProvider);
+  const tasks = useProviderInstance(TaskProvider);
+  const diary = useProviderInstance(DailyProvider);
+  const reminders = useProviderInstance(ReminderProvider);
+  return useCallback(() => {
+    for (const provider of [notes, diary, contacts, tasks, reminders]) {
+      // The page that follows waits for the same read, and logs its failure.
+      provider.refresh().catch(() => {});
+    }
+  }, [contacts, notes, tasks, diary, reminders]);
 }

@@ -127,15 +127,20 @@ function searchNotingPlaces(within: SearchResults, query: SearchQuery): Found {
     return { query, results: searchRecords(within, query), places: null };
   }
   const { words } = query;
-  const lastWord = words[words.length - 1];
+  const last = words.length - 1;
+  const lastWord = words[last];
   const results = {} as Record<RecordKind, readonly SearchEntry[]>;
   const places = {} as Record<RecordKind, readonly number[]>;
   for (const kind of SEARCH_KINDS) {
     const kept: SearchEntry[] = [];
     const at: number[] = [];
     for (const entry of within[kind]) {
-      const place = entry.folded.indexOf(lastWord);
-      if (place < 0 || !words.every((word) => entry.folded.includes(word))) continue;
+      const { folded } = entry;
+      const place = folded.indexOf(lastWord);
+      if (place < 0) continue;
+      let all = true;
+      for (let i = 0; i < last && all; i++) all = folded.includes(words[i]);
+      if (!all) continue;
       kept.push(entry);
       at.push(place);
     }
@@ -143,14 +148,6 @@ function searchNotingPlaces(within: SearchResults, query: SearchQuery): Found {
     places[kind] = at;
   }
   return { query, results, places };
-}
-
-/** Whether `word`, whose first `known` letters stand at `place` of `text`, stands there whole. */
-function grownAt(text: string, place: number, word: string, known: number): boolean {
-  for (let i = known; i < word.length; i++) {
-    if (text.charCodeAt(place + i) !== word.charCodeAt(i)) return false;
-  }
-  return true;
 }
 
 /**
@@ -182,7 +179,7 @@ function narrowByWords(before: Found, query: SearchQuery): Found | null {
       let place = beforeAt[i];
       // Most often the grown word stands where its beginning was first found: its new letters
       // are compared there first (faster than a search for a few letters).
-      if (grown !== null && !grownAt(text, place, grown, previous[k].length)) {
+      if (grown !== null && !text.startsWith(grown, place)) {
         place = text.indexOf(grown, place + 1);
         if (place < 0) continue;
       }

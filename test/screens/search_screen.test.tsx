@@ -80,6 +80,31 @@ describe('SearchScreen', () => {
     },
   );
 
+  it('reads each list once when opened from home, and again only after a change', async () => {
+    await seedOneOfEach();
+    const kinds = ['getContact', 'getNote', 'getTask', 'getDaily', 'getReminder'] as const;
+    const reads = kinds.map((kind) => jest.spyOn(TelloraDatabase, kind));
+    const readCounts = () => reads.map((read) => read.mock.calls.length);
+    const app = renderApp({ initialRoute: { name: 'HomeScreen' } });
+    const openAndFind = async (query: string, group: string) => {
+      await app.user.press(await screen.findByRole('button', { name: 'Buscar' }));
+      await app.user.type(await screen.findByLabelText('Buscar'), query);
+      expect(await screen.findByText(group)).toBeTruthy();
+      await act(async () => app.navigation.goBack());
+    };
+    // The reads begun by the tap are the page's own.
+    await openAndFind('reuniao', 'Notas (2)');
+    expect(readCounts()).toEqual([1, 1, 1, 1, 1]);
+    await openAndFind('reuniao', 'Notas (2)');
+    expect(readCounts()).toEqual([1, 1, 1, 1, 1]);
+    await act(async () => {
+      await seed.notes({ title: 'Nueva', content: 'otra reunião' });
+      await databaseSettled();
+    });
+    await openAndFind('reuniao', 'Notas (3)');
+    expect(readCounts()).toEqual([1, 2, 1, 1, 1]);
+  });
+
   it.each([
     ['contact', '60011', 'João Reunião', 'ContactViewScreen', 'contact'],
     ['note', 'lunes', 'Acta', 'AddNewNoteScreen', 'note'],
