@@ -1,0 +1,74 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+/**
+ * What an editor's fields hold, kept outside React's state: each field listens to its own text,
+ * so a key typed in one field draws that field again and nothing else, neither the other fields
+ * nor the page around them. The page itself listens only to whether anything was changed.
+ */
+export class FieldTexts<F extends string> {
+  private current: Record<F, string>;
+  private readonly listeners = new Map<F | typeof ANY, Set<() => void>>();
+
+  constructor(private readonly start: Record<F, string>) {
+    this.current = start;
+  }
+
+  get(field: F): string {
+    return this.current[field];
+  }
+
+  /** Every field's text, as it stands now. */
+  all(): Record<F, string> {
+    return this.current;
+  }
+
+  /** Whether any field holds another text than when the editor opened. */
+  readonly changed = (): boolean =>
+    (Object.keys(this.start) as F[]).some((field) => this.current[field] !== this.start[field]);
+
+  set(field: F, text: string): void {
+    if (this.current[field] === text) return;
+    this.current = { ...this.current, [field]: text };
+    this.tell(field);
+  }
+
+  /** Puts back every field's text at once (what was typed before the app locked). */
+  replace(values: Record<F, string>): void {
+    const before = this.current;
+    this.current = { ...values };
+    for (const field of Object.keys(values) as F[])
+      if (before[field] !== values[field]) this.tell(field);
+  }
+
+  /** Calls `listener` whenever `field`'s text changes (any field's, without one). */
+  readonly subscribe = (listener: () => void, field: F | typeof ANY = ANY): (() => void) => {
+    let set = this.listeners.get(field);
+    if (set === undefined) this.listeners.set(field, (set = new Set()));
+    set.add(listener);
+    return () => set.delete(listener);
+  };
+
+  private tell(field: F): void {
+    for (const listener of [
+      ...(this.listeners.get(field) ?? []),
+      ...(this.listeners.get(ANY) ?? []),
+    ])
+      listener();
+  }
+}
+
+const ANY = Symbol('any field');
+
+/** `field`'s text; the caller draws again when it changes, and only then. */
+export function useFieldText<F extends string>(texts: FieldTexts<F>, field: F): string {
+  const subscribe = useCallback(
+    (listener: () => void) => texts.subscribe(listener, field),
+    [texts, field],
+  );
+  return useSyncExternalStore(subscribe, () => texts.get(field));
+}
+
+/** Whether any of the fields was changed; the caller draws again only when that turns. */
+export function useFieldsChanged<F extends string>(texts: FieldTexts<F>): boolean {
+  return useSyncExternalStore(texts.subscribe, texts.changed);
+}
