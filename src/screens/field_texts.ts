@@ -3,11 +3,11 @@ import { useCallback, useSyncExternalStore } from 'react';
 /**
  * What an editor's fields hold, kept outside React's state: each field listens to its own text,
  * so a key typed in one field draws that field again and nothing else, neither the other fields
- * nor the page around them. The page itself listens only to whether anything was changed.
+ * nor the page around them.
  */
 export class FieldTexts<F extends string> {
   private current: Record<F, string>;
-  private readonly listeners = new Map<F | typeof ANY, Set<() => void>>();
+  private readonly listeners = new Map<F, Set<() => void>>();
 
   constructor(private readonly start: Record<F, string>) {
     this.current = start;
@@ -40,35 +40,24 @@ export class FieldTexts<F extends string> {
       if (before[field] !== values[field]) this.tell(field);
   }
 
-  /** Calls `listener` whenever `field`'s text changes (any field's, without one). */
-  readonly subscribe = (listener: () => void, field: F | typeof ANY = ANY): (() => void) => {
-    let set = this.listeners.get(field);
-    if (set === undefined) this.listeners.set(field, (set = new Set()));
-    set.add(listener);
-    return () => set.delete(listener);
-  };
+  /** Calls `listener` whenever `field`'s text changes; returns what stops it. */
+  subscribe(field: F, listener: () => void): () => void {
+    let listeners = this.listeners.get(field);
+    if (listeners === undefined) this.listeners.set(field, (listeners = new Set()));
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
 
   private tell(field: F): void {
-    for (const listener of [
-      ...(this.listeners.get(field) ?? []),
-      ...(this.listeners.get(ANY) ?? []),
-    ])
-      listener();
+    for (const listener of [...(this.listeners.get(field) ?? [])]) listener();
   }
 }
-
-const ANY = Symbol('any field');
 
 /** `field`'s text; the caller draws again when it changes, and only then. */
 export function useFieldText<F extends string>(texts: FieldTexts<F>, field: F): string {
   const subscribe = useCallback(
-    (listener: () => void) => texts.subscribe(listener, field),
+    (listener: () => void) => texts.subscribe(field, listener),
     [texts, field],
   );
   return useSyncExternalStore(subscribe, () => texts.get(field));
-}
-
-/** Whether any of the fields was changed; the caller draws again only when that turns. */
-export function useFieldsChanged<F extends string>(texts: FieldTexts<F>): boolean {
-  return useSyncExternalStore(texts.subscribe, texts.changed);
 }

@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState, type ReactNode } from 'react';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
-import { FieldTexts, useFieldsChanged } from './field_texts';
+import { FieldTexts } from './field_texts';
 import type { RootStackParamList } from './routes';
 import { useDiscardQuestion } from './use_discard_question';
 import { useKeptDraft } from './use_kept_draft';
@@ -85,7 +85,7 @@ export function useRecordEditor<R extends EditorRoute, F extends string, K = und
   const fields = Object.keys(values.all()) as F[];
   const failure = useWriteFailure();
   const saving = useRef(false);
-  const { question: discard, closeAfterSave } = useDiscardQuestion(useFieldsChanged(values));
+  const { question: discard, closeAfterSave } = useDiscardQuestion(values.changed);
   const none = () => Object.fromEntries(fields.map((field) => [field, null])) as Record<F, null>;
   const [errors, setErrors] = useState<Record<F, string | null>>(none);
   // The app lock takes the pages away: what was typed comes back after unlocking.
