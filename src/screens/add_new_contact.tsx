@@ -5,8 +5,8 @@ import { Contact, digitsText, phoneNumberText } from '../models/contact_model';
 import { saveContact } from '../services/contact_actions';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import type { IconName } from '../widgets/icon';
-import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PageScrollView } from '../widgets/page_scroll_view';
+import { EditorTextField } from './editor_text_field';
 import { useTitle } from './routes';
 import { useRecordEditor } from './use_record_editor';
 
@@ -50,7 +50,7 @@ function textsOf(contact: Contact): Record<ContactText, string> {
  * required; the texts are stored exactly as they stand.
  */
 export function AddNewContact() {
-  const { editing, texts, onChange, field, save, question } = useRecordEditor('AddNewContact', {
+  const { editing, texts, field, save, question } = useRecordEditor('AddNewContact', {
     opened: (contact) => textsOf(contact),
     required: (t) => ({ name: t.requiredField }),
     store: (values, contact) => saveContact(new Contact({ ...values, id: contact.id })),
@@ -61,9 +61,9 @@ export function AddNewContact() {
     <PageScrollView contentContainerStyle={styles.body}>
       {FIELDS.map(({ field: name, label, icon, keyboardType, filter }) => (
         <View key={name} style={styles.field}>
-          <OutlinedTextField
+          <EditorTextField
             {...field(name, label(texts))}
-            onChangeText={(text) => onChange[name](filter === undefined ? text : filter(text))}
+            filter={filter}
             icon={icon}
             keyboardType={keyboardType}
           />

@@ -4,8 +4,8 @@ import { Daily } from '../models/daily_model';
 import { LocalDateTime } from '../models/local_date_time';
 import { saveDaily } from '../services/daily_actions';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
-import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PageScrollView } from '../widgets/page_scroll_view';
+import { EditorTextField } from './editor_text_field';
 import { useTitle } from './routes';
 import { useRecordEditor } from './use_record_editor';
 
@@ -27,9 +27,9 @@ export function AddNewDaily() {
 
   return (
     <PageScrollView contentContainerStyle={styles.body}>
-      <OutlinedTextField {...field('title', texts.titleLabel)} />
+      <EditorTextField {...field('title', texts.titleLabel)} />
       <View style={styles.gap} />
-      <OutlinedTextField {...field('text', texts.textLabel)} maxLines={TEXT_MAX_LINES} />
+      <EditorTextField {...field('text', texts.textLabel)} maxLines={TEXT_MAX_LINES} />
       <View style={styles.gap} />
       <ButtonAddWidget label={editing ? texts.edit : texts.save} onPressed={save} />
       {question}

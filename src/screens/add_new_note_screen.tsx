@@ -7,8 +7,9 @@ import { Note } from '../models/note_model';
 import { saveNote } from '../services/note_actions';
 import { themedStyles, useColors } from '../theme';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
-import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PageScrollView } from '../widgets/page_scroll_view';
+import { EditorTextField } from './editor_text_field';
+import { useFieldText } from './field_texts';
 import type { RootStackParamList } from './routes';
 import { useRecordEditor } from './use_record_editor';
 
@@ -27,7 +28,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AddNewNoteScreen'>;
 export function AddNewNoteScreen({ navigation }: Props) {
   const colors = useColors();
   const styles = useStyles();
-  const { editing, texts, values, onChange, errors, field, save, question } = useRecordEditor(
+  const { editing, texts, fields, onChange, errors, field, save, question } = useRecordEditor(
     'AddNewNoteScreen',
     {
       opened: (note, editing) => ({
@@ -40,7 +41,8 @@ export function AddNewNoteScreen({ navigation }: Props) {
         saveNote(new Note({ id: note.id, title, content: text, date: LocalDateTime.now() })),
     },
   );
-  const { title } = values;
+  // The title is drawn in the title bar; a key typed in the text draws only the text's field.
+  const title = useFieldText(fields, 'title');
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -64,7 +66,7 @@ export function AddNewNoteScreen({ navigation }: Props) {
 
   return (
     <PageScrollView style={styles.page} contentContainerStyle={styles.body}>
-      <OutlinedTextField
+      <EditorTextField
         {...field('text', texts.textLabel)}
         maxLines={TEXT_MAX_LINES}
         background={colors.note}

@@ -14,8 +14,9 @@ import { useOverlay } from '../ui/overlay_stack';
 import { useStableHandler } from '../ui/use_stable_handler';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { Icon } from '../widgets/icon';
-import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { PageScrollView } from '../widgets/page_scroll_view';
+import { EditorTextField } from './editor_text_field';
+import { useFieldText } from './field_texts';
 import { useTitle, type RootStackParamList } from './routes';
 import { useRecordEditor } from './use_record_editor';
 
@@ -37,7 +38,7 @@ export function AddNewTask({ route }: Props) {
     task.id !== undefined && task.date !== undefined ? task.date : LocalDateTime.now(),
   );
   // What the fields show: a date picked again on the task's own day is no change.
-  const { editing, texts, values, onChange, errors, field, save, question } = useRecordEditor(
+  const { editing, texts, fields, onChange, errors, field, save, question } = useRecordEditor(
     'AddNewTask',
     {
       opened: (task, editing, t) => ({
@@ -51,6 +52,7 @@ export function AddNewTask({ route }: Props) {
     },
   );
   useTitle(editing ? texts.editTask : texts.newTask);
+  const date = useFieldText(fields, 'date');
   // The day the picker opens on: today, whatever date the task holds.
   const [pickerOpenedOn, setPickerOpenedOn] = useState<Date | null>(null);
 
@@ -66,15 +68,16 @@ export function AddNewTask({ route }: Props) {
     onChange.date(formatYMMMMd(day, texts.localeName));
   });
 
-  // A key typed in the title draws the title field again, not the date field or the picker.
+  // A key typed in the title draws the title field again, not this page, the date field or the
+  // picker.
   return (
     <View style={styles.page}>
       <PageScrollView style={styles.page} contentContainerStyle={styles.body}>
-        <OutlinedTextField {...field('title', texts.taskLabel)} />
+        <EditorTextField {...field('title', texts.taskLabel)} />
         <View style={styles.gap} />
         <DateField
           texts={texts}
-          value={values.date}
+          value={date}
           error={errors.date}
           onChangeText={onChange.date}
           onPick={showDatePicker}

@@ -19,15 +19,16 @@ export interface DiscardQuestion {
 
 /**
  * Keeps an editor's unsaved changes from being lost by a way out of the page (the system back
- * action and gesture, the title bar's arrow, the browser's Back): while `changed` is true, leaving
+ * action and gesture, the title bar's arrow, the browser's Back): while `changed()` is true, leaving
  * asks "¿Descartar los cambios?". "CANCELAR" keeps the editor as it stands, "DESCARTAR" leaves.
  * An editor without changes, or one that has saved, leaves at once.
  *
  * The guard stands for the editor's whole life and lets a way out pass at once when nothing is
  * to be lost: switching it on or off draws the navigator's whole stack again, which on a long
- * note's first key cost more than the key itself.
+ * note's first key cost more than the key itself. Whether anything changed is asked only when a
+ * way out is taken, so that a key typed does not draw the editor's page again.
  */
-export function useDiscardQuestion(changed: boolean): DiscardQuestion {
+export function useDiscardQuestion(changed: () => boolean): DiscardQuestion {
   const texts = useAppLocalizations();
   const navigation = useAppNavigation();
   const saved = useRef(false);
@@ -35,7 +36,7 @@ export function useDiscardQuestion(changed: boolean): DiscardQuestion {
   const [leaving, setLeaving] = useState<NavigationAction | null>(null);
   usePreventRemove(true, ({ data }) => {
     // The action is marked as seen by this page: dispatched again, it removes the page.
-    if (!changed || saved.current) navigation.dispatch(data.action);
+    if (!changed() || saved.current) navigation.dispatch(data.action);
     else setLeaving(data.action);
   });
   useAskBeforeUnload(changed, saved);
@@ -66,14 +67,14 @@ export function useDiscardQuestion(changed: boolean): DiscardQuestion {
 }
 
 /**
- * In the browser, a reload or a closing of the tab asks first while `asking` holds and nothing was
- * saved: the browser's own question, which the page cannot word (a phone has no such way out).
+ * In the browser, a reload or a closing of the tab asks first while `asking()` holds and nothing
+ * was saved: the browser's own question, which the page cannot word (a phone has no such way out).
  */
-function useAskBeforeUnload(asking: boolean, saved: { readonly current: boolean }): void {
+function useAskBeforeUnload(asking: () => boolean, saved: { readonly current: boolean }): void {
   useEffect(() => {
-    if (!asking || Platform.OS !== 'web' || typeof window === 'undefined') return;
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
     const ask = (event: BeforeUnloadEvent) => {
-      if (saved.current) return;
+      if (saved.current || !asking()) return;
       event.preventDefault();
       // Older browsers ask only when the event is given a value.
       event.returnValue = '';

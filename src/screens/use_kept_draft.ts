@@ -8,11 +8,11 @@ const keptDrafts = new Map<string, unknown>();
 
 /**
  * Keeps what an editor holds across the app lock: when the lock takes the pages away, the
- * editor's `draft` is kept under its page, and when the page is shown again after unlocking,
+ * editor's `draft()` is kept under its page, and when the page is shown again after unlocking,
  * `restore` gets it back before the page is drawn. Nothing is written anywhere: a draft lives
  * as long as the run of the app, as the editor itself would have.
  */
-export function useKeptDraft<T>(draft: T, restore: (kept: T) => void): void {
+export function useKeptDraft<T>(draft: () => T, restore: (kept: T) => void): void {
   const { key } = useRoute();
   const latest = useRef({ draft, restore });
   useLayoutEffect(() => {
@@ -26,7 +26,7 @@ export function useKeptDraft<T>(draft: T, restore: (kept: T) => void): void {
       latest.current.restore(kept);
     }
     return () => {
-      if (appLock.locked) keptDrafts.set(key, latest.current.draft);
+      if (appLock.locked) keptDrafts.set(key, latest.current.draft());
     };
   }, [key]);
 }

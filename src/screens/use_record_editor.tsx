@@ -2,6 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState, type ReactNode } from 'react';
 
 import { useAppLocalizations, type AppLocalizations } from '../../app_localizations';
+import { FieldTexts } from './field_texts';
 import type { RootStackParamList } from './routes';
 import { useDiscardQuestion } from './use_discard_question';
 import { useKeptDraft } from './use_kept_draft';
@@ -30,10 +31,11 @@ export interface RecordEditorOptions<R extends EditorRoute, F extends string, K>
   kept?: { value: K; restore: (value: K) => void };
 }
 
-export interface EditorFieldProps {
+/** What an `EditorTextField` of one field is given. */
+export interface EditorFieldProps<F extends string> {
+  texts: FieldTexts<F>;
+  name: F;
   label: string;
-  value: string;
-  onChangeText: (text: string) => void;
   error: string | null;
 }
 
@@ -43,13 +45,17 @@ export interface RecordEditor<R extends EditorRoute, F extends string> {
   /** Whether it is a stored record (it has an id), rather than a new one. */
   editing: boolean;
   texts: AppLocalizations;
-  values: Record<F, string>;
+  /**
+   * The fields' texts. The page does not draw again when they change; a part that shows one
+   * reads it with `useFieldText`, and an `EditorTextField` does.
+   */
+  fields: FieldTexts<F>;
   /** Each field's change handler, the same at every drawing. */
   onChange: Record<F, (text: string) => void>;
   /** Each field's error: what it says after a save found it empty, or null. */
   errors: Record<F, string | null>;
-  /** What a text field of `field` is given: its label, its text, its handler, its error. */
-  field: (field: F, label: string) => EditorFieldProps;
+  /** What an `EditorTextField` of `field` is given: the texts, its name, label and error. */
+  field: (field: F, label: string) => EditorFieldProps<F>;
   /**
    * Checks the required fields and, when none is empty, stores the record and leaves once it is
    * stored. When it cannot be stored the editor stays as it is, and a message says so.
@@ -75,45 +81,43 @@ export function useRecordEditor<R extends EditorRoute, F extends string, K = und
     () => (params as Record<string, unknown>)[EDITED[route]] as EditedRecord<R>,
   );
   const editing = (record as { id?: number }).id !== undefined;
-  const [start] = useState(() => opened(record, editing, texts));
-  const [values, setValues] = useState(start);
-  const fields = Object.keys(start) as F[];
+  const [values] = useState(() => new FieldTexts(opened(record, editing, texts)));
+  const fields = Object.keys(values.all()) as F[];
   const failure = useWriteFailure();
   const saving = useRef(false);
-  const { question: discard, closeAfterSave } = useDiscardQuestion(
-    fields.some((field) => values[field] !== start[field]),
-  );
+  const { question: discard, closeAfterSave } = useDiscardQuestion(values.changed);
   const none = () => Object.fromEntries(fields.map((field) => [field, null])) as Record<F, null>;
   const [errors, setErrors] = useState<Record<F, string | null>>(none);
   // The app lock takes the pages away: what was typed comes back after unlocking.
-  useKeptDraft({ values, extra: kept?.value }, (draft) => {
-    setValues(draft.values);
-    kept?.restore(draft.extra as K);
-  });
+  useKeptDraft(
+    () => ({ values: values.all(), extra: kept?.value }),
+    (draft) => {
+      values.replace(draft.values);
+      kept?.restore(draft.extra as K);
+    },
+  );
 
   const [onChange] = useState(
     () =>
       Object.fromEntries(
-        fields.map((field) => [
-          field,
-          (text: string) => setValues((previous) => ({ ...previous, [field]: text })),
-        ]),
+        fields.map((field) => [field, (text: string) => values.set(field, text)]),
       ) as Record<F, (text: string) => void>,
   );
 
   const save = () => {
     const messages = required(texts);
+    const typed = values.all();
     const found: Record<F, string | null> = none();
     for (const field of fields) {
       const message = messages[field];
-      if (message !== undefined && values[field] === '') found[field] = message;
+      if (message !== undefined && typed[field] === '') found[field] = message;
     }
     setErrors(found);
     if (fields.some((field) => found[field] !== null)) return;
     // A second press while the write is under way would store the record twice.
     if (saving.current) return;
     saving.current = true;
-    store(values, record).then(
+    store(typed, record).then(
       () => closeAfterSave(),
       (error: unknown) => {
         saving.current = false;
@@ -122,10 +126,10 @@ export function useRecordEditor<R extends EditorRoute, F extends string, K = und
     );
   };
 
-  const field = (name: F, label: string): EditorFieldProps => ({
+  const field = (name: F, label: string): EditorFieldProps<F> => ({
+    texts: values,
+    name,
     label,
-    value: values[name],
-    onChangeText: onChange[name],
     error: errors[name],
   });
 
@@ -135,5 +139,5 @@ export function useRecordEditor<R extends EditorRoute, F extends string, K = und
       {failure.dialog}
     </>
   );
-  return { record, editing, texts, values, onChange, errors, field, save, question };
+  return { record, editing, texts, fields: values, onChange, errors, field, save, question };
 }

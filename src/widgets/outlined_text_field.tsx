@@ -35,8 +35,8 @@ const LINE_HEIGHT = 24;
 /**
  * The editors' text field: brand outline of width 1 and radius 10, brand label and cursor. It
  * draws again only when its own props change, so a key typed in one field of an editor does not
- * draw the others; its theme and symbol stay the same objects from one drawing to the next, so
- * that the field's own parts are not made anew on every key either.
+ * draw the others; its theme, symbol and styles stay the same objects from one drawing to the
+ * next, so that the field's outline, label and symbol are not drawn again on every key either.
  */
 export const OutlinedTextField = memo(function OutlinedTextField({
   label,
@@ -75,6 +75,20 @@ export const OutlinedTextField = memo(function OutlinedTextField({
     () => ({ colors: { primary: colors.brandText, onSurfaceVariant: colors.brandText } }),
     [colors.brandText],
   );
+  const style = useMemo(
+    () => (background === undefined ? undefined : { backgroundColor: background }),
+    [background],
+  );
+  const contentStyle = useMemo(
+    () =>
+      multiline
+        ? {
+            maxHeight,
+            ...(growsByHand && webContentHeight !== null && { height: webContentHeight }),
+          }
+        : undefined,
+    [multiline, maxHeight, growsByHand, webContentHeight],
+  );
   const left = useMemo(
     () =>
       icon === undefined ? undefined : (
@@ -104,7 +118,7 @@ export const OutlinedTextField = memo(function OutlinedTextField({
         secureTextEntry={secureTextEntry}
         autoComplete={autoComplete}
         {...(verbatim && { autoCapitalize: 'none' as const, autoCorrect: false })}
-        style={background === undefined ? undefined : { backgroundColor: background }}
+        style={style}
         multiline={multiline}
         numberOfLines={growsByHand ? 1 : undefined}
         error={Boolean(error)}
@@ -115,14 +129,7 @@ export const OutlinedTextField = memo(function OutlinedTextField({
         selectionColor={colors.brandText}
         outlineStyle={styles.outline}
         onContentSizeChange={growsByHand ? onContentSizeChange : undefined}
-        contentStyle={
-          multiline
-            ? {
-                maxHeight,
-                ...(growsByHand && webContentHeight !== null && { height: webContentHeight }),
-              }
-            : undefined
-        }
+        contentStyle={contentStyle}
         left={left}
         right={right}
         theme={theme}
