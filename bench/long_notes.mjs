@@ -6,7 +6,8 @@
 //
 // A keystroke in an ordinary field (a new task's title, react-native-paper's TextInput) in the
 // same pages: the page's main-thread work that the key sets off, until a quarter of a second after
-// it (the field's label animations included), less what an idle quarter of a second costs.
+// it (the field's label animations included), less what an idle quarter of a second costs, and
+// less what the same key costs in a bare input: the work the app adds to the browser's own.
 import { rateName, slowCpu } from './cpu.mjs';
 
 export const LONG_NOTE_CHARACTERS = 300_000;
@@ -98,15 +99,10 @@ async function mainThreadMs(cdp) {
 }
 
 /**
- * From the notes grid: a new task's title typed key by key; each key's main-thread work over a
+ * Keys typed one by one into the focused field of `page`: each key's main-thread work over a
  * quarter of a second, less an idle quarter of a second's, in milliseconds.
  */
-async function fieldKeysWork(page) {
-  await page.locator(BACK).filter({ visible: true }).click();
-  await page.getByRole('button', { name: 'Tareas', exact: true }).click();
-  await page.getByRole('button', { name: 'Agregar', exact: true }).click();
-  const field = page.getByLabel('Tarea', { exact: true }).locator('visible=true');
-  await field.click();
+async function keysWork(page) {
   await page.waitForTimeout(500);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -125,7 +121,51 @@ async function fieldKeysWork(page) {
     keys.push(Math.max(0, (await mainThreadMs(cdp)) - before - idleMs));
   }
   await cdp.detach();
-  return { fieldKeyWorkMs: median(keys), fieldKeys: keys, fieldIdleMs: idleMs };
+  return { keys, idleMs };
+}
+
+/**
+ * The browser's own work for a key in a text field: the same keys in a page holding one bare
+ * input of the field's size and font, in the same browser at the same speed. It handles the key,
+ * lays the input out and paints it; on the phone the system's own text field does that outside
+ * the app's JavaScript.
+ */
+async function bareInputKeysWork(context, rate) {
+  const page = await context.newPage();
+  try {
+    await page.setContent(
+      '<input aria-label="bare" style="font: 16px sans-serif; width: 320px; height: 40px">',
+    );
+    await slowCpu(page, rate);
+    await page.getByLabel('bare').focus();
+    return await keysWork(page);
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * From the notes grid: a new task's title typed key by key, and the same keys in a bare input
+ * (see above). The figure is what the app adds to a key beyond the browser's own work for it.
+ */
+async function fieldKeysWork(page, rate) {
+  await page.locator(BACK).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Tareas', exact: true }).click();
+  await page.getByRole('button', { name: 'Agregar', exact: true }).click();
+  const field = page.getByLabel('Tarea', { exact: true }).locator('visible=true');
+  await field.click();
+  const app = await keysWork(page);
+  const bare = await bareInputKeysWork(page.context(), rate);
+  const pageMs = median(app.keys);
+  const bareMs = median(bare.keys);
+  return {
+    fieldKeyWorkMs: Math.max(0, pageMs - bareMs),
+    fieldKeyPageMs: pageMs,
+    fieldKeyBareMs: bareMs,
+    fieldKeys: app.keys,
+    fieldBareKeys: bare.keys,
+    fieldIdleMs: app.idleMs,
+  };
 }
 
 async function measurePage(browser, url, newPage, rate) {
@@ -187,7 +227,7 @@ async function measurePage(browser, url, newPage, rate) {
       (back) => globalThis.longNote.clickUntil(back, '[aria-label="Agregar"]'),
       BACK,
     );
-    const ordinary = await fieldKeysWork(page);
+    const ordinary = await fieldKeysWork(page, rate);
     return {
       ...ordinary,
       pasteMs,
@@ -219,6 +259,8 @@ export async function benchLongNotes(session, url, newPage, { repeats = REPEATS,
     rate,
     characters: LONG_NOTE_CHARACTERS,
     fieldKeyWorkMs: of('fieldKeyWorkMs'),
+    fieldKeyPageMs: of('fieldKeyPageMs'),
+    fieldKeyBareMs: of('fieldKeyBareMs'),
     keystrokeMs: of('keystrokeMs'),
     pasteMs: of('pasteMs'),
     pasteWallMs: of('pasteWallMs'),
@@ -245,5 +287,8 @@ export function printLongNotes(figure) {
   row('paste of the whole text', figure.pasteMs, t.pasteMs);
   row('save, until its tile is drawn', figure.saveMs, t.saveMs);
   row('Back (slowest way out)', figure.backMs, t.backMs);
-  row('a key in an ordinary field: main-thread work', figure.fieldKeyWorkMs, t.fieldKeyWorkMs);
+  row("a key in an ordinary field: the app's work", figure.fieldKeyWorkMs, t.fieldKeyWorkMs);
+  console.log(
+    `    (the page's main-thread work ${ms(figure.fieldKeyPageMs)}, less a bare input's ${ms(figure.fieldKeyBareMs)})`,
+  );
 }

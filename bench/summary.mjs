@@ -90,7 +90,7 @@ function rows(results) {
   ]);
   const work = (n) => (n?.fieldKeyWorkMs === undefined ? '' : `${n.fieldKeyWorkMs.toFixed(1)} ms`);
   out.push([
-    'a key in an ordinary field: main-thread work',
+    "a key in an ordinary field: the app's work",
     work(note1),
     work(note4),
     `≤ ${lt4.fieldKeyWorkMs.toFixed(1)} ms`,

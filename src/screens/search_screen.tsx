@@ -182,6 +182,19 @@ const SearchField = memo(function SearchField({
 }) {
   const colors = useColors();
   const styles = useStyles();
+  const empty = text === '';
+  // The same button from one key to the next, so that the field does not draw it again.
+  const clear = useMemo(
+    () =>
+      empty ? undefined : (
+        <TextInput.Icon
+          icon={() => <Icon name="close" size={24} color={colors.textSecondary} />}
+          accessibilityLabel={clearLabel}
+          onPress={() => onChangeText('')}
+        />
+      ),
+    [empty, colors, clearLabel, onChangeText],
+  );
   return (
     <View style={styles.field}>
       <OutlinedTextField
@@ -190,15 +203,7 @@ const SearchField = memo(function SearchField({
         onChangeText={onChangeText}
         icon="magnify"
         autoFocus
-        right={
-          text === '' ? undefined : (
-            <TextInput.Icon
-              icon={() => <Icon name="close" size={24} color={colors.textSecondary} />}
-              accessibilityLabel={clearLabel}
-              onPress={() => onChangeText('')}
-            />
-          )
-        }
+        right={clear}
       />
     </View>
   );
