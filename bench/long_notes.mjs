@@ -1,6 +1,7 @@
 // A long note in the browser: a note of 300,000 characters typed in, pasted, saved into the grid
 // and left with Back. Every figure is the median of three pages; a keystroke is the worst of the
-// keys typed in a page. Each is timed in the page, from the input event (or the click) to the
+// keys typed in a page once the opened note stands (a key typed at once, while the page is still
+// opening, is printed beside without a target). Each is timed in the page, from the input event (or the click) to the
 // first frame after it that shows the result. With the processor slowed (bench/cpu.mjs) from
 // the home page on, the same pages again; there only the keystroke has a target.
 //
@@ -13,6 +14,8 @@ import { rateName, slowCpu } from './cpu.mjs';
 export const LONG_NOTE_CHARACTERS = 300_000;
 const REPEATS = 3;
 const KEYS = 10;
+/** How long the opened note is left to stand before its keys are typed. */
+const OPENED_SETTLE_MS = 1000;
 /** The editor's back arrow, named after the page it goes back to. */
 const BACK = '[aria-label^="Volver: "]';
 
@@ -206,12 +209,18 @@ async function measurePage(browser, url, newPage, rate) {
     await field.evaluate((element) =>
       element.setSelectionRange(element.value.length, element.value.length),
     );
-    const keys = [];
-    for (let i = 0; i < KEYS; i++) {
+    const typeKey = async (key) => {
       await page.evaluate(() => globalThis.longNote.armFor(['keydown']));
-      await page.keyboard.press(i % 5 === 4 ? 'Enter' : 'x');
-      keys.push(await page.evaluate(() => globalThis.longNote.pending));
-    }
+      await page.keyboard.press(key);
+      return page.evaluate(() => globalThis.longNote.pending);
+    };
+    // A key typed at once, while the page's opening is still under way (its layout of the whole
+    // text, the stack's animation): printed, without a target.
+    const openingKeyMs = await typeKey('x');
+    // The keys proper, once the note stands.
+    await page.waitForTimeout(OPENED_SETTLE_MS);
+    const keys = [];
+    for (let i = 0; i < KEYS; i++) keys.push(await typeKey(i % 5 === 4 ? 'Enter' : 'x'));
     // Back over unsaved changes: the question; then the grid once it is answered.
     const backQuestionMs = await page.evaluate(
       (back) => globalThis.longNote.clickUntil(back, 'text:DESCARTAR'),
@@ -235,6 +244,7 @@ async function measurePage(browser, url, newPage, rate) {
       saveMs,
       keystrokeMs: Math.max(...keys),
       keys,
+      openingKeyMs,
       backQuestionMs,
       discardMs,
       backMs,
@@ -262,6 +272,7 @@ export async function benchLongNotes(session, url, newPage, { repeats = REPEATS,
     fieldKeyPageMs: of('fieldKeyPageMs'),
     fieldKeyBareMs: of('fieldKeyBareMs'),
     keystrokeMs: of('keystrokeMs'),
+    openingKeyMs: of('openingKeyMs'),
     pasteMs: of('pasteMs'),
     pasteWallMs: of('pasteWallMs'),
     saveMs: of('saveMs'),
@@ -284,6 +295,7 @@ export function printLongNotes(figure) {
   );
   const t = figure.targets;
   row('keystroke (worst of the keys)', figure.keystrokeMs, t.keystrokeMs);
+  row('a key typed as the note opens', figure.openingKeyMs, undefined);
   row('paste of the whole text', figure.pasteMs, t.pasteMs);
   row('save, until its tile is drawn', figure.saveMs, t.saveMs);
   row('Back (slowest way out)', figure.backMs, t.backMs);
