@@ -26,10 +26,11 @@ import { BottomSheet } from '../widgets/bottom_sheet';
 import { ButtonAddWidget } from '../widgets/button_add_widget';
 import { Icon } from '../widgets/icon';
 import { MessageDialogWidget } from '../widgets/message_dialog_widget';
-import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { RecordRow, useRecordRowLayout } from '../widgets/record_row';
 import { repeatLabel, RepeatRowWidget } from '../widgets/repeat_picker';
 import { UNDO_BAR_ROOM } from '../widgets/undo_bar_widget';
+import { EditorTextField } from './editor_text_field';
+import { FieldTexts } from './field_texts';
 import { RecordListScreen, type RowProps } from './record_list_screen';
 import { useWriteFailure } from './write_failure';
 
@@ -80,7 +81,9 @@ export function ReminderScreen() {
   // A line under each reminder's time says how it repeats.
   const layout = useRecordRowLayout(undefined, 2);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [title, setTitle] = useState('');
+  // The sheet's title is kept outside the page's state: a key typed in it draws the field alone,
+  // not the page with its list.
+  const [sheetTexts] = useState(() => new FieldTexts({ title: '' }));
   const [titleError, setTitleError] = useState<string | null>(null);
   const [reminderTime, setReminderTime] = useState<SheetTime>(() =>
     sheetTime(currentMinute(), false),
@@ -140,6 +143,7 @@ export function ReminderScreen() {
    * sheet comes back with its title and its time, and a message says so.
    */
   const save = () => {
+    const title = sheetTexts.get('title');
     if (title.length === 0) {
       setTitleError(texts.requiredField);
       return;
@@ -151,12 +155,12 @@ export function ReminderScreen() {
       repeat: rule === null ? undefined : formatRepeatRule(rule),
     });
     addReminder(reminderNotificationOf(reminder, texts, timeLabel)).catch((error: unknown) => {
-      setTitle(reminder.title ?? '');
+      sheetTexts.set('title', reminder.title ?? '');
       setRepeat(rule);
       setSheetOpen(true);
       failure.tell('save', error);
     });
-    setTitle('');
+    sheetTexts.set('title', '');
     setSheetOpen(false);
     tellWhetherItRings();
   };
@@ -183,10 +187,10 @@ export function ReminderScreen() {
           <Text style={styles.timeLabel}>{timeLabel}</Text>
         </Pressable>
         <RepeatRowWidget value={repeat} start={reminderTime.next} onChange={setRepeat} />
-        <OutlinedTextField
+        <EditorTextField
+          texts={sheetTexts}
+          name="title"
           label={texts.titleLabel}
-          value={title}
-          onChangeText={setTitle}
           error={titleError}
           icon="bell-outline"
         />

@@ -33,6 +33,10 @@ jest.mock('../../src/widgets/page_scroll_view', () => {
   const actual = jest.requireActual('../../src/widgets/page_scroll_view');
   return { ...actual, PageScrollView: mockCounted('page', actual.PageScrollView) };
 });
+jest.mock('../../src/widgets/record_list_frame', () => {
+  const actual = jest.requireActual('../../src/widgets/record_list_frame');
+  return { ...actual, RecordListFrame: mockCounted('list page', actual.RecordListFrame) };
+});
 jest.mock('react-native-paper/lib/commonjs/components/TextInput/Addons/Outline', () => {
   const actual = jest.requireActual(
     'react-native-paper/lib/commonjs/components/TextInput/Addons/Outline',
@@ -77,4 +81,15 @@ describe('a key typed in an editor', () => {
       expect(screen.getByLabelText(label).props.value).toMatch(/555$/);
     },
   );
+
+  it("reminders' sheet: draws its title field, not the list page under it", async () => {
+    const app = renderApp({ initialRoute: { name: 'ReminderScreen' } });
+    await app.press(await screen.findByLabelText('Agregar'));
+    const field = await screen.findByLabelText('Titulo');
+    await app.user.type(field, 'C', { skipBlur: true });
+    mockDrawn.length = 0;
+    await app.user.type(field, 'af', { skipPress: true, skipBlur: true });
+    expect(mockDrawn).toEqual(['field Titulo', 'field Titulo']);
+    expect(screen.getByLabelText('Titulo').props.value).toBe('Caf');
+  });
 });
