@@ -1,5 +1,5 @@
-import { act, screen, within } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList, Image, ScrollView, StyleSheet } from 'react-native';
 
 import { TelloraDatabase } from '../../src/databases/tellora_database';
 import { Task } from '../../src/models/task_model';
@@ -76,6 +76,32 @@ describe('TaskScreen', () => {
     expect(names).toEqual(['C', 'B', 'A']);
     expect(screen.getAllByText('16 de dezembro de 2024')).toHaveLength(3);
     expect(bannerShown()).toBe(true);
+  });
+
+  it('draws the tasks far down a long list where it is scrolled to, and lets go of those it left', async () => {
+    await seed.tasks(...Array.from({ length: 300 }, (_, i) => `T${i + 1}`));
+    renderApp({ initialRoute: taskScreen });
+    await screen.findByText('T300');
+    expect(screen.queryByText('T150')).toBeNull();
+    const list = screen.UNSAFE_getByType(FlatList).findByType(ScrollView);
+    const window = { width: 400, height: 800 };
+    const row = list.props.getItemLayout(null, 1).offset - list.props.getItemLayout(null, 0).offset;
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...window } } });
+    fireEvent(list, 'contentSizeChange', window.width, 300 * row);
+    // Fast scrolls far down: the list moves its window there (as a transition).
+    const scrollToRow = (index: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: index * row },
+          contentSize: { width: window.width, height: 300 * row },
+          layoutMeasurement: window,
+        },
+      });
+    scrollToRow(150);
+    expect(await screen.findByText('T150')).toBeTruthy();
+    scrollToRow(280);
+    expect(await screen.findByText('T20')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('T150')).toBeNull());
   });
 
   it('ticks a task off and back on, storing 1 then 0, without opening the editor', async () => {
